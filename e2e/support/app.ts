@@ -1,0 +1,124 @@
+import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+// @ts-expect-error plain JavaScript module shared with the npm scripts
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+
+export type Shell = 'android' | 'ios' | 'none';
+
+export interface OpenOptions {
+  shell?: Shell;
+  /** Extra query text, e.g. "foo=1". */
+  query?: string;
+  /** Path inside the app, default "/". */
+  path?: string;
+  /** Local-storage entries (raw text values) written before the app starts. */
+  storage?: Record<string, string>;
+  /** Shell conditions set before the app starts, as `rasteloShell.set(name, value)` would. */
+  conditions?: Record<string, unknown>;
+  /** Wait until the splash is gone (default true). */
+  waitForApp?: boolean;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Requests that tried to leave this machine (always a test failure). */
+  outsideRequests: string[];
+}
+
+let browser: Browser | null = null;
+const contexts: BrowserContext[] = [];
+
+/**
+ * One chromium per test file, a fresh profile per test. Requests anywhere but the local server
+ * are blocked and recorded, so a test fails when the app reaches for the network.
+ */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('chromium not found: install it (apt-get install -y chromium)');
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function newSession(): Promise<AppSession> {
+  if (!browser) throw new Error('call useBrowser() in the test file');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  contexts.push(context);
+  const origin = new URL(baseUrl()).origin;
+  const outsideRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    outsideRequests.push(url);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return { page, context, errors, outsideRequests };
+}
+
+/** Opens the app in a fresh profile (or in `session`'s), with storage and shell conditions preset. */
+export async function openApp(options: OpenOptions = {}, session?: AppSession): Promise<AppSession> {
+  const s = session ?? (await newSession());
+  const { shell = 'android', query = '', path = '/', storage = {}, conditions = {}, waitForApp = true } = options;
+  await s.page.addInitScript(
+    ({ storage, conditions }) => {
+      // Runs before the app's own code on every load of this page.
+      if (!sessionStorage.getItem('e2e.preset')) {
+        sessionStorage.setItem('e2e.preset', '1');
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      }
+      (window as unknown as { rasteloShellPreset: unknown }).rasteloShellPreset = conditions;
+    },
+    { storage, conditions },
+  );
+  const search = new URLSearchParams(query);
+  search.set('shell', shell);
+  await s.page.goto(new URL(`${path.replace(/^\//, '')}?${search}`, baseUrl()).href);
+  if (waitForApp) await waitForSplashGone(s.page);
+  return s;
+}
+
+export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
+}
+
+/** Calls a member of the shell's control API in the page. */
+export function shell<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ member, args }) => {
+      const control = (window as unknown as { rasteloShell: Record<string, unknown> }).rasteloShell;
+      let target: unknown = control;
+      let owner: unknown = control;
+      for (const part of member.split('.')) {
+        owner = target;
+        target = (target as Record<string, unknown>)[part];
+      }
+      return typeof target === 'function' ? (target as (...a: unknown[]) => unknown).apply(owner, args) : target;
+    },
+    { member, args },
+  ) as Promise<T>;
+}

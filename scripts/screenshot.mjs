@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { startStaticServer } from './static-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+const { server, url } = await startStaticServer({});
+const b = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', m => console.log('console', m.type(), m.text()));
+p.on('pageerror', e => console.log('pageerror', e));
+await p.goto(url + (process.argv[2] ?? '?shell=android'));
+await p.waitForTimeout(Number(process.argv[3] ?? 1500));
+await p.screenshot({ path: '/tmp/shot.png' });
+console.log(await p.evaluate(() => JSON.stringify(window.rasteloShell?.log())));
+await b.close(); server.close();

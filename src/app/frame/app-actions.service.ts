@@ -1,0 +1,256 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
+import { AdmobService } from '../ads/admob.service';
+import { NativePluginsAdmobService } from '../ads/native-plugins-admob.service';
+import { AllModalsHandleService } from '../core/all-modals-handle.service';
+import { AnalyticsService } from '../core/analytics.service';
+import { HelperService } from '../core/helper.service';
+import { LanguageService } from '../core/language.service';
+import { PlatformService } from '../core/platform.service';
+import { StorageService } from '../core/storage.service';
+import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
+import { PlatformCheck } from '../platform/platform-check';
+import { SPLASH_PORT } from '../platform/splash/splash.port';
+import { AppConstants } from '../shared/app-constants';
+import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { restoreInternalSettings } from './settings-restore';
+
+/** Above every handler of the UI framework, so a press during start-up reaches us first. */
+const STARTUP_BACK_PRIORITY = 10_000;
+const AD_TYPE_BANNER = 1;
+
+/**
+ * Brings the app from a blank window to a usable state: restores the stored settings, applies the
+ * platform overrides, starts analytics and the ad layer, chooses the language, removes the splash
+ * and enables the side menu. The root window calls `loadInternalSettings` once, while it is built.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppActionsService {
+  private readonly storage = inject(StorageService);
+  private readonly helper = inject(HelperService);
+  private readonly platform = inject(PlatformService);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly languageService = inject(LanguageService);
+  private readonly admobService = inject(AdmobService);
+  private readonly admobInterstitialService = inject(AdmobInterstitialService);
+  private readonly nativePluginsAdmobService = inject(NativePluginsAdmobService);
+  private readonly allModalsHandleService = inject(AllModalsHandleService);
+  private readonly menu = inject(MenuController);
+  private readonly splashPort = inject(SPLASH_PORT);
+  private readonly globalization = inject(GLOBALIZATION_PORT);
+
+  private readonly splashShown = signal(true);
+  private readonly splashVisibility = new BehaviorSubject<boolean>(true);
+  private startupBackHandler: Subscription | null = null;
+  private modalHandle: Subscription | null = null;
+  isSplashRemoved = false;
+  readonly data = { logo: 'assets/images/logo/logo.svg', title: AppConstants.SHORT_APP_NAME };
+  initAppComponentRowCount = 0;
+  /** Settled when the asynchronous start-up has run to its end (or stopped on a failure). */
+  initialization: Promise<void> = Promise.resolve();
+
+  /** Read by the root window's template: the splash overlay is shown while true. */
+  get showSplash(): boolean {
+    return this.splashShown();
+  }
+
+  /** Entry point: restores settings at once, then starts the asynchronous part without waiting. */
+  loadInternalSettings(): void {
+    if (!environment.production) InternalSettings.isDebug = true;
+    this.timed('loadInternalSettings', () => {
+      this.timed('setPageSettingsAfterLoad', () => this.setPageSettingsAfterLoad());
+      this.timed('setSettingsAfterLoad', () => this.setSettingsAfterLoad());
+    });
+    this.initialization = this.initAppComponent();
+  }
+
+  setPageSettingsAfterLoad(): void {
+    const stored = this.readStored('settingsPage');
+    if (!isRecord(stored)) return;
+    for (const [key, value] of Object.entries(stored)) {
+      if (key in SettingsPageSettings) (SettingsPageSettings as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+
+  setSettingsAfterLoad(): void {
+    const stored = this.readStored('internalSettings');
+    if (isRecord(stored)) restoreInternalSettings(stored);
+  }
+
+  async initAppComponent(): Promise<void> {
+    try {
+      this.armStartupBackHandler();
+      if (InternalSettings.isDebug) console.time('initAppComponent');
+      this.logLine();
+      this.helper.isSettingsLoaded = true;
+      this.helper.getConfigurationFromStorage();
+      this.logLine();
+      this.admobInterstitialService.getInterstitialBannerCountFromStorage();
+      this.logLine();
+      await this.platform.ready();
+      this.logLine();
+      this.setPlatformSettings();
+      this.logLine();
+      this.initializeModalHandle();
+      this.logLine();
+      await this.initializeAnalyticsAndAdmob();
+      this.logLine();
+      if (PlatformCheck.isNativeShell) {
+        let preferred = 'en';
+        try {
+          preferred = (await this.globalization.getPreferredLanguage()).value;
+        } catch {
+          this.analytics.trackException('Failed to get getPreferredLanguage', true);
+        }
+        await this.languageService.setLanguage(this.languageService.getSuitableLanguage(preferred));
+        this.removeSplash();
+        await this.initializeOptions();
+      } else {
+        const browser = navigator.language || this.languageService.defaultLanguage;
+        await this.languageService.setLanguage(this.languageService.getSuitableLanguage(browser));
+        this.removeSplash(0);
+      }
+      this.logLine();
+      this.disarmStartupBackHandler();
+      InternalSettings.isAppInitialized = true;
+    } catch (error) {
+      console.error('hard exception', error);
+      // A broken step must not leave the user behind the splash, nor a back press that exits.
+      this.disarmStartupBackHandler();
+      this.removeSplash(0);
+    } finally {
+      if (InternalSettings.isDebug) console.timeEnd('initAppComponent');
+    }
+  }
+
+  setPlatformSettings(): void {
+    InternalSettings.isAppInitialized = false;
+    if (this.platform.is('ios')) {
+      InternalSettings.calculateClicks = InternalSettings.calculateClicksIOS;
+      InternalSettings.preventAdsOnBackButton = false;
+      InternalSettings.showIndustrial = InternalSettings.IOS_showIndustrial;
+      InternalSettings.initPopUp = 'interstitialAndRating';
+      InternalSettings.showOpenAdSwitch = true;
+      AppConstants.STORE_LINK = AppConstants.APP_STORE_LINK;
+      AppConstants.ANALYTICS_ID = AppConstants.ANALYTICS_ID_IOS;
+      AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS = AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS_IOS;
+    } else {
+      AppConstants.STORE_LINK = AppConstants.GOOGLE_PLAY_LINK;
+    }
+  }
+
+  initializeModalHandle(): void {
+    this.modalHandle?.unsubscribe();
+    this.modalHandle = this.admobService.isAdShowingObserver$.subscribe((showing) => {
+      if (showing) void this.allModalsHandleService.closeModals();
+    });
+  }
+
+  /** Starts analytics with the user id, then the ad layer when ads may run at all. Never fails. */
+  async initializeAnalyticsAndAdmob(): Promise<void> {
+    try {
+      await this.analytics.initializeAnalytics();
+      await this.analytics.setUserId(this.getUserId());
+      this.debugApp();
+      if (!this.nativePluginsAdmobService.canShowAdmob(AD_TYPE_BANNER)) return;
+      // The ad SDK, banner and start-up ad join here with the ad layer.
+    } catch {
+      // Start-up goes on with the language and the splash in every case.
+    }
+  }
+
+  getUserId(): string | null {
+    try {
+      const stored = this.storage.getItemFromStorage<string>('userId');
+      if (typeof stored === 'string' && stored) return stored;
+      const id = crypto.randomUUID();
+      this.storage.setItemStorage('userId', id);
+      return id;
+    } catch {
+      return null;
+    }
+  }
+
+  debugApp(): void {
+    if (!InternalSettings.isDebug) return;
+    if (InternalSettings.catchAlerts) {
+      window.alert = (message?: unknown) => console.log(message, new Error().stack);
+    }
+  }
+
+  removeSplash(delay = 3000): void {
+    if (this.isSplashRemoved || (InternalSettings.isDebug && InternalSettings.showSplash)) return;
+    setTimeout(() => {
+      this.splashShown.set(false);
+      this.splashVisibility.next(false);
+    }, delay);
+    this.removeNativeSplash();
+    this.isSplashRemoved = true;
+  }
+
+  removeNativeSplash(): void {
+    if (PlatformCheck.isNativeShell) void this.splashPort.hide().catch(() => undefined);
+  }
+
+  async initializeOptions(): Promise<void> {
+    await this.menu.enable(true);
+  }
+
+  canShowBottomBorder(): boolean {
+    return !InternalSettings.isSubscription;
+  }
+
+  getSplashVisibility$(): Observable<boolean> {
+    return this.splashVisibility.asObservable();
+  }
+
+  logLine(): void {
+    const row = this.initAppComponentRowCount;
+    const line = `initAppComponent. ${row}`;
+    console.debug(line);
+    if (InternalSettings.isDebug) {
+      if (row >= 2) console.timeEnd(`initAppComponent. ${row - 2}`);
+      console.time(line);
+    }
+    this.initAppComponentRowCount += 1;
+  }
+
+  private armStartupBackHandler(): void {
+    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(STARTUP_BACK_PRIORITY, () => {
+      InternalSettings.showIndustrial = false;
+      void this.platform.exitApp();
+    });
+  }
+
+  private disarmStartupBackHandler(): void {
+    this.startupBackHandler?.unsubscribe();
+    this.startupBackHandler = null;
+  }
+
+  private readStored(key: string): unknown {
+    try {
+      return this.storage.getItemFromStorage(key);
+    } catch {
+      // Text that is not JSON is treated as nothing stored: the defaults stay.
+      return null;
+    }
+  }
+
+  private timed(label: string, work: () => void): void {
+    if (InternalSettings.isDebug) console.time(label);
+    try {
+      work();
+    } finally {
+      if (InternalSettings.isDebug) console.timeEnd(label);
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,52 @@
+import { InjectionToken, Provider } from '@angular/core';
+import { APP_PORT } from '../app/app.port';
+import { SimulatedApp } from '../app/app.simulated';
+import { GLOBALIZATION_PORT } from '../globalization/globalization.port';
+import { SimulatedGlobalization } from '../globalization/globalization.simulated';
+import { KEY_VALUE_PORT } from '../key-value/key-value.port';
+import { SimulatedKeyValue } from '../key-value/key-value.simulated';
+import { SPLASH_PORT } from '../splash/splash.port';
+import { SimulatedSplash } from '../splash/splash.simulated';
+import { SimulatedDevice } from './simulated-device';
+
+interface PortBinding {
+  token: InjectionToken<unknown>;
+  family: string;
+  simulated: (device: SimulatedDevice) => unknown;
+}
+
+/** Every native facility the app uses, with the simulated device's implementation of it. */
+const BINDINGS: PortBinding[] = [
+  { token: APP_PORT, family: 'app', simulated: (d) => new SimulatedApp(d) },
+  { token: SPLASH_PORT, family: 'splash', simulated: (d) => new SimulatedSplash(d) },
+  { token: GLOBALIZATION_PORT, family: 'globalization', simulated: (d) => new SimulatedGlobalization(d) },
+  { token: KEY_VALUE_PORT, family: 'keyValue', simulated: (d) => new SimulatedKeyValue(d) },
+];
+
+/** Creates each simulated port once, so that the control API knows all operations from the start. */
+export function createSimulatedPorts(device: SimulatedDevice): Map<InjectionToken<unknown>, unknown> {
+  return new Map(BINDINGS.map((b) => [b.token, b.simulated(device)]));
+}
+
+/**
+ * Binds the ports for this run. Without a shell every port is a stand-in that refuses to be
+ * called: features must check `PlatformCheck.isNativeShell` and take their preview path.
+ */
+export function portProviders(ports: Map<InjectionToken<unknown>, unknown> | null): Provider[] {
+  return BINDINGS.map((b) => ({
+    provide: b.token,
+    useValue: ports?.get(b.token) ?? unavailablePort(b.family),
+  }));
+}
+
+function unavailablePort(family: string): unknown {
+  return new Proxy(
+    {},
+    {
+      get(_target, property) {
+        if (property === 'then') return undefined; // not a promise
+        throw new Error(`no native shell: ${family}.${String(property)} is not available`);
+      },
+    },
+  );
+}

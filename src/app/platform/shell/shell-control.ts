@@ -1,0 +1,60 @@
+import { SimulatedApp } from '../app/app.simulated';
+import { PortCall, SimulatedDevice } from './simulated-device';
+
+/** The object tests and the shell panel drive the simulated phone through. */
+export interface ShellControl {
+  readonly platform: string;
+  readonly closed: boolean;
+  back(): void;
+  pause(): void;
+  resume(): void;
+  restart(): void;
+  set(name: string, value: unknown): void;
+  fail(operation: string, error?: unknown, times?: number): void;
+  log(family?: string): PortCall[];
+  operations(): string[];
+  [helpers: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    rasteloShell?: ShellControl;
+    rasteloShellPreset?: Record<string, unknown>;
+  }
+}
+
+export interface ShellControlOptions {
+  device: SimulatedDevice;
+  app: SimulatedApp;
+  isClosed: () => boolean;
+  restart: () => void;
+}
+
+export function createShellControl({ device, app, isClosed, restart }: ShellControlOptions): ShellControl {
+  const control: ShellControl = {
+    platform: device.platform,
+    get closed() {
+      return isClosed();
+    },
+    back: () => app.pressBack(),
+    pause: () => app.pause(),
+    resume: () => app.resume(),
+    restart,
+    set: (name, value) => device.set(name, value),
+    fail: (operation, error, times) => device.fail(operation, error, times),
+    log: (family) => device.log(family),
+    operations: () => device.operations(),
+  };
+  // Helper groups are looked up when read, so a family that registers later still appears.
+  return new Proxy(control, {
+    get(target, property, receiver) {
+      if (typeof property === 'string' && !(property in target)) {
+        return device.helperGroups()[property];
+      }
+      return Reflect.get(target, property, receiver);
+    },
+    has(target, property) {
+      return property in target || (typeof property === 'string' && property in device.helperGroups());
+    },
+  });
+}

@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+import { APP_PORT } from '../app/app.port';
+import { SimulatedApp } from '../app/app.simulated';
+import { createSimulatedPorts } from './port-bindings';
+import { createShellControl } from './shell-control';
+import { mountShellPanel, showClosedScreen } from './shell-panel';
+import { ShellKind } from './shell-selection';
+import { installBridge, SimulatedDevice } from './simulated-device';
+
+export interface RunningShell {
+  device: SimulatedDevice;
+  ports: Map<InjectionToken<unknown>, unknown>;
+}
+
+/**
+ * Starts the simulated phone for this page: installs the bridge the app checks for, creates the
+ * ports, exposes `window.rasteloShell` and mounts the panel. `onExit` tears the app down when it
+ * asks the phone to close it.
+ */
+export function startShell(kind: ShellKind, onExit: () => void): RunningShell | null {
+  if (kind === 'none') {
+    installBridge(null);
+    document.getElementById('native-splash')?.remove();
+    return null;
+  }
+  const device = new SimulatedDevice(kind);
+  // Conditions a test asks for before the app's first line runs (the phone as it is when the app starts).
+  for (const [name, value] of Object.entries(window.rasteloShellPreset ?? {})) device.set(name, value);
+  const ports = createSimulatedPorts(device);
+  const app = ports.get(APP_PORT) as SimulatedApp;
+  let closed = false;
+  const restart = () => location.reload();
+  app.onExit(() => {
+    if (closed) return;
+    closed = true;
+    onExit();
+    showClosedScreen(restart);
+  });
+  installBridge(device);
+  window.rasteloShell = createShellControl({ device, app, isClosed: () => closed, restart });
+  mountShellPanel(window.rasteloShell);
+  return { device, ports };
+}

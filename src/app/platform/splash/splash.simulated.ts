@@ -1,0 +1,21 @@
+import { SimulatedDevice } from '../shell/simulated-device';
+import { SplashPort } from './splash.port';
+
+const FAMILY = 'splash';
+export const NATIVE_SPLASH_ID = 'native-splash';
+
+/** The native splash is a plain layer in index.html that stays until the app hides it. */
+export class SimulatedSplash implements SplashPort {
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly doc: Document = document,
+  ) {
+    device.registerOperations(FAMILY, ['hide']);
+  }
+
+  hide(): Promise<void> {
+    return this.device.call(FAMILY, 'hide', [], () => {
+      this.doc.getElementById(NATIVE_SPLASH_ID)?.remove();
+    });
+  }
+}

@@ -1,0 +1,6 @@
+import { BuildEnvironment } from '../app/shared/build-environment';
+
+export const environment: BuildEnvironment = {
+  production: true,
+  logLevel: 'INFO',
+};
