@@ -1,7 +1,10 @@
 import { ApplicationConfig, InjectionToken, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { MergingTranslationLoader } from './core/translation-loader';
 import { portProviders } from './platform/shell/port-bindings';
 import { ShellKind } from './platform/shell/shell-selection';
 
@@ -15,6 +18,8 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
         mode: shell === 'ios' ? 'ios' : 'md',
       }),
       provideRouter(routes),
+      provideHttpClient(withFetch()),
+      provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
       ...portProviders(ports),
     ],
   };

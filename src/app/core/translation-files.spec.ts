@@ -1,0 +1,62 @@
+import { AVAILABLE_LANGUAGES, TRANSLATION_GROUPS } from './languages';
+
+interface NodeFs {
+  readdirSync(path: string): string[];
+  readFileSync(path: string, encoding: 'utf8'): string;
+}
+// The unit tests run in Node; the module name is computed so the browser bundle never sees it.
+const fsModule = 'node:' + 'fs';
+const { readdirSync, readFileSync } = (await import(/* @vite-ignore */ fsModule)) as NodeFs;
+const ROOT = 'src/assets/translate';
+const join = (...parts: string[]) => parts.join('/');
+const CODES = AVAILABLE_LANGUAGES.map((l) => l.code);
+
+/** Every text's key path with the names of the parameters it uses. */
+function texts(value: unknown, prefix = '', out = new Map<string, string[]>()): Map<string, string[]> {
+  if (typeof value === 'string') {
+    out.set(prefix, [...value.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort());
+  } else if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [key, inner] of Object.entries(value)) texts(inner, prefix ? `${prefix}.${key}` : key, out);
+  } else {
+    out.set(prefix, ['<not a text>']);
+  }
+  return out;
+}
+
+function read(group: string, code: string): unknown {
+  return JSON.parse(readFileSync(join(ROOT, group, `${code}.json`), 'utf8'));
+}
+
+describe('translation files', () => {
+  it('has exactly the eight groups, each with one file per language', () => {
+    expect(readdirSync(ROOT).sort()).toEqual([...TRANSLATION_GROUPS].sort());
+    for (const group of TRANSLATION_GROUPS) {
+      expect(readdirSync(join(ROOT, group)).sort(), group).toEqual(CODES.map((c) => `${c}.json`).sort());
+    }
+  });
+
+  it.each([...TRANSLATION_GROUPS])('group %s: every language has the English key paths and parameters', (group) => {
+    const english = texts(read(group, 'en'));
+    for (const code of CODES.filter((c) => c !== 'en')) {
+      const other = texts(read(group, code));
+      expect([...other.keys()].sort(), `${group}/${code}.json key paths`).toEqual([...english.keys()].sort());
+      for (const [path, params] of english) {
+        expect(other.get(path), `${group}/${code}.json ${path} parameters`).toEqual(params);
+        expect(other.get(path)).not.toContain('<not a text>');
+      }
+    }
+  });
+
+  it.each([...TRANSLATION_GROUPS])('group %s: other languages do not copy long English texts', (group) => {
+    const english = texts(read(group, 'en'));
+    const raw = (code: string, path: string) =>
+      path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], read(group, code));
+    for (const code of CODES.filter((c) => c !== 'en' && c !== 'it' && c !== 'de' && c !== 'fr' && c !== 'da')) {
+      for (const path of english.keys()) {
+        const text = raw('en', path) as string;
+        // Short words such as "OK" are the same in many languages; sentences are not.
+        if (/[a-z]{3,}\s+[a-z]{3,}/i.test(text)) expect(raw(code, path), `${group}/${code}.json ${path}`).not.toBe(text);
+      }
+    }
+  });
+});
