@@ -1,13 +1,21 @@
 import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { internalSettingsSnapshot } from './app/core/storage.service';
 import { AppRootComponent } from './app/frame/app-root/app-root.component';
 import { startShell } from './app/platform/shell/shell';
 import { selectShell } from './app/platform/shell/shell-selection';
+import { AppConstants } from './app/shared/app-constants';
 
 const kind = selectShell();
 let app: ApplicationRef | null = null;
 const shell = startShell(kind, () => app?.destroy());
+
+// Lets tests on the simulated phone read the run's settings without a debug build.
+shell?.device.addHelpers('inspect', {
+  settings: () => internalSettingsSnapshot(),
+  constants: () => ({ STORE_LINK: AppConstants.STORE_LINK, ANALYTICS_ID: AppConstants.ANALYTICS_ID }),
+});
 
 bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null))
   .then((ref) => (app = ref))

@@ -7,6 +7,8 @@ import { KEY_VALUE_PORT } from '../key-value/key-value.port';
 import { SimulatedKeyValue } from '../key-value/key-value.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
+import { SQLITE_PORT } from '../sqlite/sqlite.port';
+import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { SimulatedDevice } from './simulated-device';
 
 interface PortBinding {
@@ -21,6 +23,7 @@ const BINDINGS: PortBinding[] = [
   { token: SPLASH_PORT, family: 'splash', simulated: (d) => new SimulatedSplash(d) },
   { token: GLOBALIZATION_PORT, family: 'globalization', simulated: (d) => new SimulatedGlobalization(d) },
   { token: KEY_VALUE_PORT, family: 'keyValue', simulated: (d) => new SimulatedKeyValue(d) },
+  { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
@@ -44,8 +47,11 @@ function unavailablePort(family: string): unknown {
     {},
     {
       get(_target, property) {
-        if (property === 'then') return undefined; // not a promise
-        throw new Error(`no native shell: ${family}.${String(property)} is not available`);
+        // Framework probes (lifecycle hooks, promise checks, symbols) find nothing here.
+        if (typeof property !== 'string' || property === 'then' || property.startsWith('ng')) return undefined;
+        return () => {
+          throw new Error(`no native shell: ${family}.${property} is not available`);
+        };
       },
     },
   );

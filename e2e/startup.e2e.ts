@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+
+useBrowser();
+
+type Settings = Record<string, unknown>;
+
+describe('start-up', () => {
+  it('shows the splash on the simulated Android phone, then the app frame', async () => {
+    const { page, errors, outsideRequests } = await openApp({ waitForApp: false });
+    await expect(page.locator('[data-testid="splash"]').isVisible()).resolves.toBe(true);
+    const started = Date.now();
+    await waitForSplashGone(page);
+    // The splash stays about three seconds after the language is set.
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    expect(await page.evaluate(() => document.body.className)).toBe('blue');
+    const log = await shell<{ family: string; operation: string }[]>(page, 'log');
+    const order = log.map((c) => `${c.family}.${c.operation}`);
+    expect(order.indexOf('app.ready')).toBeLessThan(order.indexOf('globalization.getPreferredLanguage'));
+    expect(order).toContain('splash.hide');
+    expect(errors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+
+  it('restores exactly the four stored fields of the snapshot', async () => {
+    const snapshot = {
+      isSubscription: true,
+      subscriptionEndDate: '2099-01-01T00:00:00.000Z',
+      theme: 'purple',
+      imageToTextLanguage: 'eng+fra',
+      showIndustrial: false,
+      preventAdsOnBackButton: false,
+      hasMigration: false,
+    };
+    const { page } = await openApp({ storage: { internalSettings: JSON.stringify(snapshot) } });
+    const settings = await shell<Settings>(page, 'inspect.settings');
+    expect(settings).toMatchObject({
+      isSubscription: true,
+      subscriptionEndDate: '2099-01-01T00:00:00.000Z',
+      theme: 'purple',
+      imageToTextLanguage: 'eng+fra',
+      showIndustrial: true,
+      preventAdsOnBackButton: true,
+      hasMigration: true,
+      isAppInitialized: true,
+    });
+    expect(await page.evaluate(() => document.body.className)).toBe('purple');
+    // No banner space during a no-ads period.
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{"theme":"green",'],
+    ['values outside what the app knows', JSON.stringify({ theme: 'neon', imageToTextLanguage: '<b>', isSubscription: 'yes' })],
+  ])('starts with the defaults when the snapshot is %s', async (_label, stored) => {
+    const { page, errors } = await openApp({ storage: { internalSettings: stored } });
+    const settings = await shell<Settings>(page, 'inspect.settings');
+    expect(settings).toMatchObject({ theme: 'blue', imageToTextLanguage: 'eng', isSubscription: false, isAppInitialized: true });
+    expect(await page.evaluate(() => document.body.className)).toBe('blue');
+    expect(errors).toEqual([]);
+  });
+
+  it('closes the app on a back press during start-up; the next start has ads on again', async () => {
+    const { page } = await openApp({ waitForApp: false, conditions: { 'app.readyDelay': 2500 } });
+    // Press as a user would, again until the frame's back-button listener is up (within the wait).
+    await page.waitForFunction(
+      () => {
+        window.rasteloShell?.back();
+        return window.rasteloShell?.closed;
+      },
+      undefined,
+      { polling: 100, timeout: 2400 },
+    );
+    expect(await shell<unknown[]>(page, 'log', 'globalization')).toEqual([]);
+    await page.getByText('The app has closed.').waitFor();
+    expect(await shell<boolean>(page, 'closed')).toBe(true);
+    expect((await shell<Settings>(page, 'inspect.settings'))['showIndustrial']).toBe(false);
+    await page.getByRole('button', { name: 'Start Rastelo again' }).click();
+    await page.waitForLoadState('load');
+    await waitForSplashGone(page);
+    expect(await shell<boolean>(page, 'closed')).toBe(false);
+    expect((await shell<Settings>(page, 'inspect.settings'))['showIndustrial']).toBe(true);
+  });
+
+  it('applies the iOS overrides on the simulated iPhone', async () => {
+    const { page } = await openApp({ shell: 'ios' });
+    expect(await shell<string>(page, 'platform')).toBe('ios');
+    const settings = await shell<Settings>(page, 'inspect.settings');
+    expect(settings).toMatchObject({ preventAdsOnBackButton: false, initPopUp: 'interstitialAndRating', showOpenAdSwitch: true });
+    const constants = await shell<Record<string, string>>(page, 'inspect.constants');
+    expect(constants['STORE_LINK']).toMatch(/^https:\/\/apps\.apple\.com\/us\/app\//);
+    expect(await page.locator('html.ios').count()).toBe(1);
+  });
+
+  it('links the Google Play page on Android', async () => {
+    const { page } = await openApp();
+    const constants = await shell<Record<string, string>>(page, 'inspect.constants');
+    expect(constants['STORE_LINK']).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    expect(await page.locator('html.md').count()).toBe(1);
+  });
+
+  it('removes the splash at once without a shell, and has no control API there', async () => {
+    const { page, errors } = await openApp({ shell: 'none', waitForApp: false });
+    await waitForSplashGone(page, 1500);
+    expect(await page.evaluate(() => typeof window.rasteloShell)).toBe('undefined');
+    expect(await page.locator('#native-splash').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the chosen shell across a reload of the tab', async () => {
+    const { page } = await openApp({ shell: 'ios' });
+    await page.goto(page.url().replace(/\?.*$/, ''));
+    await waitForSplashGone(page);
+    expect(await shell<string>(page, 'platform')).toBe('ios');
+  });
+});

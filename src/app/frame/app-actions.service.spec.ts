@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { PlatformService } from '../core/platform.service';
+import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
+import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
+import { SPLASH_PORT } from '../platform/splash/splash.port';
+import { AppConstants } from '../shared/app-constants';
+import { InternalSettings } from '../shared/internal-settings';
+import { AppActionsService } from './app-actions.service';
+
+function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformService, useValue: { is: (name: string) => name === platform, ready: async () => platform } },
+      { provide: SPLASH_PORT, useValue: {} },
+      { provide: GLOBALIZATION_PORT, useValue: {} },
+      { provide: KEY_VALUE_PORT, useValue: {} },
+    ],
+  });
+  return TestBed.inject(AppActionsService);
+}
+
+describe('AppActionsService platform overrides', () => {
+  const defaults = {
+    calculateClicks: InternalSettings.calculateClicks,
+    preventAdsOnBackButton: InternalSettings.preventAdsOnBackButton,
+    showIndustrial: InternalSettings.showIndustrial,
+    initPopUp: InternalSettings.initPopUp,
+    ANALYTICS_ID: AppConstants.ANALYTICS_ID,
+    NO_THANKS: AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS,
+  };
+  afterEach(() => {
+    InternalSettings.calculateClicks = defaults.calculateClicks;
+    InternalSettings.preventAdsOnBackButton = defaults.preventAdsOnBackButton;
+    InternalSettings.showIndustrial = defaults.showIndustrial;
+    InternalSettings.initPopUp = defaults.initPopUp;
+    AppConstants.ANALYTICS_ID = defaults.ANALYTICS_ID;
+    AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS = defaults.NO_THANKS;
+    AppConstants.STORE_LINK = '';
+  });
+
+  it('applies the iOS values and marks start-up as not finished', () => {
+    InternalSettings.isAppInitialized = true;
+    InternalSettings.showIndustrial = false;
+    serviceOn('ios').setPlatformSettings();
+    expect(InternalSettings.isAppInitialized).toBe(false);
+    expect(InternalSettings.preventAdsOnBackButton).toBe(false);
+    expect(InternalSettings.showIndustrial).toBe(InternalSettings.IOS_showIndustrial);
+    expect(InternalSettings.calculateClicks).toBe(InternalSettings.calculateClicksIOS);
+    expect(InternalSettings.initPopUp).toBe('interstitialAndRating');
+    expect(AppConstants.STORE_LINK).toBe(AppConstants.APP_STORE_LINK);
+    expect(AppConstants.STORE_LINK).toMatch(/^https:\/\/apps\.apple\.com\/us\/app\/[a-z-]+\/id\d+$/);
+    expect(AppConstants.ANALYTICS_ID).toBe(AppConstants.ANALYTICS_ID_IOS);
+    expect(AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS).toBe(-3);
+  });
+
+  it.each(['android', 'browser'] as const)('on %s keeps the defaults and links the Google Play page', (platform) => {
+    serviceOn(platform).setPlatformSettings();
+    expect(InternalSettings.preventAdsOnBackButton).toBe(true);
+    expect(InternalSettings.initPopUp).toBe('industrialAd');
+    expect(AppConstants.STORE_LINK).toBe(`https://play.google.com/store/apps/details?id=${AppConstants.APP_ID}`);
+    expect(AppConstants.ANALYTICS_ID).toBe(defaults.ANALYTICS_ID);
+    expect(AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS).toBe(-1);
+  });
+});
+
+describe('AppActionsService restore at start', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('treats a stored snapshot that is not JSON as absent', () => {
+    localStorage.setItem('internalSettings', '{"theme": "green"');
+    localStorage.setItem('settingsPage', 'not json');
+    InternalSettings.theme = 'blue';
+    const service = serviceOn('browser');
+    expect(() => service.setSettingsAfterLoad()).not.toThrow();
+    expect(() => service.setPageSettingsAfterLoad()).not.toThrow();
+    expect(InternalSettings.theme).toBe('blue');
+  });
+
+  it('keeps the stored user id, or makes and stores a new GUID once', () => {
+    const service = serviceOn('browser');
+    const first = service.getUserId();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(service.getUserId()).toBe(first);
+    expect(JSON.parse(localStorage.getItem('userId')!)).toBe(first);
+  });
+});

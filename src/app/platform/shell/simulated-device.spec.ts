@@ -1,0 +1,34 @@
+import { SimulatedDevice } from './simulated-device';
+
+describe('SimulatedDevice', () => {
+  let device: SimulatedDevice;
+  beforeEach(() => {
+    device = new SimulatedDevice('android');
+    device.registerOperations('files', ['writeFile', 'readFile']);
+  });
+
+  it('fails the next calls of an operation as often as asked, then works again', async () => {
+    device.fail('files.writeFile', { code: 'NO_SPACE', message: 'disk full' }, 2);
+    const write = () => device.call('files', 'writeFile', ['a.txt'], () => 'ok');
+    await expect(write()).rejects.toMatchObject({ code: 'NO_SPACE', message: 'disk full' });
+    await expect(write()).rejects.toMatchObject({ code: 'NO_SPACE' });
+    await expect(write()).resolves.toBe('ok');
+    await expect(device.call('files', 'readFile', [], () => 'read')).resolves.toBe('read');
+  });
+
+  it('refuses to fail an operation nobody registered', () => {
+    expect(() => device.fail('files.unlink')).toThrow(/unknown operation/);
+    expect(device.operations()).toEqual(['files.readFile', 'files.writeFile']);
+  });
+
+  it('logs every call, failed or not, and summarises large arguments', async () => {
+    device.fail('files.writeFile');
+    const big = 'data:image/jpeg;base64,' + 'A'.repeat(5000);
+    await device.call('files', 'writeFile', [big], () => undefined).catch(() => undefined);
+    await device.call('files', 'readFile', ['b.txt'], () => undefined);
+    const log = device.log();
+    expect(log.map((c) => c.operation)).toEqual(['writeFile', 'readFile']);
+    expect(String(log[0].args[0]).length).toBeLessThan(120);
+    expect(device.log('other')).toEqual([]);
+  });
+});
