@@ -8,6 +8,7 @@ import { AdmobService } from '../ads/admob.service';
 import { NativePluginsAdmobService } from '../ads/native-plugins-admob.service';
 import { AllModalsHandleService } from '../core/all-modals-handle.service';
 import { AnalyticsService } from '../core/analytics.service';
+import { GuidHelper } from '../core/guid-helper';
 import { HelperService } from '../core/helper.service';
 import { LanguageService } from '../core/language.service';
 import { PlatformService } from '../core/platform.service';
@@ -168,7 +169,7 @@ export class AppActionsService {
     try {
       const stored = this.storage.getItemFromStorage<string>('userId');
       if (typeof stored === 'string' && stored) return stored;
-      const id = crypto.randomUUID();
+      const id = GuidHelper.getNewGuid();
       this.storage.setItemStorage('userId', id);
       return id;
     } catch {
