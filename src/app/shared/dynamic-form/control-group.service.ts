@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ControlBase } from './control-base';
+import { isSafeKeyPath } from './key-path';
+
+/** Builds a form from control models; each form component provides its own instance. */
+@Injectable()
+export class ControlGroupService {
+  toFormGroup(controls: ControlBase[]): FormGroup {
+    const group = new FormGroup<Record<string, FormControl>>({});
+    for (const control of controls) {
+      const field = this.toFormControl(control);
+      if (field) group.addControl(control.key, field);
+    }
+    return group;
+  }
+
+  /** One field for a control, or null for a key that could reach an object's prototype. */
+  toFormControl(control: ControlBase): FormControl | null {
+    if (!isSafeKeyPath(control.key)) return null;
+    const field = new FormControl(control.value || '', control.validators ?? []);
+    if (control.disable) field.disable();
+    return field;
+  }
+}
