@@ -1,4 +1,5 @@
 import { AVAILABLE_LANGUAGES, TRANSLATION_GROUPS } from './languages';
+import { mergeTranslations } from './translation-loader';
 
 interface NodeFs {
   readdirSync(path: string): string[];
@@ -58,5 +59,10 @@ describe('translation files', () => {
         if (/[a-z]{3,}\s+[a-z]{3,}/i.test(text)) expect(raw(code, path), `${group}/${code}.json ${path}`).not.toBe(text);
       }
     }
+  });
+
+  it('merged in order, the menu texts of "core" win over those of "tools" and the rest survives', () => {
+    const merged = TRANSLATION_GROUPS.reduce((all, group) => mergeTranslations(all, read(group, 'en')), {});
+    expect(merged).toMatchObject({ MENU: { HISTORY: 'All folders', RATE_US: 'Rate us', DEVICE_INFO: 'Device Info', HOME: 'Home' } });
   });
 });

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { PlatformService } from '../core/platform.service';
+import { ANALYTICS_PORT } from '../platform/analytics/analytics.port';
 import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
@@ -14,6 +16,8 @@ function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
       { provide: SPLASH_PORT, useValue: {} },
       { provide: GLOBALIZATION_PORT, useValue: {} },
       { provide: KEY_VALUE_PORT, useValue: {} },
+      { provide: ANALYTICS_PORT, useValue: {} },
+      provideTranslateService(),
     ],
   });
   return TestBed.inject(AppActionsService);

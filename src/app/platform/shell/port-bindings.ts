@@ -1,4 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
+import { ANALYTICS_PORT } from '../analytics/analytics.port';
+import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
 import { SimulatedApp } from '../app/app.simulated';
 import { GLOBALIZATION_PORT } from '../globalization/globalization.port';
@@ -23,6 +25,7 @@ const BINDINGS: PortBinding[] = [
   { token: SPLASH_PORT, family: 'splash', simulated: (d) => new SimulatedSplash(d) },
   { token: GLOBALIZATION_PORT, family: 'globalization', simulated: (d) => new SimulatedGlobalization(d) },
   { token: KEY_VALUE_PORT, family: 'keyValue', simulated: (d) => new SimulatedKeyValue(d) },
+  { token: ANALYTICS_PORT, family: 'analytics', simulated: (d) => new SimulatedAnalytics(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
 ];
 
