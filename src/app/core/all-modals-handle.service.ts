@@ -1,9 +1,25 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { AlertService } from './alert.service';
+import { AnalyticsService } from './analytics.service';
+import { ModalControllerService } from './modal-controller.service';
+import { PopupControllerService } from './popup-controller.service';
 
-/** Closes what covers the page when a full-screen ad comes on screen. (Filled in with the overlays.) */
+/** Closes what covers the page: the topmost modal, dialog and popover, in that order. */
 @Injectable({ providedIn: 'root' })
 export class AllModalsHandleService {
+  private readonly modalControllerService = inject(ModalControllerService);
+  private readonly alertService = inject(AlertService);
+  private readonly popupControllerService = inject(PopupControllerService);
+  private readonly analyticsService = inject(AnalyticsService);
+
+  /** Never fails its caller; an unexpected failure is reported. */
   async closeModals(): Promise<void> {
-    return;
+    try {
+      await this.modalControllerService.dismiss();
+      await this.alertService.dismiss();
+      await this.popupControllerService.dismiss();
+    } catch (error) {
+      this.analyticsService.trackException(`AllModalsHandleService->close modals. ${String(error)}`, true);
+    }
   }
 }

@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/** Shown on the plain overlay in every language. */
+const PLAIN_MESSAGE = 'Please wait...';
+
+/**
+ * The loading overlay. Overlays stack; `hideLoader` takes away every overlay requested before it,
+ * also those still being created, so a spinner never outlives the failure dialog that follows it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoaderService {
+  private readonly loadingController = inject(LoadingController);
+
+  /** Overlays opened and not yet closed, in the order of opening. */
+  loading: HTMLIonLoadingElement[] = [];
+  /** The current text overlay. */
+  load: HTMLIonLoadingElement | null = null;
+
+  /** Bumped by every `hideLoader`: an overlay created under an older generation is closed at once. */
+  private generation = 0;
+
+  async showLoader(): Promise<void> {
+    await this.open(PLAIN_MESSAGE, false);
+  }
+
+  async showLoaderWithText(text: string): Promise<void> {
+    this.hideLoader();
+    await this.open(text, true);
+  }
+
+  async updateTextForLoader(text: string): Promise<void> {
+    if (this.load) {
+      this.load.message = text;
+      return;
+    }
+    await this.showLoaderWithText(text);
+  }
+
+  hideLoader(): void {
+    this.generation += 1;
+    this.load = null;
+    const open = this.loading;
+    this.loading = [];
+    for (const overlay of open) overlay.dismiss().catch(() => undefined);
+  }
+
+  private async open(message: string, isText: boolean): Promise<void> {
+    const requestedIn = this.generation;
+    const overlay = await this.loadingController.create({
+      spinner: 'bubbles',
+      translucent: true,
+      cssClass: 'custom-class custom-loading',
+      message,
+    });
+    if (requestedIn !== this.generation) {
+      // Hidden while it was being made: it is never shown.
+      overlay.remove();
+      return;
+    }
+    this.loading.push(overlay);
+    if (isText) this.load = overlay;
+    await overlay.present();
+  }
+}

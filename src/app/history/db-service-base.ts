@@ -1,0 +1,280 @@
+import { HttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { AlertTemplatesService } from '../core/alert-templates.service';
+import { LoggerService } from '../core/logger.service';
+import { PlatformService } from '../core/platform.service';
+import { StorageService } from '../core/storage.service';
+import { PlatformCheck } from '../platform/platform-check';
+import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue } from '../platform/sqlite/sqlite.port';
+import { InternalSettings } from '../shared/internal-settings';
+import { DocumentModel } from '../shared/models/document.model';
+
+const SEED_SCRIPT = 'assets/sql/seed.sql';
+
+/**
+ * A store of records kept in one SQLite table on the phone, or under one storage key in a browser
+ * preview. The concrete store names the database and table and maps rows to records.
+ */
+export abstract class DbServiceBase {
+  protected readonly sqlite = inject(SQLITE_PORT);
+  protected readonly http = inject(HttpClient);
+  protected readonly storage = inject(StorageService);
+  protected readonly platformService = inject(PlatformService);
+  protected readonly alertTemplatesService = inject(AlertTemplatesService);
+  protected readonly logger = inject(LoggerService);
+
+  /** The record list, replaced by every load. */
+  readonly items = new BehaviorSubject<DocumentModel[]>([]);
+  /** True once the store has been seeded and first loaded. */
+  readonly dbReady = new BehaviorSubject<boolean>(false);
+  /** Storage key of the current record's id. */
+  readonly currentItemId = 'currentItem';
+  database: SqliteDatabase | null = null;
+
+  abstract readonly dbName: string;
+  abstract readonly tableItems: string;
+  /** Storage key of the record list in a browser preview. */
+  protected abstract readonly localStorageKey: string;
+
+  abstract upgradeScriptsExecute(): Promise<boolean>;
+  abstract dbRowToModel(result: SqlResult, index: number): DocumentModel;
+  abstract addItem(item: DocumentModel): Promise<SqlResult | number | undefined>;
+  abstract updateItem(item: DocumentModel): Promise<boolean>;
+  abstract getDbParams(item: DocumentModel): SqlValue[];
+
+  getDatabaseState$(): Observable<boolean> {
+    return this.dbReady.asObservable();
+  }
+
+  getItems$(): Observable<DocumentModel[]> {
+    return this.items.asObservable();
+  }
+
+  getCurrentItem(): number | null {
+    try {
+      return this.storage.getItemFromStorage<number>(this.currentItemId);
+    } catch {
+      return null;
+    }
+  }
+
+  setCurrentItem(id: number): boolean {
+    this.storage.setItemStorage(this.currentItemId, id);
+    return true;
+  }
+
+  /** Opens, seeds and first loads the store; nobody waits for it. */
+  async initialize(): Promise<void> {
+    await this.platformService.ready();
+    if (!PlatformCheck.isNativeShell) {
+      await this.loadItems();
+      this.dbReady.next(true);
+      return;
+    }
+    try {
+      this.database = await this.sqlite.create({ name: `${this.dbName}.db`, location: 'default' });
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to create Database', error, false);
+      return;
+    }
+    await this.seedDatabase();
+  }
+
+  async seedDatabase(): Promise<void> {
+    let text: string;
+    try {
+      text = await firstValueFrom(this.http.get(SEED_SCRIPT, { responseType: 'text' }));
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to seed Database', error, false);
+      return;
+    }
+    await this.importSqlToDb(text);
+  }
+
+  async importSqlToDb(sqlText: string): Promise<void> {
+    try {
+      const answer = await this.sqlite.importSqlToDb(this.requireDatabase(), sqlText);
+      this.logger.debug('importSqlToDb', answer);
+      await this.upgradeScriptsExecute();
+      await this.loadItems();
+      this.dbReady.next(true);
+    } catch (error) {
+      await this.loadItems();
+      this.dbReady.next(true);
+      this.popDebugError(error);
+      this.alertTemplatesService.showFailureWithException('Failed to import sql to db', error, false);
+    }
+  }
+
+  /**
+   * Reads every record and publishes the list. A row that cannot be read is reported and left
+   * out (and left as it is in the table), so one damaged folder never hides the others.
+   */
+  async loadItems(): Promise<boolean> {
+    try {
+      let list: DocumentModel[];
+      if (PlatformCheck.isNativeShell) {
+        const result = await this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems}`, []);
+        list = this.readableRows(result);
+      } else {
+        list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey) ?? [];
+      }
+      this.items.next(list);
+      return true;
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to Load Items', error, true);
+      return false;
+    }
+  }
+
+  /** The records of all rows of a result, in row order. */
+  setItemsFromDb(result: SqlResult): DocumentModel[] {
+    return result.rows.map((_row, index) => this.dbRowToModel(result, index));
+  }
+
+  async deleteItem(id: number): Promise<void> {
+    try {
+      if (PlatformCheck.isNativeShell) {
+        const db = this.requireDatabase();
+        await db.executeSql(`DELETE FROM ${this.tableItems} WHERE id = ?`, [id]);
+        await db.executeSql('VACUUM', []);
+      } else {
+        const list = this.items.value;
+        const index = list.findIndex((item) => item.id === id);
+        if (index !== -1) list.splice(index, 1);
+        this.storage.setItemStorage(this.localStorageKey, list);
+      }
+      await this.loadItems();
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to delete item', error, true);
+    }
+  }
+
+  async deleteAllItems(): Promise<void> {
+    try {
+      if (PlatformCheck.isNativeShell) {
+        const db = this.requireDatabase();
+        await db.executeSql(`DELETE FROM ${this.tableItems}`, []);
+        await db.executeSql('VACUUM', []);
+      } else {
+        this.storage.setItemStorage(this.localStorageKey, []);
+      }
+      await this.loadItems();
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to delete all items', error, true);
+    }
+  }
+
+  /** Phone: the raw result (zero or one row). Preview: the record, or nothing. */
+  async getById(id: number): Promise<SqlResult | DocumentModel | undefined> {
+    if (PlatformCheck.isNativeShell) {
+      return this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems} WHERE id = ?`, [id]);
+    }
+    const list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey) ?? [];
+    return list.find((item) => item.id === id);
+  }
+
+  /** The record with that id, nothing when there is none, null after a failure. */
+  async getByIdObject(id: number): Promise<DocumentModel | undefined | null> {
+    try {
+      const found = await this.getById(id);
+      if (!PlatformCheck.isNativeShell) return found as DocumentModel | undefined;
+      const result = found as SqlResult;
+      return result.rows.length ? this.dbRowToModel(result, 0) : undefined;
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get item.try to reload the app.if you still having this issue, please contact us from the menu.',
+        error,
+        true,
+      );
+      return null;
+    }
+  }
+
+  /** A name not yet taken: the base, or the base with the lowest free " (k)"; "" after a failure. */
+  async getMaxNameIncrement(base: string): Promise<string> {
+    if (!PlatformCheck.isNativeShell) return base;
+    try {
+      const result = await this.requireDatabase().executeSql(`SELECT text FROM ${this.tableItems} WHERE text LIKE ?`, [
+        `%${base}%`,
+      ]);
+      const taken = new Set(result.rows.map((row) => row['text']));
+      let candidate = base;
+      for (let k = 1; taken.has(candidate); k++) candidate = `${base} (${k})`;
+      return candidate;
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to get new name', error, true);
+      return '';
+    }
+  }
+
+  /** Phone: runs the insert with the record's parameters. Preview: stores it with the next id. */
+  protected async addItemBase(sql: string, item: DocumentModel, params?: SqlValue[]): Promise<SqlResult | number> {
+    if (PlatformCheck.isNativeShell) return this.requireDatabase().executeSql(sql, params ?? this.getDbParams(item));
+    return this.setNewItemInLocalStorage(item);
+  }
+
+  /**
+   * Phone: runs the update, then reloads. Preview: replaces the stored record, then reloads.
+   * Throws when the write did not happen, so that the caller can say so.
+   */
+  protected async updateItemBase(sql: string, item: DocumentModel): Promise<void> {
+    if (PlatformCheck.isNativeShell) {
+      const result = await this.requireDatabase().executeSql(sql, [...this.getDbParams(item), item.id]);
+      if (result.rowsAffected === 0) throw new Error(`no folder with id ${item.id}`);
+    } else {
+      const list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey);
+      if (!Array.isArray(list)) throw new Error('no stored folders');
+      const index = list.findIndex((stored) => stored.id === item.id);
+      if (index === -1) throw new Error(`no folder with id ${item.id}`);
+      list[index] = item;
+      this.storage.setItemStorage(this.localStorageKey, list);
+    }
+    await this.loadItems();
+  }
+
+  /** The next id is one above the largest; the list changes only once the write has succeeded. */
+  protected setNewItemInLocalStorage(item: DocumentModel): number {
+    const list = this.items.value;
+    const id = list.reduce((max, stored) => Math.max(max, Number(stored.id) || 0), 0) + 1;
+    item.id = id;
+    this.storage.setItemStorage(this.localStorageKey, [...list, item]);
+    list.push(item);
+    return id;
+  }
+
+  /** A plain system alert with the error, for debug builds that ask for every failure. */
+  protected popDebugError(error: unknown): void {
+    if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors && typeof window !== 'undefined') {
+      let text: string;
+      try {
+        text = JSON.stringify(error) ?? String(error);
+      } catch {
+        text = String(error);
+      }
+      window.alert(text);
+    }
+  }
+
+  protected requireDatabase(): SqliteDatabase {
+    if (!this.database) throw new Error('the database is not open');
+    return this.database;
+  }
+
+  private readableRows(result: SqlResult): DocumentModel[] {
+    const list: DocumentModel[] = [];
+    const unreadable: unknown[] = [];
+    result.rows.forEach((row, index) => {
+      try {
+        list.push(this.dbRowToModel(result, index));
+      } catch (error) {
+        unreadable.push({ id: row['id'], error: String(error) });
+      }
+    });
+    if (unreadable.length) {
+      this.alertTemplatesService.showFailureWithException('Failed to read a folder', unreadable, true);
+    }
+    return list;
+  }
+}

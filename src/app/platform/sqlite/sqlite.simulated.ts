@@ -1,0 +1,129 @@
+import { PlatformError } from '../platform-error';
+import { SimulatedDevice } from '../shell/simulated-device';
+import { DatabaseOptions, SqlitePort, SqlResult, SqliteDatabase, SqlValue } from './sqlite.port';
+
+const FAMILY = 'sqlite';
+
+/**
+ * Operations a test can fail one by one: opening, the seed text, and each kind of statement
+ * ("load" is any reading statement, "execute" anything that is no insert, update, delete or read).
+ */
+const OPERATIONS = ['open', 'seed', 'insert', 'update', 'delete', 'load', 'execute'] as const;
+type Operation = (typeof OPERATIONS)[number];
+
+type Request =
+  | { op: 'open'; name: string }
+  | { op: 'execute'; sql: string; params: SqlValue[] }
+  | { op: 'importSql'; sql: string }
+  | { op: 'query'; sql: string };
+
+/** Where the statements run: the module worker in the browser, the engine itself in unit tests. */
+export interface SqliteBackend {
+  send(request: Request): Promise<unknown>;
+}
+
+/** The worker that owns the database file in the origin-private file system. */
+export class WorkerSqliteBackend implements SqliteBackend {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+  send(request: Request): Promise<unknown> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, request });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<{ id: number; value?: unknown; error?: { code: string; message: string } }>) => {
+      const { id, value, error } = event.data;
+      const waiting = this.pending.get(id);
+      if (!waiting) return;
+      this.pending.delete(id);
+      if (error) waiting.reject(new PlatformError(error.code, error.message));
+      else waiting.resolve(value);
+    });
+    worker.addEventListener('error', (event) => {
+      const failure = new PlatformError('WORKER_FAILED', event.message || 'the database worker failed');
+      for (const waiting of this.pending.values()) waiting.reject(failure);
+      this.pending.clear();
+    });
+    this.worker = worker;
+    return worker;
+  }
+}
+
+/** The simulated phone's SQLite: real SQLite (WebAssembly), one database file. */
+export class SimulatedSqlite implements SqlitePort {
+  private readonly backend: SqliteBackend;
+  private opened: string | null = null;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    backend?: SqliteBackend,
+  ) {
+    this.backend = backend ?? new WorkerSqliteBackend();
+    device.registerOperations(FAMILY, OPERATIONS);
+    device.addHelpers('db', {
+      /** Rows of a read-only statement, as records; refuses anything that could change the file. */
+      query: (sql: string) => this.backend.send({ op: 'query', sql }),
+    });
+  }
+
+  async create(options: DatabaseOptions): Promise<SqliteDatabase> {
+    return this.device.call(FAMILY, 'open', [options], async () => {
+      if (this.opened !== null && this.opened !== options.name) {
+        throw new PlatformError('UNSUPPORTED', `only one database is kept; "${this.opened}" is open`);
+      }
+      try {
+        await this.backend.send({ op: 'open', name: options.name });
+      } catch (error) {
+        if (error instanceof PlatformError && error.code === 'DATABASE_IN_USE') showInUseNotice(error.message);
+        throw error;
+      }
+      this.opened = options.name;
+      return this.database(options.name);
+    });
+  }
+
+  importSqlToDb(database: SqliteDatabase, sqlText: string): Promise<number> {
+    return this.device.call(FAMILY, 'seed', [database.name, sqlText], async () => {
+      return (await this.backend.send({ op: 'importSql', sql: sqlText })) as number;
+    });
+  }
+
+  private database(name: string): SqliteDatabase {
+    return {
+      name,
+      executeSql: (sql, params = []) =>
+        this.device.call(FAMILY, statementKind(sql), [sql, params], async () => {
+          return (await this.backend.send({ op: 'execute', sql, params: [...params] })) as SqlResult;
+        }),
+    };
+  }
+}
+
+export function statementKind(sql: string): Operation {
+  const word = /^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase();
+  if (word === 'insert' || word === 'update' || word === 'delete') return word;
+  if (word === 'select' || word === 'with') return 'load';
+  return 'execute';
+}
+
+/** A second tab cannot share the file: say so over the page instead of leaving it half-started. */
+function showInUseNotice(message: string): void {
+  if (typeof document === 'undefined' || document.getElementById('database-in-use')) return;
+  const notice = document.createElement('div');
+  notice.id = 'database-in-use';
+  notice.setAttribute('role', 'alert');
+  notice.textContent = message;
+  notice.style.cssText =
+    'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
+    'padding:32px;text-align:center;font:16px/1.5 sans-serif;background:#fff;color:#222';
+  document.body.appendChild(notice);
+}

@@ -1,0 +1,200 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/*
+ * The simulated phone's SQLite: the official WebAssembly build, run in a module worker so that the
+ * synchronous OPFS file handles of the "opfs-sahpool" VFS can be used. The database file lives in
+ * the origin-private file system and survives reloads and browser restarts.
+ */
+
+export type EngineValue = string | number | null | Uint8Array;
+
+export interface EngineResult {
+  rows: Record<string, unknown>[];
+  insertId?: number;
+  rowsAffected: number;
+}
+
+export interface EngineFailure {
+  code: string;
+  message: string;
+}
+
+/** Requests the main thread sends; each answer carries the request's id. */
+export type EngineRequest =
+  | { op: 'open'; name: string }
+  | { op: 'execute'; sql: string; params: EngineValue[] }
+  | { op: 'importSql'; sql: string }
+  | { op: 'query'; sql: string };
+
+/** Folder rows hold whole images: big pages make rewriting such a row several times cheaper. */
+const PAGE_SIZE = 65536;
+const LOCK_NAME = 'rastelo-sqlite-database';
+/** A reload's new page may ask before the old page has let go of the lock. */
+const LOCK_WAIT_MS = 4000;
+
+/** Runs statements against one open database; usable in a worker and, in memory, in Node tests. */
+export class SqliteEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /** An engine over a fresh in-memory database, with the same settings as the phone's file. */
+  static async inMemory(): Promise<SqliteEngine> {
+    const sqlite3 = await sqlite3InitModule();
+    const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    engine.configure();
+    return engine;
+  }
+
+  /** Page size before the first table; a rollback journal on disk keeps every write crash-safe. */
+  configure(): void {
+    this.db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    this.db.exec('PRAGMA journal_mode = DELETE');
+    this.db.exec('PRAGMA synchronous = FULL');
+    // VACUUM's scratch copy stays in memory: the file pool has no spare slot for it.
+    this.db.exec('PRAGMA temp_store = MEMORY');
+  }
+
+  execute(sql: string, params: readonly EngineValue[] = []): EngineResult {
+    const rows: Record<string, unknown>[] = [];
+    const before = this.sqlite3.capi.sqlite3_total_changes(this.db);
+    this.db.exec({
+      sql,
+      bind: params.length ? [...params] : undefined,
+      rowMode: 'object',
+      resultRows: rows as never[],
+    });
+    const changed = this.sqlite3.capi.sqlite3_total_changes(this.db) !== before;
+    const result: EngineResult = { rows, rowsAffected: changed ? this.db.changes() : 0 };
+    if (/^\s*insert\b/i.test(sql) && changed) {
+      result.insertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+    }
+    return result;
+  }
+
+  /** Runs a text of several statements inside one transaction: all of them or none. */
+  importSql(text: string): number {
+    const statements: string[] = [];
+    this.db.exec('BEGIN');
+    try {
+      this.db.exec({ sql: text, saveSql: statements });
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+      throw error;
+    }
+    return statements.filter((s) => s.trim() !== '').length;
+  }
+
+  /** Rows of one statement that cannot change anything; a test's look into the file. */
+  query(sql: string): Record<string, unknown>[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (!this.sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never)) {
+        throw new EngineError('READ_ONLY', 'only statements that change nothing are allowed here');
+      }
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.get({}) as Record<string, unknown>);
+      return rows;
+    } finally {
+      stmt.finalize();
+    }
+  }
+}
+
+/** Answers every request but opening, which only the worker does. */
+export function serve(engine: SqliteEngine, request: Exclude<EngineRequest, { op: 'open' }>): unknown {
+  if (request.op === 'execute') return engine.execute(request.sql, request.params);
+  if (request.op === 'importSql') return engine.importSql(request.sql);
+  return engine.query(request.sql);
+}
+
+export class EngineError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function toFailure(error: unknown): EngineFailure {
+  if (error instanceof EngineError) return { code: error.code, message: error.message };
+  if (error && typeof error === 'object') {
+    const e = error as { name?: string; message?: string; resultCode?: number };
+    const code = e.name === 'SQLite3Error' ? 'SQLITE_ERROR' : (e.name ?? 'ERROR');
+    return { code, message: String(e.message ?? error) };
+  }
+  return { code: 'ERROR', message: String(error) };
+}
+
+function holdLock(): Promise<void> {
+  if (!('locks' in navigator)) return Promise.resolve();
+  return new Promise((granted, refused) => {
+    navigator.locks
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        granted();
+        // Held for as long as this worker lives.
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() =>
+        refused(
+          new EngineError(
+            'DATABASE_IN_USE',
+            'Rastelo is already open in another tab. Close it there, then reload this tab.',
+          ),
+        ),
+      );
+  });
+}
+
+async function openInWorker(name: string): Promise<SqliteEngine> {
+  await holdLock();
+  const init = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({ locateFile: (file) => new URL(`assets/sqlite/${file}`, location.href).href });
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  } catch (error) {
+    const e = error as { name?: string };
+    if (e?.name === 'NoModificationAllowedError') {
+      throw new EngineError('DATABASE_IN_USE', 'Rastelo is already open in another tab. Close it there, then reload this tab.');
+    }
+    throw error;
+  }
+  const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+  engine.configure();
+  return engine;
+}
+
+declare const WorkerGlobalScope: unknown;
+
+if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined') {
+  let engine: SqliteEngine | null = null;
+  let opening: Promise<SqliteEngine> | null = null;
+  const scope = self as unknown as DedicatedWorkerGlobalScope;
+  scope.addEventListener('message', async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
+    const { id, request } = event.data;
+    try {
+      let value: unknown;
+      if (request.op === 'open') {
+        opening ??= openInWorker(request.name);
+        try {
+          engine = await opening;
+        } catch (error) {
+          opening = null;
+          throw error;
+        }
+        value = true;
+      } else {
+        if (!engine) throw new EngineError('NOT_OPEN', 'the database is not open');
+        value = serve(engine, request);
+      }
+      scope.postMessage({ id, value });
+    } catch (error) {
+      scope.postMessage({ id, error: toFailure(error) });
+    }
+  });
+}
