@@ -1,10 +1,12 @@
-import { ApplicationConfig, InjectionToken, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, InjectionToken, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { MergingTranslationLoader } from './core/translation-loader';
+import { AppErrorHandler } from './frame/app-error-handler';
 import { portProviders } from './platform/shell/port-bindings';
 import { ShellKind } from './platform/shell/shell-selection';
 
@@ -18,6 +20,8 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
         mode: shell === 'ios' ? 'ios' : 'md',
       }),
       provideRouter(routes),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      { provide: ErrorHandler, useClass: AppErrorHandler },
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
       ...portProviders(ports),

@@ -1,38 +1,93 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { DirectionService } from '../../core/direction.service';
 import { StateService } from '../../core/state.service';
+import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { AppActionsService } from '../app-actions.service';
+import { MenuEntry, MenuHeader, MenuService } from '../menu.service';
+import { NavigateService } from '../../core/navigate.service';
+import { PagesService } from '../pages.service';
 
 /**
- * The one window of the app: the page outlet, the splash overlay and the space kept for the
- * bottom banner. Building it starts the app.
+ * The one window of the app: the side menu, the page outlet, the splash overlay and the space
+ * kept for the bottom banner. Building it starts the app; every language change rebuilds the
+ * menu and applies the theme and the text direction.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonRouterOutlet],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
+  providers: [MenuService],
 })
-export class AppRootComponent {
+export class AppRootComponent implements OnInit {
   readonly appActions = inject(AppActionsService);
   private readonly state = inject(StateService);
-  private readonly nav = inject(NavController);
-  private started = false;
+  private readonly navCtrl = inject(NavController);
+  private readonly menuService = inject(MenuService);
+  private readonly navigateService = inject(NavigateService);
+  private readonly pagesService = inject(PagesService);
+  private readonly directionService = inject(DirectionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly headerMenuItem = signal<MenuHeader>({ background: '', title: '' });
+  readonly showBottomBorder = signal(true);
+  readonly PageType = PageType;
+  private subscribers: Subscription[] = [];
 
   constructor() {
     this.appActions.loadInternalSettings();
     this.state.subscribe('languageChange', () => this.onLanguageChange());
+    this.headerMenuItem.set(this.menuService.getDataForTheme());
+    this.showBottomBorder.set(this.appActions.canShowBottomBorder());
+    this.destroyRef.onDestroy(() => this.dropSubscriptions());
+  }
+
+  ngOnInit(): void {
+    this.dropSubscriptions();
+    this.subscribers.push(
+      this.navigateService.getCurrentPage$().subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
+    );
+  }
+
+  /** A tap on a menu row. */
+  openPage(page: MenuEntry): void {
+    this.navigateService.openPage(page);
+    void this.pagesService.openPage(this.navCtrl, page);
+  }
+
+  setDirection(): void {
+    if (InternalSettings.supportRightToLeft) {
+      document.documentElement.setAttribute('dir', this.directionService.getDirection());
+    }
+  }
+
+  changeTheme(theme: string): void {
+    changeTheme(theme);
   }
 
   private onLanguageChange(): void {
-    changeTheme(InternalSettings.theme);
-    if (!this.started) {
-      this.started = true;
-      void this.nav.navigateRoot('home');
-    }
+    this.setDirection();
+    this.appPages.set(this.menuService.getAllThemes());
+    this.changeTheme(InternalSettings.theme);
+    this.navigateService.initNavigate(this.appPages());
+  }
+
+  private dropSubscriptions(): void {
+    for (const s of this.subscribers) s.unsubscribe();
+    this.subscribers = [];
   }
 }
 

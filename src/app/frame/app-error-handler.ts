@@ -1,0 +1,98 @@
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { AlertService } from '../core/alert.service';
+import { AnalyticsService } from '../core/analytics.service';
+import { LoaderService } from '../core/loader.service';
+
+const IGNORED = ['Tracker not started', 'onWillDismiss'];
+const ERROR_TEXT = 'An Error Has Occurred';
+
+/**
+ * The last stop of every failure no other code caught: it reports the failure and offers to
+ * reload the app. Whatever was thrown (an error, a text, nothing, a record with a code) is
+ * described without failing again.
+ */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  // Resolved on first use: the handler exists before the services it calls.
+  private readonly injector = inject(Injector);
+  private alertOpen = false;
+
+  handleError(error: unknown): void {
+    const message = errorMessage(error);
+    if (IGNORED.some((text) => message.includes(text))) return;
+    const report = `${ERROR_TEXT} ${errorStack(error)} url: ${currentLocation()}`;
+    try {
+      this.injector.get(AnalyticsService).trackException(report, true);
+    } catch {
+      // Reporting must not stop the user from seeing the failure.
+    }
+    console.error(`${ERROR_TEXT} `, error);
+    console.error(report);
+    try {
+      this.injector.get(LoaderService).hideLoader();
+    } catch {
+      // No overlay to hide.
+    }
+    void this.showAlert();
+  }
+
+  reloadApp(): void {
+    location.reload();
+  }
+
+  /** One failure dialog at a time: a failure that repeats must not pile dialogs up. */
+  private async showAlert(): Promise<void> {
+    if (this.alertOpen) return;
+    this.alertOpen = true;
+    try {
+      const alert = await this.injector.get(AlertService).present({
+        header: 'Failure',
+        message: ERROR_TEXT,
+        cssClass: 'alert-danger',
+        backdropDismiss: false,
+        buttons: [{ text: 'Reload', handler: () => this.reloadApp() }],
+      });
+      void alert.onDidDismiss().then(() => (this.alertOpen = false));
+    } catch (failure) {
+      this.alertOpen = false;
+      console.error(failure);
+    }
+  }
+}
+
+/** The message of anything thrown: an error's message, a text, or a record's message or code. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message ?? '';
+  if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return String(error);
+  if (typeof error === 'object') {
+    const record = error as Record<string, unknown>;
+    if (typeof record['message'] === 'string') return record['message'];
+    if (record['code'] !== undefined) return `code ${String(record['code'])}`;
+    return safeJson(error);
+  }
+  return String(error);
+}
+
+/** The stack of an error, or the best description of anything else. */
+export function errorStack(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  if (typeof error === 'object' && error !== null) return safeJson(error);
+  return String(error);
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function currentLocation(): string {
+  try {
+    return location.href;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DirectionService, TextDirection } from '../../core/direction.service';
+import { StateService } from '../../core/state.service';
+import { InternalSettings } from '../internal-settings';
+
+/**
+ * The ad-free strip under the page header: outside a no-ads period it offers the rewarded video
+ * that grants a day without ads; during one it shows nothing.
+ */
+@Component({
+  selector: 'app-content-template',
+  imports: [IonButton, TranslatePipe],
+  templateUrl: './content-template.component.html',
+  styleUrl: './content-template.component.scss',
+})
+export class ContentTemplateComponent {
+  readonly showRemoveAdsButton = input<boolean>(true);
+  readonly topButtonType = input<string>('getTrail');
+
+  private readonly directionService = inject(DirectionService);
+  private readonly state = inject(StateService);
+  readonly direction = signal<TextDirection>(this.directionService.getDirection());
+  private destroyed = false;
+
+  constructor() {
+    // The bus keeps its listeners for the run; a strip that is gone ignores the message.
+    this.state.subscribe('languageChange', () => {
+      if (!this.destroyed) this.direction.set(this.directionService.getDirection());
+    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Read on every refresh, so the strip goes as soon as a no-ads period begins. */
+  get isShown(): boolean {
+    return this.showRemoveAdsButton() && !InternalSettings.isSubscription;
+  }
+
+  removeAds(): void {
+    void this.rewardVideo.showRewardVideo('banner');
+  }
+
+  /** The rewarded video joins with the ad layer; until then a tap has nothing to show. */
+  private readonly rewardVideo = {
+    showRewardVideo: async (_source: string): Promise<void> => undefined,
+  };
+}
