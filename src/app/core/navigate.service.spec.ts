@@ -8,7 +8,7 @@ import { ANALYTICS_PORT } from '../platform/analytics/analytics.port';
 import { InternalSettings } from '../shared/internal-settings';
 import { AnalyticsService } from './analytics.service';
 import { BackButtonService } from './back-button.service';
-import { MenuPageEntry, NavigateService, PageEntry } from './navigate.service';
+import { NavigateService, PageEntry } from './navigate.service';
 import { PlatformService } from './platform.service';
 
 /** Ionic's back-button priorities, reduced to what the service uses: the highest handler runs. */
@@ -25,8 +25,8 @@ class FakeBackButton {
   }
 }
 
-const HOME: MenuPageEntry = { url: 'home', isRoot: true, component: '' };
-const MENU: MenuPageEntry[] = [
+const HOME: PageEntry = { url: 'home', isRoot: true, component: '' };
+const MENU: PageEntry[] = [
   HOME,
   { url: 'settings', component: '' },
   { url: 'mail-us', component: null },

@@ -7,22 +7,28 @@ import { BackButtonService } from './back-button.service';
 import { LoggerService } from './logger.service';
 import { PlatformService } from './platform.service';
 
-/** Navigation options of a page change (query parameters and the like). */
-export type PageExtras = Parameters<NavController['navigateRoot']>[1];
+/**
+ * Navigation options of a page change, as the UI framework takes them (`queryParams`, `state`,
+ * `animated`…); query parameter values may be whole records.
+ */
+export type PageExtras = Record<string, unknown>;
 
-/** A page the user has been on: its route and the options it was opened with. */
+/**
+ * A page the user has been on: its route and the options it was opened with. Side-menu entries
+ * are page entries too, with more fields; of those this service reads `isRoot` and `component`.
+ */
 export interface PageEntry {
   url: string;
-  extras?: PageExtras | null;
-}
-
-/** A side-menu entry: a page entry that may be the root page, or an action that opens no page. */
-export interface MenuPageEntry extends PageEntry {
+  extras?: PageExtras;
+  /** The home entry of the side menu. */
   isRoot?: boolean;
-  /** "" for an entry that opens a page; none (null or absent) for an action such as mail or share. */
+  /** For a side-menu entry: "" when it opens a page, none (null or absent) for an action such as mail or share. */
   component?: string | null;
   [field: string]: unknown;
 }
+
+/** A side-menu entry, as navigation sees it. */
+export type MenuPageEntry = PageEntry;
 
 /** Above the router outlet's own handler, below the side menu and open overlays. */
 const BACK_BUTTON_PRIORITY = 1;
@@ -44,14 +50,14 @@ export class NavigateService {
 
   /** The page stack; the last entry is the current page. */
   currentPages: PageEntry[] = [];
-  appPages: MenuPageEntry[] | null = null;
+  appPages: PageEntry[] | null = null;
   subscribers: Subscription[] = [];
   /** False while a first-press guard is pending. */
   isBackButtonOn = true;
   private readonly navigateSubject = new Subject<PageEntry>();
 
   /** Hands over the side-menu entries; the first call of the run also starts the stack and arms the back button. */
-  initNavigate(pages: MenuPageEntry[]): void {
+  initNavigate(pages: PageEntry[]): void {
     const first = this.appPages === null;
     this.appPages = pages;
     if (!first) return;
@@ -61,7 +67,7 @@ export class NavigateService {
   }
 
   /** Records a menu entry's page change; an action that opens no page leaves the stack alone. */
-  openPage(page: MenuPageEntry): void {
+  openPage(page: PageEntry): void {
     this.record(page, page.component !== null && page.component !== undefined);
   }
 
@@ -70,7 +76,7 @@ export class NavigateService {
    * included: they stay in memory and never pass through the address text.
    */
   navigateToPage(url: string, extras?: PageExtras | null): void {
-    this.record({ url, extras }, true);
+    this.record({ url, extras: extras ?? undefined }, true);
     try {
       this.navController.navigateRoot(url, extras ?? undefined).catch((error: unknown) => this.reportNavigationFailure(error));
     } catch (error) {
