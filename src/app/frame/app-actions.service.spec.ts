@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PlatformService } from '../core/platform.service';
 import { ANALYTICS_PORT } from '../platform/analytics/analytics.port';
@@ -12,6 +13,7 @@ import { AppActionsService } from './app-actions.service';
 function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({}),
       { provide: PlatformService, useValue: { is: (name: string) => name === platform, ready: async () => platform } },
       { provide: SPLASH_PORT, useValue: {} },
       { provide: GLOBALIZATION_PORT, useValue: {} },
