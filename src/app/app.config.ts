@@ -7,6 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { MergingTranslationLoader } from './core/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
+import { provideShellHandles } from './history/shell-handles';
 import { portProviders } from './platform/shell/port-bindings';
 import { ShellKind } from './platform/shell/shell-selection';
 
@@ -25,6 +26,7 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
       ...portProviders(ports),
+      provideShellHandles(),
     ],
   };
 }
