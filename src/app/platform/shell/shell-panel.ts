@@ -1,4 +1,5 @@
 import { ShellControl } from './shell-control';
+import { openStorageBrowser } from './storage-browser';
 
 /**
  * A small panel beside the app for what a phone has buttons for: back, leaving the app and coming
@@ -11,21 +12,22 @@ export function mountShellPanel(control: ShellControl): void {
   const shadow = host.attachShadow({ mode: 'open' });
   shadow.innerHTML = `
     <style>
-      :host { all: initial; position: fixed; z-index: 2147483647; right: 6px; bottom: 64px; font: 12px system-ui, sans-serif; }
-      .toggle { width: 28px; height: 28px; border-radius: 14px; border: 0; background: #1f2937cc; color: #fff; cursor: pointer; }
+      :host { all: initial; position: fixed; z-index: 2147483647; right: 0; top: 38%; font: 12px system-ui, sans-serif; }
+      .toggle { width: 16px; height: 44px; border-radius: 8px 0 0 8px; border: 0; padding: 0; background: #1f293799; color: #fff; cursor: pointer; font-size: 10px; }
       .panel { display: none; position: absolute; right: 0; bottom: 34px; background: #111827f0; color: #f9fafb;
-               border-radius: 8px; padding: 8px; width: 180px; box-shadow: 0 4px 16px #0006; }
+               border-radius: 8px; padding: 8px; width: 180px; box-shadow: 0 4px 16px #0006; top: 0; right: 20px; bottom: auto; }
       .panel.open { display: block; }
       .panel h2 { font-size: 12px; margin: 0 0 6px; font-weight: 600; }
       .panel button { display: block; width: 100%; margin: 3px 0; padding: 5px; border: 0; border-radius: 4px;
                       background: #374151; color: #f9fafb; cursor: pointer; text-align: start; }
     </style>
-    <button class="toggle" title="Simulated phone" aria-expanded="false">☰</button>
+    <button class="toggle" title="Simulated phone" aria-label="Simulated phone" aria-expanded="false">⋮</button>
     <div class="panel" role="menu">
       <h2>Simulated ${control.platform}</h2>
       <button data-action="back">◁ Back</button>
       <button data-action="pause">Leave the app</button>
       <button data-action="resume">Return to the app</button>
+      <button data-action="storage">Files and gallery</button>
       <button data-action="log">Print the port log</button>
     </div>`;
   const toggle = shadow.querySelector<HTMLButtonElement>('.toggle')!;
@@ -40,6 +42,7 @@ export function mountShellPanel(control: ShellControl): void {
     if (action === 'pause') control.pause();
     if (action === 'resume') control.resume();
     if (action === 'log') console.table(control.log());
+    if (action === 'storage') void openStorageBrowser(control);
   });
   document.body.appendChild(host);
 }
