@@ -1,0 +1,84 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, shell, useBrowser } from './support/app';
+
+useBrowser();
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function tapTab(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-testid="tab-bar"] [data-tab="${route}"]`).click();
+  await page.waitForURL((url) => url.pathname === `/home/${route}`);
+}
+
+/** Presses the hardware back button and waits for the address to become `expected`. */
+async function back(page: Page, expected: string): Promise<void> {
+  await shell(page, 'back');
+  await page.waitForURL((url) => url.pathname === expected);
+}
+
+const isClosed = (page: Page) => shell<boolean>(page, 'closed');
+
+describe('navigation and the hardware back button', () => {
+  it('keeps one entry per repeated tab, goes back tab by tab and closes the app from the first page', async () => {
+    const { page, errors } = await openApp();
+    expect(path(page)).toBe('/home/tab-scan');
+    await tapTab(page, 'tab-history');
+    await tapTab(page, 'tab-history');
+    await tapTab(page, 'tab-tools');
+    await tapTab(page, 'tab-history');
+    await back(page, '/home/tab-tools');
+    await back(page, '/home/tab-history');
+    await back(page, '/home/tab-scan');
+    expect(await isClosed(page)).toBe(false);
+    await shell(page, 'back');
+    await expect.poll(() => isClosed(page)).toBe(true);
+    const exits = (await shell<{ operation: string }[]>(page, 'log', 'app')).filter((c) => c.operation === 'exitApp');
+    expect(exits).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('returns from the settings page, opened from the side menu, to the page before it', async () => {
+    const { page } = await openApp();
+    await tapTab(page, 'tab-tools');
+    // Ionic keeps the other tab pages in the page; wait for the tab change to settle.
+    const menuButton = page.locator('[data-testid="header-menu"]').filter({ visible: true });
+    await expect.poll(() => menuButton.count()).toBe(1);
+    await menuButton.click();
+    await page.locator('ion-menu .menu-row[data-url="settings"]').click();
+    await page.waitForURL((url) => url.pathname === '/settings');
+    // While the side menu is still closing, a back press only closes it.
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await back(page, '/home/tab-tools');
+    await back(page, '/home/tab-scan');
+    await shell(page, 'back');
+    await expect.poll(() => isClosed(page)).toBe(true);
+  });
+
+  it('swallows a back press within 1000 ms of arming, then navigates', async () => {
+    // The back handler is armed when the first language is applied. A slow phone start puts that
+    // well after the UI framework listens to the back button; the press is made from inside the
+    // page as soon as start-up has finished, so the guard is certainly still pending.
+    const { page } = await openApp({ waitForApp: false, conditions: { 'app.readyDelay': 800 } });
+    const result = await page.evaluate(async () => {
+      const control = window.rasteloShell as unknown as {
+        back(): void;
+        closed: boolean;
+        inspect: { settings(): { isAppInitialized: boolean } };
+      };
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      while (!control.inspect.settings().isAppInitialized) await wait(1);
+      const startedAt = performance.now();
+      control.back();
+      await wait(150);
+      const closedAfterFirst = control.closed;
+      const pressedAfter = performance.now() - startedAt;
+      control.back();
+      await wait(150);
+      return { pressedAfter, closedAfterFirst, closedAfterSecond: control.closed };
+    });
+    expect(result.pressedAfter).toBeLessThan(800);
+    expect(result.closedAfterFirst).toBe(false);
+    expect(result.closedAfterSecond).toBe(true);
+  });
+});
