@@ -1,5 +1,6 @@
 import { EnvironmentProviders, inject, Injector, provideEnvironmentInitializer } from '@angular/core';
 import { AlertTemplatesService } from '../core/alert-templates.service';
+import { AllModalsHandleService } from '../core/all-modals-handle.service';
 import { InputAlertsService } from '../core/input-alerts.service';
 import { LoaderService } from '../core/loader.service';
 import { nativeBridge } from '../platform/shell/simulated-device';
@@ -67,6 +68,7 @@ export function provideShellHandles(): EnvironmentProviders {
         prompt: (headerKey: string, initial: string, masked = false) =>
           injector.get(InputAlertsService).openOneFieldInput(headerKey, initial, (v) => saved.push(v.name), masked),
         saved: () => [...saved],
+        closeModals: () => injector.get(AllModalsHandleService).closeModals(),
       },
       loader: {
         show: () => loader().showLoader(),
