@@ -36,8 +36,9 @@ export class AppErrorHandler implements ErrorHandler {
     void this.showAlert();
   }
 
+  /** Starts the app again from its first address, as a fresh start on the phone would. */
   reloadApp(): void {
-    location.reload();
+    location.assign(document.baseURI);
   }
 
   /** One failure dialog at a time: a failure that repeats must not pile dialogs up. */
