@@ -18,5 +18,9 @@ shell?.device.addHelpers('inspect', {
 });
 
 bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null))
-  .then((ref) => (app = ref))
+  .then((ref) => {
+    app = ref;
+    // Test hooks for the app's native operations; loaded apart so the first bundle stays small.
+    if (shell) void import('./app/core/tools-shell-hooks').then((m) => m.installToolsShellHooks(ref.injector, shell.device));
+  })
   .catch((err) => console.error(err));

@@ -3,10 +3,26 @@ import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
 import { SimulatedApp } from '../app/app.simulated';
+import { BROWSER_PORT } from '../browser/browser.port';
+import { SimulatedBrowser } from '../browser/browser.simulated';
+import { CLIPBOARD_PORT } from '../clipboard/clipboard.port';
+import { SimulatedClipboard } from '../clipboard/clipboard.simulated';
+import { DEVICE_PORT } from '../device/device.port';
+import { SimulatedDeviceFacts } from '../device/device.simulated';
+import { EMAIL_PORT } from '../email/email.port';
+import { SimulatedEmail } from '../email/email.simulated';
+import { FILES_PORT } from '../files/files.port';
+import { SimulatedFiles } from '../files/files.simulated';
+import { GALLERY_PORT } from '../gallery/gallery.port';
+import { SimulatedGallery } from '../gallery/gallery.simulated';
 import { GLOBALIZATION_PORT } from '../globalization/globalization.port';
 import { SimulatedGlobalization } from '../globalization/globalization.simulated';
 import { KEY_VALUE_PORT } from '../key-value/key-value.port';
 import { SimulatedKeyValue } from '../key-value/key-value.simulated';
+import { PERMISSIONS_PORT } from '../permissions/permissions.port';
+import { SimulatedPermissions } from '../permissions/permissions.simulated';
+import { SHARE_PORT } from '../share/share.port';
+import { SimulatedShare } from '../share/share.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
@@ -26,6 +42,14 @@ const BINDINGS: PortBinding[] = [
   { token: GLOBALIZATION_PORT, family: 'globalization', simulated: (d) => new SimulatedGlobalization(d) },
   { token: KEY_VALUE_PORT, family: 'keyValue', simulated: (d) => new SimulatedKeyValue(d) },
   { token: ANALYTICS_PORT, family: 'analytics', simulated: (d) => new SimulatedAnalytics(d) },
+  { token: PERMISSIONS_PORT, family: 'permissions', simulated: (d) => new SimulatedPermissions(d) },
+  { token: SHARE_PORT, family: 'share', simulated: (d) => new SimulatedShare(d) },
+  { token: DEVICE_PORT, family: 'device', simulated: (d) => new SimulatedDeviceFacts(d) },
+  { token: EMAIL_PORT, family: 'email', simulated: (d) => new SimulatedEmail(d) },
+  { token: CLIPBOARD_PORT, family: 'clipboard', simulated: (d) => new SimulatedClipboard(d) },
+  { token: BROWSER_PORT, family: 'browser', simulated: (d) => new SimulatedBrowser(d) },
+  { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
+  { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
 ];
 

@@ -18,7 +18,9 @@ export class ControlGroupService {
   /** One field for a control, or null for a key that could reach an object's prototype. */
   toFormControl(control: ControlBase): FormControl | null {
     if (!isSafeKeyPath(control.key)) return null;
-    const field = new FormControl(control.value || '', control.validators ?? []);
+    // A checkbox holds a boolean: an empty text would reach the checkbox element as "ticked".
+    const initial = control.controlType === 'checkbox' ? control.value === true : control.value || '';
+    const field = new FormControl(initial, control.validators ?? []);
     if (control.disable) field.disable();
     return field;
   }

@@ -1,4 +1,5 @@
 import { Component, computed, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -18,6 +19,7 @@ import { ButtonControl, ControlBase, DropdownControl, TextareaControl } from './
   selector: 'app-control',
   imports: [
     ReactiveFormsModule,
+    NgTemplateOutlet,
     TranslatePipe,
     IonItem,
     IonLabel,

@@ -90,13 +90,13 @@ describe('control models', () => {
     expect(new CheckboxControl({}).controlItemClass).toBe('dynamic-control-checkbox');
   });
 
-  it('starts 0 and false values as empty fields', () => {
+  it('starts 0 and false values as empty fields, a checkbox as unticked', () => {
     const form = new ControlGroupService().toFormGroup([
       new TextboxControl({ key: 'n', value: 0 }),
       new CheckboxControl({ key: 'c', value: false }),
       new CheckboxControl({ key: 't', value: true }),
     ]);
-    expect(form.getRawValue()).toEqual({ n: '', c: '', t: true });
+    expect(form.getRawValue()).toEqual({ n: '', c: false, t: true });
   });
 
   it('builds no field for a key that reaches a prototype', () => {

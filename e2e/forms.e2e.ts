@@ -1,0 +1,160 @@
+import { expect, describe, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { openApp, shell, useBrowser } from './support/app';
+import { dialogMessage, runResult, startRun } from './support/tools-hooks';
+
+useBrowser();
+
+const popover = (page: Page) => page.locator('ion-popover');
+const errorLines = (page: Page) => popover(page).locator('.dynamic-error-line');
+
+async function texts(page: Page): Promise<string[]> {
+  return (await errorLines(page).allTextContents()).map((t) => t.trim());
+}
+
+describe('dynamic form with every control kind', () => {
+  const controls = [
+    { kind: 'label', key: 'intro', label: 'FIELD', value: 'from the page', labelPosition: 'stacked', order: 1 },
+    { kind: 'textbox', key: 'profile.name', label: 'URL_BASE.URL', checks: ['required', 'minLength:3'], order: 2 },
+    { kind: 'checkbox', key: 'agree', label: 'FIELD', value: false, order: 3 },
+    {
+      kind: 'dropdown',
+      key: 'urlPrefix',
+      label: 'URL_BASE.PREFIX',
+      options: [
+        { key: 1, value: 'http://www.' },
+        { key: 2, value: 'https://www.' },
+      ],
+      checks: ['required'],
+      order: 4,
+    },
+    { kind: 'textarea', key: 'note', placeholder: 'FIELD', checks: ['required', 'notEmpty'], rows: 3, order: 5 },
+    { kind: 'button', key: 'go', value: 'SEND', order: 6 },
+  ];
+
+  it('shows no error before the first submit, then one line per failed check, and submits every value', async () => {
+    const { page, errors } = await openApp();
+    await startRun(page, 'openForm', controls, { submitButtonLabel: 'SEND', cancelButtonLabel: 'CANCEL', data: { urlPrefix: 2, intro: 'Plain <b>text</b>' } });
+    await popover(page).locator('app-dynamic-form form').waitFor();
+    // The label shows its value as written, not as markup.
+    await expect(popover(page).locator('.label-value').textContent()).resolves.toBe('Plain <b>text</b>');
+    expect(await errorLines(page).count()).toBe(0);
+    // Initial value from the data record.
+    await expect(popover(page).locator('ion-select').evaluate((el: HTMLIonSelectElement) => el.value)).resolves.toBe(2);
+    expect(await popover(page).locator('ion-input .required').count()).toBe(1);
+
+    await popover(page).locator('ion-button.dynamic-form-submit').click();
+    await errorLines(page).first().waitFor();
+    expect(await texts(page)).toEqual(['Url is required', 'Field is required']);
+
+    await popover(page).locator('ion-input input').fill('ab');
+    await popover(page).locator('ion-textarea textarea').fill('   \n  ');
+    await expect.poll(() => texts(page)).toEqual(['Url needs to be minimum 3 chars', 'Field is required']);
+
+    await popover(page).locator('ion-input input').fill('Rastelo');
+    await popover(page).locator('ion-textarea textarea').fill('first line\nsecond');
+    await popover(page).locator('ion-checkbox').click();
+    await popover(page).locator('ion-button.dynamic-control-button').click();
+    await expect.poll(() => errorLines(page).count()).toBe(0);
+
+    await popover(page).locator('ion-select').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'http://www.' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    await popover(page).locator('ion-button.dynamic-form-submit').click();
+    const result = await runResult<{ role: string; value: Record<string, unknown>; data: Record<string, unknown> }>(page, 'openForm');
+    expect(result.value?.role).toBe('submit');
+    expect(result.value?.value).toEqual({
+      intro: 'Plain <b>text</b>',
+      'profile.name': 'Rastelo',
+      agree: true,
+      urlPrefix: 1,
+      note: 'first line\nsecond',
+      go: 'SEND',
+    });
+    // Written back by key path into the data record.
+    expect(result.value?.data).toMatchObject({ profile: { name: 'Rastelo' }, agree: true, urlPrefix: 1, note: 'first line\nsecond' });
+    const calls = await shell<{ key: string; value: unknown }[]>(page, 'run.handlerCalls');
+    expect(calls.map((c) => c.key)).toEqual(expect.arrayContaining(['profile.name', 'agree', 'go', 'urlPrefix']));
+    expect(calls.find((c) => c.key === 'agree')?.value).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('cancels without a value', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'openForm', controls.slice(0, 2), { submitButtonLabel: 'SEND', cancelButtonLabel: 'CANCEL' });
+    await popover(page).locator('ion-button.dynamic-form-cancel').click();
+    await expect(runResult(page, 'openForm')).resolves.toEqual({ value: { role: 'cancel' } });
+  });
+
+  it('translates labels and messages in the current language', async () => {
+    const { page } = await openApp({ conditions: { preferredLanguage: 'de-DE' } });
+    await startRun(page, 'openForm', [controls[1]], { submitButtonLabel: 'SEND' });
+    await expect(popover(page).locator('ion-button.dynamic-form-submit').textContent()).resolves.toContain('Senden');
+    await popover(page).locator('ion-button.dynamic-form-submit').click();
+    await expect.poll(() => texts(page)).toEqual(['Adresse ist erforderlich']);
+  });
+});
+
+describe('feedback e-mail popover', () => {
+  const contact = { emailTo: 'support@rastelo.app', emailSubject: 'Mail Us System Info - Rastelo' };
+  const body = (page: Page) => popover(page).locator('ion-textarea textarea');
+  const send = (page: Page) => popover(page).locator('ion-button.dynamic-form-submit');
+
+  it('refuses an empty or blank text and sends the text with the device facts block', async () => {
+    const { page, errors } = await openApp();
+    await startRun(page, 'alertEmailContent', contact);
+    await expect(popover(page).locator('.label-line').textContent()).resolves.toBe('Please tell us your feedback:');
+    await send(page).click();
+    await expect.poll(() => texts(page)).toEqual(['Field is required']);
+    await body(page).fill(' \n \n ');
+    await send(page).click();
+    await expect.poll(() => texts(page)).toEqual(['Field is required']);
+
+    await body(page).fill('Great');
+    await send(page).click();
+    const composer = page.locator('[data-testid="native-email-composer"]');
+    await composer.waitFor();
+    await composer.locator('button', { hasText: 'Send' }).click();
+    await runResult(page, 'alertEmailContent');
+    const sent = await shell<{ via: string; message: string; subject: string; to: string[] }[]>(page, 'share.sent');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].to).toEqual(['support@rastelo.app']);
+    expect(sent[0].subject).toBe('Mail Us System Info - Rastelo');
+    expect(sent[0].message.split('\n')).toEqual([
+      'Great',
+      '',
+      `${' '.repeat(12)}`,
+      'Platform:Android',
+      'Manufacturer:Google',
+      'Model:Pixel 8',
+      'Phone Version:14',
+      'App Version:1.0.0',
+      'Is virtual device:true',
+      ' '.repeat(24),
+    ]);
+    expect(await popover(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('ends in "No Email Apps were found" on a phone without e-mail apps, and sends nothing', async () => {
+    const { page } = await openApp({ conditions: { 'email.apps': [] } });
+    await startRun(page, 'alertEmailContent', contact);
+    await body(page).fill('Hello');
+    await send(page).click();
+    await expect(dialogMessage(page)).resolves.toBe('No Email Apps were found');
+    expect(await shell<unknown[]>(page, 'share.sent')).toEqual([]);
+  });
+
+  it('closes on the hardware back button without sending', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'alertEmailContent', contact);
+    await body(page).waitFor();
+    await shell(page, 'back');
+    await runResult(page, 'alertEmailContent');
+    await expect.poll(() => popover(page).count()).toBe(0);
+    expect(await shell<unknown[]>(page, 'share.sent')).toEqual([]);
+    expect(await shell<boolean>(page, 'closed')).toBe(false);
+  });
+});

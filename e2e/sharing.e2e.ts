@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { openApp, shell, useBrowser } from './support/app';
+import { dialogMessage, permitChanges, runResult, startRun } from './support/tools-hooks';
+
+useBrowser();
+
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const sheet = (page: Page) => page.locator('[data-testid="native-share-sheet"]');
+
+async function sheetLines(page: Page): Promise<string[]> {
+  await sheet(page).waitFor();
+  return (await sheet(page).locator('[data-testid="native-line"]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+describe('share sheet', () => {
+  it('shows a shared text, takes the app to the background and allows app-open ads 2000 ms after it returns', async () => {
+    const { page, errors } = await openApp();
+    await startRun(page, 'shareText', 'Heading 42° N & more');
+    expect(await sheetLines(page)).toEqual(['MESSAGE Heading 42° N & more']);
+    const log = await shell<{ family: string; operation: string }[]>(page, 'log', 'app');
+    expect(log.map((c) => c.operation)).toContain('pause');
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+    await runResult(page, 'shareText');
+    const closedAt = Date.now();
+    const changes = () => permitChanges(page).then((c) => c.filter(([name]) => name === 'general').map(([, v]) => v));
+    expect(await changes()).toEqual([false]);
+    await expect.poll(changes, { timeout: 4000, interval: 100 }).toEqual([false, true]);
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1800);
+    expect((await shell<{ via: string; message: string }[]>(page, 'share.sent'))[0]).toMatchObject({ via: 'sheet', message: 'Heading 42° N & more' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows an image with the share message on Android, without a question', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'shareItem', PIXEL, 'Image actions');
+    const lines = await sheetLines(page);
+    expect(lines).toContain('MESSAGE Created By: https://play.google.com/store/apps/details?id=app.rastelo.folders');
+    expect(lines.some((l) => l.startsWith('IMAGE image/png'))).toBe(true);
+    await expect(sheet(page).locator('img').count()).resolves.toBe(1);
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+    await runResult(page, 'shareItem');
+  });
+
+  it('shows a written file and several images', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'shareItem', 'file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf', 'History', 'file');
+    expect(await sheetLines(page)).toContain('FILE file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf');
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+    await runResult(page, 'shareItem');
+    await page.evaluate(() => delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults['shareItem']);
+    await startRun(page, 'shareItem', [PIXEL, PIXEL], 'Share');
+    expect((await sheetLines(page)).filter((l) => l.startsWith('IMAGE'))).toHaveLength(2);
+    await sheet(page).locator('button', { hasText: 'Cancel' }).click();
+    await runResult(page, 'shareItem');
+  });
+
+  it('asks "Whatsapp" or "Other" for one image on iOS and goes straight to the sheet for a file', async () => {
+    const { page } = await openApp({ shell: 'ios' });
+    await startRun(page, 'shareItem', [PIXEL], 'Image actions');
+    const question = page.locator('ion-alert');
+    await expect(question.locator('.alert-title').textContent()).resolves.toBe('Share');
+    await question.locator('button.alert-radio-button', { hasText: 'Other' }).click();
+    await question.locator('button.alert-button', { hasText: 'OK' }).click();
+    expect((await sheetLines(page)).filter((l) => l.startsWith('IMAGE'))).toHaveLength(1);
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+    await expect.poll(() => shell<{ via: string }[]>(page, 'share.sent')).toMatchObject([{ via: 'sheet' }]);
+
+    await page.evaluate(() => delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults['shareItem']);
+    await startRun(page, 'shareItem', 'file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv', 'History', 'file');
+    expect(await sheetLines(page)).toContain('FILE file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+  });
+
+  it('a failed share shows its failure and leaves app-open ads forbidden', async () => {
+    const { page } = await openApp();
+    await shell(page, 'fail', 'share.share', { code: 'NO_ACTIVITY', message: 'no share activity' });
+    await startRun(page, 'shareApp');
+    await expect(dialogMessage(page)).resolves.toBe('Failed to share app:{"code":"NO_ACTIVITY","name":"PlatformError"}');
+    await page.waitForTimeout(2200);
+    const general = (await permitChanges(page)).filter(([name]) => name === 'general').map(([, v]) => v);
+    expect(general).toEqual([false]);
+  });
+});
+
+describe('clipboard', () => {
+  it('copies a text and says "Copied"', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'copyText', 'recognised text');
+    await expect(page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message)).resolves.toBe('Copied');
+    await runResult(page, 'copyText');
+    expect(await shell(page, 'clipboard.text')).toBe('recognised text');
+  });
+});
+
+describe('opening addresses', () => {
+  it.each([
+    ['www.example.com/a b', 'http://example.com/a%20b'],
+    ['example.co.uk', 'http://example.co.uk'],
+    ['https://example.com/x?y=1#z', 'https://example.com/x?y=1#z'],
+    ['two words', 'https://www.google.com/search?q=two%20words'],
+    ['fish & chips #1 +salt', 'https://www.google.com/search?q=fish%20%26%20chips%20%231%20%2Bsalt'],
+  ])('opens %j in the system browser as %j', async (text, expected) => {
+    const { page } = await openApp();
+    await startRun(page, 'openBrowser', text);
+    await page.locator('[data-testid="native-browser"]').waitFor();
+    expect(await shell<string[]>(page, 'browser.opened')).toEqual([expected]);
+  });
+
+  it.each(['javascript:alert(document.domain)', ' JavaScript://%0aalert(1)', 'file:///etc/passwd', 'data:text/html,<script>alert(1)</script>'])(
+    'never opens %j',
+    async (text) => {
+      const { page } = await openApp();
+      await startRun(page, 'openBrowser', text);
+      await runResult(page, 'openBrowser');
+      await page.waitForTimeout(200);
+      expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
+      expect(await page.locator('[data-testid="native-browser"]').count()).toBe(0);
+    },
+  );
+});
