@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+
+useBrowser();
+
+/** Set SHOTS_DIR to keep screenshots of the frame for a look by eye. */
+async function keepShot(page: Page, name: string): Promise<void> {
+  const dir = process.env['SHOTS_DIR'];
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu"]:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(true);
+}
+
+function menuRows(page: Page) {
+  return page.locator('ion-menu .menu-row');
+}
+
+describe('side menu', () => {
+  it('lists its entries in order under the header picture and opens the settings page', async () => {
+    const { page, errors, outsideRequests } = await openApp();
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    await openMenu(page);
+    expect((await menuRows(page).allInnerTexts()).map((t) => t.trim())).toEqual([
+      'Home',
+      'Settings',
+      'Email Us',
+      'Share App',
+      'Rate us',
+    ]);
+    const icons = await menuRows(page).locator('span[slot="start"]').evaluateAll((els) => els.map((e) => e.className));
+    expect(icons).toEqual([
+      'icon icon-file-document-box icon-small',
+      'icon icon-cog icon-small',
+      'icon icon-email icon-small',
+      'icon icon-share-variant icon-small',
+      'icon icon-account-star-variant icon-small',
+    ]);
+    const header = page.locator('[data-testid="menu-header"]');
+    expect((await header.boundingBox())?.height).toBe(200);
+    const picture = await header.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(picture).toContain('/assets/images/background/menu-background.jpeg');
+    const loaded = await page.evaluate(async () => (await fetch('/assets/images/background/menu-background.jpeg')).headers.get('content-type'));
+    expect(loaded).toBe('image/jpeg');
+    await keepShot(page, 'menu-en');
+
+    await menuRows(page).filter({ hasText: 'Settings' }).click();
+    await page.waitForURL(/\/settings(\?|$)/);
+    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+    await expect.poll(() => page.locator('.header-title:visible').first().innerText()).toBe('Settings');
+    expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(0);
+
+    // Back returns to the page before the settings page.
+    await shell(page, 'back');
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    expect(errors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+
+  it('menu actions leave the page stack unchanged', async () => {
+    const { page } = await openApp();
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    for (const entry of ['Email Us', 'Share App', 'Rate us']) {
+      await openMenu(page);
+      await menuRows(page).filter({ hasText: entry }).click();
+      await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+      expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
+    }
+    // Home is still the only page: one back press closes the app.
+    await shell(page, 'back');
+    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+  });
+});
+
+describe('last-resort error handler', () => {
+  it.each([
+    ['an error', 'setTimeout(() => { throw new Error("kaboom"); })'],
+    ['a text', 'setTimeout(() => { throw "plain text"; })'],
+    ['null', 'Promise.reject(null)'],
+    ['a record with a code', 'Promise.reject({ code: "E_DISK" })'],
+  ])('shows "An Error Has Occurred" for %s and Reload starts the app again', async (_label, code) => {
+    const { page } = await openApp();
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history(\?|$)/);
+    await page.evaluate((source) => new Function(source)(), code);
+    const alert = page.locator('ion-alert.alert-danger');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').innerText()).toBe('Failure');
+    expect(await alert.locator('.alert-message').innerText()).toBe('An Error Has Occurred');
+    expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['Reload']);
+    await keepShot(page, 'error');
+
+    await alert.getByRole('button', { name: 'Reload' }).click();
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'attached' });
+    await waitForSplashGone(page);
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('stays silent for a failure of a dialog that is closing', async () => {
+    const { page } = await openApp();
+    await page.evaluate(() => setTimeout(() => { throw new TypeError('x.onWillDismiss is not a function'); }));
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+});
+
+describe('language, direction and theme', () => {
+  it('lays Hebrew out right to left with the menu in Hebrew', async () => {
+    const { page } = await openApp({ storage: { language: '"he"' } });
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
+    const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
+    expect(await strip.getAttribute('class')).toContain('rtl');
+    expect((await page.locator('[data-tab]').allInnerTexts()).map((t) => t.trim())[0]).toBe('בית');
+    await keepShot(page, 'home-he');
+    await openMenu(page);
+    expect((await menuRows(page).allInnerTexts()).map((t) => t.trim())).toEqual(['בית', 'הגדרות', 'שלחו לנו מייל', 'שתפו את האפליקציה', 'דרגו אותנו']);
+    // The menu comes in from the start side, which is the right in Hebrew.
+    const box = await page.locator('ion-menu .menu-header').boundingBox();
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(390);
+    await keepShot(page, 'menu-he');
+  });
+
+  it('puts the stored theme on the body as its only class and draws the header in it', async () => {
+    const { page } = await openApp({ storage: { internalSettings: JSON.stringify({ theme: 'purple' }), language: '"fr"' } });
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    expect(await page.evaluate(() => document.body.className)).toBe('purple');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
+    const primary = await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim());
+    expect(primary.toLowerCase()).toBe('#5b2a86');
+    expect(await page.locator('[data-testid="ad-free-button"]:visible').first().getAttribute('class')).toContain('ltr');
+    await keepShot(page, 'home-fr-purple');
+  });
+
+  it('shows no ad-free strip during a no-ads period', async () => {
+    const snapshot = { isSubscription: true, subscriptionEndDate: '2099-01-01T00:00:00.000Z' };
+    const { page } = await openApp({ storage: { internalSettings: JSON.stringify(snapshot) } });
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    await page.locator('.header-title:visible').first().waitFor();
+    expect(await page.locator('[data-testid="ad-free-button"]').count()).toBe(0);
+  });
+});
