@@ -31,10 +31,16 @@ export function provideShellHandles(): EnvironmentProviders {
       history: {
         ready: () => store().dbReady.value,
         list: () => summary(store().items.value),
-        /** Inserts a folder with `images` small images, then reloads the list, as the pages do. */
-        add: async (name: string, images = 0) => {
+        /**
+         * Inserts a folder with `images` images (tiny ones, or of `imageChars` Base64 characters),
+         * then reloads the list, as the pages do (unless `reload` is false: filling a large store).
+         */
+        add: async (name: string, images = 0, imageChars = 0, reload = true) => {
           const folder = new DocumentModel(name);
-          for (let i = 0; i < images; i++) folder.items.push(new DocumentItem(`data:image/png;base64,${btoa(`image ${i}`)}`));
+          for (let i = 0; i < images; i++) {
+            const data = imageChars > 0 ? 'A'.repeat(imageChars) : btoa(`image ${i}`);
+            folder.items.push(new DocumentItem(`data:image/jpeg;base64,${data}`));
+          }
           const history = store();
           try {
             const result = await history.addItem(folder);
@@ -42,7 +48,7 @@ export function provideShellHandles(): EnvironmentProviders {
               history.showFailureAddItem(result);
               return null;
             }
-            await history.loadItems();
+            if (reload) await history.loadItems();
             return typeof result === 'number' ? result : (result.insertId ?? null);
           } catch (error) {
             history.showFailureAddItem(error);
