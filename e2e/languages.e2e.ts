@@ -1,17 +1,14 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newSession, openApp, useBrowser } from './support/app';
+import { startUpFinished } from './support/started';
 
 useBrowser();
 
 const homeTabLabel = (page: Page) => page.locator('[data-testid="tab-bar"] [data-tab="tab-scan"] .home-tab-label').innerText();
 
 /** The language is applied before the splash goes; waiting for start-up to end is enough. */
-const started = (page: Page) =>
-  page.waitForFunction(() => {
-    const control = window.rasteloShell as unknown as { inspect: { settings(): { isAppInitialized: boolean } } };
-    return control.inspect.settings().isAppInitialized;
-  });
+const started = startUpFinished;
 const storedLanguage = (page: Page) => page.evaluate(() => localStorage.getItem('language'));
 const direction = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('dir'));
 
