@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DirectionService, TextDirection } from '../../core/direction.service';
@@ -28,6 +28,11 @@ export class ContentTemplateComponent {
     // The bus keeps its listeners for the run; a strip that is gone ignores the message.
     this.state.subscribe('languageChange', () => {
       if (!this.destroyed) this.direction.set(this.directionService.getDirection());
+    });
+    // A no-ads period that starts or ends redraws the strip without waiting for another refresh.
+    const changes = inject(ChangeDetectorRef);
+    this.state.subscribe('setSubscription', () => {
+      if (!this.destroyed) changes.markForCheck();
     });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
