@@ -11,7 +11,7 @@ class CodeLoader implements TranslateLoader {
   static requested: string[] = [];
   getTranslation(lang: string): Observable<Record<string, string>> {
     CodeLoader.requested.push(lang);
-    return timer(1).pipe(map(() => ({ HELLO: `hello-${lang}` })));
+    return timer(lang === 'ja' ? 30 : 1).pipe(map(() => ({ HELLO: `hello-${lang}` })));
   }
 }
 
@@ -101,5 +101,16 @@ describe('LanguageService', () => {
       seen.push(`${code}:${direction.getDirection()}:${direction.direction}`);
     }
     expect(seen).toEqual(['he:rtl:rtl', 'en:ltr:ltr', 'fa:rtl:rtl', 'de:ltr:ltr', 'ar:rtl:rtl', 'ja:ltr:ltr']);
+  });
+
+  it('when a slow switch is overtaken, the last choice is current, stored and announced last', async () => {
+    const slow = languages.setLanguage('ja', true);
+    const fast = languages.setLanguage('ru', true);
+    await Promise.all([slow, fast]);
+    expect(languages.defaultLanguage).toBe('ru');
+    expect(translate.getCurrentLang()).toBe('ru');
+    expect(localStorage.getItem('language')).toBe('"ru"');
+    expect(changes.at(-1)).toBe('ru:hello-ru');
+    expect(changes.filter((c) => c.startsWith('ja'))).toEqual([]);
   });
 });

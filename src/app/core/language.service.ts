@@ -72,7 +72,8 @@ export class LanguageService {
     } catch (error) {
       this.logger.error('changeLanguage: the texts could not be loaded', error);
     }
-    this.state.notifyDataChanged('languageChange', code);
+    // A switch overtaken by a later one must not announce its language after the later one.
+    if (this.defaultLanguage === code) this.state.notifyDataChanged('languageChange', code);
   }
 
   private readStoredLanguage(): string | null {
