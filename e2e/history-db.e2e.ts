@@ -1,6 +1,11 @@
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+// @ts-expect-error plain JavaScript module shared with the npm scripts
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { baseUrl, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -104,5 +109,36 @@ describe('folders database on the simulated phone', () => {
     expect(await page.locator('#database-in-use').textContent()).toContain('already open in another tab');
     // The first tab keeps working.
     expect(await shell(first.page, 'app.history.add', 'Still mine')).toBe(1);
+  });
+
+  it('keeps the folders when the browser is closed and started again', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'rastelo-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        headless: true,
+        args: CHROMIUM_ARGS,
+        viewport: { width: 390, height: 844 },
+      });
+    const url = new URL('?shell=android', baseUrl()).href;
+    try {
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(url);
+      await waitForSplashGone(page);
+      await storeReady(page);
+      expect(await shell(page, 'app.history.add', 'Survivor', 1)).toBe(1);
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(url);
+      await waitForSplashGone(page);
+      await storeReady(page);
+      expect(await shell(page, 'app.history.list')).toEqual([{ id: 1, text: 'Survivor', items: 1, password: '' }]);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
