@@ -3,6 +3,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
+import { PERMISSIONS_PORT } from '../platform/permissions/permissions.port';
+import { installBridge, SimulatedDevice } from '../platform/shell/simulated-device';
 import { AlertService, DialogOptions } from './alert.service';
 import { AlertTemplatesService, errorDetail } from './alert-templates.service';
 import { AllModalsHandleService } from './all-modals-handle.service';
@@ -52,6 +54,7 @@ beforeEach(() => {
       { provide: AllModalsHandleService, useValue: { closeModals: vi.fn(async () => steps.push('close modals')) } },
       { provide: PopupControllerService, useValue: { dismiss: vi.fn(async () => steps.push('dismiss popover') && true) } },
       { provide: AdmobInterstitialService, useValue: {} },
+      { provide: PERMISSIONS_PORT, useValue: { openApplicationDetails: vi.fn(async () => steps.push('app settings')) } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -119,9 +122,14 @@ describe('dialog templates', () => {
     await service.showFailureWithOpenAppSettings('Camera');
     expect(shown[0].message).toBe('Please approve Camera permissions to perform this action.');
     expect(analytics.trackEvent).toHaveBeenCalledWith('Permissions', 'Ask for permission', shown[0].message);
-    press(shown[0], 'Set permissions');
-    await Promise.resolve();
-    expect(steps).toContain('dismiss popover');
+    installBridge(new SimulatedDevice('android'));
+    try {
+      press(shown[0], 'Set permissions');
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      installBridge(null);
+    }
+    expect(steps.slice(-2)).toEqual(['dismiss popover', 'app settings']);
     service.showFailureWithReload('X');
     press(shown[1], 'Reload');
     expect(exitApp).toHaveBeenCalledTimes(1);

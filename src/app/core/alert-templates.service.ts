@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
 import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
+import { PERMISSIONS_PORT } from '../platform/permissions/permissions.port';
+import { PlatformCheck } from '../platform/platform-check';
 import { AlertService, DialogOptions } from './alert.service';
 import { AllModalsHandleService } from './all-modals-handle.service';
 import { AnalyticsService } from './analytics.service';
@@ -33,6 +35,7 @@ export class AlertTemplatesService {
   private readonly allModalsHandleService = inject(AllModalsHandleService);
   private readonly popupControllerService = inject(PopupControllerService);
   private readonly admobInterstitialService = inject(AdmobInterstitialService);
+  private readonly permissionsPort = inject(PERMISSIONS_PORT);
 
   async showSuccess(messageKey: string, params?: TranslationParams): Promise<void> {
     this.loaderService.hideLoader();
@@ -201,9 +204,10 @@ export class AlertTemplatesService {
     });
   }
 
-  /** Where the app's own page of the system settings is opened; the settings-screen facility plugs in here. */
-  protected openApplicationDetails(): void {
-    this.logger.info('open settings screen: application_details');
+  /** The app's own page in the system settings ("application_details"); a browser preview has none. */
+  private openApplicationDetails(): void {
+    if (!PlatformCheck.isNativeShell) return;
+    this.permissionsPort.openApplicationDetails().catch((error) => this.logger.error('app settings did not open', error));
   }
 
   /** The interstitial layer as far as this dialog needs it; its pacing decides what is shown. */
