@@ -24,6 +24,19 @@ function texts(value: unknown, prefix = '', out = new Map<string, string[]>()): 
   return out;
 }
 
+/** What differs between a language's file and the English one: key paths and parameters. */
+function differences(english: unknown, other: unknown, file: string): string[] {
+  const want = texts(english);
+  const have = texts(other);
+  return [
+    ...[...want.keys()].filter((path) => !have.has(path)).map((path) => `${file}: missing ${path}`),
+    ...[...have.keys()].filter((path) => !want.has(path)).map((path) => `${file}: extra ${path}`),
+    ...[...want]
+      .filter(([path, params]) => have.has(path) && have.get(path)!.join() !== params.join())
+      .map(([path, params]) => `${file}: ${path} has parameters [${have.get(path)!.join()}] instead of [${params.join()}]`),
+  ];
+}
+
 function read(group: string, code: string): unknown {
   return JSON.parse(readFileSync(join(ROOT, group, `${code}.json`), 'utf8'));
 }
@@ -37,15 +50,21 @@ describe('translation files', () => {
   });
 
   it.each([...TRANSLATION_GROUPS])('group %s: every language has the English key paths and parameters', (group) => {
-    const english = texts(read(group, 'en'));
-    for (const code of CODES.filter((c) => c !== 'en')) {
-      const other = texts(read(group, code));
-      expect([...other.keys()].sort(), `${group}/${code}.json key paths`).toEqual([...english.keys()].sort());
-      for (const [path, params] of english) {
-        expect(other.get(path), `${group}/${code}.json ${path} parameters`).toEqual(params);
-        expect(other.get(path)).not.toContain('<not a text>');
-      }
-    }
+    const english = read(group, 'en');
+    const problems = CODES.filter((c) => c !== 'en').flatMap((code) => differences(english, read(group, code), `${group}/${code}.json`));
+    expect(problems).toEqual([]);
+  });
+
+  it('reports a missing or extra key, a lost parameter and a group in place of a text', () => {
+    const english = { A: 'Hello {{name}}', B: { C: 'c', D: 'd' }, E: 'e' };
+    const other = { A: 'Hallo', B: { C: 'c' }, E: { F: 'f' }, G: 'extra' };
+    expect(differences(english, other, 'x.json')).toEqual([
+      'x.json: missing B.D',
+      'x.json: missing E',
+      'x.json: extra E.F',
+      'x.json: extra G',
+      'x.json: A has parameters [] instead of [name]',
+    ]);
   });
 
   it.each([...TRANSLATION_GROUPS])('group %s: other languages do not copy long English texts', (group) => {
