@@ -194,6 +194,17 @@ describe('history database on the phone (real SQLite)', () => {
     expect(first.alerts.showFailureWithException).toHaveBeenCalledWith('Failed to seed Database', expect.anything(), false);
   });
 
+  it('a seed that fails to run still loads the list and makes the store ready', async () => {
+    const { service, device, alerts } = await onPhone((e) => {
+      e.execute(SEED);
+      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Kept', '{}', '[]', '')");
+    });
+    device.fail('sqlite.seed');
+    await ready(service);
+    expect(service.items.value.map((f) => f.text)).toEqual(['Kept']);
+    expect(alerts.showFailureWithException).toHaveBeenCalledWith('Failed to import sql to db', expect.anything(), false);
+  });
+
   describe('a free folder name', () => {
     const cases: [string, string[], string][] = [
       ['New folder', [], 'New folder'],
