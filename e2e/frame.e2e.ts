@@ -63,17 +63,36 @@ describe('side menu', () => {
   });
 
   it('menu actions leave the page stack unchanged', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ conditions: { 'screens.autoClose': 50 } });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
-    for (const entry of ['Email Us', 'Share App', 'Rate us']) {
-      await openMenu(page);
-      await menuRows(page).filter({ hasText: entry }).click();
-      await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
-      expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
-    }
-    // Home is still the only page: one back press closes the app.
+
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Email Us' }).click();
+    const popover = page.locator('ion-popover');
+    await popover.waitFor();
+    // The feedback popover holds the back button while it is open: a press closes it.
     await shell(page, 'back');
-    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+    await popover.waitFor({ state: 'detached' });
+
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Share App' }).click();
+    await expect.poll(async () => (await shell<unknown[]>(page, 'share.sent')).length).toBe(1);
+
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Rate us' }).click();
+    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
+
+    // Home is still the only page: back presses (after the popover's guard) close the app.
+    await page.waitForFunction(
+      () => {
+        window.rasteloShell?.back();
+        return window.rasteloShell?.closed;
+      },
+      undefined,
+      { polling: 200, timeout: 3000 },
+    );
+    expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
   });
 });
 

@@ -1,22 +1,41 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ActionService } from '../core/action.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { PageType } from '../shared/enums/page-type.enum';
 import { PageEntry } from '../core/navigate.service';
+import { SocialSharingService } from '../core/social-sharing.service';
+import { AppConstants } from '../shared/app-constants';
+import { PageType } from '../shared/enums/page-type.enum';
+import { ContactModel } from '../shared/models/contact.model';
+
+/** Where feedback e-mails from the side menu go. */
+export const SUPPORT_EMAIL = 'support@rastelo.app';
 
 /** Carries out a side-menu entry, or opens the page that back navigation asks for. */
 @Injectable({ providedIn: 'root' })
 export class PagesService {
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly actionService = inject(ActionService);
+  private readonly socialSharingService = inject(SocialSharingService);
   private readonly zone = inject(NgZone);
 
   async openPage(navCtrl: NavController, entry: PageEntry & { pageType?: PageType }): Promise<void> {
     switch (entry.pageType) {
-      case PageType.MAIL_US:
+      case PageType.MAIL_US: {
+        const contact = new ContactModel();
+        contact.emailSubject = `Mail Us System Info - ${AppConstants.APP_NAME}`;
+        contact.emailTo = SUPPORT_EMAIL;
+        await this.actionService.alertEmailContent(contact, 'MenuAction');
+        return;
+      }
       case PageType.RATE_US:
+        await this.actionService.rateApp();
+        return;
       case PageType.SHARE_APP:
+        await this.socialSharingService.shareApp();
+        return;
       case PageType.AD_REMOVE_SUBSCRIPTION:
-        await this.menuActions.run(entry.pageType);
+        // The rewarded video joins with the ad layer; no menu entry is of this kind.
         return;
       default:
         this.zone.run(() => {
@@ -26,14 +45,6 @@ export class PagesService {
         });
     }
   }
-
-  /**
-   * The menu's actions (feedback e-mail, sharing the app, rating, the rewarded video) join with
-   * the sharing and ad services; until then they open nothing.
-   */
-  private readonly menuActions = {
-    run: async (_kind: PageType): Promise<void> => undefined,
-  };
 }
 
 export function errorText(error: unknown): string {
