@@ -12,6 +12,12 @@ interface TrackerCall {
 
 const trackerLog = (page: Page) => shell<TrackerCall[]>(page, 'analytics.log');
 const calls = async (page: Page) => (await trackerLog(page)).map((c) => [c.operation, ...c.args]);
+/** Shares the app's store link from the side menu; the simulated share sheet answers by itself. */
+async function shareAppFromMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu"]').filter({ visible: true }).first().click();
+  await page.locator('ion-menu .menu-row[data-url="share-app"]').click();
+}
+
 /** Opens the app and waits for the end of start-up, not for the splash. */
 async function start(options: OpenOptions = {}, session?: Awaited<ReturnType<typeof newSession>>) {
   const opened = await openApp({ ...options, waitForApp: false }, session);
@@ -82,5 +88,41 @@ describe('analytics on the production build', () => {
     expect((await calls(page)).map((c) => c[0])).toEqual(['startTrackerWithId', 'setUserId']);
     await page.locator('[data-testid="tab-bar"]').waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('records the events of user actions, such as sharing the app from the side menu', async () => {
+    const { page, errors } = await openApp({ conditions: { 'screens.autoClose': 50 } });
+    await shareAppFromMenu(page);
+    await expect.poll(() => calls(page)).toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tracker call that fails after it was made raises no error dialog', async () => {
+    const { page, errors } = await openApp({ conditions: { 'screens.autoClose': 50 } });
+    await shell(page, 'fail', 'analytics.trackEvent');
+    await shareAppFromMenu(page);
+    await expect.poll(() => calls(page)).toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('An Error Has Occurred').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('analytics in the browser preview', () => {
+  it('never hands an exception to a page analytics function, and has no tracker to call', async () => {
+    const session = await newSession();
+    await session.page.addInitScript(() => {
+      const sent: unknown[][] = [];
+      (window as unknown as { ga: unknown; gaSent: unknown[][] }).gaSent = sent;
+      (window as unknown as { ga: unknown }).ga = (...args: unknown[]) => sent.push(args);
+    });
+    const { page } = await openApp({ shell: 'none' }, session);
+    await shareAppFromMenu(page);
+    await page.waitForTimeout(500);
+    const sent = await page.evaluate(() => (window as unknown as { gaSent: unknown[][] }).gaSent);
+    // Whatever the preview reports, it is a page view or an event, never an exception.
+    expect(sent.every((args) => args[0] === 'send' && (args[1] === 'pageview' || args[1] === 'event'))).toBe(true);
+    expect(await page.evaluate(() => 'rasteloShell' in window)).toBe(false);
   });
 });

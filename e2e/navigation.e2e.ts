@@ -81,4 +81,32 @@ describe('navigation and the hardware back button', () => {
     expect(result.closedAfterFirst).toBe(false);
     expect(result.closedAfterSecond).toBe(true);
   });
+
+  it('after a popover that took the back button closes, the first press within 1000 ms is swallowed', async () => {
+    const { page } = await openApp();
+    await tapTab(page, 'tab-tools');
+    const menuButton = page.locator('[data-testid="header-menu"]').filter({ visible: true });
+    await expect.poll(() => menuButton.count()).toBe(1);
+    await menuButton.click();
+    // A menu action opens no page: the stack stays home, tab-tools.
+    await page.locator('ion-menu .menu-row[data-url="mail-us"]').click();
+    const popover = page.locator('ion-popover');
+    await popover.waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    const pressed = await page.evaluate(async () => {
+      const control = window.rasteloShell as unknown as { back(): void };
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      control.back();
+      // The popover closes and hands the back button back with the guard.
+      while (document.querySelector('ion-popover')) await wait(5);
+      const closedAt = performance.now();
+      control.back();
+      await wait(200);
+      return { after: performance.now() - closedAt, path: location.pathname };
+    });
+    expect(pressed.after).toBeLessThan(900);
+    expect(pressed.path).toBe('/home/tab-tools');
+    await page.waitForTimeout(1000);
+    await back(page, '/home/tab-scan');
+  });
 });
