@@ -39,7 +39,8 @@ export class PagesService {
         return;
       default:
         this.zone.run(() => {
-          navCtrl.navigateRoot([entry.url], entry.extras ?? {}).catch((error: unknown) => {
+          // The path as text keeps query parameter records (a folder) as they are; a command list would turn them into text.
+          navCtrl.navigateRoot(entry.url, entry.extras ?? {}).catch((error: unknown) => {
             this.analyticsService.trackException(`pagesService - Open page - navigateRoot. ${errorText(error)}`, true);
           });
         });
