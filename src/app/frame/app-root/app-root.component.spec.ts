@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Subject } from 'rxjs';
+import { DirectionService } from '../../core/direction.service';
+import { NavigateService, PageEntry } from '../../core/navigate.service';
+import { StateService } from '../../core/state.service';
+import { InternalSettings } from '../../shared/internal-settings';
+import { AppActionsService } from '../app-actions.service';
+import { MenuService } from '../menu.service';
+import { PagesService } from '../pages.service';
+import { AppRootComponent } from './app-root.component';
+
+describe('AppRootComponent on language changes', () => {
+  let root: AppRootComponent;
+  let state: StateService;
+  let translate: TranslateService;
+  let direction: 'rtl' | 'ltr';
+  let initNavigate: ReturnType<typeof vi.fn>;
+  let openPage: ReturnType<typeof vi.fn>;
+  let backPages: Subject<PageEntry>;
+  const savedTheme = InternalSettings.theme;
+
+  beforeEach(() => {
+    direction = 'ltr';
+    initNavigate = vi.fn();
+    openPage = vi.fn(async () => undefined);
+    backPages = new Subject();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: AppActionsService, useValue: { loadInternalSettings: vi.fn(), canShowBottomBorder: () => false } },
+        { provide: NavigateService, useValue: { initNavigate, openPage: vi.fn(), getCurrentPage$: () => backPages } },
+        { provide: PagesService, useValue: { openPage } },
+        { provide: DirectionService, useValue: { getDirection: () => direction } },
+        { provide: NavController, useValue: {} },
+        MenuService,
+      ],
+    });
+    translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { MENU: { HOME: 'Home', SETTINGS: 'Settings' } });
+    translate.setTranslation('he', { MENU: { HOME: 'בית', SETTINGS: 'הגדרות' } });
+    state = TestBed.inject(StateService);
+    root = TestBed.runInInjectionContext(() => new AppRootComponent());
+    root.ngOnInit();
+    document.body.className = 'stale other';
+  });
+
+  afterEach(() => {
+    InternalSettings.theme = savedTheme;
+    document.documentElement.removeAttribute('dir');
+  });
+
+  it('starts the app, keeps no banner space during a restored no-ads period, and has no menu yet', () => {
+    expect(TestBed.inject(AppActionsService).loadInternalSettings).toHaveBeenCalledTimes(1);
+    expect(root.showBottomBorder()).toBe(false);
+    expect(root.appPages()).toEqual([]);
+    expect(root.headerMenuItem()).toEqual({ background: 'menu-background.jpeg', title: 'Rastelo' });
+  });
+
+  it('rebuilds the menu in the new language, applies the theme and direction, and hands the menu to navigation', async () => {
+    InternalSettings.theme = 'green';
+    await firstValueFrom(translate.use('en'));
+    state.notifyDataChanged('languageChange', 'en');
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr');
+    expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['Home', 'Settings']);
+    expect(document.body.className).toBe('green');
+    expect(initNavigate).toHaveBeenLastCalledWith(root.appPages());
+
+    // The settings page changed the theme; the next language change applies it.
+    InternalSettings.theme = 'dark-gray';
+    direction = 'rtl';
+    await firstValueFrom(translate.use('he'));
+    state.notifyDataChanged('languageChange', 'he');
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+    expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['בית', 'הגדרות']);
+    expect(document.body.className).toBe('dark-gray');
+    expect(initNavigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens each page that back navigation asks for', () => {
+    backPages.next({ url: 'home/tab-history' });
+    expect(openPage).toHaveBeenCalledWith(expect.anything(), { url: 'home/tab-history' });
+  });
+});
