@@ -228,6 +228,26 @@ describe('history database on the phone (real SQLite)', () => {
   });
 });
 
+describe('the SQLite engine behind the simulated phone', () => {
+  it('runs an SQL text as one transaction: a failing statement leaves nothing applied', async () => {
+    const engine = await SqliteEngine.inMemory();
+    expect(engine.importSql(`${SEED}\nINSERT INTO history (text) VALUES ('a');`)).toBe(2);
+    expect(() => engine.importSql("INSERT INTO history (text) VALUES ('b'); INSERT INTO nowhere VALUES (1);")).toThrow();
+    expect(engine.query('SELECT text FROM history')).toEqual([{ text: 'a' }]);
+    // The database is usable afterwards: no transaction was left open.
+    expect(engine.execute('INSERT INTO history (text) VALUES (?)', ['c']).insertId).toBe(2);
+  });
+
+  it('answers the inserted id and the changed rows, and refuses writes through the inspection query', async () => {
+    const engine = await SqliteEngine.inMemory();
+    engine.execute(SEED);
+    expect(engine.execute('INSERT INTO history (text) VALUES (?)', ["O'Brien"])).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
+    expect(engine.execute('UPDATE history SET text = ? WHERE id = ?', ['x', 9])).toEqual({ rows: [], rowsAffected: 0 });
+    expect(engine.execute('SELECT id, text FROM history WHERE text = ?', ["O'Brien"]).rows).toEqual([{ id: 1, text: "O'Brien" }]);
+    expect(() => engine.query('DELETE FROM history')).toThrow(/change nothing/);
+  });
+});
+
 describe('history without the native shell (preview)', () => {
   beforeEach(() => installBridge(null));
 
