@@ -120,6 +120,25 @@ describe('history database on the phone (real SQLite)', () => {
     expect(statements(device, 'update')).toBe(1);
   });
 
+  it('writes back many old folders with one reload of the list, not one per folder', async () => {
+    const { service, engine, device } = await onPhone((e) => {
+      e.execute(SEED);
+      for (const name of ['A', 'B', 'C']) {
+        e.execute('INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)', [
+          1, name, '{}', JSON.stringify([{ imageSrc: '', title: name }]), '',
+        ]);
+      }
+    });
+    await ready(service);
+    await settle();
+    const loads = device.log('sqlite').filter((c) => String(c.args[0]).startsWith('SELECT * FROM history')).length;
+    expect(statements(device, 'update')).toBe(3);
+    expect(loads).toBe(2);
+    const ids = engine.query('SELECT items FROM history').map((r) => JSON.parse(String(r['items']))[0].id);
+    expect(ids.every((id) => typeof id === 'string' && id.length === 36)).toBe(true);
+    expect(service.items.value.map((f) => f.items[0].id)).toEqual(ids);
+  });
+
   it('skips and reports a row whose JSON cannot be read, shows the others and leaves it untouched', async () => {
     const { service, engine, alerts } = await onPhone((e) => {
       e.execute(SEED);

@@ -75,7 +75,7 @@ export class DbHistoryService extends DbServiceBase {
       ...(items ? { items } : {}),
       password: row['password'],
     } as unknown as DocumentModel;
-    if (marked) void this.updateItem(folder);
+    if (marked) this.scheduleWriteBack(folder);
     return folder;
   }
 
@@ -95,12 +95,13 @@ export class DbHistoryService extends DbServiceBase {
     return this.addItemBase(statement, item, params);
   }
 
-  /** Writes the folder's row and reloads the list; false when the write failed. */
-  async updateItem(item: DocumentModel): Promise<boolean> {
+  /** Writes the folder's row and reloads the list (unless told not to); false when the write failed. */
+  async updateItem(item: DocumentModel, reload = true): Promise<boolean> {
     try {
       await this.updateItemBase(
         `UPDATE ${this.tableItems} SET dateAdded = ?, text = ?, contact = ?, items = ?, password = ? WHERE id = ?`,
         item,
+        reload,
       );
       return true;
     } catch (error) {

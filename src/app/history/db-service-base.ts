@@ -32,6 +32,9 @@ export abstract class DbServiceBase {
   readonly currentItemId = 'currentItem';
   database: SqliteDatabase | null = null;
 
+  /** During a load: the folders whose items were given ids and must be written back. */
+  private writeBacks: DocumentModel[] | null = null;
+
   abstract readonly dbName: string;
   abstract readonly tableItems: string;
   /** Storage key of the record list in a browser preview. */
@@ -40,7 +43,7 @@ export abstract class DbServiceBase {
   abstract upgradeScriptsExecute(): Promise<boolean>;
   abstract dbRowToModel(result: SqlResult, index: number): DocumentModel;
   abstract addItem(item: DocumentModel): Promise<SqlResult | number | undefined>;
-  abstract updateItem(item: DocumentModel): Promise<boolean>;
+  abstract updateItem(item: DocumentModel, reload?: boolean): Promise<boolean>;
   abstract getDbParams(item: DocumentModel): SqlValue[];
 
   getDatabaseState$(): Observable<boolean> {
@@ -116,7 +119,14 @@ export abstract class DbServiceBase {
       let list: DocumentModel[];
       if (PlatformCheck.isNativeShell) {
         const result = await this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems}`, []);
-        list = this.readableRows(result);
+        this.writeBacks = [];
+        try {
+          list = this.readableRows(result);
+        } finally {
+          const due = this.writeBacks;
+          this.writeBacks = null;
+          if (due.length) void this.writeBack(due);
+        }
       } else {
         list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey) ?? [];
       }
@@ -219,7 +229,22 @@ export abstract class DbServiceBase {
    * Phone: runs the update, then reloads. Preview: replaces the stored record, then reloads.
    * Throws when the write did not happen, so that the caller can say so.
    */
-  protected async updateItemBase(sql: string, item: DocumentModel): Promise<void> {
+  /**
+   * Writes a folder whose items were just given ids. Inside a load the writes are gathered and
+   * followed by one reload, instead of one reload of every folder per folder.
+   */
+  protected scheduleWriteBack(folder: DocumentModel): void {
+    if (this.writeBacks) this.writeBacks.push(folder);
+    else void this.updateItem(folder);
+  }
+
+  private async writeBack(folders: DocumentModel[]): Promise<void> {
+    let written = 0;
+    for (const folder of folders) if (await this.updateItem(folder, false)) written++;
+    if (written) await this.loadItems();
+  }
+
+  protected async updateItemBase(sql: string, item: DocumentModel, reload = true): Promise<void> {
     if (PlatformCheck.isNativeShell) {
       const result = await this.requireDatabase().executeSql(sql, [...this.getDbParams(item), item.id]);
       if (result.rowsAffected === 0) throw new Error(`no folder with id ${item.id}`);
@@ -231,7 +256,7 @@ export abstract class DbServiceBase {
       list[index] = item;
       this.storage.setItemStorage(this.localStorageKey, list);
     }
-    await this.loadItems();
+    if (reload) await this.loadItems();
   }
 
   /** The next id is one above the largest; the list changes only once the write has succeeded. */
