@@ -14,8 +14,21 @@ async function texts(page: Page): Promise<string[]> {
 
 describe('dynamic form with every control kind', () => {
   const controls = [
-    { kind: 'label', key: 'intro', label: 'FIELD', value: 'from the page', labelPosition: 'stacked', order: 1 },
-    { kind: 'textbox', key: 'profile.name', label: 'URL_BASE.URL', checks: ['required', 'minLength:3'], order: 2 },
+    {
+      kind: 'label',
+      key: 'intro',
+      label: 'FIELD',
+      value: 'from the page',
+      labelPosition: 'stacked',
+      order: 1,
+    },
+    {
+      kind: 'textbox',
+      key: 'profile.name',
+      label: 'URL_BASE.URL',
+      checks: ['required', 'minLength:3'],
+      order: 2,
+    },
     { kind: 'checkbox', key: 'agree', label: 'FIELD', value: false, order: 3 },
     {
       kind: 'dropdown',
@@ -28,19 +41,36 @@ describe('dynamic form with every control kind', () => {
       checks: ['required'],
       order: 4,
     },
-    { kind: 'textarea', key: 'note', placeholder: 'FIELD', checks: ['required', 'notEmpty'], rows: 3, order: 5 },
+    {
+      kind: 'textarea',
+      key: 'note',
+      placeholder: 'FIELD',
+      checks: ['required', 'notEmpty'],
+      rows: 3,
+      order: 5,
+    },
     { kind: 'button', key: 'go', value: 'SEND', order: 6 },
   ];
 
   it('shows no error before the first submit, then one line per failed check, and submits every value', async () => {
     const { page, errors } = await openApp();
-    await startRun(page, 'openForm', controls, { submitButtonLabel: 'SEND', cancelButtonLabel: 'CANCEL', data: { urlPrefix: 2, intro: 'Plain <b>text</b>' } });
+    await startRun(page, 'openForm', controls, {
+      submitButtonLabel: 'SEND',
+      cancelButtonLabel: 'CANCEL',
+      data: { urlPrefix: 2, intro: 'Plain <b>text</b>' },
+    });
     await popover(page).locator('app-dynamic-form form').waitFor();
     // The label shows its value as written, not as markup.
-    await expect(popover(page).locator('.label-value').textContent()).resolves.toBe('Plain <b>text</b>');
+    await expect(popover(page).locator('.label-value').innerText()).resolves.toBe(
+      'Plain <b>text</b>',
+    );
     expect(await errorLines(page).count()).toBe(0);
     // Initial value from the data record.
-    await expect(popover(page).locator('ion-select').evaluate((el: HTMLIonSelectElement) => el.value)).resolves.toBe(2);
+    await expect(
+      popover(page)
+        .locator('ion-select')
+        .evaluate((el: HTMLIonSelectElement) => el.value),
+    ).resolves.toBe(2);
     expect(await popover(page).locator('ion-input .required').count()).toBe(1);
 
     await popover(page).locator('ion-button.dynamic-form-submit').click();
@@ -49,7 +79,9 @@ describe('dynamic form with every control kind', () => {
 
     await popover(page).locator('ion-input input').fill('ab');
     await popover(page).locator('ion-textarea textarea').fill('   \n  ');
-    await expect.poll(() => texts(page)).toEqual(['Url needs to be minimum 3 chars', 'Field is required']);
+    await expect
+      .poll(() => texts(page))
+      .toEqual(['Url needs to be minimum 3 chars', 'Field is required']);
 
     await popover(page).locator('ion-input input').fill('Rastelo');
     await popover(page).locator('ion-textarea textarea').fill('first line\nsecond');
@@ -63,7 +95,11 @@ describe('dynamic form with every control kind', () => {
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     await popover(page).locator('ion-button.dynamic-form-submit').click();
-    const result = await runResult<{ role: string; value: Record<string, unknown>; data: Record<string, unknown> }>(page, 'openForm');
+    const result = await runResult<{
+      role: string;
+      value: Record<string, unknown>;
+      data: Record<string, unknown>;
+    }>(page, 'openForm');
     expect(result.value?.role).toBe('submit');
     expect(result.value?.value).toEqual({
       intro: 'Plain <b>text</b>',
@@ -74,16 +110,26 @@ describe('dynamic form with every control kind', () => {
       go: 'SEND',
     });
     // Written back by key path into the data record.
-    expect(result.value?.data).toMatchObject({ profile: { name: 'Rastelo' }, agree: true, urlPrefix: 1, note: 'first line\nsecond' });
+    expect(result.value?.data).toMatchObject({
+      profile: { name: 'Rastelo' },
+      agree: true,
+      urlPrefix: 1,
+      note: 'first line\nsecond',
+    });
     const calls = await shell<{ key: string; value: unknown }[]>(page, 'run.handlerCalls');
-    expect(calls.map((c) => c.key)).toEqual(expect.arrayContaining(['profile.name', 'agree', 'go', 'urlPrefix']));
+    expect(calls.map((c) => c.key)).toEqual(
+      expect.arrayContaining(['profile.name', 'agree', 'go', 'urlPrefix']),
+    );
     expect(calls.find((c) => c.key === 'agree')?.value).toBe(true);
     expect(errors).toEqual([]);
   });
 
   it('cancels without a value', async () => {
     const { page } = await openApp();
-    await startRun(page, 'openForm', controls.slice(0, 2), { submitButtonLabel: 'SEND', cancelButtonLabel: 'CANCEL' });
+    await startRun(page, 'openForm', controls.slice(0, 2), {
+      submitButtonLabel: 'SEND',
+      cancelButtonLabel: 'CANCEL',
+    });
     await popover(page).locator('ion-button.dynamic-form-cancel').click();
     await expect(runResult(page, 'openForm')).resolves.toEqual({ value: { role: 'cancel' } });
   });
@@ -91,7 +137,9 @@ describe('dynamic form with every control kind', () => {
   it('translates labels and messages in the current language', async () => {
     const { page } = await openApp({ conditions: { preferredLanguage: 'de-DE' } });
     await startRun(page, 'openForm', [controls[1]], { submitButtonLabel: 'SEND' });
-    await expect(popover(page).locator('ion-button.dynamic-form-submit').textContent()).resolves.toContain('Senden');
+    await expect(
+      popover(page).locator('ion-button.dynamic-form-submit').textContent(),
+    ).resolves.toContain('Senden');
     await popover(page).locator('ion-button.dynamic-form-submit').click();
     await expect.poll(() => texts(page)).toEqual(['Adresse ist erforderlich']);
   });
@@ -105,7 +153,9 @@ describe('feedback e-mail popover', () => {
   it('refuses an empty or blank text and sends the text with the device facts block', async () => {
     const { page, errors } = await openApp();
     await startRun(page, 'alertEmailContent', contact);
-    await expect(popover(page).locator('.label-line').textContent()).resolves.toBe('Please tell us your feedback:');
+    await expect(popover(page).locator('.label-line').innerText()).resolves.toBe(
+      'Please tell us your feedback:',
+    );
     await send(page).click();
     await expect.poll(() => texts(page)).toEqual(['Field is required']);
     await body(page).fill(' \n \n ');
@@ -118,7 +168,10 @@ describe('feedback e-mail popover', () => {
     await composer.waitFor();
     await composer.locator('button', { hasText: 'Send' }).click();
     await runResult(page, 'alertEmailContent');
-    const sent = await shell<{ via: string; message: string; subject: string; to: string[] }[]>(page, 'share.sent');
+    const sent = await shell<{ via: string; message: string; subject: string; to: string[] }[]>(
+      page,
+      'share.sent',
+    );
     expect(sent).toHaveLength(1);
     expect(sent[0].to).toEqual(['support@rastelo.app']);
     expect(sent[0].subject).toBe('Mail Us System Info - Rastelo');

@@ -11,7 +11,9 @@ const sheet = (page: Page) => page.locator('[data-testid="native-share-sheet"]')
 
 async function sheetLines(page: Page): Promise<string[]> {
   await sheet(page).waitFor();
-  return (await sheet(page).locator('[data-testid="native-line"]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  return (await sheet(page).locator('[data-testid="native-line"]').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
 }
 
 describe('share sheet', () => {
@@ -24,11 +26,15 @@ describe('share sheet', () => {
     await sheet(page).locator('button', { hasText: 'Done' }).click();
     await runResult(page, 'shareText');
     const closedAt = Date.now();
-    const changes = () => permitChanges(page).then((c) => c.filter(([name]) => name === 'general').map(([, v]) => v));
+    const changes = () =>
+      permitChanges(page).then((c) => c.filter(([name]) => name === 'general').map(([, v]) => v));
     expect(await changes()).toEqual([false]);
     await expect.poll(changes, { timeout: 4000, interval: 100 }).toEqual([false, true]);
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1800);
-    expect((await shell<{ via: string; message: string }[]>(page, 'share.sent'))[0]).toMatchObject({ via: 'sheet', message: 'Heading 42° N & more' });
+    expect((await shell<{ via: string; message: string }[]>(page, 'share.sent'))[0]).toMatchObject({
+      via: 'sheet',
+      message: 'Heading 42° N & more',
+    });
     expect(errors).toEqual([]);
   });
 
@@ -36,7 +42,9 @@ describe('share sheet', () => {
     const { page } = await openApp();
     await startRun(page, 'shareItem', PIXEL, 'Image actions');
     const lines = await sheetLines(page);
-    expect(lines).toContain('MESSAGE Created By: https://play.google.com/store/apps/details?id=app.rastelo.folders');
+    expect(lines).toContain(
+      'MESSAGE Created By: https://play.google.com/store/apps/details?id=app.rastelo.folders',
+    );
     expect(lines.some((l) => l.startsWith('IMAGE image/png'))).toBe(true);
     await expect(sheet(page).locator('img').count()).resolves.toBe(1);
     await sheet(page).locator('button', { hasText: 'Done' }).click();
@@ -45,11 +53,24 @@ describe('share sheet', () => {
 
   it('shows a written file and several images', async () => {
     const { page } = await openApp();
-    await startRun(page, 'shareItem', 'file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf', 'History', 'file');
-    expect(await sheetLines(page)).toContain('FILE file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf');
+    await startRun(
+      page,
+      'shareItem',
+      'file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf',
+      'History',
+      'file',
+    );
+    expect(await sheetLines(page)).toContain(
+      'FILE file:///storage/emulated/0/Download/Rastelo_2026_1_2_3_4_5_6.pdf',
+    );
     await sheet(page).locator('button', { hasText: 'Done' }).click();
     await runResult(page, 'shareItem');
-    await page.evaluate(() => delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults['shareItem']);
+    await page.evaluate(
+      () =>
+        delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults[
+          'shareItem'
+        ],
+    );
     await startRun(page, 'shareItem', [PIXEL, PIXEL], 'Share');
     expect((await sheetLines(page)).filter((l) => l.startsWith('IMAGE'))).toHaveLength(2);
     await sheet(page).locator('button', { hasText: 'Cancel' }).click();
@@ -65,11 +86,26 @@ describe('share sheet', () => {
     await question.locator('button.alert-button', { hasText: 'OK' }).click();
     expect((await sheetLines(page)).filter((l) => l.startsWith('IMAGE'))).toHaveLength(1);
     await sheet(page).locator('button', { hasText: 'Done' }).click();
-    await expect.poll(() => shell<{ via: string }[]>(page, 'share.sent')).toMatchObject([{ via: 'sheet' }]);
+    await expect
+      .poll(() => shell<{ via: string }[]>(page, 'share.sent'))
+      .toMatchObject([{ via: 'sheet' }]);
 
-    await page.evaluate(() => delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults['shareItem']);
-    await startRun(page, 'shareItem', 'file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv', 'History', 'file');
-    expect(await sheetLines(page)).toContain('FILE file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv');
+    await page.evaluate(
+      () =>
+        delete (window as unknown as { __runResults: Record<string, unknown> }).__runResults[
+          'shareItem'
+        ],
+    );
+    await startRun(
+      page,
+      'shareItem',
+      'file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv',
+      'History',
+      'file',
+    );
+    expect(await sheetLines(page)).toContain(
+      'FILE file:///var/mobile/Containers/Data/Application/rastelo/Library/NoCloud/a.csv',
+    );
     expect(await page.locator('ion-alert').count()).toBe(0);
     await sheet(page).locator('button', { hasText: 'Done' }).click();
   });
@@ -78,9 +114,13 @@ describe('share sheet', () => {
     const { page } = await openApp();
     await shell(page, 'fail', 'share.share', { code: 'NO_ACTIVITY', message: 'no share activity' });
     await startRun(page, 'shareApp');
-    await expect(dialogMessage(page)).resolves.toBe('Failed to share app:{"code":"NO_ACTIVITY","name":"PlatformError"}');
+    await expect(dialogMessage(page)).resolves.toBe(
+      'Failed to share app:{"code":"NO_ACTIVITY","name":"PlatformError"}',
+    );
     await page.waitForTimeout(2200);
-    const general = (await permitChanges(page)).filter(([name]) => name === 'general').map(([, v]) => v);
+    const general = (await permitChanges(page))
+      .filter(([name]) => name === 'general')
+      .map(([, v]) => v);
     expect(general).toEqual([false]);
   });
 });
@@ -89,7 +129,9 @@ describe('clipboard', () => {
   it('copies a text and says "Copied"', async () => {
     const { page } = await openApp();
     await startRun(page, 'copyText', 'recognised text');
-    await expect(page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message)).resolves.toBe('Copied');
+    await expect(
+      page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message),
+    ).resolves.toBe('Copied');
     await runResult(page, 'copyText');
     expect(await shell(page, 'clipboard.text')).toBe('recognised text');
   });
@@ -101,7 +143,10 @@ describe('opening addresses', () => {
     ['example.co.uk', 'http://example.co.uk'],
     ['https://example.com/x?y=1#z', 'https://example.com/x?y=1#z'],
     ['two words', 'https://www.google.com/search?q=two%20words'],
-    ['fish & chips #1 +salt', 'https://www.google.com/search?q=fish%20%26%20chips%20%231%20%2Bsalt'],
+    [
+      'fish & chips #1 +salt',
+      'https://www.google.com/search?q=fish%20%26%20chips%20%231%20%2Bsalt',
+    ],
   ])('opens %j in the system browser as %j', async (text, expected) => {
     const { page } = await openApp();
     await startRun(page, 'openBrowser', text);
@@ -109,15 +154,17 @@ describe('opening addresses', () => {
     expect(await shell<string[]>(page, 'browser.opened')).toEqual([expected]);
   });
 
-  it.each(['javascript:alert(document.domain)', ' JavaScript://%0aalert(1)', 'file:///etc/passwd', 'data:text/html,<script>alert(1)</script>'])(
-    'never opens %j',
-    async (text) => {
-      const { page } = await openApp();
-      await startRun(page, 'openBrowser', text);
-      await runResult(page, 'openBrowser');
-      await page.waitForTimeout(200);
-      expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
-      expect(await page.locator('[data-testid="native-browser"]').count()).toBe(0);
-    },
-  );
+  it.each([
+    'javascript:alert(document.domain)',
+    ' JavaScript://%0aalert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+  ])('never opens %j', async (text) => {
+    const { page } = await openApp();
+    await startRun(page, 'openBrowser', text);
+    await runResult(page, 'openBrowser');
+    await page.waitForTimeout(200);
+    expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
+    expect(await page.locator('[data-testid="native-browser"]').count()).toBe(0);
+  });
 });

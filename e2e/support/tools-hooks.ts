@@ -5,7 +5,9 @@ import { Page } from 'playwright-core';
  * when the user closes the screen it opens. Its outcome is kept in `window.__runResults[name]`.
  */
 export async function startRun(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { rasteloShell?: { run?: unknown } }).rasteloShell?.run);
+  await page.waitForFunction(
+    () => !!(window as unknown as { rasteloShell?: { run?: unknown } }).rasteloShell?.run,
+  );
   await page.evaluate(
     ({ name, args }) => {
       const w = window as unknown as {
@@ -23,9 +25,13 @@ export async function startRun(page: Page, name: string, ...args: unknown[]): Pr
 }
 
 /** The outcome of a `startRun`, once it has ended. */
-export async function runResult<T = unknown>(page: Page, name: string): Promise<{ value?: T; error?: string }> {
+export async function runResult<T = unknown>(
+  page: Page,
+  name: string,
+): Promise<{ value?: T; error?: string }> {
   const handle = await page.waitForFunction(
-    (name) => (window as unknown as { __runResults?: Record<string, unknown> }).__runResults?.[name],
+    (name) =>
+      (window as unknown as { __runResults?: Record<string, unknown> }).__runResults?.[name],
     name,
   );
   return (await handle.jsonValue()) as { value?: T; error?: string };
@@ -41,8 +47,13 @@ export async function dialogMessage(page: Page): Promise<string> {
 /** The app-open permit changes recorded by the phone: [permit name, value, ms since start]. */
 export async function permitChanges(page: Page): Promise<[string, boolean, number][]> {
   return page.evaluate(() => {
-    const control = (window as unknown as { rasteloShell: { log(f: string): { operation: string; args: unknown[]; at: number }[] } })
-      .rasteloShell;
-    return control.log('appOpen').map((c) => [c.operation, c.args[0] as boolean, c.at] as [string, boolean, number]);
+    const control = (
+      window as unknown as {
+        rasteloShell: { log(f: string): { operation: string; args: unknown[]; at: number }[] };
+      }
+    ).rasteloShell;
+    return control
+      .log('appOpen')
+      .map((c) => [c.operation, c.args[0] as boolean, c.at] as [string, boolean, number]);
   });
 }

@@ -22,7 +22,11 @@ describe('ActionService copyText in a browser preview', () => {
         { provide: PopupControllerService, useValue: {} },
         {
           provide: ToastController,
-          useValue: { create: async (o: { message: string; duration: number }) => ({ present: async () => void toasts.push(o) }) },
+          useValue: {
+            create: async (o: { message: string; duration: number }) => ({
+              present: async () => void toasts.push(o),
+            }),
+          },
         },
       ],
     });
@@ -37,9 +41,15 @@ describe('ActionService copyText in a browser preview', () => {
   });
 
   it('shows a failure, not "Copied", when the browser refuses', async () => {
-    const { service, frame, toasts } = setUp(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')));
+    const { service, frame, toasts } = setUp(async () =>
+      Promise.reject(new DOMException('denied', 'NotAllowedError')),
+    );
     await service.copyText('abc');
     expect(toasts).toEqual([]);
-    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to Copy', expect.anything(), true);
+    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to Copy',
+      expect.anything(),
+      true,
+    );
   });
 });

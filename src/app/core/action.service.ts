@@ -7,7 +7,7 @@ import { AppConstants } from '../shared/app-constants';
 import { ContactModel } from '../shared/models/contact.model';
 import { AlertTemplatesService } from './alert-templates.service';
 import { AnalyticsService } from './analytics.service';
-import { EmailSelection, EmailSendingModalComponent } from './email-sending-modal/email-sending-modal.component';
+import type { EmailSelection } from './email-sending-modal/email-sending-modal.component';
 import { LoaderService } from './loader.service';
 import { NavigateService } from './navigate.service';
 import { PopupControllerService } from './popup-controller.service';
@@ -35,9 +35,15 @@ export class ActionService {
   /** Set by the rating layer when it starts; until then rating does nothing. */
   appRateService: RateService | null = null;
 
-  async alertEmailContent(contact: ContactModel, _source: string = AppConstants.MENU_ACTION): Promise<void> {
+  async alertEmailContent(
+    contact: ContactModel,
+    _source: string = AppConstants.MENU_ACTION,
+  ): Promise<void> {
     try {
       this.navigateService.closeSubscribers();
+      // The form and its controls load with the first feedback, not with the app.
+      const { EmailSendingModalComponent } =
+        await import('./email-sending-modal/email-sending-modal.component');
       const popover = await this.popupControllerService.present({
         component: EmailSendingModalComponent,
         cssClass: 'theme-popover-full',
@@ -45,7 +51,10 @@ export class ActionService {
         animated: true,
         translucent: true,
       });
-      const back = this.ionicPlatform.backButton.subscribeWithPriority(POPOVER_BACK_PRIORITY, () => void popover.dismiss());
+      const back = this.ionicPlatform.backButton.subscribeWithPriority(
+        POPOVER_BACK_PRIORITY,
+        () => void popover.dismiss(),
+      );
       const { data, role } = await popover.onDidDismiss<ContactModel>();
       this.navigateService.resumeSubscriber();
       back.unsubscribe();
@@ -56,7 +65,11 @@ export class ActionService {
         this.loaderService.hideLoader();
       }
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to send Email popup', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to send Email popup',
+        error,
+        true,
+      );
     }
   }
 

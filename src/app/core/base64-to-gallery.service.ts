@@ -26,10 +26,18 @@ export class Base64ToGalleryService {
           return false;
         }
       } else {
-        this.analyticsService.trackException(`failed to check result of base64 - the error is a ${describeType(error)}, not a text`, true);
+        this.analyticsService.trackException(
+          `failed to check result of base64 - the error is a ${describeType(error)}, not a text`,
+          true,
+        );
       }
       this.loaderService.hideLoader();
-      this.alertTemplatesService.showFailureWithException('Fail to download', error, true, stackOf(error));
+      this.alertTemplatesService.showFailureWithException(
+        'Fail to download',
+        error,
+        true,
+        stackOf(error),
+      );
       return false;
     }
   }

@@ -9,7 +9,11 @@ import { SocialSharingService } from './social-sharing.service';
 
 describe('FileService', () => {
   let frame: ReturnType<typeof fakeFrame>;
-  let files: { [K in keyof FilesPort]: FilesPort[K] extends (...a: never[]) => unknown ? ReturnType<typeof vi.fn> : string };
+  let files: {
+    [K in keyof FilesPort]: FilesPort[K] extends (...a: never[]) => unknown
+      ? ReturnType<typeof vi.fn>
+      : string;
+  };
   const share = { shareItem: vi.fn(async () => undefined) };
 
   function setUp(platform: 'android' | 'ios') {
@@ -18,7 +22,12 @@ describe('FileService', () => {
       externalRootDirectory: 'file:///storage/emulated/0/',
       dataDirectory: 'file:///data/app/files/',
       tempDirectory: 'file:///data/app/cache/',
-      writeFile: vi.fn(async (dir: string, name: string) => ({ name, fullPath: `/${name}`, nativeURL: `${dir}${name}`, isFile: true })),
+      writeFile: vi.fn(async (dir: string, name: string) => ({
+        name,
+        fullPath: `/${name}`,
+        nativeURL: `${dir}${name}`,
+        isFile: true,
+      })),
       readAsText: vi.fn(),
       createFile: vi.fn(),
       createDir: vi.fn(async () => ({})),
@@ -27,7 +36,11 @@ describe('FileService', () => {
       resolveLocalFilesystemUrl: vi.fn(),
     };
     TestBed.configureTestingModule({
-      providers: [...frame.providers, { provide: FILES_PORT, useValue: files }, { provide: SocialSharingService, useValue: share }],
+      providers: [
+        ...frame.providers,
+        { provide: FILES_PORT, useValue: files },
+        { provide: SocialSharingService, useValue: share },
+      ],
     });
     installBridge(new SimulatedDevice(platform));
     return TestBed.inject(FileService);
@@ -49,9 +62,21 @@ describe('FileService', () => {
 
   it.each([
     ['no error', undefined, 'showFailure', ['Failed'], true],
-    ['code 1', { code: 1 }, 'showFailure', ['File not found - please contact us from the menu'], true],
+    [
+      'code 1',
+      { code: 1 },
+      'showFailure',
+      ['File not found - please contact us from the menu'],
+      true,
+    ],
     ['code 2', { code: 2 }, 'showFailureWithOpenAppSettings', ['Files and media'], false],
-    ['code 9', { code: 9 }, 'showFailureWithException', ['Failed', { code: 9 }, false, 'Failed to print file {"code":9}'], true],
+    [
+      'code 9',
+      { code: 9 },
+      'showFailureWithException',
+      ['Failed', { code: 9 }, false, 'Failed to print file {"code":9}'],
+      true,
+    ],
   ] as const)('maps %s to its dialog', async (_name, error, dialog, args, allowsAgain) => {
     const service = setUp('android');
     await service.popFileErrorMessage(error, 'Failed');
@@ -66,7 +91,9 @@ describe('FileService', () => {
     expect(dir).toBe('file:///storage/emulated/0/Download/');
     expect(name).toMatch(/^Rastelo_\d{4}(_\d+){6}\.csv$/);
     expect([data, options]).toEqual(['a,b\n', { replace: false }]);
-    expect(frame.dialogs.showSuccess).toHaveBeenCalledWith(`The file ${name} downloaded successfully to your 'Downloads' directory`);
+    expect(frame.dialogs.showSuccess).toHaveBeenCalledWith(
+      `The file ${name} downloaded successfully to your 'Downloads' directory`,
+    );
     expect(frame.permits.setAppOpenStatus.mock.calls).toEqual([[false], [true]]);
   });
 
@@ -74,7 +101,11 @@ describe('FileService', () => {
     const service = setUp('ios');
     await service.downloadFile('%PDF', 'History', false, 'pdf');
     expect(files.writeFile.mock.calls[0][0]).toBe('file:///data/app/files/');
-    expect(share.shareItem).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/data\/app\/files\/Rastelo_.*\.pdf$/), 'History', 'file');
+    expect(share.shareItem).toHaveBeenCalledWith(
+      expect.stringMatching(/^file:\/\/\/data\/app\/files\/Rastelo_.*\.pdf$/),
+      'History',
+      'file',
+    );
   });
 
   it('a failed write ends in the dialog of its code and reaches no caller', async () => {
@@ -88,7 +119,9 @@ describe('FileService', () => {
   it('passes failures of the direct writes to their callers and replaces for blobs', async () => {
     const service = setUp('android');
     files.writeFile.mockRejectedValueOnce({ code: 10 });
-    await expect(service.downloadToDownloads('HistoryReport_1.csv', 'x')).rejects.toEqual({ code: 10 });
+    await expect(service.downloadToDownloads('HistoryReport_1.csv', 'x')).rejects.toEqual({
+      code: 10,
+    });
     await service.downloadBlob('pdf', new Uint8Array([1]));
     expect(files.writeFile.mock.calls[1][3]).toEqual({ replace: true });
   });
@@ -96,8 +129,12 @@ describe('FileService', () => {
   it('creates a missing folder and reports whether it existed', async () => {
     const service = setUp('android');
     files.checkDir.mockRejectedValueOnce({ code: 1 });
-    await expect(service.checkIfFolderExistsAndCreateIfNot('file:///storage/emulated/0/', 'Backup_1')).resolves.toBe(false);
+    await expect(
+      service.checkIfFolderExistsAndCreateIfNot('file:///storage/emulated/0/', 'Backup_1'),
+    ).resolves.toBe(false);
     expect(files.createDir).toHaveBeenCalledWith('file:///storage/emulated/0/', 'Backup_1', false);
-    await expect(service.checkIfFolderExistsAndCreateIfNot('file:///storage/emulated/0/', 'Backup_1')).resolves.toBe(true);
+    await expect(
+      service.checkIfFolderExistsAndCreateIfNot('file:///storage/emulated/0/', 'Backup_1'),
+    ).resolves.toBe(true);
   });
 });

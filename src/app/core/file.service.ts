@@ -37,12 +37,18 @@ export class FileService {
 
   getDownloadDirectory(): string {
     if (!PlatformCheck.isNativeShell) return '';
-    if (this.platformService.is('android')) return `${this.files.externalRootDirectory.replace(/\/$/, '')}/Download/`;
+    if (this.platformService.is('android'))
+      return `${this.files.externalRootDirectory.replace(/\/$/, '')}/Download/`;
     return this.files.dataDirectory;
   }
 
   /** Writes a new dated file, then shows where it went or hands it to the share sheet. */
-  async downloadFile(data: FileData, source: string, showSuccess: boolean, extension: string): Promise<void> {
+  async downloadFile(
+    data: FileData,
+    source: string,
+    showSuccess: boolean,
+    extension: string,
+  ): Promise<void> {
     try {
       this.nativePluginsAdmobService.setAppOpenStatus(false);
       const name = this.helper.generateFileNameWithDate(extension);
@@ -51,7 +57,9 @@ export class FileService {
         this.nativePluginsAdmobService.setAppOpenStatus(true);
         return;
       }
-      const entry = await this.files.writeFile(this.getDownloadDirectory(), name, data, { replace: false });
+      const entry = await this.files.writeFile(this.getDownloadDirectory(), name, data, {
+        replace: false,
+      });
       if (showSuccess) await this.showDownloadedSuccessfully(name);
       else await this.socialSharingService.shareItem(entry.nativeURL, source, 'file');
       this.nativePluginsAdmobService.setAppOpenStatus(true);
@@ -61,7 +69,9 @@ export class FileService {
   }
 
   async showDownloadedSuccessfully(fileName: string): Promise<void> {
-    await this.alertTemplatesService.showSuccess(`The file ${fileName} downloaded successfully to your 'Downloads' directory`);
+    await this.alertTemplatesService.showSuccess(
+      `The file ${fileName} downloaded successfully to your 'Downloads' directory`,
+    );
   }
 
   /** Failures go to the caller. */
@@ -93,10 +103,19 @@ export class FileService {
       this.alertTemplatesService.showFailure('File not found - please contact us from the menu');
       return;
     }
-    this.alertTemplatesService.showFailureWithException(message, error, false, `Failed to print file ${jsonText(error)}`);
+    this.alertTemplatesService.showFailureWithException(
+      message,
+      error,
+      false,
+      `Failed to print file ${jsonText(error)}`,
+    );
   }
 
-  async createFile(directory: string, name: string, replace = true): Promise<FileEntry | undefined> {
+  async createFile(
+    directory: string,
+    name: string,
+    replace = true,
+  ): Promise<FileEntry | undefined> {
     if (!PlatformCheck.isNativeShell) return undefined;
     return this.files.createFile(directory, name, replace);
   }
@@ -123,7 +142,9 @@ export class FileService {
       return undefined;
     }
     const name = `${AppConstants.SHORT_APP_NAME.replace(' ', '_')}_${DateHelper.getFormattedTime()}.${extension}`;
-    const directory = this.platformService.is('android') ? this.getDownloadDirectory() : this.files.tempDirectory;
+    const directory = this.platformService.is('android')
+      ? this.getDownloadDirectory()
+      : this.files.tempDirectory;
     return this.files.writeFile(directory, name, data, { replace: false });
   }
 }

@@ -23,7 +23,11 @@ export function fakeFrame(platform: 'android' | 'ios' | 'browser' = 'android') {
   const analytics = { trackEvent: vi.fn(), trackException: vi.fn() };
   const navigate = { closeSubscribers: vi.fn(), resumeSubscriber: vi.fn() };
   const alerts = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const platformService = { ready: async () => platform, is: (name: string) => name === platform, name: platform };
+  const platformService = {
+    ready: async () => platform,
+    is: (name: string) => name === platform,
+    name: platform,
+  };
   const providers: Provider[] = [
     { provide: AlertTemplatesService, useValue: dialogs },
     { provide: NativePluginsAdmobService, useValue: permits },
@@ -32,7 +36,10 @@ export function fakeFrame(platform: 'android' | 'ios' | 'browser' = 'android') {
     { provide: NavigateService, useValue: navigate },
     { provide: AlertService, useValue: alerts },
     { provide: PlatformService, useValue: platformService },
-    { provide: KEY_VALUE_PORT, useValue: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } },
+    {
+      provide: KEY_VALUE_PORT,
+      useValue: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
+    },
   ];
   return { providers, dialogs, permits, loader, analytics, navigate, alerts };
 }

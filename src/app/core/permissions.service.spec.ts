@@ -5,7 +5,10 @@ import { PlatformError } from '../platform/platform-error';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { PermissionsService } from './permissions.service';
 
-function setUp(platform: 'android' | 'ios', answers: { granted?: boolean; status?: unknown; android?: boolean[]; location?: boolean } = {}) {
+function setUp(
+  platform: 'android' | 'ios',
+  answers: { granted?: boolean; status?: unknown; android?: boolean[]; location?: boolean } = {},
+) {
   const frame = fakeFrame(platform);
   const androidAnswers = [...(answers.android ?? [true])];
   const port = {
@@ -17,7 +20,9 @@ function setUp(platform: 'android' | 'ios', answers: { granted?: boolean; status
     requestPermission: vi.fn(async () => ({ hasPermission: androidAnswers.shift() ?? false })),
     openApplicationDetails: vi.fn(),
   };
-  TestBed.configureTestingModule({ providers: [...frame.providers, { provide: PERMISSIONS_PORT, useValue: port }] });
+  TestBed.configureTestingModule({
+    providers: [...frame.providers, { provide: PERMISSIONS_PORT, useValue: port }],
+  });
   return { service: TestBed.inject(PermissionsService), port, frame };
 }
 
@@ -31,15 +36,20 @@ describe('PermissionsService', () => {
     ['DENIED', false, false],
     ['', false, false],
     [undefined, false, false],
-  ])('a camera request answered %j yields %s (settings dialog: %s)', async (status, result, dialog) => {
-    const { service, port, frame } = setUp('android', { status });
-    await expect(service.isCameraAuthorized(false)).resolves.toBe(result);
-    expect(port.isAuthorized).toHaveBeenCalledWith('camera', false);
-    expect(port.requestAuthorization).toHaveBeenCalledWith('camera', false);
-    expect(frame.dialogs.showFailureWithOpenAppSettings.mock.calls).toEqual(dialog ? [['Camera']] : []);
-    expect(frame.navigate.resumeSubscriber).toHaveBeenCalledTimes(result ? 0 : 1);
-    expect(frame.permits.setAppOpenStatus.mock.calls).toEqual([[false]]);
-  });
+  ])(
+    'a camera request answered %j yields %s (settings dialog: %s)',
+    async (status, result, dialog) => {
+      const { service, port, frame } = setUp('android', { status });
+      await expect(service.isCameraAuthorized(false)).resolves.toBe(result);
+      expect(port.isAuthorized).toHaveBeenCalledWith('camera', false);
+      expect(port.requestAuthorization).toHaveBeenCalledWith('camera', false);
+      expect(frame.dialogs.showFailureWithOpenAppSettings.mock.calls).toEqual(
+        dialog ? [['Camera']] : [],
+      );
+      expect(frame.navigate.resumeSubscriber).toHaveBeenCalledTimes(result ? 0 : 1);
+      expect(frame.permits.setAppOpenStatus.mock.calls).toEqual([[false]]);
+    },
+  );
 
   it('a granted permission asks nothing', async () => {
     const { service, port } = setUp('android', { granted: true });
@@ -68,7 +78,10 @@ describe('PermissionsService', () => {
   it('the location service off answers false before the warning is answered; OK opens the settings', async () => {
     const { service, port, frame } = setUp('android', { location: false });
     await expect(service.isLocationEnabled()).resolves.toBe(false);
-    const [message, onOk] = frame.dialogs.showWarningWithHandler.mock.calls[0] as unknown as [string, () => void];
+    const [message, onOk] = frame.dialogs.showWarningWithHandler.mock.calls[0] as unknown as [
+      string,
+      () => void,
+    ];
     expect(message).toBe('Location needs to be ON in order to perform this action');
     onOk();
     await vi.waitFor(() => expect(frame.navigate.resumeSubscriber).toHaveBeenCalled());
@@ -77,7 +90,9 @@ describe('PermissionsService', () => {
 
   it('the platform busy with another question counts as granted; any other error reaches the caller', async () => {
     const busy = setUp('android');
-    busy.port.isAuthorized.mockRejectedValueOnce('A runtime permissions request is already in progress');
+    busy.port.isAuthorized.mockRejectedValueOnce(
+      'A runtime permissions request is already in progress',
+    );
     await expect(busy.service.isContactsAuthorized()).resolves.toBe(true);
     TestBed.resetTestingModule();
     const broken = setUp('android');

@@ -1,6 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { NativePluginsAdmobService } from '../ads/native-plugins-admob.service';
-import { PERMISSIONS_PORT, PermissionName, WRITE_EXTERNAL_STORAGE } from '../platform/permissions/permissions.port';
+import {
+  PERMISSIONS_PORT,
+  PermissionName,
+  WRITE_EXTERNAL_STORAGE,
+} from '../platform/permissions/permissions.port';
 import { AlertTemplatesService } from './alert-templates.service';
 import { LoaderService } from './loader.service';
 import { LoggerService } from './logger.service';
@@ -46,12 +50,15 @@ export class PermissionsService {
     try {
       await this.initializePermission();
       if (await this.port.isLocationEnabled()) return true;
-      void this.alertTemplatesService.showWarningWithHandler('Location needs to be ON in order to perform this action', () => {
-        void this.port
-          .switchToLocationSettings()
-          .catch((error) => this.logger.error('location settings did not open', error))
-          .finally(() => void this.setLogicAfterRequest('', 'Location'));
-      });
+      void this.alertTemplatesService.showWarningWithHandler(
+        'Location needs to be ON in order to perform this action',
+        () => {
+          void this.port
+            .switchToLocationSettings()
+            .catch((error) => this.logger.error('location settings did not open', error))
+            .finally(() => void this.setLogicAfterRequest('', 'Location'));
+        },
+      );
       return false;
     } catch (error) {
       return this.handlePermissionError(error);
@@ -82,7 +89,8 @@ export class PermissionsService {
   async setLogicAfterRequest(status: unknown, subject: string): Promise<boolean> {
     const answer = String(status ?? '').toLowerCase();
     if (GRANTED.has(answer)) return true;
-    if (answer === 'denied_always') await this.alertTemplatesService.showFailureWithOpenAppSettings(subject);
+    if (answer === 'denied_always')
+      await this.alertTemplatesService.showFailureWithOpenAppSettings(subject);
     this.refused();
     return false;
   }
@@ -97,7 +105,11 @@ export class PermissionsService {
     throw error;
   }
 
-  private async checkAuthorization(name: PermissionName, subject: string, external?: boolean): Promise<boolean> {
+  private async checkAuthorization(
+    name: PermissionName,
+    subject: string,
+    external?: boolean,
+  ): Promise<boolean> {
     try {
       await this.initializePermission();
       if (await this.port.isAuthorized(name, external)) return true;

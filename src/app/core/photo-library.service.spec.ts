@@ -10,10 +10,17 @@ const IMAGE = 'data:image/png;base64,AA==';
 
 function setUp(platform: 'android' | 'ios' | 'browser') {
   const frame = fakeFrame(platform);
-  const gallery = { saveImage: vi.fn(async () => undefined), saveBase64: vi.fn(async () => 'file:///x.png') };
+  const gallery = {
+    saveImage: vi.fn(async () => undefined),
+    saveBase64: vi.fn(async () => 'file:///x.png'),
+  };
   const browser = { downloadImage: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [...frame.providers, { provide: GALLERY_PORT, useValue: gallery }, { provide: BrowserHandleService, useValue: browser }],
+    providers: [
+      ...frame.providers,
+      { provide: GALLERY_PORT, useValue: gallery },
+      { provide: BrowserHandleService, useValue: browser },
+    ],
   });
   if (platform !== 'browser') installBridge(new SimulatedDevice(platform));
   return { service: TestBed.inject(PhotoLibraryService), gallery, browser, frame };
@@ -27,7 +34,11 @@ describe('PhotoLibraryService', () => {
     await expect(service.downloadImageToGallery(IMAGE, 'image download')).resolves.toBe(true);
     expect(gallery.saveImage).toHaveBeenCalledWith(IMAGE, 'Rastelo');
     expect(frame.dialogs.showSuccess).toHaveBeenCalledWith('IMAGE_DOWNLOAD_SUCCESS');
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('image download', 'Download', 'image downloadDownload:Success');
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
+      'image download',
+      'Download',
+      'image downloadDownload:Success',
+    );
   });
 
   it('a silent save shows no dialog and sends no event, but hides the overlay', async () => {
@@ -51,7 +62,12 @@ describe('PhotoLibraryService', () => {
     const { service, gallery, frame } = setUp('android');
     gallery.saveImage.mockRejectedValueOnce(new Error('disk'));
     await expect(service.downloadImageToGallery(IMAGE, 'x')).resolves.toBe(false);
-    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to download image to gallery', expect.any(Error), false, expect.stringContaining('disk'));
+    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to download image to gallery',
+      expect.any(Error),
+      false,
+      expect.stringContaining('disk'),
+    );
   });
 
   it('without the native shell starts a browser download and answers true', async () => {

@@ -23,7 +23,11 @@ export class PhotoLibraryService {
   private readonly logger = inject(LoggerService);
 
   /** True when saved, false after a failure, nothing when the iOS save failed (it showed its own dialog). */
-  async downloadImageToGallery(data: string, category: string, silent = false): Promise<boolean | undefined> {
+  async downloadImageToGallery(
+    data: string,
+    category: string,
+    silent = false,
+  ): Promise<boolean | undefined> {
     try {
       this.logger.debug('PhotoLibraryService - downloadImageToGallery', category, silent);
       if (!PlatformCheck.isNativeShell) {
@@ -44,7 +48,12 @@ export class PhotoLibraryService {
       return true;
     } catch (error) {
       this.loaderService.hideLoader();
-      this.alertTemplatesService.showFailureWithException('Failed to download image to gallery', error, false, stackOf(error));
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to download image to gallery',
+        error,
+        false,
+        stackOf(error),
+      );
       return false;
     }
   }

@@ -11,7 +11,11 @@ import { SocialSharingService } from './social-sharing.service';
 
 function setUp(platform: 'android' | 'ios' | 'browser', apps: string[] = ['Mail']) {
   const frame = fakeFrame(platform);
-  const share = { share: vi.fn(async () => undefined), shareViaWhatsApp: vi.fn(async () => undefined), shareViaEmail: vi.fn(async () => undefined) };
+  const share = {
+    share: vi.fn(async () => undefined),
+    shareViaWhatsApp: vi.fn(async () => undefined),
+    shareViaEmail: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       ...frame.providers,
@@ -21,7 +25,13 @@ function setUp(platform: 'android' | 'ios' | 'browser', apps: string[] = ['Mail'
       {
         provide: DEVICE_PORT,
         useValue: {
-          getInfo: async () => ({ platform: 'Android', manufacturer: 'Acme', model: 'A1', version: '14', isVirtual: false }),
+          getInfo: async () => ({
+            platform: 'Android',
+            manufacturer: 'Acme',
+            model: 'A1',
+            version: '14',
+            isVirtual: false,
+          }),
           getAppVersionNumber: async () => '2.3.4',
         },
       },
@@ -39,13 +49,22 @@ describe('SocialSharingService', () => {
 
   it('sends the feedback text followed by the device facts block, exactly', async () => {
     const { service, share, frame } = setUp('android');
-    const contact = Object.assign(new ContactModel(), { emailTo: 'help@rastelo.app', emailSubject: 'Mail Us System Info - Rastelo', emailBody: 'Hello' });
+    const contact = Object.assign(new ContactModel(), {
+      emailTo: 'help@rastelo.app',
+      emailSubject: 'Mail Us System Info - Rastelo',
+      emailBody: 'Hello',
+    });
     await service.sendEmail(contact, true);
     const expected =
-      'Hello\n\n' + ' '.repeat(12) +
+      'Hello\n\n' +
+      ' '.repeat(12) +
       '\nPlatform:Android\nManufacturer:Acme\nModel:A1\nPhone Version:14\nApp Version:2.3.4\nIs virtual device:false\n' +
       ' '.repeat(24);
-    expect(share.shareViaEmail).toHaveBeenCalledWith({ body: expected, subject: 'Mail Us System Info - Rastelo', to: ['help@rastelo.app'] });
+    expect(share.shareViaEmail).toHaveBeenCalledWith({
+      body: expected,
+      subject: 'Mail Us System Info - Rastelo',
+      to: ['help@rastelo.app'],
+    });
     expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Send Email', 'Send Email', 'Success');
     expect(frame.permits.setCanShowAppOpen.mock.calls).toEqual([[false], [true, 2000]]);
   });
@@ -62,7 +81,11 @@ describe('SocialSharingService', () => {
     share.share.mockRejectedValueOnce(new Error('no sheet'));
     await service.shareAll(['data:image/png;base64,AA=='], 'Share');
     expect(frame.permits.setCanShowAppOpen.mock.calls.every(([v]) => v === false)).toBe(true);
-    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed To Share', expect.any(Error), true);
+    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed To Share',
+      expect.any(Error),
+      true,
+    );
     expect(frame.loader.hideLoader).toHaveBeenCalled();
   });
 
@@ -70,7 +93,13 @@ describe('SocialSharingService', () => {
     ['android', 'one image', 'data:image/png;base64,AA==', 'image', 'sheet'],
     ['ios', 'one image', 'data:image/png;base64,AA==', 'image', 'question'],
     ['ios', 'a list of one image', ['data:image/png;base64,AA=='], 'image', 'question'],
-    ['ios', 'two images', ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='], 'image', 'sheet'],
+    [
+      'ios',
+      'two images',
+      ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
+      'image',
+      'sheet',
+    ],
     ['ios', 'a file', 'file:///x/a.pdf', 'file', 'sheet'],
   ] as const)('on %s, %s goes to the %s', async (platform, _what, items, kind, where) => {
     const { service, share, frame } = setUp(platform);
@@ -78,7 +107,11 @@ describe('SocialSharingService', () => {
     expect(frame.alerts.present).toHaveBeenCalledTimes(where === 'question' ? 1 : 0);
     expect(share.share).toHaveBeenCalledTimes(where === 'sheet' ? 1 : 0);
     if (where === 'sheet') {
-      expect(share.share).toHaveBeenCalledWith({ message: 'Created By: ', subject: '', files: Array.isArray(items) ? items : [items] });
+      expect(share.share).toHaveBeenCalledWith({
+        message: 'Created By: ',
+        subject: '',
+        files: Array.isArray(items) ? items : [items],
+      });
     }
   });
 
@@ -93,6 +126,10 @@ describe('SocialSharingService', () => {
     );
     expect(frame.dialogs.showSuccess).toHaveBeenCalledWith('fish & chips #1 +salt');
     expect(share.share).not.toHaveBeenCalled();
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Share Text', 'fish & chips #1 +salt', 'Success');
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
+      'Share Text',
+      'fish & chips #1 +salt',
+      'Success',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NativePluginsAdmobService } from '../ads/native-plugins-admob.service';
 import { DEVICE_PORT } from '../platform/device/device.port';
 import { EMAIL_PORT } from '../platform/email/email.port';
@@ -12,7 +12,6 @@ import { AnalyticsService } from './analytics.service';
 import { LoaderService } from './loader.service';
 import { LoggerService } from './logger.service';
 import { PlatformService } from './platform.service';
-import { UrlHandleService } from './url-handle.service';
 
 /** The recipient of the browser preview's WhatsApp link (a setting). */
 export const PREVIEW_WHATSAPP_PHONE = '15550100';
@@ -38,7 +37,7 @@ export class SocialSharingService {
   private readonly loaderService = inject(LoaderService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly platformService = inject(PlatformService);
-  private readonly urlHandleService = inject(UrlHandleService);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
 
   async sendEmail(contact: ContactModel, withSuffix: boolean): Promise<void> {
@@ -49,7 +48,8 @@ export class SocialSharingService {
         return;
       }
       this.forbidAppOpen();
-      if (withSuffix) contact.emailBody = `${contact.emailBody}\n\n${' '.repeat(12)}${await this.getSupportSuffix()}`;
+      if (withSuffix)
+        contact.emailBody = `${contact.emailBody}\n\n${' '.repeat(12)}${await this.getSupportSuffix()}`;
       await this.sharePort.shareViaEmail({
         body: contact.emailBody,
         subject: contact.emailSubject,
@@ -58,13 +58,20 @@ export class SocialSharingService {
       this.analyticsService.trackEvent('Send Email', 'Send Email', AppConstants.SUCCESS);
       this.allowAppOpenLater();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to open email providers', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to open email providers',
+        error,
+        true,
+      );
     }
   }
 
   /** The device-facts block appended to feedback e-mails. */
   async getSupportSuffix(): Promise<string> {
-    const [facts, appVersion] = await Promise.all([this.devicePort.getInfo(), this.devicePort.getAppVersionNumber()]);
+    const [facts, appVersion] = await Promise.all([
+      this.devicePort.getInfo(),
+      this.devicePort.getAppVersionNumber(),
+    ]);
     return (
       `\nPlatform:${facts.platform}` +
       `\nManufacturer:${facts.manufacturer}` +
@@ -95,7 +102,9 @@ export class SocialSharingService {
         this.allowAppOpenLater();
       } else {
         const query = `phone=${encodeURIComponent(PREVIEW_WHATSAPP_PHONE)}&text=${encodeURIComponent(text)}`;
-        this.urlHandleService.openInNewTab(`${WHATSAPP_SEND}?${query}`);
+        // The address handling (and its domain list) loads only for this preview path.
+        const { UrlHandleService } = await import('./url-handle.service');
+        this.injector.get(UrlHandleService).openInNewTab(`${WHATSAPP_SEND}?${query}`);
         await this.alertTemplatesService.showSuccess(text);
       }
       this.analyticsService.trackEvent('Share Text', text, AppConstants.SUCCESS);
@@ -105,7 +114,11 @@ export class SocialSharingService {
   }
 
   /** Images or files (a data URL or file URL, or a list); on iOS one image asks for WhatsApp first. */
-  async shareItem(items: string | string[], source: string, kind: ShareKind = 'image'): Promise<void> {
+  async shareItem(
+    items: string | string[],
+    source: string,
+    kind: ShareKind = 'image',
+  ): Promise<void> {
     try {
       this.forbidAppOpen();
       const several = Array.isArray(items) && items.length > 1;
@@ -133,11 +146,19 @@ export class SocialSharingService {
       }
       await this.shareAll(items, source);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to open share options', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to open share options',
+        error,
+        true,
+      );
     }
   }
 
-  async shareFileViaWhatsapp(items: string | string[], source: string, _kind: ShareKind = 'image'): Promise<void> {
+  async shareFileViaWhatsapp(
+    items: string | string[],
+    source: string,
+    _kind: ShareKind = 'image',
+  ): Promise<void> {
     await this.shareThrough(
       (request) => this.sharePort.shareViaWhatsApp(request),
       items,
@@ -164,7 +185,11 @@ export class SocialSharingService {
     try {
       this.forbidAppOpen();
       await this.loaderService.showLoader();
-      await open({ message: `Created By: ${AppConstants.STORE_LINK}`, subject: '', files: toList(items) });
+      await open({
+        message: `Created By: ${AppConstants.STORE_LINK}`,
+        subject: '',
+        files: toList(items),
+      });
       report();
       this.loaderService.hideLoader();
       this.allowAppOpenLater();
@@ -185,5 +210,7 @@ export class SocialSharingService {
 }
 
 function toList(items: string | string[]): string[] {
-  return (Array.isArray(items) ? items : [items]).filter((item) => typeof item === 'string' && item !== '');
+  return (Array.isArray(items) ? items : [items]).filter(
+    (item) => typeof item === 'string' && item !== '',
+  );
 }

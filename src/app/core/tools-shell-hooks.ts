@@ -25,7 +25,10 @@ import { SocialSharingService } from './social-sharing.service';
 import { UrlHandleService } from './url-handle.service';
 
 /** A control as plain data: its kind, its options and its checks by name. */
-export interface ControlDescription extends Omit<ControlBaseOptions, 'validators' | 'buttonFunc' | 'iconFunc'> {
+export interface ControlDescription extends Omit<
+  ControlBaseOptions,
+  'validators' | 'buttonFunc' | 'iconFunc'
+> {
   kind: 'textbox' | 'checkbox' | 'dropdown' | 'label' | 'textarea' | 'button';
   /** "required", "notEmpty", "email", "minLength:8", "pattern:TEL" … */
   checks?: string[];
@@ -41,7 +44,10 @@ function validatorFor(check: string): ValidatorFn {
   if (name === 'email') return Validators.email;
   if (name === 'notEmpty') return Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING);
   if (name === 'minLength') return Validators.minLength(Number(argument));
-  if (name === 'pattern') return Validators.pattern(ValidationPatterns[argument as 'TEL' | 'URL' | 'BARCODE' | 'NOT_EMPTY_STRING']);
+  if (name === 'pattern')
+    return Validators.pattern(
+      ValidationPatterns[argument as 'TEL' | 'URL' | 'BARCODE' | 'NOT_EMPTY_STRING'],
+    );
   throw new Error(`unknown check "${check}"`);
 }
 
@@ -52,7 +58,8 @@ function toControl(description: ControlDescription): ControlBase {
   const options: ControlBaseOptions & Record<string, unknown> = {
     ...description,
     validators: (description.checks ?? []).map(validatorFor),
-    buttonFunc: (form, control) => handlerCalls.push({ key: control.key, value: form.controls[control.key]?.getRawValue() }),
+    buttonFunc: (form, control) =>
+      handlerCalls.push({ key: control.key, value: form.controls[control.key]?.getRawValue() }),
   };
   switch (description.kind) {
     case 'textbox':
@@ -75,14 +82,23 @@ function toControl(description: ControlDescription): ControlBase {
  * permission operations directly (`rasteloShell.run.*`) before the pages that call them exist, and
  * try out any dynamic form in a popover.
  */
-export function installToolsShellHooks(injector: Injector, device: SimulatedDevice | undefined): void {
+export function installToolsShellHooks(
+  injector: Injector,
+  device: SimulatedDevice | undefined,
+): void {
   if (!device) return;
   const get = <T>(token: new (...args: never[]) => T): T => injector.get(token);
   device.addHelpers('run', {
-    openForm: async (controls: ControlDescription[], settings: Partial<ControlBaseSettings> = {}) => {
+    openForm: async (
+      controls: ControlDescription[],
+      settings: Partial<ControlBaseSettings> = {},
+    ) => {
       const popover = await get(PopupControllerService).present({
         component: DynamicFormHostComponent,
-        componentProps: { controls: controls.map(toControl), settings: new ControlBaseSettings(settings) },
+        componentProps: {
+          controls: controls.map(toControl),
+          settings: new ControlBaseSettings(settings),
+        },
         cssClass: 'theme-popover-full',
       });
       const { data, role } = await popover.onDidDismiss();
@@ -104,7 +120,9 @@ export function installToolsShellHooks(injector: Injector, device: SimulatedDevi
       get(PhotoLibraryService).downloadImageToGallery(data, category, silent),
     openBrowser: (url: string) => get(UrlHandleService).openBrowser(url),
     manipulateUrl: (url: string) => get(UrlHandleService).manipulateUrl(url),
-    checkPermission: (name: 'camera' | 'microphone' | 'contacts' | 'location' | 'locationEnabled' | 'storage') => {
+    checkPermission: (
+      name: 'camera' | 'microphone' | 'contacts' | 'location' | 'locationEnabled' | 'storage',
+    ) => {
       const permissions = get(PermissionsService);
       const checks = {
         camera: () => permissions.isCameraAuthorized(false),
@@ -114,7 +132,9 @@ export function installToolsShellHooks(injector: Injector, device: SimulatedDevi
         locationEnabled: () => permissions.isLocationEnabled(),
         storage: () => permissions.isExternalStorageAuthorized(),
       };
-      return checks[name]().catch((error: unknown) => ({ error: String((error as Error)?.message ?? error) }));
+      return checks[name]().catch((error: unknown) => ({
+        error: String((error as Error)?.message ?? error),
+      }));
     },
   });
 }

@@ -11,7 +11,12 @@ describe('UrlHandleService', () => {
   beforeEach(() => {
     opened.length = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: BROWSER_PORT, useValue: { openSystemBrowser: async (url: string) => void opened.push(url) } }],
+      providers: [
+        {
+          provide: BROWSER_PORT,
+          useValue: { openSystemBrowser: async (url: string) => void opened.push(url) },
+        },
+      ],
     });
     service = TestBed.inject(UrlHandleService);
   });
@@ -51,17 +56,29 @@ describe('UrlHandleService', () => {
   });
 
   it('reads the prefix table and the address form helpers', () => {
-    expect([service.getUrlPrefix(13), service.getUrlPrefix(35), service.getUrlPrefix(0), service.getUrlPrefix('3')]).toEqual(['ftp', 'urnnfc', '', '']);
+    expect([
+      service.getUrlPrefix(13),
+      service.getUrlPrefix(35),
+      service.getUrlPrefix(0),
+      service.getUrlPrefix('3'),
+    ]).toEqual(['ftp', 'urnnfc', '', '']);
     expect(service.getUrlPrefixAsList()).toHaveLength(11);
     expect(service.getUrlPrefixAsList()[10]).toEqual({ key: 11, value: 'smb' });
     expect(service.getUrlPrefixFromUrl('https://example.com/a/b')).toBe('https://example.com');
-    expect(service.getUrlControlsWithPrefixRemove({ urlPrefix: 2, text: 'https://www.site.com' })).toEqual({ urlPrefix: 2, text: 'site.com' });
-    expect(service.getUrlControlsWithPrefixRemove({ urlPrefix: 99, text: 'x' })).toEqual({ urlPrefix: 99, text: 'x' });
+    expect(
+      service.getUrlControlsWithPrefixRemove({ urlPrefix: 2, text: 'https://www.site.com' }),
+    ).toEqual({ urlPrefix: 2, text: 'site.com' });
+    expect(service.getUrlControlsWithPrefixRemove({ urlPrefix: 99, text: 'x' })).toEqual({
+      urlPrefix: 99,
+      text: 'x',
+    });
     expect(service.getUrl('abc', 1, false)).toEqual([{ key: '', value: 'bc' }]);
   });
 
   it('encodes for the system browser without escaping escapes twice', () => {
-    expect(encodeUriKeepingEscapes('https://x.com/a b?q=%26%20ü')).toBe('https://x.com/a%20b?q=%26%20%C3%BC');
+    expect(encodeUriKeepingEscapes('https://x.com/a b?q=%26%20ü')).toBe(
+      'https://x.com/a%20b?q=%26%20%C3%BC',
+    );
     expect(isWebAddress('https://x.com')).toBe(true);
     expect(isWebAddress('javascript:alert(1)')).toBe(false);
     expect(isWebAddress('file:///etc/passwd')).toBe(false);

@@ -4,7 +4,12 @@ import { Observable, of } from 'rxjs';
 import { getDomain } from 'tldts';
 import { BROWSER_PORT } from '../platform/browser/browser.port';
 import { PlatformCheck } from '../platform/platform-check';
-import { ControlBase, ControlOption, DropdownControl, TextboxControl } from '../shared/dynamic-form/control-base';
+import {
+  ControlBase,
+  ControlOption,
+  DropdownControl,
+  TextboxControl,
+} from '../shared/dynamic-form/control-base';
 import { LoggerService } from './logger.service';
 
 /** The web search page for texts that are no address (a setting). */
@@ -69,7 +74,10 @@ export class UrlHandleService {
   openBrowser(url: string): void {
     const address = this.manipulateUrl(url);
     if (!isWebAddress(address)) {
-      this.logger.error('UrlHandleService - refused to open an address that is not http or https', address);
+      this.logger.error(
+        'UrlHandleService - refused to open an address that is not http or https',
+        address,
+      );
       return;
     }
     if (!PlatformCheck.isNativeShell) {
@@ -82,13 +90,18 @@ export class UrlHandleService {
     } catch (error) {
       this.logger.error('UrlHandleService - address could not be encoded', error);
     }
-    this.browser.openSystemBrowser(encoded).catch((error) => this.logger.error('UrlHandleService - browser did not open', error));
+    this.browser
+      .openSystemBrowser(encoded)
+      .catch((error) => this.logger.error('UrlHandleService - browser did not open', error));
   }
 
   /** A new browser tab that has no reference back to the app. */
   openInNewTab(url: string): void {
     if (!isWebAddress(url)) {
-      this.logger.error('UrlHandleService - refused to open an address that is not http or https', url);
+      this.logger.error(
+        'UrlHandleService - refused to open an address that is not http or https',
+        url,
+      );
       return;
     }
     const tab = window.open(url, '_blank', 'noopener,noreferrer');
@@ -112,7 +125,13 @@ export class UrlHandleService {
         validators: [Validators.required],
         order: 1,
       }),
-      new TextboxControl({ key: 'text', label: 'URL_BASE.URL', value: '', validators: [Validators.required], order: 1 }),
+      new TextboxControl({
+        key: 'text',
+        label: 'URL_BASE.URL',
+        value: '',
+        validators: [Validators.required],
+        order: 1,
+      }),
     ];
     return of(controls.sort((a, b) => a.order - b.order));
   }
@@ -144,7 +163,9 @@ export class UrlHandleService {
   }
 
   getUrlPrefix(key: unknown): string {
-    return typeof key === 'number' && Number.isInteger(key) && key >= 1 && key < URL_PREFIXES.length ? URL_PREFIXES[key] : '';
+    return typeof key === 'number' && Number.isInteger(key) && key >= 1 && key < URL_PREFIXES.length
+      ? URL_PREFIXES[key]
+      : '';
   }
 
   /**
@@ -156,7 +177,8 @@ export class UrlHandleService {
     if (REFUSED_SCHEMES.test(withoutBlanksAndControls(text))) return text;
     if (text.startsWith('www.')) return `http://${text.slice(4)}`;
     if (text.includes('//') || this.isUrl(text)) {
-      if (!text.startsWith('http:') && !text.startsWith('https:') && this.isUrl(text)) return `http://${text}`;
+      if (!text.startsWith('http:') && !text.startsWith('https:') && this.isUrl(text))
+        return `http://${text}`;
       return text;
     }
     return `${WEB_SEARCH_HOST}/search?q=${encodeURIComponent(text)}`;

@@ -2,7 +2,12 @@ import { Component, inject } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ControlBase, ControlBaseSettings, LabelControl, TextareaControl } from '../../shared/dynamic-form/control-base';
+import {
+  ControlBase,
+  ControlBaseSettings,
+  LabelControl,
+  TextareaControl,
+} from '../../shared/dynamic-form/control-base';
 import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
 import { ValidationPatterns } from '../../shared/dynamic-form/validation-patterns';
 import { ContactModel } from '../../shared/models/contact.model';
@@ -16,7 +21,12 @@ export type EmailSelection = 'send' | 'cancel';
   imports: [IonContent, DynamicFormComponent],
   template: `
     <ion-content class="ion-padding email-sending-modal">
-      <app-dynamic-form [controls]="controls" [settings]="settings" (onFinish)="send()" (onCancel)="cancel()"></app-dynamic-form>
+      <app-dynamic-form
+        [controls]="controls"
+        [settings]="settings"
+        (onFinish)="send()"
+        (onCancel)="cancel()"
+      ></app-dynamic-form>
     </ion-content>
   `,
   styles: `
@@ -37,7 +47,12 @@ export class EmailSendingModalComponent {
     data: this.contact as unknown as Record<string, unknown>,
   });
   readonly controls: ControlBase[] = [
-    new LabelControl({ key: 'headerLabel', label: 'ACTIONS.EMAIL_HEADER', labelPosition: 'stacked', order: 1 }),
+    new LabelControl({
+      key: 'headerLabel',
+      label: 'ACTIONS.EMAIL_HEADER',
+      labelPosition: 'stacked',
+      order: 1,
+    }),
     new TextareaControl({
       key: 'emailBody',
       rows: 6,

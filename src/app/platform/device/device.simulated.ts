@@ -4,8 +4,20 @@ import { DeviceFacts, DevicePort } from './device.port';
 const FAMILY = 'device';
 
 const DEFAULTS: Record<'android' | 'ios', DeviceFacts> = {
-  android: { platform: 'Android', manufacturer: 'Google', model: 'Pixel 8', version: '14', isVirtual: true },
-  ios: { platform: 'iOS', manufacturer: 'Apple', model: 'iPhone15,2', version: '17.5', isVirtual: true },
+  android: {
+    platform: 'Android',
+    manufacturer: 'Google',
+    model: 'Pixel 8',
+    version: '14',
+    isVirtual: true,
+  },
+  ios: {
+    platform: 'iOS',
+    manufacturer: 'Apple',
+    model: 'iPhone15,2',
+    version: '17.5',
+    isVirtual: true,
+  },
 };
 
 /** Facts of the simulated phone; each can be changed as a condition ("device.model", "app.version", …). */
@@ -28,6 +40,8 @@ export class SimulatedDeviceFacts implements DevicePort {
   }
 
   getAppVersionNumber(): Promise<string> {
-    return this.device.call(FAMILY, 'getAppVersionNumber', [], () => this.device.get('app.version', '1.0.0'));
+    return this.device.call(FAMILY, 'getAppVersionNumber', [], () =>
+      this.device.get('app.version', '1.0.0'),
+    );
   }
 }

@@ -45,7 +45,12 @@ export interface FilesPort {
   /** The app's temporary directory. */
   readonly tempDirectory: string;
   /** Writes a file; without `replace` an existing file is an error (PATH_EXISTS). */
-  writeFile(directory: string, name: string, data: FileData, options?: { replace?: boolean }): Promise<FileEntry>;
+  writeFile(
+    directory: string,
+    name: string,
+    data: FileData,
+    options?: { replace?: boolean },
+  ): Promise<FileEntry>;
   readAsText(directory: string, name: string): Promise<string>;
   createFile(directory: string, name: string, replace: boolean): Promise<FileEntry>;
   createDir(directory: string, name: string, replace: boolean): Promise<FileEntry>;

@@ -66,7 +66,12 @@ export class SimulatedFiles implements FilesPort {
     });
   }
 
-  writeFile(directory: string, name: string, data: FileData, options: { replace?: boolean } = {}): Promise<FileEntry> {
+  writeFile(
+    directory: string,
+    name: string,
+    data: FileData,
+    options: { replace?: boolean } = {},
+  ): Promise<FileEntry> {
     return this.device.call(FAMILY, 'writeFile', [directory, name, data, options], async () => {
       const target = this.locate(directory, name);
       this.checkWritable(target);
@@ -90,7 +95,8 @@ export class SimulatedFiles implements FilesPort {
       const target = this.locate(directory, name);
       this.checkWritable(target);
       const exists = await this.store.exists(target.path, 'file');
-      if (exists && !replace) throw new SimulatedFileError(FileErrorCode.PATH_EXISTS, `${name} exists`);
+      if (exists && !replace)
+        throw new SimulatedFileError(FileErrorCode.PATH_EXISTS, `${name} exists`);
       await this.guard(() => this.store.write(target.path, new Blob([])));
       return target.entry;
     });
@@ -132,7 +138,10 @@ export class SimulatedFiles implements FilesPort {
     return this.device.call(FAMILY, 'resolveLocalFilesystemUrl', [url], async () => {
       const slash = url.lastIndexOf('/', url.length - 2);
       const target = this.locate(url.slice(0, slash + 1), url.slice(slash + 1).replace(/\/$/, ''));
-      if (!(await this.store.exists(target.path, 'file')) && !(await this.store.exists(target.path, 'directory'))) {
+      if (
+        !(await this.store.exists(target.path, 'file')) &&
+        !(await this.store.exists(target.path, 'directory'))
+      ) {
         throw new SimulatedFileError(FileErrorCode.NOT_FOUND, `${url} not found`);
       }
       return target.entry;
@@ -146,7 +155,8 @@ export class SimulatedFiles implements FilesPort {
     if (!root) throw new SimulatedFileError(FileErrorCode.NOT_FOUND, `no such directory: ${dir}`);
     const relative = dir.slice(root.url.length);
     const clean = String(name ?? '');
-    if (!clean || clean.includes('/')) throw new SimulatedFileError(FileErrorCode.ENCODING, `unusable file name "${clean}"`);
+    if (!clean || clean.includes('/'))
+      throw new SimulatedFileError(FileErrorCode.ENCODING, `unusable file name "${clean}"`);
     let parts: string[];
     try {
       parts = OpfsStore.parts(`${relative}/${clean}`);
@@ -163,11 +173,17 @@ export class SimulatedFiles implements FilesPort {
 
   private checkWritable(target: { root: Root }): void {
     if (this.device.get<boolean>('files.full', false)) {
-      throw new SimulatedFileError(FileErrorCode.QUOTA_EXCEEDED, 'There is not enough space on the phone');
+      throw new SimulatedFileError(
+        FileErrorCode.QUOTA_EXCEEDED,
+        'There is not enough space on the phone',
+      );
     }
     const storage = this.device.get<unknown>('permission.storage', 'granted');
     if (target.root.folder === 'external' && storage !== 'granted') {
-      throw new SimulatedFileError(FileErrorCode.SECURITY, 'Access to the shared storage was refused');
+      throw new SimulatedFileError(
+        FileErrorCode.SECURITY,
+        'Access to the shared storage was refused',
+      );
     }
   }
 
@@ -178,9 +194,12 @@ export class SimulatedFiles implements FilesPort {
     } catch (error) {
       if (error instanceof SimulatedFileError) throw error;
       const name = (error as { name?: string })?.name;
-      if (name === 'QuotaExceededError') throw new SimulatedFileError(FileErrorCode.QUOTA_EXCEEDED, 'The disk is full');
-      if (name === 'NotFoundError') throw new SimulatedFileError(FileErrorCode.NOT_FOUND, String(error));
-      if (name === 'TypeMismatchError') throw new SimulatedFileError(FileErrorCode.TYPE_MISMATCH, String(error));
+      if (name === 'QuotaExceededError')
+        throw new SimulatedFileError(FileErrorCode.QUOTA_EXCEEDED, 'The disk is full');
+      if (name === 'NotFoundError')
+        throw new SimulatedFileError(FileErrorCode.NOT_FOUND, String(error));
+      if (name === 'TypeMismatchError')
+        throw new SimulatedFileError(FileErrorCode.TYPE_MISMATCH, String(error));
       throw new SimulatedFileError(FileErrorCode.INVALID_MODIFICATION, String(error));
     }
   }

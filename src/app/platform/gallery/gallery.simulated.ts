@@ -5,7 +5,12 @@ import { GalleryPort } from './gallery.port';
 const FAMILY = 'gallery';
 const CAMERA_ROLL = 'Camera Roll';
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
 
 /**
  * The phone's gallery as albums of real image files in the origin-private file system.
@@ -74,12 +79,15 @@ export class SimulatedGallery implements GalleryPort {
 
 function toImage(dataUrl: string): Blob {
   const blob = dataUrlToBlob(String(dataUrl ?? ''));
-  if (!blob.type.startsWith('image/') || blob.size === 0) throw new Error('The data is not an image');
+  if (!blob.type.startsWith('image/') || blob.size === 0)
+    throw new Error('The data is not an image');
   return blob;
 }
 
 function safeName(album: string): string {
-  const name = String(album ?? '').replace(/[/\\]/g, '_').trim();
+  const name = String(album ?? '')
+    .replace(/[/\\]/g, '_')
+    .trim();
   if (!name || name === '.' || name === '..') throw new Error(`unusable album name "${album}"`);
   return name;
 }

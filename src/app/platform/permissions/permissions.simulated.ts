@@ -1,5 +1,10 @@
 import { SimulatedDevice } from '../shell/simulated-device';
-import { AndroidPermissionStatus, PermissionName, PermissionsPort, WRITE_EXTERNAL_STORAGE } from './permissions.port';
+import {
+  AndroidPermissionStatus,
+  PermissionName,
+  PermissionsPort,
+  WRITE_EXTERNAL_STORAGE,
+} from './permissions.port';
 
 const FAMILY = 'permissions';
 
@@ -36,15 +41,27 @@ export class SimulatedPermissions implements PermissionsPort {
   }
 
   isAuthorized(name: PermissionName, external?: boolean): Promise<boolean> {
-    return this.device.call(FAMILY, 'isAuthorized', [name, external], () => this.answer(name) === 'granted');
+    return this.device.call(
+      FAMILY,
+      'isAuthorized',
+      [name, external],
+      () => this.answer(name) === 'granted',
+    );
   }
 
   requestAuthorization(name: PermissionName, external?: boolean): Promise<string> {
-    return this.device.call(FAMILY, 'requestAuthorization', [name, external], () => STATUS[this.answer(name)]);
+    return this.device.call(
+      FAMILY,
+      'requestAuthorization',
+      [name, external],
+      () => STATUS[this.answer(name)],
+    );
   }
 
   isLocationEnabled(): Promise<boolean> {
-    return this.device.call(FAMILY, 'isLocationEnabled', [], () => this.device.get<boolean>('location.enabled', true));
+    return this.device.call(FAMILY, 'isLocationEnabled', [], () =>
+      this.device.get<boolean>('location.enabled', true),
+    );
   }
 
   switchToLocationSettings(): Promise<void> {

@@ -31,11 +31,15 @@ export class SimulatedShare implements SharePort {
   }
 
   share(request: ShareRequest): Promise<void> {
-    return this.device.call(FAMILY, 'share', [request], () => this.sheet('sheet', 'Share', request));
+    return this.device.call(FAMILY, 'share', [request], () =>
+      this.sheet('sheet', 'Share', request),
+    );
   }
 
   shareViaWhatsApp(request: ShareRequest): Promise<void> {
-    return this.device.call(FAMILY, 'shareViaWhatsApp', [request], () => this.sheet('whatsapp', 'WhatsApp', request));
+    return this.device.call(FAMILY, 'shareViaWhatsApp', [request], () =>
+      this.sheet('whatsapp', 'WhatsApp', request),
+    );
   }
 
   shareViaEmail(request: EmailShareRequest): Promise<void> {
@@ -51,11 +55,21 @@ export class SimulatedShare implements SharePort {
         buttons: ['Send', 'Discard'],
         autoCloseMs: this.autoClose(),
       });
-      this.sent.push({ via: 'email', message: request.body, subject: request.subject, to: [...request.to], answer });
+      this.sent.push({
+        via: 'email',
+        message: request.body,
+        subject: request.subject,
+        to: [...request.to],
+        answer,
+      });
     });
   }
 
-  private async sheet(via: 'sheet' | 'whatsapp', title: string, request: ShareRequest): Promise<void> {
+  private async sheet(
+    via: 'sheet' | 'whatsapp',
+    title: string,
+    request: ShareRequest,
+  ): Promise<void> {
     const lines: NativeScreenLine[] = [];
     if (request.subject) lines.push({ label: 'Subject', value: request.subject });
     if (request.message) lines.push({ label: 'Message', value: request.message });
@@ -74,7 +88,13 @@ export class SimulatedShare implements SharePort {
       buttons: ['Done', 'Cancel'],
       autoCloseMs: this.autoClose(),
     });
-    this.sent.push({ via, message: request.message, subject: request.subject, files: request.files ? [...request.files] : undefined, answer });
+    this.sent.push({
+      via,
+      message: request.message,
+      subject: request.subject,
+      files: request.files ? [...request.files] : undefined,
+      answer,
+    });
   }
 
   private autoClose(): number | undefined {

@@ -15,7 +15,9 @@ export class OpfsStore {
   constructor(private readonly rootName: string) {}
 
   static get available(): boolean {
-    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    return (
+      typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+    );
   }
 
   static parts(path: string): string[] {
@@ -25,7 +27,9 @@ export class OpfsStore {
   }
 
   async directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(this.rootName, { create: true });
+    let dir = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(this.rootName, { create: true });
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
     return dir;
   }
@@ -89,14 +93,21 @@ export class OpfsStore {
   async list(path = ''): Promise<StoredFile[]> {
     const files: StoredFile[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
-      const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+      const entries = (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
       for await (const [name, handle] of entries) {
         const child = prefix ? `${prefix}/${name}` : name;
         if (handle.kind === 'directory') {
           await walk(handle as FileSystemDirectoryHandle, child);
         } else {
           const file = await (handle as FileSystemFileHandle).getFile();
-          files.push({ path: child, size: file.size, type: file.type, modified: file.lastModified });
+          files.push({
+            path: child,
+            size: file.size,
+            type: file.type,
+            modified: file.lastModified,
+          });
         }
       }
     };

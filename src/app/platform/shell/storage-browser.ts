@@ -11,9 +11,17 @@ interface GalleryHelpers {
   image(album: string, name: string): Promise<string>;
 }
 
-const ROOT_TITLES: Record<string, string> = { external: 'Shared storage', data: 'App data', temporary: 'Temporary' };
+const ROOT_TITLES: Record<string, string> = {
+  external: 'Shared storage',
+  data: 'App data',
+  temporary: 'Temporary',
+};
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, className?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  text?: string,
+  className?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   if (text !== undefined) node.textContent = text;
   if (className) node.className = className;

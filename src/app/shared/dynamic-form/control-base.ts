@@ -1,7 +1,8 @@
 import { ValidatorFn } from '@angular/forms';
 import type { FormGroup } from '@angular/forms';
 
-export type ControlType = '' | 'textbox' | 'checkbox' | 'dropdown' | 'label' | 'textarea' | 'button' | 'datetime';
+export type ControlType =
+  '' | 'textbox' | 'checkbox' | 'dropdown' | 'label' | 'textarea' | 'button' | 'datetime';
 export type LabelPosition = 'floating' | 'stacked' | 'none';
 
 /** Called with the whole form, so that one control can change others (disable, fill in). */
@@ -86,7 +87,9 @@ export class DropdownControl extends ControlBase {
   options: ControlOption[];
   multiple: boolean;
 
-  constructor(options: ControlBaseOptions & { options?: ControlOption[]; multiple?: boolean } = {}) {
+  constructor(
+    options: ControlBaseOptions & { options?: ControlOption[]; multiple?: boolean } = {},
+  ) {
     super(options);
     this.options = options.options || [];
     this.multiple = options.multiple || false;

@@ -19,7 +19,8 @@ export class ControlGroupService {
   toFormControl(control: ControlBase): FormControl | null {
     if (!isSafeKeyPath(control.key)) return null;
     // A checkbox holds a boolean: an empty text would reach the checkbox element as "ticked".
-    const initial = control.controlType === 'checkbox' ? control.value === true : control.value || '';
+    const initial =
+      control.controlType === 'checkbox' ? control.value === true : control.value || '';
     const field = new FormControl(initial, control.validators ?? []);
     if (control.disable) field.disable();
     return field;

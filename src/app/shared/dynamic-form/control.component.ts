@@ -39,9 +39,15 @@ export class ControlComponent {
   readonly control = input.required<ControlBase>();
   readonly form = input.required<FormGroup>();
 
-  readonly field = computed(() => this.form().controls[this.control().key] as FormControl | undefined);
-  readonly isRequired = computed(() => (this.control().validators ?? []).includes(Validators.required));
-  readonly showLabel = computed(() => this.control().label !== '' && this.control().labelPosition !== 'none');
+  readonly field = computed(
+    () => this.form().controls[this.control().key] as FormControl | undefined,
+  );
+  readonly isRequired = computed(() =>
+    (this.control().validators ?? []).includes(Validators.required),
+  );
+  readonly showLabel = computed(
+    () => this.control().label !== '' && this.control().labelPosition !== 'none',
+  );
 
   asDropdown(control: ControlBase): DropdownControl {
     return control as DropdownControl;

@@ -13,7 +13,9 @@ import { errorLines } from './error-lines';
   imports: [IonText],
   template: `
     @for (line of lines(); track $index) {
-      <ion-text color="danger"><p class="dynamic-error-line">{{ line }}</p></ion-text>
+      <ion-text color="danger"
+        ><p class="dynamic-error-line">{{ line }}</p></ion-text
+      >
     }
   `,
   styles: `
@@ -34,7 +36,9 @@ export class DynamicErrorMessagesComponent {
   /** Bumped on every status or language change, so the lines follow both. */
   private readonly tick = toSignal(
     toObservable(this.form).pipe(
-      switchMap((form) => merge(of(null), form.statusChanges, form.valueChanges, this.translate.onLangChange)),
+      switchMap((form) =>
+        merge(of(null), form.statusChanges, form.valueChanges, this.translate.onLangChange),
+      ),
     ),
   );
 

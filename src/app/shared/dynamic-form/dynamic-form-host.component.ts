@@ -13,7 +13,12 @@ import { DynamicFormComponent } from './dynamic-form.component';
   imports: [IonContent, DynamicFormComponent],
   template: `
     <ion-content class="ion-padding">
-      <app-dynamic-form [controls]="controls" [settings]="settings" (onFinish)="finish($event)" (onCancel)="cancel()"></app-dynamic-form>
+      <app-dynamic-form
+        [controls]="controls"
+        [settings]="settings"
+        (onFinish)="finish($event)"
+        (onCancel)="cancel()"
+      ></app-dynamic-form>
     </ion-content>
   `,
 })

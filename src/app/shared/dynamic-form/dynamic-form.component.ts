@@ -1,4 +1,14 @@
-import { Component, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges, inject, signal } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnInit,
+  Output,
+  SimpleChanges,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,7 +26,13 @@ import { readKeyPath, writeKeyPath } from './key-path';
  */
 @Component({
   selector: 'app-dynamic-form',
-  imports: [ReactiveFormsModule, TranslatePipe, IonButton, ControlComponent, DynamicErrorMessagesComponent],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonButton,
+    ControlComponent,
+    DynamicErrorMessagesComponent,
+  ],
   providers: [ControlGroupService],
   templateUrl: './dynamic-form.component.html',
   styleUrl: './dynamic-form.component.scss',
@@ -70,7 +86,10 @@ export class DynamicFormComponent implements OnInit, OnChanges {
       const field = form.controls[control.key];
       if (!field) continue;
       if (!writeKeyPath(data, control.key, field.getRawValue())) {
-        this.logger.error('DynamicFormComponent - value not written back, unusable key path', control.key);
+        this.logger.error(
+          'DynamicFormComponent - value not written back, unusable key path',
+          control.key,
+        );
       }
     }
     this.onFinish.emit(form.getRawValue());

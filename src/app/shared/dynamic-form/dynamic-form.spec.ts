@@ -41,27 +41,105 @@ function linesFor(control: ControlBase, value: unknown): string[] {
 describe('form error lines', () => {
   const notEmpty = [Validators.required, Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING)];
   it.each([
-    ['required text box left empty', new TextboxControl({ key: 'name', label: 'PASSWORD', validators: [Validators.required] }), '', ['Password is required']],
-    ['minimum length', new TextboxControl({ key: 'p', label: 'PASSWORD', validators: [Validators.minLength(8)] }), 'abc', ['Password needs to be minimum 8 chars']],
-    ['no label gives "Field"', new TextareaControl({ key: 'emailBody', validators: notEmpty }), '', ['Field is required']],
-    ['blanks and line breaks fail the not-empty pattern', new TextareaControl({ key: 'emailBody', validators: notEmpty }), '  \n \n ', ['Field is required']],
+    [
+      'required text box left empty',
+      new TextboxControl({ key: 'name', label: 'PASSWORD', validators: [Validators.required] }),
+      '',
+      ['Password is required'],
+    ],
+    [
+      'minimum length',
+      new TextboxControl({ key: 'p', label: 'PASSWORD', validators: [Validators.minLength(8)] }),
+      'abc',
+      ['Password needs to be minimum 8 chars'],
+    ],
+    [
+      'no label gives "Field"',
+      new TextareaControl({ key: 'emailBody', validators: notEmpty }),
+      '',
+      ['Field is required'],
+    ],
+    [
+      'blanks and line breaks fail the not-empty pattern',
+      new TextareaControl({ key: 'emailBody', validators: notEmpty }),
+      '  \n \n ',
+      ['Field is required'],
+    ],
     ['one word passes', new TextareaControl({ key: 'emailBody', validators: notEmpty }), 'hi', []],
-    ['e-mail type speaks for every check', new TextboxControl({ key: 'to', label: 'EMAIL', type: 'email', validators: [Validators.required] }), '', ['E-mail is not a valid Email address']],
-    ['e-mail check by name', new TextboxControl({ key: 'to', label: 'EMAIL', validators: [Validators.email] }), 'x@', ['E-mail is not a valid Email address']],
-    ['url type', new TextboxControl({ key: 'u', type: 'url', validators: [Validators.pattern(ValidationPatterns.URL)] }), 'not an address', ['Field is not a valid URL']],
-    ['other pattern gives no line', new TextboxControl({ key: 'u', validators: [Validators.pattern(ValidationPatterns.TEL)] }), 'abc', []],
-    ['checks in their order', new TextboxControl({ key: 'p', label: 'PASSWORD', validators: [Validators.minLength(8), Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING)] }), '   ', ['Password needs to be minimum 8 chars', 'Password is required']],
-    ['a pattern passes an empty value', new TextboxControl({ key: 't', validators: [Validators.pattern(ValidationPatterns.TEL)] }), '', []],
-    ['a disabled field is not checked', new TextboxControl({ key: 'd', disable: true, validators: [Validators.required] }), '', []],
+    [
+      'e-mail type speaks for every check',
+      new TextboxControl({
+        key: 'to',
+        label: 'EMAIL',
+        type: 'email',
+        validators: [Validators.required],
+      }),
+      '',
+      ['E-mail is not a valid Email address'],
+    ],
+    [
+      'e-mail check by name',
+      new TextboxControl({ key: 'to', label: 'EMAIL', validators: [Validators.email] }),
+      'x@',
+      ['E-mail is not a valid Email address'],
+    ],
+    [
+      'url type',
+      new TextboxControl({
+        key: 'u',
+        type: 'url',
+        validators: [Validators.pattern(ValidationPatterns.URL)],
+      }),
+      'not an address',
+      ['Field is not a valid URL'],
+    ],
+    [
+      'other pattern gives no line',
+      new TextboxControl({ key: 'u', validators: [Validators.pattern(ValidationPatterns.TEL)] }),
+      'abc',
+      [],
+    ],
+    [
+      'checks in their order',
+      new TextboxControl({
+        key: 'p',
+        label: 'PASSWORD',
+        validators: [
+          Validators.minLength(8),
+          Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING),
+        ],
+      }),
+      '   ',
+      ['Password needs to be minimum 8 chars', 'Password is required'],
+    ],
+    [
+      'a pattern passes an empty value',
+      new TextboxControl({ key: 't', validators: [Validators.pattern(ValidationPatterns.TEL)] }),
+      '',
+      [],
+    ],
+    [
+      'a disabled field is not checked',
+      new TextboxControl({ key: 'd', disable: true, validators: [Validators.required] }),
+      '',
+      [],
+    ],
   ])('%s', (_name, control, value, expected) => {
     expect(linesFor(control, value)).toEqual(expected);
   });
 
   it('reports fields in form order', () => {
     const a = new TextboxControl({ key: 'a', label: 'EMAIL', validators: [Validators.required] });
-    const b = new TextboxControl({ key: 'b', label: 'PASSWORD', validators: [Validators.required] });
+    const b = new TextboxControl({
+      key: 'b',
+      label: 'PASSWORD',
+      validators: [Validators.required],
+    });
     const form = new ControlGroupService().toFormGroup([a, b]);
-    expect(errorLines(form, [a, b], translate)).toEqual(['E-mail is required', 'Password is required']);
+    expect(errorLines(form, [a, b], translate)).toEqual([
+      'E-mail is required',
+      'Password is required',
+    ]);
   });
 });
 
@@ -82,8 +160,21 @@ describe('patterns', () => {
 
 describe('control models', () => {
   it('falls back on empty-ish options but keeps value and an explicit order 0', () => {
-    const c = new TextboxControl({ key: 'k', value: 0, label: '', type: '', order: 0, disable: false });
-    expect([c.value, c.order, c.type, c.label, c.labelPosition]).toEqual([0, 0, 'text', '', 'floating']);
+    const c = new TextboxControl({
+      key: 'k',
+      value: 0,
+      label: '',
+      type: '',
+      order: 0,
+      disable: false,
+    });
+    expect([c.value, c.order, c.type, c.label, c.labelPosition]).toEqual([
+      0,
+      0,
+      'text',
+      '',
+      'floating',
+    ]);
     expect(new ControlBase().order).toBe(1);
     expect(new DropdownControl({}).options).toEqual([]);
     expect(new TextareaControl({}).rows).toBe(1);
@@ -100,7 +191,9 @@ describe('control models', () => {
   });
 
   it('builds no field for a key that reaches a prototype', () => {
-    const form = new ControlGroupService().toFormGroup([new TextboxControl({ key: '__proto__', value: 'x' })]);
+    const form = new ControlGroupService().toFormGroup([
+      new TextboxControl({ key: '__proto__', value: 'x' }),
+    ]);
     expect(Object.keys(form.controls)).toEqual([]);
   });
 });
@@ -140,15 +233,29 @@ describe('app-dynamic-form', () => {
   }
 
   it('takes initial values from data by key path, leaving buttons alone', () => {
-    const lang = new DropdownControl({ key: 'currentLanguage', value: 'en', options: [{ key: 'de', value: 'DE' }] });
+    const lang = new DropdownControl({
+      key: 'currentLanguage',
+      value: 'en',
+      options: [{ key: 'de', value: 'DE' }],
+    });
     const deep = new TextboxControl({ key: 'contact.emailTo', value: 'page' });
     const button = new ButtonControl({ key: 'go', value: 'SEND' });
-    const { form } = create([lang, deep, button], new ControlBaseSettings({ data: { currentLanguage: 'de', contact: { emailTo: 'a@b.c' } } }));
-    expect(form.form()!.getRawValue()).toEqual({ currentLanguage: 'de', 'contact.emailTo': 'a@b.c', go: 'SEND' });
+    const { form } = create(
+      [lang, deep, button],
+      new ControlBaseSettings({ data: { currentLanguage: 'de', contact: { emailTo: 'a@b.c' } } }),
+    );
+    expect(form.form()!.getRawValue()).toEqual({
+      currentLanguage: 'de',
+      'contact.emailTo': 'a@b.c',
+      go: 'SEND',
+    });
   });
 
   it('keeps the page values when data is empty', () => {
-    const { form } = create([new TextboxControl({ key: 'x', value: 'page' })], new ControlBaseSettings());
+    const { form } = create(
+      [new TextboxControl({ key: 'x', value: 'page' })],
+      new ControlBaseSettings(),
+    );
     expect(form.form()!.getRawValue()).toEqual({ x: 'page' });
   });
 
@@ -159,7 +266,10 @@ describe('app-dynamic-form', () => {
       new TextboxControl({ key: 'locked', disable: true, validators: [Validators.required] }),
       new LabelControl({ key: 'headerLabel', value: 'text' }),
     ];
-    const { form, emitted } = create(controls, new ControlBaseSettings({ submitButtonLabel: 'SEND', data }));
+    const { form, emitted } = create(
+      controls,
+      new ControlBaseSettings({ submitButtonLabel: 'SEND', data }),
+    );
     form.form()!.controls['a.b'].setValue('typed');
     form.submit();
     expect(emitted).toEqual([{ 'a.b': 'typed', locked: '', headerLabel: '' }]);
@@ -168,7 +278,10 @@ describe('app-dynamic-form', () => {
 
   it('emits nothing and changes no data while invalid', () => {
     const data: Record<string, unknown> = { name: '' };
-    const { form, emitted } = create([new TextboxControl({ key: 'name', validators: [Validators.required] })], new ControlBaseSettings({ data }));
+    const { form, emitted } = create(
+      [new TextboxControl({ key: 'name', validators: [Validators.required] })],
+      new ControlBaseSettings({ data }),
+    );
     form.form()!.controls['name'].setValue('');
     form.submit();
     expect(emitted).toEqual([]);
@@ -177,9 +290,15 @@ describe('app-dynamic-form', () => {
   });
 
   it('follows a new control list, keeping the values of kept keys', () => {
-    const { fixture, form } = create([new TextboxControl({ key: 'a' }), new TextboxControl({ key: 'b' })], new ControlBaseSettings());
+    const { fixture, form } = create(
+      [new TextboxControl({ key: 'a' }), new TextboxControl({ key: 'b' })],
+      new ControlBaseSettings(),
+    );
     form.form()!.controls['a'].setValue('kept');
-    fixture.componentRef.setInput('controls', [new TextboxControl({ key: 'a', value: 'new' }), new TextboxControl({ key: 'c', value: 'added' })]);
+    fixture.componentRef.setInput('controls', [
+      new TextboxControl({ key: 'a', value: 'new' }),
+      new TextboxControl({ key: 'c', value: 'added' }),
+    ]);
     fixture.detectChanges();
     expect(form.form()!.getRawValue()).toEqual({ a: 'kept', c: 'added' });
   });

@@ -16,7 +16,12 @@ const MESSAGE_BY_NAME: Record<string, string> = {
 /** Input types whose own message stands for every failed check of the field. */
 const TYPE_MESSAGES = new Set(['url', 'email', 'tel', 'barcode', 'not_empty_string']);
 
-function messageFor(control: ControlBase | undefined, check: string, detail: unknown, translate: Translate): string | null {
+function messageFor(
+  control: ControlBase | undefined,
+  check: string,
+  detail: unknown,
+  translate: Translate,
+): string | null {
   const type = control?.type ?? '';
   if (TYPE_MESSAGES.has(type)) return translate(MESSAGE_BY_NAME[type]);
   if (check === 'minlength') {
@@ -35,7 +40,11 @@ function messageFor(control: ControlBase | undefined, check: string, detail: unk
  * The error lines of a form: for each invalid field in field order and each failed check in check
  * order, the control's translated label (or "FIELD") and the check's message.
  */
-export function errorLines(form: FormGroup, controls: ControlBase[], translate: Translate): string[] {
+export function errorLines(
+  form: FormGroup,
+  controls: ControlBase[],
+  translate: Translate,
+): string[] {
   const lines: string[] = [];
   for (const [key, field] of Object.entries(form.controls)) {
     if (!field.invalid) continue;
