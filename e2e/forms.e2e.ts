@@ -210,4 +210,28 @@ describe('feedback e-mail popover', () => {
     expect(await shell<unknown[]>(page, 'share.sent')).toEqual([]);
     expect(await shell<boolean>(page, 'closed')).toBe(false);
   });
+
+  it('is reached from the side menu and sends to the support address', async () => {
+    const { page, errors } = await openApp();
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      )
+      .toBe(true);
+    await page.locator('ion-menu .menu-row', { hasText: 'Email Us' }).click();
+    await body(page).fill('From the menu');
+    await send(page).click();
+    const composer = page.locator('[data-testid="native-email-composer"]');
+    await composer.locator('button', { hasText: 'Send' }).click();
+    await expect
+      .poll(() => shell<{ to: string[]; subject: string; message: string }[]>(page, 'share.sent'))
+      .toMatchObject([{ to: ['support@rastelo.app'], subject: 'Mail Us System Info - Rastelo' }]);
+    expect(
+      (await shell<{ message: string }[]>(page, 'share.sent'))[0].message.startsWith(
+        'From the menu\n\n',
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

@@ -25,12 +25,18 @@ describe('share sheet', () => {
     expect(log.map((c) => c.operation)).toContain('pause');
     await sheet(page).locator('button', { hasText: 'Done' }).click();
     await runResult(page, 'shareText');
-    const closedAt = Date.now();
-    const changes = () =>
-      permitChanges(page).then((c) => c.filter(([name]) => name === 'general').map(([, v]) => v));
-    expect(await changes()).toEqual([false]);
-    await expect.poll(changes, { timeout: 4000, interval: 100 }).toEqual([false, true]);
-    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1800);
+    const general = async () => (await permitChanges(page)).filter(([name]) => name === 'general');
+    expect((await general()).map(([, v]) => v)).toEqual([false]);
+    await expect
+      .poll(async () => (await general()).map(([, v]) => v), { timeout: 4000, interval: 100 })
+      .toEqual([false, true]);
+    // Counted on the phone's own clock from the moment the app came back.
+    const resumedAt = (await shell<{ operation: string; at: number }[]>(page, 'log', 'app')).find(
+      (c) => c.operation === 'resume',
+    )!.at;
+    const allowedAt = (await general())[1][2];
+    expect(allowedAt - resumedAt).toBeGreaterThanOrEqual(1990);
+    expect(allowedAt - resumedAt).toBeLessThan(3000);
     expect((await shell<{ via: string; message: string }[]>(page, 'share.sent'))[0]).toMatchObject({
       via: 'sheet',
       message: 'Heading 42° N & more',
