@@ -166,3 +166,66 @@ describe('language, direction and theme', () => {
     expect(await page.locator('[data-testid="ad-free-button"]').count()).toBe(0);
   });
 });
+
+describe('list components on the phone', () => {
+  const rows = [
+    { id: 'wifi', title: '<b>Cafe</b> & <img src=x onerror="window.__hit=1">', value: 'WPA2', icon: 'icon icon-wifi' },
+    { id: 'charging', title: 'MENU.SETTINGS', strongType: 'bool', value: true },
+    { id: 'virtual', title: 'Virtual', strongType: 'bool', value: false },
+    { id: 'cpu', title: 'CPU speed', removeFromList: true },
+  ];
+
+  it('shows rows as text with checks and crosses, and a tap in a popover closes it with the row', async () => {
+    const { page, errors } = await openApp();
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    const result = shell<{ role: string | null; data: unknown }>(page, 'lists.open', rows, { pageType: 2, pageTitle: 'MENU.HOME' });
+    const list = page.locator('ion-popover app-item-list');
+    await list.locator('ion-item').first().waitFor();
+    expect(await list.locator('.list-page-title').innerText()).toBe('Home');
+    const titles = (await list.locator('.row-title').allTextContents()).map((t) => t.trim());
+    expect(titles).toEqual(['<b>Cafe</b> & <img src=x onerror="window.__hit=1">', 'Settings', 'Virtual']);
+    expect(await list.locator('.row-texts img, .row-texts b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await list.locator('.item-list-wifi .icon.icon-wifi.icon-medium').count()).toBe(1);
+    expect(await list.locator('.item-list-charging [data-testid="row-check"]').count()).toBe(1);
+    expect(await list.locator('.item-list-virtual [data-testid="row-cross"]').count()).toBe(1);
+    expect(await list.locator('.item-list-cpu').count()).toBe(0);
+    await keepShot(page, 'list-popover');
+
+    await list.locator('.item-list-virtual').click();
+    expect(await result).toEqual({ role: null, data: rows[2] });
+    expect(errors).toEqual([]);
+  });
+
+  it('a list with its own back button answers the press, and after it closes the next press navigates at once', async () => {
+    const { page } = await openApp();
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history(\?|$)/);
+    const result = shell<{ role: string | null }>(page, 'lists.open', rows, { backButton: true });
+    const list = page.locator('ion-popover app-item-list');
+    await list.locator('.list-back-button').waitFor();
+    expect((await list.locator('.list-back-button').textContent())?.trim()).toBe('BACK');
+
+    await shell(page, 'back');
+    expect((await result).role).toBe('back');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home/tab-history');
+
+    await shell(page, 'back');
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+  });
+
+  it('a grid ignores taps on a disabled card', async () => {
+    const { page } = await openApp();
+    const cards = [
+      { id: 'edit', title: 'Edit', icon: 'pencil', disabled: true },
+      { id: 'share', title: 'Share', icon: 'share' },
+    ];
+    const result = shell<{ role: string | null; data: unknown }>(page, 'lists.open', cards, { colSize: 6 }, true);
+    const grid = page.locator('ion-popover app-button-item-list');
+    await grid.locator('ion-card').first().waitFor();
+    await grid.locator('ion-card').first().click({ force: true });
+    await grid.locator('ion-card').nth(1).click();
+    expect(await result).toEqual({ role: 'item', data: cards[1] });
+  });
+});

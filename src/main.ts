@@ -22,5 +22,6 @@ bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null))
     app = ref;
     // Test hooks for the app's native operations; loaded apart so the first bundle stays small.
     if (shell) void import('./app/core/tools-shell-hooks').then((m) => m.installToolsShellHooks(ref.injector, shell.device));
+    if (shell) void import('./app/frame/frame-shell-hooks').then((m) => m.installFrameShellHooks(ref.injector, shell.device));
   })
   .catch((err) => console.error(err));
