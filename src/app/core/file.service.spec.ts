@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILES_PORT, FilesPort } from '../platform/files/files.port';
 import { PlatformError } from '../platform/platform-error';
 import { installBridge, SimulatedDevice } from '../platform/shell/simulated-device';
+import { BrowserHandleService } from './browser-handle.service';
 import { FileService, fileErrorCode } from './file.service';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { SocialSharingService } from './social-sharing.service';
@@ -136,5 +137,16 @@ describe('FileService', () => {
     await expect(
       service.checkIfFolderExistsAndCreateIfNot('file:///storage/emulated/0/', 'Backup_1'),
     ).resolves.toBe(true);
+  });
+
+  it('downloads through the browser without the native shell, under the dated name', async () => {
+    const service = setUp('android');
+    installBridge(null);
+    const browser = TestBed.inject(BrowserHandleService);
+    const download = vi.spyOn(browser, 'downloadData').mockImplementation(() => undefined);
+    await service.downloadFile('a,b', 'History', true, 'csv');
+    expect(download).toHaveBeenCalledWith('a,b', expect.stringMatching(/^Rastelo_[\d_]+\.csv$/));
+    expect(files.writeFile).not.toHaveBeenCalled();
+    expect(frame.dialogs.showSuccess).not.toHaveBeenCalled();
   });
 });

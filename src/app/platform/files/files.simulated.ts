@@ -231,6 +231,9 @@ function toBlob(data: FileData, name: string): Blob {
   if (data instanceof Blob) return data;
   const type = name.endsWith('.csv') ? 'text/csv' : name.endsWith('.pdf') ? 'application/pdf' : '';
   if (typeof data === 'string') return new Blob([data], { type: type || 'text/plain' });
+  if (!(data instanceof Uint8Array) && !(data instanceof ArrayBuffer)) {
+    throw new SimulatedFileError(FileErrorCode.TYPE_MISMATCH, `cannot write ${typeof data} data`);
+  }
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   return new Blob([bytes as BlobPart], { type: type || 'application/octet-stream' });
 }
