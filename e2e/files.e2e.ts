@@ -128,6 +128,10 @@ describe('files', () => {
     await page.waitForTimeout(2300);
     expect(await permissionPermit(page)).toEqual([false]);
     expect(await shell<StoredFile[]>(page, 'files.list')).toEqual([]);
+    await page.locator('ion-alert button', { hasText: 'Set permissions' }).click();
+    await expect
+      .poll(async () => (await shell<{ operation: string }[]>(page, 'log', 'permissions')).map((c) => c.operation))
+      .toContain('openApplicationDetails');
   });
 });
 
