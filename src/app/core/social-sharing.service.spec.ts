@@ -115,6 +115,34 @@ describe('SocialSharingService', () => {
     }
   });
 
+  it('on iOS the question\'s "Whatsapp" goes to WhatsApp with the share message, "Other" to the sheet', async () => {
+    const { service, share, frame } = setUp('ios');
+    await service.shareItem('data:image/png;base64,AA==', 'Image actions');
+    const options = (
+      frame.alerts.present.mock.calls[0] as unknown as [
+        { header: string; buttons: { text: string; handler: (v: string) => void }[] },
+      ]
+    )[0];
+    expect(options.header).toBe('Share');
+    options.buttons[0].handler('0');
+    await vi.waitFor(() =>
+      expect(share.shareViaWhatsApp).toHaveBeenCalledWith({
+        message: 'Created By: ',
+        subject: '',
+        files: ['data:image/png;base64,AA=='],
+      }),
+    );
+    await vi.waitFor(() =>
+      expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
+        'Image actions',
+        'ShareItem',
+        'shareItem via whatsapp:Success',
+      ),
+    );
+    options.buttons[0].handler('1');
+    await vi.waitFor(() => expect(share.share).toHaveBeenCalledTimes(1));
+  });
+
   it('in a browser preview, shares a text through a WhatsApp link with the text encoded', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { service, share, frame } = setUp('browser');
