@@ -13,8 +13,6 @@ import { LoaderService } from './loader.service';
 import { LoggerService } from './logger.service';
 import { PlatformService } from './platform.service';
 
-/** The recipient of the browser preview's WhatsApp link (a setting). */
-export const PREVIEW_WHATSAPP_PHONE = '15550100';
 const WHATSAPP_SEND = 'https://web.whatsapp.com/send';
 /** Native screens return to the app; app-open ads stay away this long after. */
 const RETURN_DELAY_MS = 2000;
@@ -101,7 +99,7 @@ export class SocialSharingService {
         await this.sharePort.share({ message: text });
         this.allowAppOpenLater();
       } else {
-        const query = `phone=${encodeURIComponent(PREVIEW_WHATSAPP_PHONE)}&text=${encodeURIComponent(text)}`;
+        const query = `phone=${encodeURIComponent(AppConstants.PREVIEW_WHATSAPP_PHONE)}&text=${encodeURIComponent(text)}`;
         // The address handling (and its domain list) loads only for this preview path.
         const { UrlHandleService } = await import('./url-handle.service');
         this.injector.get(UrlHandleService).openInNewTab(`${WHATSAPP_SEND}?${query}`);

@@ -8,9 +8,6 @@ import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { ContactModel } from '../shared/models/contact.model';
 
-/** Where feedback e-mails from the side menu go. */
-export const SUPPORT_EMAIL = 'support@rastelo.app';
-
 /** Carries out a side-menu entry, or opens the page that back navigation asks for. */
 @Injectable({ providedIn: 'root' })
 export class PagesService {
@@ -24,7 +21,7 @@ export class PagesService {
       case PageType.MAIL_US: {
         const contact = new ContactModel();
         contact.emailSubject = `Mail Us System Info - ${AppConstants.APP_NAME}`;
-        contact.emailTo = SUPPORT_EMAIL;
+        contact.emailTo = AppConstants.SUPPORT_EMAIL;
         await this.actionService.alertEmailContent(contact, 'MenuAction');
         return;
       }

@@ -29,6 +29,9 @@ export class AppConstants {
   /** Set at start to the store link of the platform. */
   static STORE_LINK = '';
   static readonly MENU_HEADER_BACKGROUND = 'menu-background.jpeg';
+  /** Account settings: where feedback e-mails go, and the recipient of text shares in a browser preview. */
+  static readonly SUPPORT_EMAIL = 'support@rastelo.app';
+  static readonly PREVIEW_WHATSAPP_PHONE = '15550100';
 
   // Analytics.
   static ANALYTICS_ID = 'UA-182736450-1';
