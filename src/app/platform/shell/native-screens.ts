@@ -3,6 +3,8 @@
  * browser): drawn over the app, outside its DOM, the way the phone covers the app. Opening one
  * takes the app to the background and closing it brings the app back, as on a phone.
  */
+// The control API's declaration of `window.rasteloShell`.
+import type {} from './shell-control';
 
 export interface NativeScreenLine {
   label: string;

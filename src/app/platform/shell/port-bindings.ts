@@ -28,6 +28,7 @@ import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { SimulatedDevice } from './simulated-device';
+import { PlatformError } from '../platform-error';
 
 interface PortBinding {
   token: InjectionToken<unknown>;
@@ -77,7 +78,7 @@ function unavailablePort(family: string): unknown {
         // Framework probes (lifecycle hooks, promise checks, symbols) find nothing here.
         if (typeof property !== 'string' || property === 'then' || property.startsWith('ng')) return undefined;
         return () => {
-          throw new Error(`no native shell: ${family}.${property} is not available`);
+          throw new PlatformError('NOT_AVAILABLE', `Not available in the browser preview (${family}.${property})`);
         };
       },
     },
