@@ -153,9 +153,10 @@ describe('feedback e-mail popover', () => {
   it('refuses an empty or blank text and sends the text with the device facts block', async () => {
     const { page, errors } = await openApp();
     await startRun(page, 'alertEmailContent', contact);
-    await expect(popover(page).locator('.label-line').innerText()).resolves.toBe(
-      'Please tell us your feedback:',
-    );
+    // Read once the popover is laid out: before that innerText is the raw text with its blanks.
+    await expect
+      .poll(async () => (await popover(page).locator('.label-line').innerText()).trim())
+      .toBe('Please tell us your feedback:');
     await send(page).click();
     await expect.poll(() => texts(page)).toEqual(['Field is required']);
     await body(page).fill(' \n \n ');
