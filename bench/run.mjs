@@ -17,33 +17,32 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function bundleSizes() {
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  let rawInitial = 0;
-  let gzInitial = 0;
-  let rawAll = 0;
-  let gzAll = 0;
-  for (const file of readdirSync(root).filter((f) => f.endsWith('.js'))) {
+const kb = (n) => Math.round(n / 102.4) / 10;
+
+function sizeOf(files) {
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
     const bytes = readFileSync(join(root, file));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    rawAll += bytes.length;
-    gzAll += gz;
-    if (initial.has(file)) {
-      rawInitial += bytes.length;
-      gzInitial += gz;
-    }
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
   }
-  const kb = (n) => Math.round(n / 102.4) / 10;
+  return { raw, gz };
+}
+
+/** What the phone downloads before home is usable, and everything the build holds. */
+function bundleSizes(loadedAtStart) {
+  const atStart = sizeOf(loadedAtStart);
+  const all = sizeOf(readdirSync(root).filter((f) => f.endsWith('.js')));
   return [
-    { name: 'JavaScript loaded at start (raw)', value: kb(rawInitial), unit: 'kB' },
-    { name: 'JavaScript loaded at start (gzip)', value: kb(gzInitial), unit: 'kB' },
-    { name: 'JavaScript in all chunks (raw)', value: kb(rawAll), unit: 'kB' },
-    { name: 'JavaScript in all chunks (gzip)', value: kb(gzAll), unit: 'kB' },
+    { name: 'JavaScript loaded until home is usable (raw)', value: kb(atStart.raw), unit: 'kB' },
+    { name: 'JavaScript loaded until home is usable (gzip)', value: kb(atStart.gz), unit: 'kB' },
+    { name: 'JavaScript in all chunks (raw)', value: kb(all.raw), unit: 'kB' },
+    { name: 'JavaScript in all chunks (gzip)', value: kb(all.gz), unit: 'kB' },
   ];
 }
 
-async function startUp(browser, baseUrl) {
+async function startUp(browser, baseUrl, loadedAtStart) {
   const usable = [];
   const beforeSplash = [];
   for (let i = 0; i < RUNS; i++) {
@@ -57,6 +56,12 @@ async function startUp(browser, baseUrl) {
     await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('ion-router-outlet .ion-page').first().waitFor();
     usable.push(Date.now() - started);
+    if (i === 0) {
+      const names = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)),
+      );
+      loadedAtStart.push(...names.filter((n) => n.endsWith('.js') && !n.includes('/')));
+    }
     await context.close();
   }
   return [
@@ -70,7 +75,9 @@ const executablePath = ensureChromium();
 statSync(join(root, 'index.html'));
 const { server, url } = await startStaticServer({ root: resolve(root) });
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-const rows = [...bundleSizes(), ...(await startUp(browser, url))];
+const loadedAtStart = [];
+const startRows = await startUp(browser, url, loadedAtStart);
+const rows = [...bundleSizes(loadedAtStart), ...startRows];
 const extra = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.mjs')).sort();
 for (const file of extra) {
   const mod = await import(join(import.meta.dirname, file));

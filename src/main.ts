@@ -17,11 +17,18 @@ shell?.device.addHelpers('inspect', {
   constants: () => ({ STORE_LINK: AppConstants.STORE_LINK, ANALYTICS_ID: AppConstants.ANALYTICS_ID }),
 });
 
-bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null))
-  .then((ref) => {
-    app = ref;
-    // Test hooks for the app's native operations; loaded apart so the first bundle stays small.
-    if (shell) void import('./app/core/tools-shell-hooks').then((m) => m.installToolsShellHooks(ref.injector, shell.device));
-    if (shell) void import('./app/frame/frame-shell-hooks').then((m) => m.installFrameShellHooks(ref.injector, shell.device));
-  })
-  .catch((err) => console.error(err));
+const started = bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null)).then((ref) => (app = ref));
+started.catch((err) => console.error(err));
+
+// Test hooks for the app's native operations and lists; their code loads on the first call only.
+if (shell) {
+  const { device } = shell;
+  device.addLazyHelpers('run', async () => {
+    const [ref, hooks] = await Promise.all([started, import('./app/core/tools-shell-hooks')]);
+    hooks.installToolsShellHooks(ref.injector, device);
+  });
+  device.addLazyHelpers('lists', async () => {
+    const [ref, hooks] = await Promise.all([started, import('./app/frame/frame-shell-hooks')]);
+    hooks.installFrameShellHooks(ref.injector, device);
+  });
+}

@@ -32,3 +32,20 @@ describe('SimulatedDevice', () => {
     expect(device.log('other')).toEqual([]);
   });
 });
+
+describe('SimulatedDevice lazy helpers', () => {
+  it('loads a helper group on its first call only, then calls the real member', async () => {
+    const device = new SimulatedDevice('android');
+    let installs = 0;
+    device.addLazyHelpers('run', async () => {
+      installs += 1;
+      device.addHelpers('run', { twice: (n: number) => n * 2 });
+    });
+    expect(installs).toBe(0);
+    const group = device.helperGroups()['run'] as Record<string, (n: number) => Promise<number>>;
+    await expect(group['twice'](4)).resolves.toBe(8);
+    await expect(group['twice'](5)).resolves.toBe(10);
+    expect(installs).toBe(1);
+    await expect(group['missing'](1)).rejects.toThrow(/no helper run.missing/);
+  });
+});

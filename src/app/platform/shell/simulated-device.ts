@@ -97,6 +97,31 @@ export class SimulatedDevice {
     this.helpers[name] = helpers;
   }
 
+  /**
+   * A helper group whose code loads only when a test first calls one of its members: `install`
+   * must register the real group under the same name with `addHelpers`.
+   */
+  addLazyHelpers(name: string, install: () => Promise<void>): void {
+    let installing: Promise<void> | null = null;
+    const standIn: Record<string, unknown> = new Proxy(
+      {},
+      {
+        get: (_target, member) => {
+          if (typeof member !== 'string' || member === 'then') return undefined;
+          return async (...args: unknown[]) => {
+            installing ??= install();
+            await installing;
+            const group = this.helpers[name] as Record<string, unknown> | undefined;
+            const fn = group === standIn ? undefined : group?.[member];
+            if (typeof fn !== 'function') throw new Error(`no helper ${name}.${member}`);
+            return fn.apply(group, args);
+          };
+        },
+      },
+    );
+    this.helpers[name] = standIn;
+  }
+
   helperGroups(): Record<string, unknown> {
     return this.helpers;
   }
