@@ -9,6 +9,9 @@ describe('StorageService', () => {
 
   beforeEach(() => {
     localStorage.clear();
+    InternalSettings.isSubscription = false;
+    InternalSettings.theme = 'blue';
+    InternalSettings.imageToTextLanguage = 'eng';
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_PORT, useValue: {} }] });
     storage = TestBed.inject(StorageService);
   });
@@ -16,6 +19,7 @@ describe('StorageService', () => {
     InternalSettings.subscriptionEndDate = saved['subscriptionEndDate'] as Date | null;
     InternalSettings.isSubscription = saved['isSubscription'] as boolean;
     InternalSettings.theme = saved['theme'] as string;
+    InternalSettings.imageToTextLanguage = saved['imageToTextLanguage'] as string;
   });
 
   it('stores JSON text and reads back the value; an absent key is null', () => {

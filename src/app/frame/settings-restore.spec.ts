@@ -2,6 +2,9 @@ import { InternalSettings } from '../shared/internal-settings';
 import { restoreInternalSettings } from './settings-restore';
 
 describe('restoreInternalSettings', () => {
+  // The settings are one record for the whole run, shared with other test files.
+  afterAll(() => restoreInternalSettings({}));
+
   beforeEach(() => {
     InternalSettings.isSubscription = false;
     InternalSettings.subscriptionEndDate = null;
