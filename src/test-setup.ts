@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { AppConstants } from './app/shared/app-constants';
 import { InternalSettings, SettingsPageSettings } from './app/shared/internal-settings';
 
