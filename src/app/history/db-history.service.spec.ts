@@ -320,6 +320,18 @@ describe('history without the native shell (preview)', () => {
     expect(service.items.value.map((f) => f.id)).toEqual([1]);
   });
 
+  it('a delete that the store refuses keeps the folder, shown and stored', async () => {
+    const service = preview([1, 2].map((id) => ({ ...new DocumentModel(`F${id}`), id })));
+    await ready(service);
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await service.deleteItem(1);
+    spy.mockRestore();
+    expect(service.items.value.map((f) => f.id)).toEqual([1, 2]);
+    expect(JSON.parse(localStorage.getItem('history')!).map((f: DocumentModel) => f.id)).toEqual([1, 2]);
+  });
+
   it('an update with nothing stored fails and says so', async () => {
     const service = preview();
     await ready(service);

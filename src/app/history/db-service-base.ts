@@ -150,10 +150,11 @@ export abstract class DbServiceBase {
         await db.executeSql(`DELETE FROM ${this.tableItems} WHERE id = ?`, [id]);
         await db.executeSql('VACUUM', []);
       } else {
-        const list = this.items.value;
-        const index = list.findIndex((item) => item.id === id);
-        if (index !== -1) list.splice(index, 1);
-        this.storage.setItemStorage(this.localStorageKey, list);
+        // The shown list changes only through the reload below, once the write has succeeded.
+        this.storage.setItemStorage(
+          this.localStorageKey,
+          this.items.value.filter((item) => item.id !== id),
+        );
       }
       await this.loadItems();
     } catch (error) {
@@ -226,10 +227,6 @@ export abstract class DbServiceBase {
   }
 
   /**
-   * Phone: runs the update, then reloads. Preview: replaces the stored record, then reloads.
-   * Throws when the write did not happen, so that the caller can say so.
-   */
-  /**
    * Writes a folder whose items were just given ids. Inside a load the writes are gathered and
    * followed by one reload, instead of one reload of every folder per folder.
    */
@@ -244,6 +241,10 @@ export abstract class DbServiceBase {
     if (written) await this.loadItems();
   }
 
+  /**
+   * Phone: runs the update, then reloads. Preview: replaces the stored record, then reloads.
+   * Throws when the write did not happen, so that the caller can say so.
+   */
   protected async updateItemBase(sql: string, item: DocumentModel, reload = true): Promise<void> {
     if (PlatformCheck.isNativeShell) {
       const result = await this.requireDatabase().executeSql(sql, [...this.getDbParams(item), item.id]);
