@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { dialogMessage, permitChanges, runResult, startRun } from './support/tools-hooks';
+import { dialogMessage, permitChanges, runResult, startRun } from './support/run-handles';
 
 useBrowser();
 

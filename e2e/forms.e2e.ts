@@ -1,7 +1,7 @@
 import { expect, describe, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { dialogMessage, runResult, startRun } from './support/tools-hooks';
+import { dialogMessage, runResult, startRun } from './support/run-handles';
 
 useBrowser();
 

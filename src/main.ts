@@ -1,8 +1,9 @@
 import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { internalSettingsSnapshot } from './app/core/storage.service';
+import { internalSettingsSnapshot } from './app/core/storage/storage.service';
 import { AppRootComponent } from './app/frame/app-root/app-root.component';
+import { installShellHandles } from './app/platform/shell/handles/install';
 import { startShell } from './app/platform/shell/shell';
 import { selectShell } from './app/platform/shell/shell-selection';
 import { AppConstants } from './app/shared/app-constants';
@@ -20,15 +21,6 @@ shell?.device.addHelpers('inspect', {
 const started = bootstrapApplication(AppRootComponent, appConfig(kind, shell?.ports ?? null)).then((ref) => (app = ref));
 started.catch((err) => console.error(err));
 
-// Test hooks for the app's native operations and lists; their code loads on the first call only.
-if (shell) {
-  const { device } = shell;
-  device.addLazyHelpers('run', async () => {
-    const [ref, hooks] = await Promise.all([started, import('./app/core/tools-shell-hooks')]);
-    hooks.installToolsShellHooks(ref.injector, device);
-  });
-  device.addLazyHelpers('lists', async () => {
-    const [ref, hooks] = await Promise.all([started, import('./app/frame/frame-shell-hooks')]);
-    hooks.installFrameShellHooks(ref.injector, device);
-  });
-}
+// Test handles for the app's native operations, lists, folders and dialogs; their code loads on
+// the first call only.
+if (shell) installShellHandles(started, shell.device);

@@ -5,9 +5,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { MergingTranslationLoader } from './core/translation-loader';
+import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
-import { provideShellHandles } from './history/shell-handles';
 import { portProviders } from './platform/shell/port-bindings';
 import { ShellKind } from './platform/shell/shell-selection';
 
@@ -26,7 +25,6 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
       ...portProviders(ports),
-      provideShellHandles(),
     ],
   };
 }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { StorageService } from '../core/storage.service';
+import { StorageService } from '../core/storage/storage.service';
 
 /** Interstitial pacing. (Loading and showing come with the ad layer; start-up restores the counter.) */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PlatformService } from '../core/platform.service';
+import { PlatformService } from '../core/native/platform.service';
 import { ANALYTICS_PORT } from '../platform/analytics/analytics.port';
 import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertService } from '../core/alert.service';
-import { AnalyticsService } from '../core/analytics.service';
-import { LoaderService } from '../core/loader.service';
+import { AlertService } from '../core/dialogs/alert.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
+import { LoaderService } from '../core/overlays/loader.service';
 import { AppErrorHandler, errorMessage } from './app-error-handler';
 
 describe('AppErrorHandler', () => {

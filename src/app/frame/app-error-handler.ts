@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
-import { AlertService } from '../core/alert.service';
-import { AnalyticsService } from '../core/analytics.service';
-import { LoaderService } from '../core/loader.service';
+import { AlertService } from '../core/dialogs/alert.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
+import { LoaderService } from '../core/overlays/loader.service';
 
 const IGNORED = ['Tracker not started', 'onWillDismiss'];
 const ERROR_TEXT = 'An Error Has Occurred';

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { translateText } from '../core/translate-text';
+import { translateText } from '../core/i18n/translate-text';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
-import { MenuPageEntry } from '../core/navigate.service';
+import { MenuPageEntry } from './navigation/navigate.service';
 
 /** A side-menu entry: a page to open or an action to carry out. */
 export interface MenuEntry extends MenuPageEntry {

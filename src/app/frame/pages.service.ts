@@ -1,9 +1,9 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ActionService } from '../core/action.service';
-import { AnalyticsService } from '../core/analytics.service';
-import { PageEntry } from '../core/navigate.service';
-import { SocialSharingService } from '../core/social-sharing.service';
+import { ActionService } from '../core/native/action.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
+import { PageEntry } from './navigation/navigate.service';
+import { SocialSharingService } from '../core/native/social-sharing.service';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { ContactModel } from '../shared/models/contact.model';

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
-import { AlertTemplatesService } from '../core/alert-templates.service';
-import { LoggerService } from '../core/logger.service';
-import { PlatformService } from '../core/platform.service';
-import { StorageService } from '../core/storage.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
+import { LoggerService } from '../core/reporting/logger.service';
+import { PlatformService } from '../core/native/platform.service';
+import { StorageService } from '../core/storage/storage.service';
 import { PlatformCheck } from '../platform/platform-check';
 import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';

@@ -10,13 +10,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { DirectionService } from '../../core/direction.service';
-import { StateService } from '../../core/state.service';
+import { DirectionService } from '../../core/i18n/direction.service';
+import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { AppActionsService } from '../app-actions.service';
 import { MenuEntry, MenuHeader, MenuService } from '../menu.service';
-import { NavigateService } from '../../core/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { PagesService } from '../pages.service';
 
 /**

@@ -6,7 +6,7 @@ import { filter, Subscription } from 'rxjs';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
-import { NavigateService } from '../../core/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { HomeService } from './home.service';
 
 /** Icon-font classes shown above each tab's label, by route. */

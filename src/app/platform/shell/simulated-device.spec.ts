@@ -48,4 +48,17 @@ describe('SimulatedDevice lazy helpers', () => {
     expect(installs).toBe(1);
     await expect(group['missing'](1)).rejects.toThrow(/no helper run.missing/);
   });
+
+  it('reaches members of nested groups through the same single install', async () => {
+    const device = new SimulatedDevice('android');
+    let installs = 0;
+    device.addLazyHelpers('app', async () => {
+      installs += 1;
+      device.addHelpers('app', { history: { count: 3, size(this: { count: number }) { return this.count; } } });
+    });
+    const app = device.helperGroups()['app'] as { history: { size(): Promise<number>; absent(): Promise<void> } };
+    await expect(app.history.size()).resolves.toBe(3);
+    await expect(app.history.absent()).rejects.toThrow(/no helper app.history.absent/);
+    expect(installs).toBe(1);
+  });
 });

@@ -103,22 +103,28 @@ export class SimulatedDevice {
    */
   addLazyHelpers(name: string, install: () => Promise<void>): void {
     let installing: Promise<void> | null = null;
-    const standIn: Record<string, unknown> = new Proxy(
-      {},
-      {
-        get: (_target, member) => {
-          if (typeof member !== 'string' || member === 'then') return undefined;
-          return async (...args: unknown[]) => {
-            installing ??= install();
-            await installing;
-            const group = this.helpers[name] as Record<string, unknown> | undefined;
-            const fn = group === standIn ? undefined : group?.[member];
-            if (typeof fn !== 'function') throw new Error(`no helper ${name}.${member}`);
-            return fn.apply(group, args);
-          };
+    // A member path such as `history.add` is kept until it is called, so nested groups load lazily too.
+    const member = (path: string[]): unknown =>
+      new Proxy(() => undefined, {
+        get: (_target, key) => {
+          if (typeof key !== 'string' || key === 'then') return undefined;
+          return member([...path, key]);
         },
-      },
-    );
+        apply: async (_target, _this, args: unknown[]) => {
+          installing ??= install();
+          await installing;
+          let owner: unknown = undefined;
+          let value: unknown = this.helpers[name];
+          if (value === standIn) value = undefined;
+          for (const key of path) {
+            owner = value;
+            value = (value as Record<string, unknown> | undefined)?.[key];
+          }
+          if (typeof value !== 'function') throw new Error(`no helper ${[name, ...path].join('.')}`);
+          return (value as (...a: unknown[]) => unknown).apply(owner, args);
+        },
+      });
+    const standIn = member([]) as Record<string, unknown>;
     this.helpers[name] = standIn;
   }
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavigateService } from '../../core/navigate.service';
+import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ElementVisibilityService } from './element-visibility.service';
 import { ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';

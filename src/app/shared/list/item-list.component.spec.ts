@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { NavigateService } from '../../core/navigate.service';
+import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ListPageType } from '../enums/list-page-type.enum';
 import { ButtonItemListComponent } from './button-item-list.component';
 import { ItemListRow, ItemListSettings } from './item-list-row';

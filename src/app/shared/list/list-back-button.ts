@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { NavigateService } from '../../core/navigate.service';
+import { NavigateService } from '../../frame/navigation/navigate.service';
 
 /** Above the overlays' own handlers, so a list inside a popover hears the press first. */
 export const LIST_BACK_PRIORITY = 101;

@@ -1,5 +1,5 @@
-import { DateHelper } from '../../core/date-helper';
-import { GuidHelper } from '../../core/guid-helper';
+import { DateHelper } from '../../core/helpers/date-helper';
+import { GuidHelper } from '../../core/helpers/guid-helper';
 
 /** One image (as a data URL) or note (empty `imageSrc`) of a folder. */
 export class DocumentItem {

@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DirectionService, TextDirection } from '../../core/direction.service';
-import { StateService } from '../../core/state.service';
+import { DirectionService, TextDirection } from '../../core/i18n/direction.service';
+import { StateService } from '../../core/storage/state.service';
 import { InternalSettings } from '../internal-settings';
 
 /**

@@ -9,9 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../core/analytics.service';
-import { translateText } from '../../core/translate-text';
-import { NavigateService } from '../../core/navigate.service';
+import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { translateText } from '../../core/i18n/translate-text';
+import { NavigateService } from '../../frame/navigation/navigate.service';
 import { registerAppIcons } from '../icons';
 import { InternalSettings } from '../internal-settings';
 

@@ -1,0 +1,104 @@
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { CLIPBOARD_PORT } from '../../platform/clipboard/clipboard.port';
+import { PlatformCheck } from '../../platform/platform-check';
+import { AppConstants } from '../../shared/app-constants';
+import { ContactModel } from '../../shared/models/contact.model';
+import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { AnalyticsService } from '../reporting/analytics.service';
+import type { EmailSelection } from './email-sending-modal/email-sending-modal.component';
+import { LoaderService } from '../overlays/loader.service';
+import { NavigateService } from '../../frame/navigation/navigate.service';
+import { PopupControllerService } from '../overlays/popup-controller.service';
+import { SocialSharingService } from './social-sharing.service';
+
+/** Above the page and list handlers: while the popover is open the back button closes it. */
+const POPOVER_BACK_PRIORITY = 150;
+
+interface RateService {
+  rateApp?(): unknown;
+}
+
+/** The feedback e-mail popover, the rating request and copying to the clipboard. */
+@Injectable({ providedIn: 'root' })
+export class ActionService {
+  private readonly popupControllerService = inject(PopupControllerService);
+  private readonly navigateService = inject(NavigateService);
+  private readonly socialSharingService = inject(SocialSharingService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
+  private readonly loaderService = inject(LoaderService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly toastController = inject(ToastController);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly clipboard = inject(CLIPBOARD_PORT);
+  /** Set by the rating layer when it starts; until then rating does nothing. */
+  appRateService: RateService | null = null;
+
+  async alertEmailContent(
+    contact: ContactModel,
+    _source: string = AppConstants.MENU_ACTION,
+  ): Promise<void> {
+    try {
+      this.navigateService.closeSubscribers();
+      // The form and its controls load with the first feedback, not with the app.
+      const { EmailSendingModalComponent } =
+        await import('./email-sending-modal/email-sending-modal.component');
+      const popover = await this.popupControllerService.present({
+        component: EmailSendingModalComponent,
+        cssClass: 'theme-popover-full',
+        backdropDismiss: true,
+        animated: true,
+        translucent: true,
+      });
+      const back = this.ionicPlatform.backButton.subscribeWithPriority(
+        POPOVER_BACK_PRIORITY,
+        () => void popover.dismiss(),
+      );
+      const { data, role } = await popover.onDidDismiss<ContactModel>();
+      this.navigateService.resumeSubscriber();
+      back.unsubscribe();
+      if (data && (role as EmailSelection) === 'send') {
+        await this.loaderService.showLoader();
+        contact.emailBody = data.emailBody;
+        await this.socialSharingService.sendEmail(contact, true);
+        this.loaderService.hideLoader();
+      }
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to send Email popup',
+        error,
+        true,
+      );
+    }
+  }
+
+  rateApp(): void {
+    this.appRateService?.rateApp?.();
+  }
+
+  async copyText(text: string): Promise<void> {
+    try {
+      if (PlatformCheck.isNativeShell) {
+        await this.clipboard.copy(text);
+        await this.toastMessage('Copied');
+        return;
+      }
+      // The browser's clipboard may refuse (no focus, no permission): "Copied" only when it took the text.
+      await navigator.clipboard.writeText(text);
+      await this.showToast('Copied', 300);
+      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, text);
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to Copy', error, true);
+    }
+  }
+
+  async toastMessage(text: string): Promise<void> {
+    await this.showToast(text, 2000);
+  }
+
+  private async showToast(message: string, duration: number): Promise<void> {
+    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GALLERY_PORT } from '../../platform/gallery/gallery.port';
+import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
+import { BrowserHandleService } from './browser-handle.service';
+import { fakeFrame } from './native-fakes.spec-helper';
+import { PhotoLibraryService } from './photo-library.service';
+
+const IMAGE = 'data:image/png;base64,AA==';
+
+function setUp(platform: 'android' | 'ios' | 'browser') {
+  const frame = fakeFrame(platform);
+  const gallery = {
+    saveImage: vi.fn(async () => undefined),
+    saveBase64: vi.fn(async () => 'file:///x.png'),
+  };
+  const browser = { downloadImage: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      ...frame.providers,
+      { provide: GALLERY_PORT, useValue: gallery },
+      { provide: BrowserHandleService, useValue: browser },
+    ],
+  });
+  if (platform !== 'browser') installBridge(new SimulatedDevice(platform));
+  return { service: TestBed.inject(PhotoLibraryService), gallery, browser, frame };
+}
+
+describe('PhotoLibraryService', () => {
+  afterEach(() => installBridge(null));
+
+  it('saves into the app album on Android, says so and reports it', async () => {
+    const { service, gallery, frame } = setUp('android');
+    await expect(service.downloadImageToGallery(IMAGE, 'image download')).resolves.toBe(true);
+    expect(gallery.saveImage).toHaveBeenCalledWith(IMAGE, 'Rastelo');
+    expect(frame.dialogs.showSuccess).toHaveBeenCalledWith('IMAGE_DOWNLOAD_SUCCESS');
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
+      'image download',
+      'Download',
+      'image downloadDownload:Success',
+    );
+  });
+
+  it('a silent save shows no dialog and sends no event, but hides the overlay', async () => {
+    const { service, frame } = setUp('android');
+    await expect(service.downloadImageToGallery(IMAGE, 'Rastelo', true)).resolves.toBe(true);
+    expect(frame.dialogs.showSuccess).not.toHaveBeenCalled();
+    expect(frame.analytics.trackEvent).not.toHaveBeenCalled();
+    expect(frame.loader.hideLoader).toHaveBeenCalled();
+  });
+
+  it('on iOS a refused photo permission text shows the "Storage" dialog and answers nothing', async () => {
+    const { service, gallery, frame } = setUp('ios');
+    gallery.saveBase64.mockRejectedValueOnce('Error: Permissions were refused');
+    await expect(service.downloadImageToGallery(IMAGE, 'image download')).resolves.toBeUndefined();
+    expect(gallery.saveBase64).toHaveBeenCalledWith(IMAGE, { prefix: 'img_', mediaScanner: true });
+    expect(frame.dialogs.showFailureWithOpenAppSettings).toHaveBeenCalledWith('Storage');
+    expect(frame.dialogs.showFailureWithException).not.toHaveBeenCalled();
+  });
+
+  it('a failed Android save answers false with its failure dialog', async () => {
+    const { service, gallery, frame } = setUp('android');
+    gallery.saveImage.mockRejectedValueOnce(new Error('disk'));
+    await expect(service.downloadImageToGallery(IMAGE, 'x')).resolves.toBe(false);
+    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to download image to gallery',
+      expect.any(Error),
+      false,
+      expect.stringContaining('disk'),
+    );
+  });
+
+  it('without the native shell starts a browser download and answers true', async () => {
+    const { service, browser, frame } = setUp('browser');
+    await expect(service.downloadImageToGallery(IMAGE, 'x')).resolves.toBe(true);
+    expect(browser.downloadImage).toHaveBeenCalledWith(IMAGE);
+    expect(frame.dialogs.showSuccess).not.toHaveBeenCalled();
+  });
+});

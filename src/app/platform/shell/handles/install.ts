@@ -1,0 +1,44 @@
+import type { ApplicationRef } from '@angular/core';
+import type { SimulatedDevice } from '../simulated-device';
+
+/**
+ * Registers the test handles of the simulated phone. Each group's code (and the app code it
+ * drives) loads on the first call of one of its members, so none of it is in the start-up bundle.
+ */
+export function installShellHandles(started: Promise<ApplicationRef>, device: SimulatedDevice): void {
+  device.addLazyHelpers('run', async () => {
+    const [ref, forms, sharing, files, urls, permissions] = await Promise.all([
+      started,
+      import('./forms.handles'),
+      import('./sharing.handles'),
+      import('./files.handles'),
+      import('./urls.handles'),
+      import('./permissions.handles'),
+    ]);
+    const injector = ref.injector;
+    device.addHelpers('run', {
+      ...forms.formsHandles(injector),
+      ...sharing.sharingHandles(injector),
+      ...files.filesHandles(injector),
+      ...urls.urlsHandles(injector),
+      ...permissions.permissionsHandles(injector),
+    });
+  });
+  device.addLazyHelpers('lists', async () => {
+    const [ref, lists] = await Promise.all([started, import('./lists.handles')]);
+    device.addHelpers('lists', lists.listsHandles(ref.injector));
+  });
+  device.addLazyHelpers('app', async () => {
+    const [ref, history, dialogs] = await Promise.all([
+      started,
+      import('./history.handles'),
+      import('./dialogs.handles'),
+    ]);
+    const injector = ref.injector;
+    device.addHelpers('app', {
+      history: history.historyHandles(injector),
+      dialogs: dialogs.dialogsHandles(injector),
+      loader: dialogs.loaderHandles(injector),
+    });
+  });
+}

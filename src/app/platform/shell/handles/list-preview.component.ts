@@ -1,0 +1,31 @@
+import { Component, inject, input } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ButtonItemListComponent } from '../../../shared/list/button-item-list.component';
+import { ItemListRow, ItemListSettings } from '../../../shared/list/item-list-row';
+import { ItemListComponent } from '../../../shared/list/item-list.component';
+
+/**
+ * A list or grid in a popover, for trying the list components on the simulated phone before
+ * the pages that use them exist. The list's `back` and taps close the popover.
+ */
+@Component({
+  selector: 'app-list-preview',
+  imports: [ItemListComponent, ButtonItemListComponent],
+  template: `
+    @if (grid()) {
+      <app-button-item-list [data]="rows()" [settings]="settings()" (itemClick)="close($event, 'item')" (back)="close(null, 'back')" />
+    } @else {
+      <app-item-list [data]="rows()" [settings]="settings()" (itemClick)="close($event, 'item')" (back)="close(null, 'back')" />
+    }
+  `,
+})
+export class ListPreviewComponent {
+  readonly rows = input<ItemListRow[]>([]);
+  readonly settings = input<ItemListSettings>(new ItemListSettings());
+  readonly grid = input(false);
+  private readonly popoverController = inject(PopoverController);
+
+  close(row: ItemListRow | null, role: string): void {
+    void this.popoverController.dismiss(row, role).catch(() => undefined);
+  }
+}
