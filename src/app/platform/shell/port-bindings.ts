@@ -11,6 +11,8 @@ import { DEVICE_PORT } from '../device/device.port';
 import { SimulatedDeviceFacts } from '../device/device.simulated';
 import { EMAIL_PORT } from '../email/email.port';
 import { SimulatedEmail } from '../email/email.simulated';
+import { FILE_CHOOSER_PORT } from '../file-chooser/file-chooser.port';
+import { SimulatedFileChooser } from '../file-chooser/file-chooser.simulated';
 import { FILES_PORT } from '../files/files.port';
 import { SimulatedFiles } from '../files/files.simulated';
 import { GALLERY_PORT } from '../gallery/gallery.port';
@@ -33,7 +35,8 @@ import { PlatformError } from '../platform-error';
 interface PortBinding {
   token: InjectionToken<unknown>;
   family: string;
-  simulated: (device: SimulatedDevice) => unknown;
+  /** Made in table order: a device may use the ports made before it (`made`). */
+  simulated: (device: SimulatedDevice, made: Map<InjectionToken<unknown>, unknown>) => unknown;
 }
 
 /** Every native facility the app uses, with the simulated device's implementation of it. */
@@ -51,12 +54,23 @@ const BINDINGS: PortBinding[] = [
   { token: BROWSER_PORT, family: 'browser', simulated: (d) => new SimulatedBrowser(d) },
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
-  { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  {
+    token: SQLITE_PORT,
+    family: 'sqlite',
+    simulated: (d, made) => new SimulatedSqlite(d, undefined, made.get(FILES_PORT) as SimulatedFiles),
+  },
+  {
+    token: FILE_CHOOSER_PORT,
+    family: 'fileChooser',
+    simulated: (d, made) => new SimulatedFileChooser(d, made.get(FILES_PORT) as SimulatedFiles),
+  },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
 export function createSimulatedPorts(device: SimulatedDevice): Map<InjectionToken<unknown>, unknown> {
-  return new Map(BINDINGS.map((b) => [b.token, b.simulated(device)]));
+  const made = new Map<InjectionToken<unknown>, unknown>();
+  for (const b of BINDINGS) made.set(b.token, b.simulated(device, made));
+  return made;
 }
 
 /**
