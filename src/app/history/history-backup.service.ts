@@ -226,7 +226,8 @@ function addressKind(uri: string): string {
   return match ? match[1] : '(no address)';
 }
 
-const PATHS = /(?:(?:file|content):\/\/\/?|\/(?=storage|var|data|private)\b)[^\s"']*/gi;
+/** An address and the rest of its line: names may hold blanks, so where one ends cannot be told. */
+const PATHS = /(?:(?:file|content):\/\/|\/(?:storage|var|data|private)\/).*$/gim;
 
 /**
  * The error with every file address taken out of its texts: failures go to analytics, which must

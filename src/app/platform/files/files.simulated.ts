@@ -70,6 +70,8 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
       roots: () => this.roots.map((r) => ({ url: r.url, name: r.folder })),
       list: (root?: string) => this.list(root),
       read: (path: string) => this.readStored(path).then((f) => f.text()),
+      /** A file's bytes as Base64 text, for files that are no text (database copies). */
+      bytes: (path: string) => this.readStored(path).then(async (f) => toBase64(new Uint8Array(await f.arrayBuffer()))),
       download: (path: string) => this.download(path),
     });
   }
@@ -251,6 +253,12 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
     const file = await this.readStored(path);
     browserDownload(file, path.split('/').pop() ?? 'file');
   }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 function toBlob(data: FileData, name: string): Blob {
