@@ -3,6 +3,8 @@ import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
 import { SimulatedApp } from '../app/app.simulated';
+import { BATTERY_PORT } from '../battery/battery.port';
+import { SimulatedBattery } from '../battery/battery.simulated';
 import { BROWSER_PORT } from '../browser/browser.port';
 import { SimulatedBrowser } from '../browser/browser.simulated';
 import { CLIPBOARD_PORT } from '../clipboard/clipboard.port';
@@ -27,6 +29,8 @@ import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { TORCH_PORT } from '../torch/torch.port';
+import { SimulatedTorch } from '../torch/torch.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -52,6 +56,8 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
+  { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
