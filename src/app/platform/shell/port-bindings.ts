@@ -3,6 +3,8 @@ import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
 import { SimulatedApp } from '../app/app.simulated';
+import { BATTERY_PORT } from '../battery/battery.port';
+import { SimulatedBattery } from '../battery/battery.simulated';
 import { BROWSER_PORT } from '../browser/browser.port';
 import { SimulatedBrowser } from '../browser/browser.simulated';
 import { CLIPBOARD_PORT } from '../clipboard/clipboard.port';
@@ -31,6 +33,8 @@ import { SimulatedPrinter } from '../printer/printer.simulated';
 import { FILE_OPENER_PORT } from '../file-opener/file-opener.port';
 import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { TORCH_PORT } from '../torch/torch.port';
+import { SimulatedTorch } from '../torch/torch.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -65,6 +69,8 @@ const BINDINGS: PortBinding[] = [
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
   { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
   { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
+  { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
+  { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
