@@ -150,7 +150,7 @@ async function backupFiles(page: Page): Promise<StoredFile[]> {
 }
 
 async function fileBytes(page: Page, path: string): Promise<Uint8Array> {
-  return new Uint8Array(Buffer.from(await shell<string>(page, 'files.bytes', path), 'base64'));
+  return new Uint8Array(Buffer.from(await shell<string>(page, 'files.readBase64', path), 'base64'));
 }
 
 /** A phone with three folders, on the settings page. */

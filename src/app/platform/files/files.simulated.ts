@@ -34,7 +34,7 @@ export interface PhoneFileTree {
  * storage (Android only, with its "Download" folder), the app's data folder and its temporary
  * folder. Writes to the shared storage need `permission.storage` (code 2 otherwise);
  * `files.full` true makes every write fail as a full disk (code 10) without touching the files.
- * Helpers: `files.list(root?)`, `files.read(path)`, `files.download(path)`.
+ * Helpers: `files.list(root?)`, `files.read(path)`, `files.readBase64(path)`, `files.download(path)`.
  */
 export class SimulatedFiles implements FilesPort, PhoneFileTree {
   readonly externalRootDirectory: string;
@@ -70,8 +70,7 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
       roots: () => this.roots.map((r) => ({ url: r.url, name: r.folder })),
       list: (root?: string) => this.list(root),
       read: (path: string) => this.readStored(path).then((f) => f.text()),
-      /** A file's bytes as Base64 text, for files that are no text (database copies). */
-      bytes: (path: string) => this.readStored(path).then(async (f) => toBase64(new Uint8Array(await f.arrayBuffer()))),
+      readBase64: (path: string) => this.readStored(path).then(fileToBase64),
       download: (path: string) => this.download(path),
     });
   }
@@ -159,9 +158,7 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
   }
 
   async readBytes(url: string): Promise<Uint8Array> {
-    const slash = url.lastIndexOf('/');
-    const target = this.locate(url.slice(0, slash + 1), url.slice(slash + 1));
-    return new Uint8Array(await (await this.readStored(target.path)).arrayBuffer());
+    return new Uint8Array(await (await this.readUrl(url)).arrayBuffer());
   }
 
   async writeBytes(folderUrl: string, name: string, bytes: Uint8Array, replace: boolean): Promise<FileEntry> {
@@ -173,6 +170,17 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
     }
     await this.guard(() => this.store.write(target.path, toBlob(bytes, name)));
     return target.entry;
+  }
+
+  /**
+   * The stored file behind a "file://" URL, for the phone's other screens (printer, file viewer)
+   * that are handed such a URL; not a port operation, so it is neither logged nor failed.
+   */
+  async readUrl(url: string): Promise<File> {
+    const text = String(url ?? '');
+    const slash = text.lastIndexOf('/');
+    const target = this.locate(text.slice(0, slash + 1), text.slice(slash + 1));
+    return this.readStored(target.path);
   }
 
   /** Finds the root of a directory URL and the store path of a name in it. */
@@ -255,12 +263,6 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 function toBlob(data: FileData, name: string): Blob {
   if (data instanceof Blob) return data;
   const type = name.endsWith('.csv') ? 'text/csv' : name.endsWith('.pdf') ? 'application/pdf' : '';
@@ -270,4 +272,12 @@ function toBlob(data: FileData, name: string): Blob {
   }
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   return new Blob([bytes as BlobPart], { type: type || 'application/octet-stream' });
+}
+
+/** A stored file's bytes as base64 text, for tests that check binary files outside the browser. */
+async function fileToBase64(file: File): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
