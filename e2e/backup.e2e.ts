@@ -378,3 +378,32 @@ describe('backup on the simulated iPhone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('backup without the storage permission', () => {
+  it('shows only the permission dialog, writes nothing and leaves the folders', async () => {
+    const { page } = await openApp({ conditions: { 'permission.storage': 'denied-always' } });
+    await storeReady(page);
+    await shell(page, 'app.history.add', 'Trip');
+    await startBackup(page, 'exportDatabase');
+    expect(await topDialog(page, 'alert-danger')).toBe('Please approve Files and media permissions to perform this action.');
+    expect(await backupFiles(page)).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await closeTopDialog(page);
+
+    await startBackup(page, 'importDatabase');
+    expect(await topDialog(page, 'alert-danger')).toBe('Please approve Files and media permissions to perform this action.');
+    expect(await shell<unknown[]>(page, 'log', 'fileChooser')).toEqual([]);
+    expect(await storedNames(page)).toEqual(['Trip']);
+    // A refused permission keeps app-open ads away until something allows them again.
+    expect((await shell<{ args: unknown[] }[]>(page, 'log', 'appOpen')).at(-1)?.args[0]).toBe(false);
+  });
+});
+
+/** Starts a backup operation without waiting for it (it ends when its dialog is answered). */
+async function startBackup(page: Page, operation: string): Promise<void> {
+  await shell(page, 'app.history.ready');
+  await page.evaluate((operation) => {
+    const control = window.rasteloShell as unknown as { app: { backup: Record<string, () => Promise<unknown>> } };
+    void control.app.backup[operation]();
+  }, operation);
+}
