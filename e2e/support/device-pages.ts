@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { OpenOptions, openApp } from './app';
+import { AppSession, OpenOptions, openApp } from './app';
 
 /** The device information page on screen. */
 export const devicePage = (page: Page) => page.locator('app-tab-settings');
@@ -9,8 +9,8 @@ export const devicePage = (page: Page) => page.locator('app-tab-settings');
 export type ShownRow = [title: string, value: string, subValue: string, icon: string];
 
 /** Opens the device information tab of the home shell. */
-export async function openDeviceInfo(options: OpenOptions = {}) {
-  const session = await openApp({ path: 'home/tab-settings', ...options });
+export async function openDeviceInfo(options: OpenOptions = {}, existing?: AppSession) {
+  const session = await openApp({ path: 'home/tab-settings', ...options }, existing);
   await devicePage(session.page).locator('swiper-container').waitFor();
   return session;
 }
