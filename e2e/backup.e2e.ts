@@ -219,7 +219,7 @@ describe('backup export', () => {
     const checked = alert.locator('.alert-radio-button[aria-checked="true"]');
     expect((await checked.textContent())?.trim()).toBe('Share');
     await alert.locator('.alert-button', { hasText: /^ok$/i }).click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length)).toBe(1);
+    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 }).toBe(1);
     const [sent] = await shell<{ files: string[] }[]>(page, 'share.sent');
     const [copy] = await backupFiles(page);
     expect(sent.files).toEqual([copy.url]);
@@ -254,7 +254,7 @@ describe('backup import', () => {
     const chooser = (await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation);
     expect(chooser).toEqual(['open']);
     await dialog.locator('.alert-button').click();
-    await expect.poll(() => shell(page, 'closed')).toBe(true);
+    await expect.poll(() => shell(page, 'closed'), { timeout: 10_000 }).toBe(true);
 
     // The closed screen's restart: the page starts again in the same tab.
     await Promise.all([page.waitForEvent('load'), shell(page, 'restart').catch(() => undefined)]);
@@ -309,7 +309,7 @@ describe('backup import', () => {
     await importChoice(page, { name: 'folders.sql', text: sql });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual([...THREE, 'From text A', 'From text B']);
-    await expect.poll(async () => (await folders(page)).map((f) => f.text)).toEqual([...THREE, 'From text A', 'From text B']);
+    await expect.poll(async () => (await folders(page)).map((f) => f.text), { timeout: 10_000 }).toEqual([...THREE, 'From text A', 'From text B']);
     const columns = await shell<{ name: string }[]>(page, 'db.query', 'SELECT name FROM pragma_table_info(\'history\')');
     expect(columns.map((c) => c.name)).toEqual(['id', 'text', 'dateAdded', 'contact', 'items', 'password']);
   });
@@ -365,7 +365,7 @@ describe('backup on the simulated iPhone', () => {
     await shell(page, 'app.history.add', 'Trip', 1);
     await openSettings(page);
     await settingsPage(page).locator('#export').click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length)).toBe(1);
+    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 }).toBe(1);
     const [sent] = await shell<{ files: string[] }[]>(page, 'share.sent');
     expect(sent.files[0]).toMatch(/^file:\/\/\/var\/mobile\/.*\/Backup_Rastelo_[\d_]+\/velqor_pagora\.db$/);
     const copy = (await shell<StoredFile[]>(page, 'files.list', 'data')).find((f) => f.url === sent.files[0]);

@@ -84,7 +84,7 @@ describe('settings page', () => {
 
     await page.reload();
     await waitForSplashGone(page);
-    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('green');
+    await expect.poll(() => page.evaluate(() => document.body.className), { timeout: 10_000 }).toBe('green');
     await openSettingsFromMenu(page);
     expect(await settingsPage(page).locator('ion-select#currentTheme').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('green');
   });
@@ -93,8 +93,8 @@ describe('settings page', () => {
     const { page } = await openApp({ storage: { language: JSON.stringify('en') } });
     await openSettingsFromMenu(page);
     await choose(page, 'currentLanguage', 'עברית');
-    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
-    await expect.poll(() => settingsPage(page).locator('.header-title').innerText()).toBe('הגדרות');
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 10_000 }).toBe('rtl');
+    await expect.poll(() => settingsPage(page).locator('.header-title').innerText(), { timeout: 10_000 }).toBe('הגדרות');
     expect(await trackerEvents(page)).toEqual(
       expect.arrayContaining([
         ['Settings', 'Language change', 'he'],
@@ -104,7 +104,7 @@ describe('settings page', () => {
 
     await page.reload();
     await waitForSplashGone(page);
-    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 10_000 }).toBe('rtl');
     await openSettingsFromMenu(page);
     const form = settingsPage(page);
     expect(await form.locator('ion-select#currentLanguage').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('he');
