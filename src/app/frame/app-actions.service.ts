@@ -20,10 +20,8 @@ import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { BackButtonPriority } from './navigation/back-button-priorities';
 import { restoreInternalSettings } from './settings-restore';
-
-/** Above every handler of the UI framework, so a press during start-up reaches us first. */
-const STARTUP_BACK_PRIORITY = 10_000;
 
 /**
  * Brings the app from a blank window to a usable state: restores the stored settings, applies the
@@ -52,7 +50,8 @@ export class AppActionsService {
   private startupBackHandler: Subscription | null = null;
   private modalHandle: Subscription | null = null;
   isSplashRemoved = false;
-  readonly data = { logo: 'assets/images/logo/logo.svg', title: AppConstants.SHORT_APP_NAME };
+  /** The splash overlay's picture and title; the side menu keeps the short app name. */
+  readonly data = { logo: 'assets/images/logo/logo_velqor.png', title: 'Velqor' };
   initAppComponentRowCount = 0;
   /** Settled when the asynchronous start-up has run to its end (or stopped on a failure). */
   initialization: Promise<void> = Promise.resolve();
@@ -224,7 +223,7 @@ export class AppActionsService {
   }
 
   private armStartupBackHandler(): void {
-    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(STARTUP_BACK_PRIORITY, () => {
+    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.STARTUP, () => {
       InternalSettings.showIndustrial = false;
       void this.platform.exitApp();
     });

@@ -57,7 +57,7 @@ export class AppRootComponent implements OnInit {
     window.addEventListener('pagehide', hideBanner);
     this.destroyRef.onDestroy(() => window.removeEventListener('pagehide', hideBanner));
     this.appActions.loadInternalSettings();
-    this.state.subscribe('languageChange', () => this.onLanguageChange());
+    this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
     this.destroyRef.onDestroy(() => this.dropSubscriptions());
