@@ -127,7 +127,7 @@ describe('banner and the no-ads period', () => {
   });
 
   it('a period ends at its time: the next ad request clears it and brings the banner and the strip back', async () => {
-    const end = new Date(Date.now() + 5000).toISOString();
+    const end = new Date(Date.now() + 9000).toISOString();
     const { page } = await openApp({
       storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
     });

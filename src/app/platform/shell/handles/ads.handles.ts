@@ -33,8 +33,9 @@ export function adsHandles(injector: Injector) {
     setAppOpenStatus: (allowed: boolean, delay?: number) =>
       injector.get(NativePluginsAdmobService).setAppOpenStatus(allowed, delay),
     /** The pacing constants are account settings; tests try other values. */
-    setConstant: (name: PacingConstant, value: number) =>
-      Object.defineProperty(AppConstants, name, { value, configurable: true }),
+    setConstant: (name: PacingConstant, value: number) => {
+      (AppConstants as unknown as Record<PacingConstant, number>)[name] = value;
+    },
     state: () => ({
       canShowAppOpen: helper().canShowAppOpen,
       canShowAppOpenByPermission: openApp().canShowAppOpenByPermission,
