@@ -463,3 +463,25 @@ describe('export on a full phone', () => {
     expect(await storedNames(page)).toEqual(THREE);
   });
 });
+
+describe('a file outside Download', () => {
+  it('is found through the path resolver; analytics learns only the kind of address', async () => {
+    const { page } = await phoneWithFolders();
+    await importChoice(page, {
+      name: 'old folders.sql',
+      folder: 'file:///storage/emulated/0/Documents/',
+      text: `INSERT INTO history (text, items) VALUES ('From Documents', '[]');`,
+    });
+    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await storedNames(page)).toEqual([...THREE, 'From Documents']);
+    expect((await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation)).toEqual([
+      'open',
+      'resolveNativePath',
+    ]);
+    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+      .filter((c) => c.operation === 'trackException')
+      .map((c) => c.args);
+    expect(exceptions).toContainEqual(['split importDatabase failed - content://com.android.externalstorage.documents', true]);
+    expect(JSON.stringify(exceptions)).not.toContain('Documents');
+  });
+});
