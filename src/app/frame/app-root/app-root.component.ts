@@ -11,6 +11,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { DirectionService } from '../../core/i18n/direction.service';
+import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
@@ -49,6 +50,8 @@ export class AppRootComponent implements OnInit {
 
   constructor() {
     this.appActions.loadInternalSettings();
+    // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
+    inject(OverlayGuardService).armBackButton();
     this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
