@@ -11,6 +11,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { DirectionService } from '../../core/i18n/direction.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
@@ -40,6 +41,7 @@ export class AppRootComponent implements OnInit {
   private readonly navigateService = inject(NavigateService);
   private readonly pagesService = inject(PagesService);
   private readonly directionService = inject(DirectionService);
+  private readonly languageService = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly appPages = signal<MenuEntry[]>([]);
@@ -71,7 +73,9 @@ export class AppRootComponent implements OnInit {
     void this.pagesService.openPage(this.navCtrl, page);
   }
 
+  /** The page's language and, where right-to-left is supported, its direction follow the language. */
   setDirection(): void {
+    document.documentElement.setAttribute('lang', this.languageService.defaultLanguage);
     if (InternalSettings.supportRightToLeft) {
       document.documentElement.setAttribute('dir', this.directionService.getDirection());
     }
