@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { ControlBase } from './control-base';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ControlBase, TextareaControl } from './control-base';
 import { isSafeKeyPath } from './key-path';
 
 /** Builds a form from control models; each form component provides its own instance. */
@@ -19,9 +19,12 @@ export class ControlGroupService {
   toFormControl(control: ControlBase): FormControl | null {
     if (!isSafeKeyPath(control.key)) return null;
     // A checkbox holds a boolean: an empty text would reach the checkbox element as "ticked".
+    // Any other field starts empty only when it has no value: 0 is a number, or an option's key.
     const initial =
-      control.controlType === 'checkbox' ? control.value === true : control.value || '';
-    const field = new FormControl(initial, control.validators ?? []);
+      control.controlType === 'checkbox' ? control.value === true : (control.value ?? '');
+    const checks = [...(control.validators ?? [])];
+    if (control instanceof TextareaControl && control.maxLength > 0) checks.push(Validators.maxLength(control.maxLength));
+    const field = new FormControl(initial, checks);
     if (control.disable) field.disable();
     return field;
   }
