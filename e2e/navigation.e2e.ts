@@ -157,5 +157,19 @@ describe('navigation and the hardware back button', () => {
     await popovers.locator('ion-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => popovers.count()).toBe(0);
   });
+
+  it('says so when the app cannot be closed, and stays usable', async () => {
+    const { page } = await openApp();
+    await page.waitForTimeout(1000);
+    await shell(page, 'fail', 'app.exitApp');
+    await shell(page, 'back');
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to close the app');
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Failure');
+    expect(await isClosed(page)).toBe(false);
+    await dialog.locator('.alert-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await tapTab(page, 'tab-tools');
+  });
 });
 

@@ -43,7 +43,8 @@ describe('ActionService copyText in a browser preview', () => {
     const { service, frame, toasts } = setUp(async () => undefined);
     await service.copyText('abc');
     expect(toasts).toEqual([expect.objectContaining({ message: 'Copied', duration: 300 })]);
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Copy', 'Success', 'abc');
+    // The copied text may be private: analytics learns its length only.
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Copy', 'Success', 'length 3');
   });
 
   it('shows a failure, not "Copied", when the browser refuses', async () => {

@@ -13,7 +13,7 @@ import { BackButtonPriority } from '../../frame/navigation/back-button-prioritie
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { OverlayGuardService } from '../overlays/overlay-guard.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
-import { SocialSharingService } from './social-sharing.service';
+import { SocialSharingService, textLengthLabel } from './social-sharing.service';
 
 
 interface RateService {
@@ -96,7 +96,7 @@ export class ActionService {
       // The browser's clipboard may refuse (no focus, no permission): "Copied" only when it took the text.
       await navigator.clipboard.writeText(text);
       await this.showToast('Copied', 300);
-      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, text);
+      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, textLengthLabel(text));
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to Copy', error, true);
     }
