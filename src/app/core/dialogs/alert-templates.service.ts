@@ -266,12 +266,12 @@ export function errorDetail(error: unknown): string {
 }
 
 /**
- * What a person may read of an error: an error's message, a text, or the message (else the code)
- * of a record; "" when there are no such words.
+ * What a person may read of an error: an exception's own text ("Error: …"), a text, or the
+ * message (else the code) of a record; "" when there are no such words.
  */
 export function readableDetail(error: unknown): string {
   let words: unknown = error;
-  if (error instanceof Error) words = error.message;
+  if (error instanceof Error) words = describe(error);
   else if (typeof error === 'object' && error !== null) {
     const record = error as Record<string, unknown>;
     words = typeof record['message'] === 'string' && record['message'] ? record['message'] : record['code'];

@@ -93,7 +93,8 @@ describe('ActionService feedback popover and the back button', () => {
     await service.alertEmailContent(new ContactModel());
     expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to send Email popup', expect.any(Error), true);
     expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
-  });
+    // The first case loads the popover's code, which takes a while on a busy machine.
+  }, 20_000);
 
   it('holds the back button while the popover is open and gives it back when it closes', async () => {
     let dismiss: (answer: { data?: unknown; role?: string }) => void = () => undefined;

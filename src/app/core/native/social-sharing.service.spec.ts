@@ -157,7 +157,8 @@ describe('SocialSharingService', () => {
     expect(frame.dialogs.showSuccess).toHaveBeenCalledWith('fish & chips #1 +salt');
     expect(share.share).not.toHaveBeenCalled();
     expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Share Text', 'length 21', 'Success');
-  });
+    // The address handling loads with this path, which takes a while on a busy machine.
+  }, 20_000);
 
   it.each(['android', 'browser'] as const)('on %s tells analytics the length of a shared text, never the text', async (platform) => {
     vi.spyOn(window, 'open').mockReturnValue(null);

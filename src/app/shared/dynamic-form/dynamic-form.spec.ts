@@ -219,6 +219,7 @@ describe('control models', () => {
   it.each([
     ['a text box holding 0', new TextboxControl({ key: 'k', value: 0 }), 0],
     ['a drop-down on the option keyed 0', new DropdownControl({ key: 'k', value: 0, options: [{ key: 0, value: 'zero' }] }), 0],
+    ['a drop-down holding a value none of its options has', new DropdownControl({ key: 'k', value: 0, options: [{ key: '7', value: 'Trip' }] }), ''],
     ['a text box holding ""', new TextboxControl({ key: 'k', value: '' }), ''],
     ['a text box without a value', new TextboxControl({ key: 'k' }), ''],
     ['a text box holding null', new TextboxControl({ key: 'k', value: null }), ''],
