@@ -10,6 +10,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { AdmobBannerService } from '../../ads/admob-banner.service';
+import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
 import { LanguageService } from '../../core/i18n/language.service';
 import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
@@ -43,6 +45,8 @@ export class AppRootComponent implements OnInit {
   private readonly directionService = inject(DirectionService);
   private readonly languageService = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly admobBannerService = inject(AdmobBannerService);
+  private readonly admobService = inject(AdmobService);
 
   readonly appPages = signal<MenuEntry[]>([]);
   readonly headerMenuItem = signal<MenuHeader>({ background: '', title: '' });
@@ -51,6 +55,10 @@ export class AppRootComponent implements OnInit {
   private subscribers: Subscription[] = [];
 
   constructor() {
+    // A closing page takes its banner with it.
+    const hideBanner = () => void this.admobBannerService.hideBanner();
+    window.addEventListener('pagehide', hideBanner);
+    this.destroyRef.onDestroy(() => window.removeEventListener('pagehide', hideBanner));
     this.appActions.loadInternalSettings();
     // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
     inject(OverlayGuardService).armBackButton();
@@ -64,6 +72,8 @@ export class AppRootComponent implements OnInit {
     this.dropSubscriptions();
     this.subscribers.push(
       this.navigateService.getCurrentPage$().subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
+      // A banner that failed to load leaves no space behind for the rest of the run.
+      this.admobService.borderBottomObserver$().subscribe((shown) => this.showBottomBorder.set(shown)),
     );
   }
 
