@@ -243,9 +243,10 @@ describe('feedback e-mail popover', () => {
       el.value = text;
       el.dispatchEvent(new InputEvent('input', { bubbles: true }));
     }, huge);
-    await expect.poll(async () => (await counter.innerText()).trim()).toBe(`${huge.length} / 10000`);
+    // A text this long takes the browser a moment to lay out and check.
+    await expect.poll(async () => (await counter.innerText()).trim(), { timeout: 15_000 }).toBe(`${huge.length} / 10000`);
     await send(page).click();
-    await expect.poll(() => texts(page)).toEqual(['Field can hold at most 10000 chars']);
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toEqual(['Field can hold at most 10000 chars']);
     expect(await body(page).evaluate((el: HTMLTextAreaElement) => el.value.length)).toBe(huge.length);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await body(page).fill('Short now');
