@@ -188,17 +188,20 @@ export class AlertTemplatesService {
 
   /**
    * The end of every caught failure: the report always carries the error's detail; the dialog
-   * shows it only when asked, and never the prefix.
+   * shows it only when asked, and never the prefix. A person reads the error's own words at most,
+   * never the raw record (its JSON text, codes and names) that goes to the report.
    */
   showFailureWithException(message: string, error: unknown, withDetail: boolean, prefix = ''): void {
     const full = `${message}:${errorDetail(error)}`;
+    const readable = withDetail ? readableDetail(error) : '';
+    const shown = readable ? `${message}:${readable}` : message;
     const report = prefix ? `${prefix} - ${full}` : full;
     this.analyticsService.trackException(report, true);
     this.logger.error(report);
     this.loaderService.hideLoader();
     void this.present({
       header: this.t('FAILURE'),
-      message: this.t(withDetail ? full : message),
+      message: this.t(shown),
       buttons: [this.t('OK')],
       cssClass: 'alert-danger',
     });
@@ -260,6 +263,21 @@ export function errorDetail(error: unknown): string {
   }
   if (json === undefined || json === '{}') return describe(error);
   return json;
+}
+
+/**
+ * What a person may read of an error: an exception's own text ("Error: …"), a text, or the
+ * message (else the code) of a record; "" when there are no such words.
+ */
+export function readableDetail(error: unknown): string {
+  let words: unknown = error;
+  if (error instanceof Error) words = describe(error);
+  else if (typeof error === 'object' && error !== null) {
+    const record = error as Record<string, unknown>;
+    words = typeof record['message'] === 'string' && record['message'] ? record['message'] : record['code'];
+  }
+  if (typeof words === 'number') return String(words);
+  return typeof words === 'string' ? words.trim() : '';
 }
 
 function describe(error: unknown): string {
