@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
-import { dataUrlBytes, downloadedPdfs, makeJpegs, pageContents, readPdf, storedBytes } from './support/pdf';
+import { dataUrlBytes, downloadedPdfs, makeJpegs, pageContents, readPdf, storedBytes, storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -14,10 +14,6 @@ interface MenuRow {
 }
 
 const DATE_STAMP = /^external\/Download\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/;
-
-async function storeReady(page: Page): Promise<void> {
-  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
-}
 
 async function addFolder(page: Page, name: string, images: string[], password = ''): Promise<number> {
   const id = await shell<number | null>(page, 'app.workspace.addFolder', name, images, password);

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { shell } from './app';
 
 /** What poppler and qpdf read in a PDF the app wrote: none of it is our own parsing. */
@@ -121,4 +122,9 @@ export function makeJpegs(page: Page, sizes: [number, number][]): Promise<string
 
 export function dataUrlBytes(dataUrl: string): Buffer {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Resolves once the folders store has been opened and first loaded. */
+export async function storeReady(page: Page): Promise<void> {
+  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
 }
