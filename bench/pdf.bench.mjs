@@ -23,8 +23,8 @@ const round = (n, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 
 /**
- * Photo-like JPEGs from the browser's own encoder: soft gradients with fine grain, which lands
- * near 1.4 MB each at quality 0.85 for 8 megapixels.
+ * Photo-like JPEGs from the browser's own encoder: soft gradients, blurred shapes and fine grain,
+ * which lands near 1.4 MB each at quality 0.85 for 8 megapixels.
  */
 async function makePhotos(page) {
   return page.evaluate(
@@ -48,13 +48,13 @@ async function makePhotos(page) {
           context.arc(random() * width, random() * height, 20 + random() * 300, 0, Math.PI * 2);
           context.fill();
         }
-        const tile = context.createImageData(256, 256);
+        const tile = context.createImageData(512, 512);
         for (let i = 0; i < tile.data.length; i += 4) {
-          const grain = random() * 40;
+          const grain = random() * 255;
           tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = grain;
-          tile.data[i + 3] = 40;
+          tile.data[i + 3] = 21;
         }
-        const grainCanvas = new OffscreenCanvas(256, 256);
+        const grainCanvas = new OffscreenCanvas(512, 512);
         grainCanvas.getContext('2d').putImageData(tile, 0, 0);
         context.fillStyle = context.createPattern(grainCanvas, 'repeat');
         context.fillRect(0, 0, width, height);

@@ -5,8 +5,11 @@ import { dialogMessage, permitChanges } from './support/run-handles';
 import {
   dataUrlBytes,
   downloadedPdfs,
+  imageList,
   makeJpegs,
+  makePng,
   opensWithoutPassword,
+  qpdfCheck,
   readPdf,
   showEncryption,
   storedBytes,
@@ -50,7 +53,9 @@ describe('folder PDF', () => {
     const id = await folderOf(page, images);
     await shell(page, 'app.workspace.folderPdf', id, 'download');
     expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
-    const reading = readPdf(await onlyPdf(page));
+    const bytes = await onlyPdf(page);
+    expect(qpdfCheck(bytes).text).toMatch(/No syntax or stream encoding errors found/);
+    const reading = readPdf(bytes);
     expect(reading.pages).toBe(8);
     expect(reading.encrypted).toBe(false);
     expect(reading.pageSizes).toEqual(Array(8).fill('612 x 792 pts'));
@@ -77,9 +82,27 @@ describe('folder PDF', () => {
     const reading = readPdf(bytes, 'Geheim-42');
     expect(reading).toMatchObject({ pages: 3, encrypted: true });
     reading.images.forEach((image, index) => expect(image.equals(dataUrlBytes(images[index]))).toBe(true));
+    expect(qpdfCheck(bytes, 'Geheim-42').text).toMatch(/No syntax or stream encoding errors found/);
     const encryption = showEncryption(bytes, 'Geheim-42');
-    expect(encryption).toMatch(/R = 5/);
+    expect(encryption).toMatch(/R = 6/);
     expect(encryption).toMatch(/AESv3/);
+  });
+
+  it('takes a PNG with transparency beside a JPEG: its pixels without loss and its transparency as a mask', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    const [jpeg] = await makeJpegs(page, [[64, 48]]);
+    const id = await folderOf(page, [await makePng(page, 40, 30), jpeg], 'pw');
+    await shell(page, 'app.workspace.folderPdf', id, 'download');
+    await dialogMessage(page);
+    const bytes = await onlyPdf(page);
+    expect(qpdfCheck(bytes, 'pw').ok).toBe(true);
+    expect(imageList(bytes, 'pw')).toEqual([
+      { type: 'image', width: 40, height: 30, enc: 'image' },
+      { type: 'smask', width: 40, height: 30, enc: 'image' },
+      { type: 'image', width: 64, height: 48, enc: 'jpeg' },
+    ]);
+    expect(readPdf(bytes, 'pw').pages).toBe(2);
   });
 
   it('"print" hands the written file to the printer, and "open" to the viewer as a PDF', async () => {

@@ -69,6 +69,37 @@ export function showEncryption(bytes: Buffer, password: string): string {
   }
 }
 
+/** qpdf's structural check of the whole file (cross-references, streams, encryption). */
+export function qpdfCheck(bytes: Buffer, password = ''): { ok: boolean; text: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const run = spawnSync('qpdf', [...(password ? [`--password=${password}`] : []), '--check', file], { encoding: 'utf8' });
+    return { ok: run.status === 0, text: `${run.stdout}${run.stderr}` };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** poppler's list of the embedded images: their type ("image", "smask"), size and coding. */
+export function imageList(bytes: Buffer, password = ''): { type: string; width: number; height: number; enc: string }[] {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const text = execFileSync('pdfimages', ['-list', ...(password ? ['-upw', password] : []), file], { encoding: 'utf8' });
+    return text
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim())
+      .map((line) => line.trim().split(/\s+/))
+      .map((c) => ({ type: c[2], width: Number(c[3]), height: Number(c[4]), enc: c[8] }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** The page content of every page, uncompressed by qpdf (where the drawing operators are). */
 export function pageContents(bytes: Buffer, password = ''): string {
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
@@ -97,6 +128,22 @@ export async function downloadedPdfs(page: Page): Promise<StoredFile[]> {
 
 export async function storedBytes(page: Page, path: string): Promise<Buffer> {
   return Buffer.from(await shell<string>(page, 'files.readBase64', path), 'base64');
+}
+
+/** A PNG with a transparent half, from the browser's own encoder. */
+export function makePng(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = 'rgb(200, 30, 90)';
+      context.fillRect(0, 0, width / 2, height);
+      return canvas.toDataURL('image/png');
+    },
+    { width, height },
+  );
 }
 
 /** JPEG photos made by the browser's own encoder, of distinct content and the given sizes. */

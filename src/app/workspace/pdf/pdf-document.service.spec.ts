@@ -7,7 +7,7 @@ import { DocumentActionsWrapperService } from '../services/document-actions-wrap
 import { ImageActionsWrapperService } from '../services/image-actions-wrapper.service';
 import { decodePdf, withoutLineBreaks } from './pdf-actions.service';
 import { PdfDocumentService } from './pdf-document.service';
-import { toWriterDefinition } from './pdf-writer.service';
+import { jpegImage, layOut } from './pdf-writer.service';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
@@ -59,18 +59,6 @@ describe('PdfDocumentService', () => {
   });
 });
 
-describe('the writer definition', () => {
-  it('names the page size and protects the document only when a password is given', () => {
-    const base = { pageSize: { width: 612, height: 792 }, pageMargins: [40, 100, 80, 80] as [number, number, number, number], content: [] };
-    const plain = toWriterDefinition({ ...base, userPassword: '' });
-    expect(plain).toMatchObject({ pageSize: { width: 612, height: 792 }, pageMargins: [40, 100, 80, 80] });
-    expect(plain).not.toHaveProperty('userPassword');
-    expect(plain).not.toHaveProperty('version');
-    const locked = toWriterDefinition({ ...base, userPassword: 'pw' });
-    expect(locked).toMatchObject({ userPassword: 'pw', version: '1.7ext3', permissions: { printing: 'highResolution' } });
-  });
-});
-
 describe('decodePdf', () => {
   it('reads the writer text back with its line breaks removed', async () => {
     const text = btoa('%PDF-1.7 body');
@@ -81,5 +69,39 @@ describe('decodePdf', () => {
 
   it.each([[''], ['not base64 at all!'], ['%PDF-1.7']])('refuses %j', async (text) => {
     await expect(decodePdf(text)).rejects.toThrow(/not base64/);
+  });
+});
+
+describe('the PDF writer', () => {
+  const layoutOf = (heights: number[], breaks: boolean[]) =>
+    layOut({
+      userPassword: '',
+      pageSize: { width: 612, height: 792 },
+      pageMargins: [40, 100, 80, 80],
+      content: heights.map((height, i) => ({ image: JPEG, width: 492, height, ...(breaks[i] ? { pageBreak: 'after' as const } : {}) })),
+    }).map((page) => page.map((p) => [p.index, p.x, p.y]));
+
+  it.each([
+    ['one full box a page', [612, 612, 612], [true, true, false], [[[0, 40, 80]], [[1, 40, 80]], [[2, 40, 80]]]],
+    ['full boxes flow to new pages without breaks', [612, 612], [false, false], [[[0, 40, 80]], [[1, 40, 80]]]],
+    ['small boxes share a page until a break', [100, 100, 100], [false, true, false], [[[0, 40, 592], [1, 40, 492]], [[2, 40, 592]]]],
+    ['no content is one empty page', [], [], [[]]],
+  ])('lays out %s', (_case, heights, breaks, pages) => {
+    expect(layoutOf(heights, breaks)).toEqual(pages);
+  });
+
+  it('reads the size and colours from a JPEG frame header and keeps its bytes', () => {
+    // SOI, an APP0 segment, then a baseline frame of 3264 × 2448 with 3 components.
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x09, 0x90, 0x0c, 0xc0, 0x03]);
+    const image = jpegImage(bytes);
+    expect(image.entries).toBe('/Width 3264 /Height 2448 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode');
+    expect(image.data).toBe(bytes);
+  });
+
+  it.each([
+    ['no frame header', [0xff, 0xd8, 0xff, 0xd9]],
+    ['text after the start marker', [0xff, 0xd8, 0x41, 0x42, 0x43, 0x44]],
+  ])('refuses a JPEG with %s', (_case, bytes) => {
+    expect(() => jpegImage(new Uint8Array(bytes))).toThrow(/cannot be read/);
   });
 });

@@ -9,7 +9,7 @@ import { DocumentModel } from '../../../shared/models/document.model';
 import { ItemActionsComponent } from '../../../workspace/item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../../../workspace/move-popover/move-folder.component';
 import { PdfContentType } from '../../../shared/enums/pdf-content-type.enum';
-import { decodePdf, PdfActionsService, withoutLineBreaks } from '../../../workspace/pdf/pdf-actions.service';
+import { PdfActionsService } from '../../../workspace/pdf/pdf-actions.service';
 import { PdfDocumentService } from '../../../workspace/pdf/pdf-document.service';
 import { PdfWriterService } from '../../../workspace/pdf/pdf-writer.service';
 import { DocumentActionsWrapperService } from '../../../workspace/services/document-actions-wrapper.service';
@@ -109,9 +109,8 @@ export function workspaceHandles(injector: Injector) {
       const source = await folder(id);
       const started = performance.now();
       const definition = injector.get(PdfDocumentService).getDocumentDefinition(source, PdfContentType.All);
-      const text = withoutLineBreaks(await (await injector.get(PdfWriterService).create(definition)).getBase64());
-      const written = await decodePdf(text);
-      return { ms: performance.now() - started, bytes: written.size };
+      const written = await (await injector.get(PdfWriterService).create(definition)).getBuffer();
+      return { ms: performance.now() - started, bytes: written.length };
     },
   };
 }
