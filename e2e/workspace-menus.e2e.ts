@@ -195,4 +195,18 @@ describe('image and folder menus', () => {
     await entry(page, 'new_folder').click();
     await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'new_folder' } });
   });
+
+  it('"print" with the storage permission refused writes nothing and asks for the permission', async () => {
+    const { page } = await openApp({ conditions: { 'permission.storage': 'denied' } });
+    await storeReady(page);
+    const [image] = await makeJpegs(page, [[40, 30]]);
+    const id = await addFolder(page, 'Trip', [image]);
+    await shell(page, 'app.workspace.openItemActions', id, 0);
+    await entry(page, 'print').click();
+    expect(await dialogMessage(page)).toBe('Please approve Files and media permissions to perform this action.');
+    // The permission dialog closes what covers the page, the menu with it.
+    await expect.poll(() => shell(page, 'app.workspace.closed')).not.toBeNull();
+    expect(await downloadedPdfs(page)).toEqual([]);
+    expect(await shell(page, 'printer.printed')).toEqual([]);
+  });
 });

@@ -176,4 +176,16 @@ describe('folder PDF', () => {
     expect(await shell(page, 'app.loader.count')).toBe(0);
     expect(await downloadedPdfs(page)).toEqual([]);
   });
+
+  it('on iOS writes the file into the app\'s data folder', async () => {
+    const { page } = await openApp({ shell: 'ios' });
+    await storeReady(page);
+    const id = await folderOf(page, await makeJpegs(page, SIZES.slice(0, 2)));
+    await shell(page, 'app.workspace.folderPdf', id, 'download');
+    expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
+    const files = await shell<{ path: string }[]>(page, 'files.list', 'data');
+    const pdfs = files.filter((f) => f.path.endsWith('.pdf'));
+    expect(pdfs.map((f) => f.path)).toEqual([expect.stringMatching(/^data\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/)]);
+    expect(readPdf(await storedBytes(page, pdfs[0].path)).pages).toBe(2);
+  });
 });
