@@ -27,6 +27,12 @@ import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { CAMERA_PREVIEW_PORT } from '../camera/camera.port';
+import { SimulatedCamera } from '../camera/camera.simulated';
+import { IMAGE_PICKER_PORT } from '../image-picker/image-picker.port';
+import { SimulatedImagePicker } from '../image-picker/image-picker.simulated';
+import { SCREEN_ORIENTATION_PORT } from '../screen-orientation/screen-orientation.port';
+import { SimulatedScreenOrientation } from '../screen-orientation/screen-orientation.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -52,6 +58,9 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: CAMERA_PREVIEW_PORT, family: 'camera', simulated: (d) => new SimulatedCamera(d) },
+  { token: IMAGE_PICKER_PORT, family: 'imagePicker', simulated: (d) => new SimulatedImagePicker(d) },
+  { token: SCREEN_ORIENTATION_PORT, family: 'orientation', simulated: (d) => new SimulatedScreenOrientation(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
