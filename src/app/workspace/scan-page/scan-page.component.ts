@@ -90,6 +90,7 @@ export class ScanPageComponent {
   readonly batchCameraButtonHeight = signal(0);
   readonly isReady = signal(false);
   readonly entries = signal(0);
+  readonly leaves = signal(0);
   isAdmobFirstLoad = true;
 
   readonly scanButtonListData = signal<ItemListRow[]>([]);
@@ -147,6 +148,10 @@ export class ScanPageComponent {
 
   ionViewWillLeave(): void {
     this.closeSubscribers();
+  }
+
+  ionViewDidLeave(): void {
+    this.leaves.update((n) => n + 1);
   }
 
   /** The entry sequence, on every visit of the tab. */

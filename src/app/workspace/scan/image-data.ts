@@ -19,7 +19,7 @@ export function utf8ByteCount(text: string): number {
     if (code < 0x800) bytes += 1;
     else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
       // A surrogate pair: four bytes for two UTF-16 units.
-      bytes += 1;
+      bytes += 2;
       i++;
     } else bytes += 2;
   }
