@@ -26,7 +26,6 @@ import { DbHistoryService } from '../../history/db-history.service';
 import { IMAGE_PICKER_PORT, ImagePickerOutputType, PICKER_ACCESS_DENIED } from '../../platform/image-picker/image-picker.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { SqlResult } from '../../platform/sqlite/sqlite.port';
-import { ListPageType } from '../../shared/enums/list-page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
@@ -38,13 +37,9 @@ import { HeaderTemplateComponent } from '../../shared/templates/header-template.
 import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
-import {
-  interimConvertButtons,
-  interimConvertButtonSettings,
-  interimFolderActions,
-  interimScanButtons,
-  interimScanButtonSettings,
-} from './scan-page-menus';
+import { ItemActionsAnswer, ItemActionsComponent } from '../item-action-popover/item-actions.component';
+import { MoveFolderComponent } from '../move-popover/move-folder.component';
+import { ScanPageService } from '../services/scan-page.service';
 
 /** The file chosen in the browser preview's file input. */
 export interface SelectedFile {
@@ -80,6 +75,7 @@ const ACCEPTED_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/w
   ],
   templateUrl: './scan-page.component.html',
   styleUrl: './scan-page.component.scss',
+  providers: [ScanPageService],
 })
 export class ScanPageComponent {
   /** The folder shown: a copy of the stored one, or a new folder not stored yet (id 0). Set again after every change. */
@@ -107,6 +103,7 @@ export class ScanPageComponent {
   readonly hasImages = InternalSettings.hasImages;
 
   private readonly scanWrapperService = inject(SCAN_WRAPPER_SERVICE);
+  private readonly scanPageService = inject(ScanPageService);
   private readonly dbHistoryService = inject(DbHistoryService);
   private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
@@ -159,17 +156,18 @@ export class ScanPageComponent {
     await this.platformService.ready();
     this.analyticsService.trackView('Home Page Screen');
     if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell) void this.loaderService.showLoader();
-    this.scanButtonListData.set(interimScanButtons());
-    this.scanButtonListSettings.set(interimScanButtonSettings());
-    this.convertButtonListData.set(interimConvertButtons());
-    this.convertButtonListSettings.set(interimConvertButtonSettings());
+    this.scanButtonListData.set(this.scanPageService.getScanButtons());
+    this.scanButtonListSettings.set(this.scanPageService.getScanButtonSettings());
+    this.convertButtonListData.set(this.scanPageService.getConvertButtons());
+    this.convertButtonListSettings.set(this.scanPageService.getConvertButtonSettings());
     this.closeSubscribers();
     if (this.isAdmobFirstLoad) {
       this.isAdmobFirstLoad = false;
       await this.appRateAndAdMobService.setAction('first_load');
     }
     try {
-      const params: Params = await firstValueFrom(this.route.queryParams);
+      // "shell" picks the simulated phone in the address; it is no parameter of the page.
+      const { shell: _shell, ...params }: Params = await firstValueFrom(this.route.queryParams);
       if (Object.keys(params).length > 0) {
         if (params['data'] !== undefined && params['data'] !== null && params['data'] !== '') {
           const id = Number(params['data']);
@@ -213,6 +211,8 @@ export class ScanPageComponent {
   async getById(id: number): Promise<void> {
     try {
       void this.loaderService.showLoader();
+      // Right after start the database may still be opening: the folder is read once it is ready.
+      await firstValueFrom(this.dbHistoryService.getDatabaseState$().pipe(filter((ready) => ready)));
       const found = await this.dbHistoryService.getById(id);
       let folder: DocumentModel | null = null;
       if (PlatformCheck.isNativeShell) {
@@ -492,8 +492,24 @@ export class ScanPageComponent {
     await this.alertTemplatesService.showWarningWithHandler('CREATE_NEW_WARNING', () => void this.setNewDocument());
   }
 
+  /** The move popover; whatever it did, the current folder is read again when it closes. */
   async presentMoveFolderAlert(index: number): Promise<void> {
-    void index;
+    try {
+      const popover = await this.navigateService.holdBackButtonFor(() =>
+        this.popoverController.create({
+          component: MoveFolderComponent,
+          componentProps: { data: this.documentModel(), itemIndex: index },
+          backdropDismiss: true,
+          animated: true,
+          translucent: true,
+        }),
+      );
+      this.popover = popover;
+      await popover.present();
+      await popover.onDidDismiss();
+    } catch (error) {
+      this.logger.error('move popover failed', error);
+    }
     const id = this.dbHistoryService.getCurrentItem();
     if (id !== null && id !== undefined) await this.getById(Number(id));
   }
@@ -503,21 +519,17 @@ export class ScanPageComponent {
     try {
       const popover = await this.navigateService.holdBackButtonFor(() =>
         this.popoverController.create({
-          component: ItemListComponent,
-          componentProps: {
-            data: list,
-            settings: new ItemListSettings({ pageTitle: title, pageType: ListPageType.PopUpController }),
-          },
+          component: ItemActionsComponent,
+          componentProps: { data: item, buttonListData: list, title },
           backdropDismiss: true,
           animated: true,
           translucent: true,
-          cssClass: 'item-actions-popover',
         }),
       );
       this.popover = popover;
       await popover.present();
-      const { data } = await popover.onDidDismiss<ItemListRow>();
-      await this.answerPopover(data?.id, item, index);
+      const { data } = await popover.onDidDismiss<ItemActionsAnswer>();
+      await this.answerPopover(data?.data, item, index);
     } catch (error) {
       this.logger.error('item popover failed', error);
     }
@@ -545,9 +557,8 @@ export class ScanPageComponent {
   presentPopoverFromItemImageActions(item: DocumentItem, index: number, source: 'item' | 'div'): void {
     if (InternalSettings.hasImages && source === 'div') return;
     if (!InternalSettings.hasImages && source === 'item') return;
-    // The item menu comes with the workspace's menu service.
-    void item;
-    void index;
+    const list = this.scanPageService.getItemActionData(item);
+    void this.presentPopoverFromItem(item, index, list, InternalSettings.itemActions);
   }
 
   async scanButtonsPressed(row: ItemListRow): Promise<void> {
@@ -603,11 +614,20 @@ export class ScanPageComponent {
     const nameLength = `name length=${(folder?.text ?? '').length}`;
     if (row.id === 'more_actions') {
       this.analyticsService.trackEvent(CATEGORY, 'More Actions', nameLength);
-      // The folder action popover comes with the workspace's menu service.
+      if (folder) {
+        this.scanPageService
+          .presentPopoverFromHistory(folder)
+          .catch((error: unknown) => this.logger.error('folder action popover failed', error));
+      }
       return;
     }
     this.analyticsService.trackEvent(CATEGORY, 'Folder Actions', nameLength);
-    void this.presentPopoverFromItem(new DocumentItem(''), 0, interimFolderActions(), InternalSettings.documentFolderActions);
+    void this.presentPopoverFromItem(
+      new DocumentItem(''),
+      0,
+      this.scanPageService.getFolderActions(),
+      InternalSettings.documentFolderActions,
+    );
   }
 
   /** The shutter. Taps while a picture is being stored wait for it, one picture after another. */
