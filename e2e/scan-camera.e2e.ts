@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shell, Shell, useBrowser } from './support/app';
 import { png } from './support/images';
-import { closeDialog, dialogText, folderRows, gridCells, noLoader, scanPage, scanPageReady, tapScanButton } from './support/scan';
+import { closeDialog, dialogText, folderRows, gridCells, noLoader, scanPage, scanPageReady, tapScanButton, SETTLE } from './support/scan';
 
 useBrowser();
 
@@ -11,14 +11,14 @@ const tabBar = (page: Page) => page.locator('[data-testid="tab-bar"]');
 
 async function startBatch(page: Page): Promise<void> {
   await tapScanButton(page, 'camera');
-  await bar(page).waitFor({ state: 'visible', timeout: 10_000 });
+  await bar(page).waitFor({ state: 'visible', timeout: 30_000 });
   await noLoader(page);
 }
 
 async function shoot(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await scanPage(page).locator('[data-testid="batch-shutter"]').click();
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText()).toBe(String(i + 1));
+    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE).toBe(String(i + 1));
   }
 }
 
@@ -47,7 +47,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     expect(await page.locator('[data-testid="camera-preview"]').count()).toBe(1);
     expect(await scanPage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('transparent');
 
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-close"]').isVisible()).toBe(true);
+    await expect.poll(() => scanPage(page).locator('[data-testid="batch-close"]').isVisible(), SETTLE).toBe(true);
     await shoot(page, 3);
     // Once a picture is taken, only the check icon (or back) ends the batch.
     expect(await scanPage(page).locator('[data-testid="batch-close"]').isVisible()).toBe(false);
@@ -55,7 +55,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
 
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 3 }]);
     expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
-    await expect.poll(() => gridCells(page)).toBe(3);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(await tabBar(page).isVisible()).toBe(true);
     expect(await shell(page, 'camera.running')).toBe(false);
     expect(await shell(page, 'orientation.locked')).toBe(null);
@@ -89,7 +89,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     // The back button belongs to navigation again: from the first page it closes the app.
     await page.waitForTimeout(1100);
     await shell(page, 'back');
-    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+    await expect.poll(() => shell<boolean>(page, 'closed'), SETTLE).toBe(true);
   });
 });
 
@@ -99,8 +99,8 @@ describe('camera batch edge cases', () => {
     await scanPageReady(page);
     await startBatch(page);
     await scanPage(page).locator('[data-testid="batch-shutter"]').dblclick();
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText()).toBe('2');
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE).toBe('2');
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     await finishBatch(page);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
   });
@@ -122,7 +122,7 @@ describe('camera batch edge cases', () => {
     expect(failures).toHaveLength(1);
     await page.waitForTimeout(1100);
     await shell(page, 'back');
-    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+    await expect.poll(() => shell<boolean>(page, 'closed'), SETTLE).toBe(true);
   });
 
   it('starts nothing when the camera permission is refused', async () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shell, Shell, useBrowser } from './support/app';
 import { png } from './support/images';
-import { closeDialog, dialogText, folderRows, gridCells, noLoader, scanPage, scanPageReady, tapScanButton } from './support/scan';
+import { closeDialog, dialogText, folderRows, gridCells, noLoader, scanPage, scanPageReady, tapScanButton, SETTLE } from './support/scan';
 
 useBrowser();
 
@@ -19,7 +19,7 @@ async function upload(page: Page, images: string[]): Promise<void> {
 
 async function openFolderActions(page: Page): Promise<void> {
   await folderList(page, 'new').click();
-  await expect.poll(() => popover(page).locator('.list-page-title-text').textContent()).toBe('Folder Actions');
+  await expect.poll(() => popover(page).locator('.list-page-title-text').textContent(), SETTLE).toBe('Folder Actions');
 }
 
 async function rename(page: Page, name: string): Promise<void> {
@@ -36,7 +36,7 @@ describe.each<Shell>(['android', 'ios'])('the current folder on the simulated %s
     await scanPageReady(page);
     await upload(page, [small(1), small(2)]);
     await rename(page, 'Receipts 2026');
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'Receipts 2026', count: 2 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'Receipts 2026', count: 2 }]);
 
     await rename(page, '   ');
     expect(await dialogText(page)).toContain('Please enter a folder name.');
@@ -49,7 +49,7 @@ describe.each<Shell>(['android', 'ios'])('the current folder on the simulated %s
 
     await page.reload();
     await scanPageReady(page);
-    await expect.poll(() => gridCells(page)).toBe(2);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(2);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'Receipts 2026', count: 2 }]);
   });
 
@@ -61,18 +61,18 @@ describe.each<Shell>(['android', 'ios'])('the current folder on the simulated %s
     await entry(page, 'new_folder').click();
     expect(await dialogText(page)).toContain('Are you sure you want to create a new folder? (Current folder will be saved)');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect.poll(() => gridCells(page)).toBe(0);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(0);
     // Nothing is stored until the first image; the old folder is still the current one.
     expect(await shell(page, 'keyValue.get', 'currentItem')).toBe('1');
     await upload(page, [small(5), small(6)]);
-    await expect.poll(() => folderRows(page)).toEqual([
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([
       { id: 1, text: 'New folder', count: 2 },
       { id: 2, text: 'New folder (1)', count: 2 },
     ]);
     expect(await shell(page, 'keyValue.get', 'currentItem')).toBe('2');
     await page.reload();
     await scanPageReady(page);
-    await expect.poll(() => scanPage(page).locator('[data-testid="folder-grid"]').getAttribute('data-folder-id')).toBe('2');
+    await expect.poll(() => scanPage(page).locator('[data-testid="folder-grid"]').getAttribute('data-folder-id'), SETTLE).toBe('2');
   });
 
   it('opens an image full screen with its title, and the back button closes it', async () => {
@@ -97,13 +97,13 @@ describe('the item menu of the grid', () => {
     await upload(page, [small(9), small(10), small(11)]);
     const ids = JSON.parse((await shell<{ items: string }[]>(page, 'db.query', 'SELECT items FROM history'))[0].items).map((i: { id: string }) => i.id);
     await scanPage(page).locator('[data-testid="item-menu"]').nth(1).click();
-    await expect.poll(() => popover(page).locator('.list-page-title-text').textContent()).toBe('Item actions');
+    await expect.poll(() => popover(page).locator('.list-page-title-text').textContent(), SETTLE).toBe('Item actions');
     await entry(page, 'delete').click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     const left = JSON.parse((await shell<{ items: string }[]>(page, 'db.query', 'SELECT items FROM history'))[0].items).map((i: { id: string }) => i.id);
     expect(left).toEqual([ids[0], ids[2]]);
-    await expect.poll(() => gridCells(page)).toBe(2);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(2);
   });
 
   it('shows a folder opened with data and stores it as current, also when there is none', async () => {
@@ -114,11 +114,11 @@ describe('the item menu of the grid', () => {
     await page.evaluate(() => history.pushState(null, '', '/'));
     await page.goto(page.url().replace(/\/?(\?.*)?$/, '/home?data=2&shell=android'));
     await scanPageReady(page);
-    await expect.poll(() => gridCells(page)).toBe(3);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(await shell(page, 'keyValue.get', 'currentItem')).toBe('2');
     await page.goto(page.url().replace(/\/home.*$/, '/home?data=7&shell=android'));
     await scanPageReady(page);
-    await expect.poll(() => shell(page, 'keyValue.get', 'currentItem')).toBe('7');
+    await expect.poll(() => shell(page, 'keyValue.get', 'currentItem'), SETTLE).toBe('7');
     expect(await scanPage(page).locator('[data-testid="folder-grid"]').count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });

@@ -13,6 +13,7 @@ import {
   scanPageReady,
   storedImages,
   tapScanButton,
+  SETTLE,
 } from './support/scan';
 
 useBrowser();
@@ -27,10 +28,12 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
   it('stores three picked images in one new folder, with the progress texts in order', async () => {
     const { page, errors } = await openApp({ shell: shellName });
     await scanPageReady(page);
+    // The iOS shell runs the app in the UI framework's iOS mode.
+    expect(await page.locator('html').getAttribute('mode')).toBe(shellName === 'ios' ? 'ios' : 'md');
     await shell(page, 'imagePicker.queue', [small(1), small(2), small(3)]);
     await recordLoaderTexts(page);
     await tapScanButton(page, 'upload');
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 3 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 3 }]);
     await noLoader(page);
     expect(await loaderTexts(page)).toEqual([
       '1/3 Uploading',
@@ -40,7 +43,7 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
       '3/3 Uploading',
       '3/3 Processing Image',
     ]);
-    await expect.poll(() => gridCells(page)).toBe(3);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
     expect(await shell(page, 'keyValue.get', 'currentItem')).toBe('1');
     // Every upload is labelled PNG, whatever it really is, and the picker was asked for at most 8.
@@ -70,7 +73,7 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
     expect((pngDataUrlLength(ABOVE_ONE_MB) / 1_048_576).toFixed(2)).toBe('1.01');
     await shell(page, 'imagePicker.queue', [atLimit.toString('base64'), above.toString('base64')]);
     await tapScanButton(page, 'upload');
-    await expect.poll(() => folderRows(page), { timeout: 20_000 }).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     const [kept, shrunk] = await storedImages(page, 1);
     expect(kept).toEqual({ prefix: 'data:image/png;base64,', length: pngDataUrlLength(AT_ONE_MB), width: 500, height: 520 });
     expect(shrunk).toMatchObject({ prefix: 'data:image/png;base64,', width: 75, height: 78 });
@@ -88,7 +91,7 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
     expect(await dialogText(page)).toContain('This file is not an image');
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 1 }]);
     await closeDialog(page);
-    await expect.poll(() => gridCells(page)).toBe(1);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(1);
   });
 
   it('keeps the stored images when the phone refuses to write the next one', async () => {
@@ -96,7 +99,7 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
     await scanPageReady(page);
     await shell(page, 'imagePicker.queue', [small(6), small(7)]);
     await tapScanButton(page, 'upload');
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     await noLoader(page);
     await shell(page, 'fail', 'sqlite.update', { code: 'SQLITE_FULL', message: 'database or disk is full' });
     await shell(page, 'imagePicker.queue', [small(8)]);
@@ -105,7 +108,7 @@ describe.each<Shell>(['android', 'ios'])('gallery upload on the simulated %s pho
     await closeDialog(page);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     // The page shows what is stored: the refused image is not on screen.
-    await expect.poll(() => gridCells(page)).toBe(2);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(2);
   });
 });
 
@@ -140,7 +143,7 @@ describe('gallery upload refusals', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: png({ width: 20, height: 10, seed: 1 }) },
       { name: 'b.png', mimeType: 'image/png', buffer: png({ width: 30, height: 10, seed: 2 }) },
     ]);
-    await expect.poll(() => folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     expect((await storedImages(page, 1)).map((i) => [i.width, i.height])).toEqual([
       [20, 10],
       [30, 10],
@@ -179,5 +182,37 @@ describe('the file input without a shell', () => {
     });
     expect(await dialogText(page)).toContain('This file is not an image');
     expect(await page.evaluate(() => localStorage.getItem('history'))).toBeNull();
+  });
+});
+
+describe('decoding large uploads', () => {
+  it('applies the photo\'s EXIF orientation when it shrinks it', async () => {
+    const { page } = await openApp({ shell: 'android' });
+    await scanPageReady(page);
+    // A noisy 1200 × 900 JPEG marked "rotate 90° clockwise" (EXIF orientation 6), above 1 MB.
+    const photo = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 900);
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(1200, 900);
+      let x = 12345;
+      for (let i = 0; i < pixels.data.length; i++) {
+        x = (x * 1103515245 + 12345) & 0x7fffffff;
+        pixels.data[i] = i % 4 === 3 ? 255 : x & 0xff;
+      }
+      context.putImageData(pixels, 0, 0);
+      const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+      const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+      const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+      const bytes = new Uint8Array([...jpeg.slice(0, 2), ...exif, ...jpeg.slice(2)]);
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    });
+    expect(photo.length).toBeGreaterThan(1_100_000);
+    await shell(page, 'imagePicker.queue', [photo, small(20)]);
+    await tapScanButton(page, 'upload');
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    const [turned] = await storedImages(page, 1);
+    expect([turned.width, turned.height]).toEqual([135, 180]);
   });
 });

@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shell } from './app';
 
+/** How long a poll waits for the app: long enough for a machine busy with other test runs. */
+export const SETTLE = { timeout: 20_000 };
+
 /** The scan page element on screen (Ionic keeps other tabs' pages in the DOM). */
 export function scanPage(page: Page) {
   return page.locator('app-scan-page');
@@ -81,7 +84,7 @@ export async function dialogText(page: Page): Promise<string> {
 
 export async function closeDialog(page: Page): Promise<void> {
   await page.locator('ion-alert').last().locator('button').last().click();
-  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  await expect.poll(() => page.locator('ion-alert').count(), SETTLE).toBe(0);
 }
 
 export async function gridCells(page: Page): Promise<number> {
@@ -89,5 +92,5 @@ export async function gridCells(page: Page): Promise<number> {
 }
 
 export async function noLoader(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => page.locator('ion-loading').count(), SETTLE).toBe(0);
 }

@@ -315,6 +315,8 @@ export class ScanPageComponent {
       let refused = 0;
       for (let k = 1; k <= n; k++) {
         const data = String(results[k - 1] ?? '');
+        // Each picked photo is large: the list lets go of it once it is being handled.
+        results[k - 1] = '';
         await this.loaderService.showLoaderWithText(`${k}/${n} Uploading`);
         if (!sniffImageKind(data)) {
           refused += 1;
@@ -444,10 +446,8 @@ export class ScanPageComponent {
     const item = this.imageSrcItem();
     try {
       const folder = this.documentModel();
-      if (folder && item) {
-        const index = folder.items.findIndex((kept) => kept.id === item.id);
-        if (index >= 0) folder.items[index] = { ...folder.items[index], imageToText: item.imageToText, description: item.description };
-        if (folder.id > 0) await this.writeFolder(folder, 'Failed to close - update item');
+      if (folder && item && writeViewEdits(folder, item) && folder.id > 0) {
+        await this.writeFolder(folder, 'Failed to close - update item');
       }
       this.imageSrcItem.set(null);
     } catch (error) {
@@ -704,6 +704,18 @@ export class ScanPageComponent {
       return false;
     }
   }
+}
+
+/**
+ * Puts what a view wrote into its image (recognised text, the note) into the folder's image of
+ * the same id, which may be another object when the folder was read again meanwhile. False when
+ * the folder no longer holds that image.
+ */
+export function writeViewEdits(folder: DocumentModel, edited: DocumentItem): boolean {
+  const index = (folder.items ?? []).findIndex((kept) => kept.id === edited.id);
+  if (index < 0) return false;
+  folder.items[index] = { ...folder.items[index], imageToText: edited.imageToText, description: edited.description };
+  return true;
 }
 
 function errorText(error: unknown): string {
