@@ -8,6 +8,7 @@ useBrowser();
 
 const bar = (page: Page) => scanPage(page).locator('[data-testid="camera-batch-bar"]');
 const tabBar = (page: Page) => page.locator('[data-testid="tab-bar"]');
+const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
 
 async function startBatch(page: Page): Promise<void> {
   await tapScanButton(page, 'camera');
@@ -32,7 +33,10 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     const { page, errors } = await openApp({ shell: shellName });
     await scanPageReady(page);
     const headerHeight = await scanPage(page).locator('ion-header').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    await testBanner(page).waitFor({ state: 'visible', timeout: 20_000 });
     await startBatch(page);
+    // The bottom banner leaves the screen while the preview runs.
+    expect(await testBanner(page).isVisible()).toBe(false);
     // The bar is as high as the header was; header, body and tab bar give way to the preview.
     expect(await bar(page).evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(headerHeight);
     expect(await scanPage(page).locator('ion-header').count()).toBe(0);
@@ -57,6 +61,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
     await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(await tabBar(page).isVisible()).toBe(true);
+    await testBanner(page).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await shell(page, 'camera.running')).toBe(false);
     expect(await shell(page, 'orientation.locked')).toBe(null);
     const events = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).map((c) => JSON.stringify(c.args));

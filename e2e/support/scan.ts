@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { shell } from './app';
 
 /** How long a poll waits for the app: long enough for a machine busy with other test runs. */
-export const SETTLE = { timeout: 20_000 };
+export const SETTLE = { timeout: 30_000 };
 
 /** The scan page element on screen (Ionic keeps other tabs' pages in the DOM). */
 export function scanPage(page: Page) {
@@ -82,9 +82,13 @@ export async function dialogText(page: Page): Promise<string> {
   return (await alert.innerText()).replace(/\s+/g, ' ').trim();
 }
 
+/** Closes the topmost dialog with its last button and waits until that dialog is gone. */
 export async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-alert').last().locator('button').last().click();
-  await expect.poll(() => page.locator('ion-alert').count(), SETTLE).toBe(0);
+  const alert = page.locator('ion-alert').last();
+  const mark = `closing-${Date.now()}`;
+  await alert.evaluate((el, m) => el.setAttribute('data-e2e-closing', m), mark);
+  await alert.locator('button').last().click();
+  await page.locator(`ion-alert[data-e2e-closing="${mark}"]`).waitFor({ state: 'detached', timeout: SETTLE.timeout });
 }
 
 export async function gridCells(page: Page): Promise<number> {

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { AdmobBannerService } from '../../ads/admob-banner.service';
 
 /** What the camera batch needs of the bottom banner: take it away, and know whether it is still up. */
 export interface ScanBanner {
@@ -7,11 +8,8 @@ export interface ScanBanner {
   readonly isBannerShown: boolean;
 }
 
-/**
- * The banner as the camera batch sees it. Until the ad layer provides its banner service under
- * this token there is no banner on screen, so there is nothing to hide.
- */
-export const SCAN_BANNER = new InjectionToken<ScanBanner>('ScanBanner', {
+/** `appAdmobBannerService`: the ad layer's one banner service, as the camera batch sees it. */
+export const SCAN_BANNER = new InjectionToken<ScanBanner>('appAdmobBannerService', {
   providedIn: 'root',
-  factory: () => ({ hideBanner: () => Promise.resolve(), isBannerShown: false }),
+  factory: () => inject(AdmobBannerService),
 });
