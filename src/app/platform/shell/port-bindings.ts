@@ -27,6 +27,16 @@ import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { HEADING_PORT } from '../heading/heading.port';
+import { SimulatedHeading } from '../heading/heading.simulated';
+import { MAGNETOMETER_PORT } from '../magnetometer/magnetometer.port';
+import { SimulatedMagnetometer } from '../magnetometer/magnetometer.simulated';
+import { BRIGHTNESS_PORT } from '../brightness/brightness.port';
+import { SimulatedBrightness } from '../brightness/brightness.simulated';
+import { KEEP_AWAKE_PORT } from '../keep-awake/keep-awake.port';
+import { SimulatedKeepAwake } from '../keep-awake/keep-awake.simulated';
+import { SETTINGS_SCREENS_PORT } from '../settings-screens/settings-screens.port';
+import { SimulatedSettingsScreens } from '../settings-screens/settings-screens.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -52,6 +62,11 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: HEADING_PORT, family: 'heading', simulated: (d) => new SimulatedHeading(d) },
+  { token: MAGNETOMETER_PORT, family: 'magnetometer', simulated: (d) => new SimulatedMagnetometer(d) },
+  { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
+  { token: KEEP_AWAKE_PORT, family: 'keepAwake', simulated: (d) => new SimulatedKeepAwake(d) },
+  { token: SETTINGS_SCREENS_PORT, family: 'settingsScreens', simulated: (d) => new SimulatedSettingsScreens(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
