@@ -18,10 +18,9 @@ import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { BackButtonPriority } from './navigation/back-button-priorities';
 import { restoreInternalSettings } from './settings-restore';
 
-/** Above every handler of the UI framework, so a press during start-up reaches us first. */
-const STARTUP_BACK_PRIORITY = 10_000;
 const AD_TYPE_BANNER = 1;
 
 /**
@@ -222,7 +221,7 @@ export class AppActionsService {
   }
 
   private armStartupBackHandler(): void {
-    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(STARTUP_BACK_PRIORITY, () => {
+    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.STARTUP, () => {
       InternalSettings.showIndustrial = false;
       void this.platform.exitApp();
     });

@@ -3,6 +3,8 @@ import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
 import { SimulatedApp } from '../app/app.simulated';
+import { BATTERY_PORT } from '../battery/battery.port';
+import { SimulatedBattery } from '../battery/battery.simulated';
 import { BROWSER_PORT } from '../browser/browser.port';
 import { SimulatedBrowser } from '../browser/browser.simulated';
 import { CLIPBOARD_PORT } from '../clipboard/clipboard.port';
@@ -27,6 +29,8 @@ import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { TORCH_PORT } from '../torch/torch.port';
+import { SimulatedTorch } from '../torch/torch.simulated';
 import { HEADING_PORT } from '../heading/heading.port';
 import { SimulatedHeading } from '../heading/heading.simulated';
 import { MAGNETOMETER_PORT } from '../magnetometer/magnetometer.port';
@@ -62,6 +66,8 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
+  { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
   { token: HEADING_PORT, family: 'heading', simulated: (d) => new SimulatedHeading(d) },
   { token: MAGNETOMETER_PORT, family: 'magnetometer', simulated: (d) => new SimulatedMagnetometer(d) },
   { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
