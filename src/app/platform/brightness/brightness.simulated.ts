@@ -29,7 +29,10 @@ export class SimulatedBrightness implements BrightnessPort {
   setBrightness(value: number): Promise<void> {
     return this.device.call(FAMILY, 'setBrightness', [value], () => {
       if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
-        throw new PlatformError('INVALID_VALUE', `Brightness must be from 0 to 1, not ${String(value)}`);
+        throw new PlatformError(
+          'INVALID_VALUE',
+          `Brightness must be from 0 to 1, not ${String(value)}`,
+        );
       }
       this.value = value;
       this.paint();
@@ -40,7 +43,8 @@ export class SimulatedBrightness implements BrightnessPort {
     if (!this.veil) {
       this.veil = this.doc.createElement('div');
       this.veil.dataset['testid'] = 'simulated-brightness';
-      this.veil.style.cssText = 'position:fixed;inset:0;pointer-events:none;background:#000;z-index:2147483640';
+      this.veil.style.cssText =
+        'position:fixed;inset:0;pointer-events:none;background:#000;z-index:2147483640';
       this.doc.body.appendChild(this.veil);
     }
     // Even at 0 a phone's screen stays readable; the veil never goes fully black.

@@ -23,7 +23,8 @@ export class SimulatedHeading implements HeadingPort {
       win.addEventListener('deviceorientationabsolute', (event) => {
         const alpha = (event as DeviceOrientationEvent).alpha;
         // Alpha turns counter-clockwise from north; a compass heading turns clockwise.
-        if (typeof alpha === 'number' && Number.isFinite(alpha)) this.browserHeading = (360 - alpha) % 360;
+        if (typeof alpha === 'number' && Number.isFinite(alpha))
+          this.browserHeading = (360 - alpha) % 360;
       });
     }
   }
@@ -35,7 +36,12 @@ export class SimulatedHeading implements HeadingPort {
       }
       const set = this.device.get<unknown>('heading', undefined);
       const heading = typeof set === 'number' ? set : (this.browserHeading ?? 0);
-      return { magneticHeading: heading, trueHeading: heading, headingAccuracy: 0, timestamp: Date.now() };
+      return {
+        magneticHeading: heading,
+        trueHeading: heading,
+        headingAccuracy: 0,
+        timestamp: Date.now(),
+      };
     });
   }
 }

@@ -62,7 +62,10 @@ export class SimulatedMagnetometer implements MagnetometerPort {
 
   /** A real sensor when the browser lets one start, else the simulated field. */
   private startSensor(subscriber: Subscriber<MagnetometerReading>): () => void {
-    if (this.sensorClass && this.device.get<unknown>('magnetometer.source', 'browser') !== 'simulated') {
+    if (
+      this.sensorClass &&
+      this.device.get<unknown>('magnetometer.source', 'browser') !== 'simulated'
+    ) {
       try {
         return this.browserSensor(subscriber, this.sensorClass);
       } catch {
@@ -72,7 +75,10 @@ export class SimulatedMagnetometer implements MagnetometerPort {
     return this.simulatedField(subscriber);
   }
 
-  private browserSensor(subscriber: Subscriber<MagnetometerReading>, Sensor: SensorConstructor): () => void {
+  private browserSensor(
+    subscriber: Subscriber<MagnetometerReading>,
+    Sensor: SensorConstructor,
+  ): () => void {
     const sensor = new Sensor({ frequency: 5 });
     let fallback: (() => void) | null = null;
     sensor.addEventListener('reading', () => {

@@ -8,13 +8,50 @@ const FAMILY = 'settingsScreens';
 /** The screens each simulated phone has, by the names the app passes. */
 const SCREENS: Record<'android' | 'ios', readonly string[]> = {
   android: [
-    'wifi', 'display', 'airplane_mode', 'bluetooth', 'sound', 'location', 'wireless', 'accessibility', 'cast',
-    'date', 'locale', 'network', 'storage', 'privacy', 'security', 'nfc_settings', 'usage', 'about', 'keyboard',
-    'notification_id', 'account', 'battery_optimization',
+    'wifi',
+    'display',
+    'airplane_mode',
+    'bluetooth',
+    'sound',
+    'location',
+    'wireless',
+    'accessibility',
+    'cast',
+    'date',
+    'locale',
+    'network',
+    'storage',
+    'privacy',
+    'security',
+    'nfc_settings',
+    'usage',
+    'about',
+    'keyboard',
+    'notification_id',
+    'account',
+    'battery_optimization',
   ],
   ios: [
-    'wifi', 'bluetooth', 'sound', 'date', 'locale', 'network', 'storage', 'privacy', 'about', 'battery', 'keyboard',
-    'music', 'notes', 'notification_id', 'photos', 'ringtone', 'store', 'wallpaper', 'locations', 'account',
+    'wifi',
+    'bluetooth',
+    'sound',
+    'date',
+    'locale',
+    'network',
+    'storage',
+    'privacy',
+    'about',
+    'battery',
+    'keyboard',
+    'music',
+    'notes',
+    'notification_id',
+    'photos',
+    'ringtone',
+    'store',
+    'wallpaper',
+    'locations',
+    'account',
   ],
 };
 
@@ -37,10 +74,15 @@ export class SimulatedSettingsScreens implements SettingsScreensPort {
   open(name: string): Promise<void> {
     return this.device.call(FAMILY, 'open', [name], () => {
       const missing = this.device.get<unknown>('settingsScreens.missing', []);
-      const known = SCREENS[this.device.platform].includes(name) && !(Array.isArray(missing) && missing.includes(name));
+      const known =
+        SCREENS[this.device.platform].includes(name) &&
+        !(Array.isArray(missing) && missing.includes(name));
       if (!known) {
         throw this.device.platform === 'android'
-          ? new PlatformError('ACTIVITY_NOT_FOUND', `No Activity found to handle Intent { act=android.settings.${name} }`)
+          ? new PlatformError(
+              'ACTIVITY_NOT_FOUND',
+              `No Activity found to handle Intent { act=android.settings.${name} }`,
+            )
           : new PlatformError('NOT_SUPPORTED', `The settings screen "${name}" cannot be opened`);
       }
       this.opened.push(name);

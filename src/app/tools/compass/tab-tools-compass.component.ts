@@ -12,7 +12,10 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { HEADING_PORT, HeadingReading } from '../../platform/heading/heading.port';
 import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
-import { MAGNETOMETER_PORT, MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
+import {
+  MAGNETOMETER_PORT,
+  MagnetometerReading,
+} from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
@@ -100,11 +103,17 @@ export class TabToolsCompassComponent {
       this.analyticsService.trackView('Compass page');
       await this.compassBegin();
       this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-      this.moreActionsData.set(this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false));
+      this.moreActionsData.set(
+        this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false),
+      );
       this.refreshCards();
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to initialize compass', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to initialize compass',
+        error,
+        true,
+      );
     }
   }
 
@@ -119,7 +128,11 @@ export class TabToolsCompassComponent {
       this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
       await this.socialSharingService.shareText(text);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to share, please try to reload', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to share, please try to reload',
+        error,
+        true,
+      );
     }
   }
 
@@ -154,12 +167,17 @@ export class TabToolsCompassComponent {
           (reading) => {
             if (this.headingTimer === timer) this.showHeading(Math.abs(reading.magneticHeading));
           },
-          (error: unknown) => this.headingFailed(timer, error, 'Failed to start listen to inner compass'),
+          (error: unknown) =>
+            this.headingFailed(timer, error, 'Failed to start listen to inner compass'),
         );
       }, HEADING_EVERY_MS);
       this.headingTimer = timer;
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to calculate compass', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to calculate compass',
+        error,
+        true,
+      );
     }
   }
 
@@ -221,17 +239,29 @@ export class TabToolsCompassComponent {
     this.closeMetalDetector();
     this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
     if (isNoSensorError(error)) {
-      this.alertTemplatesService.showFailureWithException('Failed to start listen - There is no Magnetic Field Sensor', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to start listen - There is no Magnetic Field Sensor',
+        error,
+        false,
+      );
     } else {
       this.alertTemplatesService.showFailureWithException('Failed to start listen', error, true);
     }
   }
 
-  private headingFailed(timer: ReturnType<typeof setInterval>, error: unknown, otherText: string): void {
+  private headingFailed(
+    timer: ReturnType<typeof setInterval>,
+    error: unknown,
+    otherText: string,
+  ): void {
     if (this.headingTimer !== timer) return;
     this.closeCompass();
     if (isNoSensorError(error)) {
-      this.alertTemplatesService.showFailureWithException('Failed to start compass - There is no Magnetic Field Sensor', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to start compass - There is no Magnetic Field Sensor',
+        error,
+        false,
+      );
     } else {
       this.alertTemplatesService.showFailureWithException(otherText, error, true);
     }
@@ -244,12 +274,15 @@ export class TabToolsCompassComponent {
   }
 
   private fold(reading: FieldReading): void {
-    if (this.currentMetalDetector) this.metalDetectorService.calculateSoundMeter(this.currentMetalDetector, reading);
+    if (this.currentMetalDetector)
+      this.metalDetectorService.calculateSoundMeter(this.currentMetalDetector, reading);
   }
 
   private refreshCards(): void {
     if (this.currentMetalDetector) {
-      this.dimensionsData.set(this.tabToolsCompassService.getMetalDetectorData(this.currentMetalDetector));
+      this.dimensionsData.set(
+        this.tabToolsCompassService.getMetalDetectorData(this.currentMetalDetector),
+      );
     }
   }
 
@@ -271,6 +304,8 @@ export class TabToolsCompassComponent {
   private releaseScreen(): void {
     if (!this.keptAwake) return;
     this.keptAwake = false;
-    this.keepAwakePort.allowSleepAgain().catch((error: unknown) => this.logger.error('screen could not sleep again', error));
+    this.keepAwakePort
+      .allowSleepAgain()
+      .catch((error: unknown) => this.logger.error('screen could not sleep again', error));
   }
 }

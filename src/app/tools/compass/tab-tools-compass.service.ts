@@ -56,7 +56,11 @@ export class TabToolsCompassService {
     return [
       { title: 'MAX', id: 'max', value: withTime(record.maxDecibel, record.maxDecibelTime) },
       { title: 'AVERAGE', id: 'average', value: record.average.toFixed(2) },
-      { title: 'MIN', id: 'min', value: withTime(record.minimumDecibel, record.minimumDecibelTime) },
+      {
+        title: 'MIN',
+        id: 'min',
+        value: withTime(record.minimumDecibel, record.minimumDecibelTime),
+      },
     ];
   }
 

@@ -6,7 +6,11 @@ import { DateHelper } from '../../core/helpers/date-helper';
 import { translateText } from '../../core/i18n/translate-text';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
-import { FieldPoint, MAX_FIELD_POINTS, MetalDetectorItem } from '../compass/metal-detector-item.model';
+import {
+  FieldPoint,
+  MAX_FIELD_POINTS,
+  MetalDetectorItem,
+} from '../compass/metal-detector-item.model';
 
 export type FieldChart = Chart<'line', FieldPoint[]>;
 
@@ -23,18 +27,20 @@ let chartLibrary: Promise<typeof import('chart.js')> | null = null;
  * the field line needs are registered.
  */
 function loadChartLibrary(): Promise<typeof import('chart.js')> {
-  chartLibrary ??= Promise.all([import('chart.js'), import('chartjs-adapter-date-fns')]).then(([lib]) => {
-    lib.Chart.register(
-      lib.LineController,
-      lib.LineElement,
-      lib.PointElement,
-      lib.CategoryScale,
-      lib.LinearScale,
-      lib.TimeScale,
-      lib.TimeSeriesScale,
-    );
-    return lib;
-  });
+  chartLibrary ??= Promise.all([import('chart.js'), import('chartjs-adapter-date-fns')]).then(
+    ([lib]) => {
+      lib.Chart.register(
+        lib.LineController,
+        lib.LineElement,
+        lib.PointElement,
+        lib.CategoryScale,
+        lib.LinearScale,
+        lib.TimeScale,
+        lib.TimeSeriesScale,
+      );
+      return lib;
+    },
+  );
   return chartLibrary;
 }
 
@@ -61,7 +67,10 @@ export class MetalDetectorService {
         try {
           chart.destroy();
         } catch (error) {
-          this.analyticsService.trackException(`Failed to destroy chart-${label}.${errorDetail(error)}`, true);
+          this.analyticsService.trackException(
+            `Failed to destroy chart-${label}.${errorDetail(error)}`,
+            true,
+          );
         }
       }
       return new lib.Chart<'line', FieldPoint[]>(ctx, {
@@ -103,7 +112,11 @@ export class MetalDetectorService {
         },
       });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to set chart, please try to reload', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to set chart, please try to reload',
+        error,
+        false,
+      );
       return null;
     }
   }
@@ -127,13 +140,18 @@ export class MetalDetectorService {
         record.maxDecibel = magnitude;
         record.maxDecibelTime = now;
       }
-      record.average = ((record.soundTotalTicks - 1) * record.average + magnitude) / record.soundTotalTicks;
+      record.average =
+        ((record.soundTotalTicks - 1) * record.average + magnitude) / record.soundTotalTicks;
       record.dim_z = reading.z;
       record.dim_y = reading.y;
       record.dim_x = reading.x;
       record.magnitude = magnitude;
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to calculate the sound meter, please try to reload', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to calculate the sound meter, please try to reload',
+        error,
+        false,
+      );
     }
     return record;
   }
@@ -160,7 +178,11 @@ export class MetalDetectorService {
     label: string,
   ): Promise<FieldChart | null> {
     const drawn = chart ?? (await this.setChart(null, record, ctx, label));
-    this.analyticsService.trackEvent('measure db', 'start', `first start (${label})=${record.id <= 0}`);
+    this.analyticsService.trackEvent(
+      'measure db',
+      'start',
+      `first start (${label})=${record.id <= 0}`,
+    );
     return drawn;
   }
 
@@ -177,7 +199,12 @@ export class MetalDetectorService {
         when(record.minimumDecibelTime),
       ].join(SHARE_LINE_BREAK);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to parse history item,please try to reload', error, false, label);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to parse history item,please try to reload',
+        error,
+        false,
+        label,
+      );
       return '';
     }
   }
@@ -186,4 +213,3 @@ export class MetalDetectorService {
     return translateText(this.translate, key);
   }
 }
-

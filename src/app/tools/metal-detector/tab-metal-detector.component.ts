@@ -11,7 +11,10 @@ import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
-import { MAGNETOMETER_PORT, MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
+import {
+  MAGNETOMETER_PORT,
+  MagnetometerReading,
+} from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
@@ -98,9 +101,16 @@ export class TabMetalDetectorComponent {
       this.closeSubscribers();
       this.analyticsService.trackView('Metal Detector page');
       this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-      this.moreActionsData.set(this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false));
+      this.moreActionsData.set(
+        this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false),
+      );
       this.refreshCards();
-      const chart = await this.metalDetectorService.setChart(null, this.currentMetalDetector, this.ctx, LABEL);
+      const chart = await this.metalDetectorService.setChart(
+        null,
+        this.currentMetalDetector,
+        this.ctx,
+        LABEL,
+      );
       if (this.destroyed) {
         chart?.destroy();
         return;
@@ -108,7 +118,12 @@ export class TabMetalDetectorComponent {
       this.myChart = chart;
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to check if listening',
+        error,
+        true,
+        '(TAB)',
+      );
     }
   }
 
@@ -123,7 +138,11 @@ export class TabMetalDetectorComponent {
       this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
       await this.socialSharingService.shareText(text);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to share, please try to reload', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to share, please try to reload',
+        error,
+        true,
+      );
     }
   }
 
@@ -171,7 +190,12 @@ export class TabMetalDetectorComponent {
           error: (error: unknown) => this.readingsFailed(error),
         });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to check if listening',
+        error,
+        true,
+        '(TAB)',
+      );
     }
   }
 
@@ -203,13 +227,27 @@ export class TabMetalDetectorComponent {
           this.releaseScreen();
           return;
         }
-        this.myChart = await this.metalDetectorService.setNewChartAfterAwake(this.myChart, record, this.ctx, LABEL);
+        this.myChart = await this.metalDetectorService.setNewChartAfterAwake(
+          this.myChart,
+          record,
+          this.ctx,
+          LABEL,
+        );
       }
       if (!this.readings || this.destroyed) return;
-      this.myChart = await this.metalDetectorService.setDetection(this.myChart, record, this.ctx, LABEL, reading);
+      this.myChart = await this.metalDetectorService.setDetection(
+        this.myChart,
+        record,
+        this.ctx,
+        LABEL,
+        reading,
+      );
       this.pointCount.set(record.soundTempData.length);
     } catch (error) {
-      this.analyticsService.trackException(`Failed to start inner listen (TAB)${String(error)}`, true);
+      this.analyticsService.trackException(
+        `Failed to start inner listen (TAB)${String(error)}`,
+        true,
+      );
       this.closeMetalDetector();
     }
   }
@@ -219,9 +257,19 @@ export class TabMetalDetectorComponent {
     this.closeMetalDetector();
     this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
     if (isNoSensorError(error)) {
-      this.alertTemplatesService.showFailureWithException('Failed to start listen - There is no Magnetic Field Sensor', error, false, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to start listen - There is no Magnetic Field Sensor',
+        error,
+        false,
+        '(TAB)',
+      );
     } else {
-      this.alertTemplatesService.showFailureWithException('Failed to start listen', error, true, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to start listen',
+        error,
+        true,
+        '(TAB)',
+      );
     }
   }
 
@@ -236,6 +284,8 @@ export class TabMetalDetectorComponent {
   private releaseScreen(): void {
     if (!this.keptAwake) return;
     this.keptAwake = false;
-    this.keepAwakePort.allowSleepAgain().catch((error: unknown) => this.logger.error('screen could not sleep again', error));
+    this.keepAwakePort
+      .allowSleepAgain()
+      .catch((error: unknown) => this.logger.error('screen could not sleep again', error));
   }
 }

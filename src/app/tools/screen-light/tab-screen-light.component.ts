@@ -49,9 +49,14 @@ export class TabScreenLightComponent {
     try {
       await this.platformService.ready();
       this.analyticsService.trackView('Screen Light');
-      if (PlatformCheck.isNativeShell) await this.brightnessPort.setBrightness(this.brightnessValue());
+      if (PlatformCheck.isNativeShell)
+        await this.brightnessPort.setBrightness(this.brightnessValue());
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to initialize brightness', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to initialize brightness',
+        error,
+        true,
+      );
     }
   }
 

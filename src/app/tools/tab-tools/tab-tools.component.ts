@@ -1,4 +1,11 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -25,7 +32,9 @@ const TAB_ROUTE = 'tab-tools';
 
 /** The ad action this tab reports, from the main tabs' settings. */
 function tabInitPopUp(): string {
-  return InternalSettings.mainMenuTabs.find((tab) => tab.route === TAB_ROUTE)?.initPopUp ?? 'first_load';
+  return (
+    InternalSettings.mainMenuTabs.find((tab) => tab.route === TAB_ROUTE)?.initPopUp ?? 'first_load'
+  );
 }
 
 /**
@@ -126,7 +135,8 @@ export class TabToolsComponent {
     this.countTabs = (step + 1) % 5;
     switch (step) {
       case 0:
-        if (InternalSettings.mainMenuTabs[0]?.route !== TAB_ROUTE) await this.appRateAndAdMobService.setAction(tabInitPopUp());
+        if (InternalSettings.mainMenuTabs[0]?.route !== TAB_ROUTE)
+          await this.appRateAndAdMobService.setAction(tabInitPopUp());
         break;
       case 2:
         await this.appRateAndAdMobService.setAction('first_load');
