@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -57,7 +57,6 @@ export class TabToolsCompassComponent {
   private readonly magnetometerPort = inject(MAGNETOMETER_PORT);
   private readonly keepAwakePort = inject(KEEP_AWAKE_PORT);
 
-  readonly dial = viewChild<ElementRef<HTMLElement>>('dial');
 
   currentMetalDetector: MetalDetectorItem | null = null;
   readonly currentDegree = signal(0);

@@ -70,7 +70,7 @@ export class TabToolsComponent {
   private readonly logger = inject(LoggerService);
 
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
-  private readonly segment = viewChild<ElementRef<HTMLElement>>('segment');
+  private readonly segment = viewChild('segment', { read: ElementRef });
 
   readonly tabs = InternalSettings.toolsTabs;
   readonly page = signal(0);
