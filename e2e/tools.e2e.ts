@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
-import { cardValue, moveRange, openTools, operations, screenshot, selectTool, toolsPage } from './support/tools-pages';
+import {
+  cardValue,
+  moveRange,
+  openTools,
+  operations,
+  screenshot,
+  selectTool,
+  toolsPage,
+} from './support/tools-pages';
 
 useBrowser();
 
@@ -20,7 +28,9 @@ interface TrackerCall {
 const tracker = (page: Page) => shell<TrackerCall[]>(page, 'analytics.log');
 
 async function events(page: Page, category: string): Promise<unknown[][]> {
-  return (await tracker(page)).filter((c) => c.operation === 'trackEvent' && c.args[0] === category).map((c) => c.args);
+  return (await tracker(page))
+    .filter((c) => c.operation === 'trackEvent' && c.args[0] === category)
+    .map((c) => c.args);
 }
 
 async function dialogs(page: Page): Promise<string[]> {
@@ -38,7 +48,10 @@ describe('tools page', () => {
       'FLASHLIGHT',
       'SCREEN LIGHT',
     ]);
-    const selected = () => toolsPage(page).locator('ion-segment-button.segment-button-checked').getAttribute('data-tool');
+    const selected = () =>
+      toolsPage(page)
+        .locator('ion-segment-button.segment-button-checked')
+        .getAttribute('data-tool');
     expect(await selected()).toBe('0');
 
     // A swipe from the compass to the left brings the battery gauge and moves the segment bar.
@@ -124,9 +137,13 @@ describe('tools page', () => {
 
   it('compass: a phone without a magnetic sensor gives one dialog, and the poll stops', async () => {
     const { page } = await openTools({ conditions: { 'heading.available': false } });
-    expect(await dialogMessage(page)).toBe('Failed to start compass - There is no Magnetic Field Sensor');
+    expect(await dialogMessage(page)).toBe(
+      'Failed to start compass - There is no Magnetic Field Sensor',
+    );
     await page.waitForTimeout(3500);
-    expect(await dialogs(page)).toEqual(['Failed to start compass - There is no Magnetic Field Sensor']);
+    expect(await dialogs(page)).toEqual([
+      'Failed to start compass - There is no Magnetic Field Sensor',
+    ]);
     const asked = (await operations(page, 'heading')).length;
     await page.waitForTimeout(2200);
     expect((await operations(page, 'heading')).length).toBe(asked);
@@ -146,7 +163,9 @@ describe('tools page', () => {
 
   it('compass: no magnetometer on the phone gives the sensor dialog', async () => {
     const { page } = await openTools({ conditions: { 'magnetometer.available': false } });
-    expect(await dialogMessage(page)).toBe('Failed to start listen - There is no Magnetic Field Sensor');
+    expect(await dialogMessage(page)).toBe(
+      'Failed to start listen - There is no Magnetic Field Sensor',
+    );
     await page.waitForTimeout(1200);
     expect(await dialogs(page)).toHaveLength(1);
   });
@@ -159,7 +178,9 @@ describe('tools page', () => {
     await expect.poll(points, { timeout: 8000 }).toBe(101);
     await shell(page, 'set', 'magnetometer.field', 450);
     await expect.poll(() => cardValue(tool, 'µT'), { timeout: 4000 }).toBeGreaterThan(440);
-    expect(await tool.locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(300);
+    expect(
+      await tool.locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width),
+    ).toBeGreaterThan(300);
     expect(await points()).toBe(101);
     await screenshot(page, 'metal-detector');
 
@@ -183,23 +204,33 @@ describe('tools page', () => {
     const { page } = await openTools({ conditions: { 'magnetometer.available': false } });
     await page.locator('ion-alert button').first().click();
     const tool = await selectTool(page, 2, DETECTOR);
-    expect(await dialogMessage(page)).toBe('Failed to start listen - There is no Magnetic Field Sensor');
+    expect(await dialogMessage(page)).toBe(
+      'Failed to start listen - There is no Magnetic Field Sensor',
+    );
     await page.waitForTimeout(1000);
     expect(await tool.locator('.field-chart-box').getAttribute('data-points')).toBe('0');
   });
 
   it('battery gauge: follows the battery level and the plug', async () => {
-    const { page } = await openTools({ conditions: { 'battery.level': 40, 'battery.plugged': false } });
+    const { page } = await openTools({
+      conditions: { 'battery.level': 40, 'battery.plugged': false },
+    });
     const tool = await selectTool(page, 1, BATTERY);
     await expect.poll(() => tool.getAttribute('data-level')).toBe('40');
-    expect(await tool.locator('[data-testid="battery-state"]').innerText()).toContain('Discharging');
+    expect(await tool.locator('[data-testid="battery-state"]').innerText()).toContain(
+      'Discharging',
+    );
     await expect.poll(() => tool.locator('circle-progress').innerText()).toContain('40');
     await shell(page, 'set', 'battery.level', 87);
     await shell(page, 'set', 'battery.plugged', true);
     await expect.poll(() => tool.getAttribute('data-level')).toBe('87');
-    await expect.poll(() => tool.locator('[data-testid="battery-state"]').innerText()).toContain('Charging');
+    await expect
+      .poll(() => tool.locator('[data-testid="battery-state"]').innerText())
+      .toContain('Charging');
     await expect.poll(() => tool.locator('circle-progress').innerText()).toContain('87');
-    expect(await tool.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain('icon-battery-charging-60');
+    expect(await tool.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain(
+      'icon-battery-charging-60',
+    );
     await page.waitForTimeout(1200);
     await screenshot(page, 'battery');
   });
@@ -231,7 +262,9 @@ describe('tools page', () => {
     // Quick taps: each one switches to the position shown, so the last one wins.
     for (let i = 0; i < 5; i++) await button.click({ delay: 0 });
     await agree(true);
-    const switches = (await events(page, 'Flashlight')).filter((e) => e[1] === 'Switch').map((e) => e[2]);
+    const switches = (await events(page, 'Flashlight'))
+      .filter((e) => e[1] === 'Switch')
+      .map((e) => e[2]);
     expect(switches).toEqual(['On', 'Off', 'On', 'Off', 'On', 'Off', 'On']);
 
     // Level 4 with the switch on: the torch flips every 250 ms.
@@ -239,7 +272,8 @@ describe('tools page', () => {
     await expect.poll(() => tool.getAttribute('data-level')).toBe('4');
     const before = (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length;
     await page.waitForTimeout(1100);
-    const flips = (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length - before;
+    const flips =
+      (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length - before;
     expect(flips).toBeGreaterThanOrEqual(3);
     expect(flips).toBeLessThanOrEqual(6);
     expect(await switchOn()).toBe(true);
@@ -265,7 +299,9 @@ describe('tools page', () => {
     await shell(page, 'set', 'permission.camera', 'denied');
     await shell(page, 'fail', 'torch.switchOn', 'Fail to connect to camera service');
     await button.click();
-    await expect.poll(async () => (await operations(page, 'permissions')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await operations(page, 'permissions')).length)
+      .toBeGreaterThan(0);
     await agree(false);
     expect(await dialogs(page)).toEqual([]);
     // Granted now: the next tap lights it.
@@ -296,7 +332,9 @@ describe('tools page', () => {
 
     const picker = tool.locator('[data-testid="screen-light-picker"]');
     await tool.locator('[data-testid="screen-light-color-button"]').click();
-    await expect.poll(() => picker.locator('.color-picker').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+    await expect
+      .poll(() => picker.locator('.color-picker').evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('visible');
     const hex = picker.locator('.hex-text input');
     await hex.fill('#1e90ff');
     await hex.dispatchEvent('change');
@@ -310,10 +348,17 @@ describe('tools page', () => {
     expect(await tool.getAttribute('data-color')).toBe('#1e90ff');
 
     // A tap outside the picker closes it and records the choice once.
-    await tool.locator('ion-range').click({ position: { x: 5, y: 5 } }).catch(() => undefined);
+    await tool
+      .locator('ion-range')
+      .click({ position: { x: 5, y: 5 } })
+      .catch(() => undefined);
     await tool.click({ position: { x: 20, y: 400 } });
-    await expect.poll(() => picker.locator('.color-picker').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
-    expect(await tool.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 144, 255)');
+    await expect
+      .poll(() => picker.locator('.color-picker').evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('hidden');
+    expect(await tool.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(30, 144, 255)',
+    );
     const chosen = (await events(page, 'Color picker')).filter((e) => e[1] === 'Choose color');
     expect(chosen).toEqual([['Color picker', 'Choose color', '#1e90ff']]);
     await screenshot(page, 'screen-light');
@@ -326,13 +371,18 @@ describe('tools page without a shell', () => {
     await page.locator('[data-tab="tab-tools"]').click();
     const compass = toolsPage(page).locator(COMPASS);
     await compass.waitFor();
-    await expect.poll(() => compass.locator('.compass-degree .card-value').innerText()).toBe('80.00 °');
-    expect(await compass.locator('[data-testid="compass-dial"]').getAttribute('style')).toContain('rotate(-80deg)');
+    await expect
+      .poll(() => compass.locator('.compass-degree .card-value').innerText())
+      .toBe('80.00 °');
+    expect(await compass.locator('[data-testid="compass-dial"]').getAttribute('style')).toContain(
+      'rotate(-80deg)',
+    );
     await expect.poll(() => cardValue(compass, 'µT'), { timeout: 5000 }).toBeGreaterThanOrEqual(40);
     expect(await cardValue(compass, 'µT')).toBeLessThanOrEqual(500);
 
     const detector = await selectTool(page, 2, DETECTOR);
-    const points = () => detector.locator('.field-chart-box').getAttribute('data-points').then(Number);
+    const points = () =>
+      detector.locator('.field-chart-box').getAttribute('data-points').then(Number);
     await expect.poll(points, { timeout: 3000 }).toBeGreaterThanOrEqual(3);
     const magnitude = await cardValue(detector, 'µT');
     expect(magnitude).toBeGreaterThanOrEqual(40);
@@ -340,8 +390,12 @@ describe('tools page without a shell', () => {
 
     const battery = await selectTool(page, 1, BATTERY);
     await expect.poll(() => battery.getAttribute('data-level')).toBe('100');
-    expect(await battery.locator('[data-testid="battery-state"]').innerText()).toContain('Discharging');
-    expect(await battery.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain('icon-battery');
+    expect(await battery.locator('[data-testid="battery-state"]').innerText()).toContain(
+      'Discharging',
+    );
+    expect(await battery.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain(
+      'icon-battery',
+    );
 
     // Without a shell the strobe range finds no torch.
     const flashlight = await selectTool(page, 3, FLASHLIGHT);

@@ -57,7 +57,6 @@ export class TabToolsCompassComponent {
   private readonly magnetometerPort = inject(MAGNETOMETER_PORT);
   private readonly keepAwakePort = inject(KEEP_AWAKE_PORT);
 
-
   currentMetalDetector: MetalDetectorItem | null = null;
   readonly currentDegree = signal(0);
   /** The dial's transform: it turns against the heading, so its north stays under the pointer. */

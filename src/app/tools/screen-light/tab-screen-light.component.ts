@@ -27,6 +27,8 @@ export function isLampColour(text: unknown): text is string {
   imports: [IonRange, IonIcon, ColorPickerDirective],
   templateUrl: './tab-screen-light.component.html',
   styleUrl: './tab-screen-light.component.scss',
+  // Any tap in the tool area may close the picker.
+  host: { '(click)': 'closePickerIfOpen($event)' },
 })
 export class TabScreenLightComponent {
   private readonly platformService = inject(PlatformService);

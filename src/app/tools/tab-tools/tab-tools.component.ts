@@ -25,17 +25,9 @@ import { TabToolsCompassComponent } from '../compass/tab-tools-compass.component
 import { TabFlashlightComponent } from '../flashlight/tab-flashlight.component';
 import { TabMetalDetectorComponent } from '../metal-detector/tab-metal-detector.component';
 import { TabScreenLightComponent } from '../screen-light/tab-screen-light.component';
+import { ToolsAdPacing } from './tools-ad-pacing';
 
 register();
-
-const TAB_ROUTE = 'tab-tools';
-
-/** The ad action this tab reports, from the main tabs' settings. */
-function tabInitPopUp(): string {
-  return (
-    InternalSettings.mainMenuTabs.find((tab) => tab.route === TAB_ROUTE)?.initPopUp ?? 'first_load'
-  );
-}
 
 /**
  * The tools tab: a segment bar over swipeable slides, one per tool (compass, battery gauge, metal
@@ -63,8 +55,7 @@ function tabInitPopUp(): string {
   styleUrl: './tab-tools.component.scss',
 })
 export class TabToolsComponent {
-  private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
-  private readonly noAdsModalService = inject(NoAdsModalService);
+  readonly ads = new ToolsAdPacing(inject(AppRateAndAdMobService), inject(NoAdsModalService));
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly loaderService = inject(LoaderService);
   private readonly logger = inject(LoggerService);
@@ -74,8 +65,6 @@ export class TabToolsComponent {
 
   readonly tabs = InternalSettings.toolsTabs;
   readonly page = signal(0);
-  countTabs = 0;
-  isAlreadyShowInterstitial = false;
   private swiperReady: Promise<void> | null = null;
 
   constructor() {
@@ -88,7 +77,7 @@ export class TabToolsComponent {
 
   async initialize(): Promise<void> {
     this.logger.debug('Tab tools enter');
-    if (this.countTabs > 0) await this.appRateAndAdMobService.setAction(tabInitPopUp());
+    await this.ads.enter();
   }
 
   async selectedTab(id: number): Promise<void> {
@@ -97,7 +86,7 @@ export class TabToolsComponent {
       this.loaderService.hideLoader();
       this.page.set(id);
       await this.slideTo(id);
-      void this.calculateAds();
+      void this.ads.calculateAds();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to select tab', error, true);
     }
@@ -117,35 +106,13 @@ export class TabToolsComponent {
   }
 
   endTabMoving(): void {
-    if (this.page() === 0) this.isAlreadyShowInterstitial = false;
+    if (this.page() === 0) this.ads.rearm();
   }
 
   /** The first scroll or tap in the content reports the tab's ad action, once. */
   async showInterstitial(event: Event): Promise<void> {
     if (event.type === 'click' && isIgnoredTap(event)) return;
-    if (this.isAlreadyShowInterstitial) return;
-    // Set before the report completes, so taps meanwhile do not report again.
-    this.isAlreadyShowInterstitial = true;
-    await this.appRateAndAdMobService.setAction(tabInitPopUp());
-  }
-
-  /** One step of the ad pacing cycle; the counter moves before the step's call is awaited. */
-  async calculateAds(): Promise<void> {
-    const step = this.countTabs;
-    this.countTabs = (step + 1) % 5;
-    switch (step) {
-      case 0:
-        if (InternalSettings.mainMenuTabs[0]?.route !== TAB_ROUTE)
-          await this.appRateAndAdMobService.setAction(tabInitPopUp());
-        break;
-      case 2:
-        await this.appRateAndAdMobService.setAction('first_load');
-        break;
-      case 3:
-      case 4:
-        await this.noAdsModalService.calculateNoAdsShow();
-        break;
-    }
+    await this.ads.firstTouch();
   }
 
   /** The slides start once they are in the page; later calls share that start. */

@@ -94,10 +94,8 @@ export class FormsTemplateComponent implements OnInit {
       () => this.close(),
     );
     inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.backButton.unsubscribe();
       this.notifications?.unsubscribe();
-      this.navigateService.resumeSubscriber();
+      this.releaseBackButton();
     });
   }
 
@@ -149,8 +147,21 @@ export class FormsTemplateComponent implements OnInit {
     this.currentValue.set(this.nativeBaseService.currentValue);
   }
 
+  /**
+   * Asks the page to close the form. The back button goes back to navigation at once: a page on
+   * another tab is not redrawn until it is shown again, so the form may be destroyed much later.
+   */
   close(): void {
-    if (!this.closed) this.back.emit(this.settingsAction());
+    if (this.closed) return;
+    this.releaseBackButton();
+    this.back.emit(this.settingsAction());
+  }
+
+  private releaseBackButton(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.backButton.unsubscribe();
+    this.navigateService.resumeSubscriber();
   }
 
   private settingsScreenFailed(error: unknown, actionName: string): void {
