@@ -49,7 +49,8 @@ export class AppActionsService {
   private startupBackHandler: Subscription | null = null;
   private modalHandle: Subscription | null = null;
   isSplashRemoved = false;
-  readonly data = { logo: 'assets/images/logo/logo.svg', title: AppConstants.SHORT_APP_NAME };
+  /** The splash overlay's picture and title; the side menu keeps the short app name. */
+  readonly data = { logo: 'assets/images/logo/logo_velqor.png', title: 'Velqor' };
   initAppComponentRowCount = 0;
   /** Settled when the asynchronous start-up has run to its end (or stopped on a failure). */
   initialization: Promise<void> = Promise.resolve();

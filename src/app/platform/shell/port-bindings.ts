@@ -27,10 +27,18 @@ import { SHARE_PORT } from '../share/share.port';
 import { SimulatedShare } from '../share/share.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
+import { SIM_PORT } from '../sim/sim.port';
+import { SimulatedSim } from '../sim/sim.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
+import { PRINTER_PORT } from '../printer/printer.port';
+import { SimulatedPrinter } from '../printer/printer.simulated';
+import { FILE_OPENER_PORT } from '../file-opener/file-opener.port';
+import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
+import { WIFI_PORT } from '../wifi/wifi.port';
+import { SimulatedWifi } from '../wifi/wifi.simulated';
 import { HEADING_PORT } from '../heading/heading.port';
 import { SimulatedHeading } from '../heading/heading.simulated';
 import { MAGNETOMETER_PORT } from '../magnetometer/magnetometer.port';
@@ -47,8 +55,15 @@ import { PlatformError } from '../platform-error';
 interface PortBinding {
   token: InjectionToken<unknown>;
   family: string;
-  simulated: (device: SimulatedDevice) => unknown;
+  /** Made in table order: a device may use the ones made before it. */
+  simulated: (device: SimulatedDevice, made: Map<InjectionToken<unknown>, unknown>) => unknown;
 }
+
+/** The written files of the phone, for the screens that are handed a file URL. */
+const phoneFiles = (made: Map<InjectionToken<unknown>, unknown>) => {
+  const files = made.get(FILES_PORT) as SimulatedFiles;
+  return (url: string) => files.readUrl(url);
+};
 
 /** Every native facility the app uses, with the simulated device's implementation of it. */
 const BINDINGS: PortBinding[] = [
@@ -66,8 +81,12 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
+  { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
+  { token: WIFI_PORT, family: 'wifi', simulated: (d) => new SimulatedWifi(d) },
+  { token: SIM_PORT, family: 'sim', simulated: (d) => new SimulatedSim(d) },
   { token: HEADING_PORT, family: 'heading', simulated: (d) => new SimulatedHeading(d) },
   { token: MAGNETOMETER_PORT, family: 'magnetometer', simulated: (d) => new SimulatedMagnetometer(d) },
   { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
@@ -77,7 +96,9 @@ const BINDINGS: PortBinding[] = [
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
 export function createSimulatedPorts(device: SimulatedDevice): Map<InjectionToken<unknown>, unknown> {
-  return new Map(BINDINGS.map((b) => [b.token, b.simulated(device)]));
+  const made = new Map<InjectionToken<unknown>, unknown>();
+  for (const binding of BINDINGS) made.set(binding.token, binding.simulated(device, made));
+  return made;
 }
 
 /**
