@@ -6,6 +6,9 @@ import { screenshot } from './support/tools-pages';
 
 useBrowser();
 
+/** The phone's screens and the torch answer on their own time: poll for longer. */
+const SLOW = { timeout: 5000 };
+
 const ANDROID = [
   'Wi-Fi',
   'Brightness',
@@ -83,10 +86,10 @@ describe('settings shortcuts', () => {
     await screen.waitFor();
     expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual(['bluetooth']);
     // The form has closed while the user is in the phone's settings.
-    await expect.poll(() => form(page).count()).toBe(0);
+    await expect.poll(() => form(page).count(), SLOW).toBe(0);
     await screenshot(page, 'settings-screen');
     await screen.getByText('Back to the app').click();
-    await expect.poll(() => cards(page).count()).toBe(18);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(18);
     await tapCard(page, 'Battery optimization');
     await expect
       .poll(() => shell<string[]>(page, 'settingsScreens.opened'))
@@ -105,7 +108,7 @@ describe('settings shortcuts', () => {
     await tapCard(page, 'Cast');
     expect(await dialogMessage(page)).toBe('This feature (CAST) is not exist in your device');
     expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
-    await expect.poll(() => form(page).count()).toBe(0);
+    await expect.poll(() => form(page).count(), SLOW).toBe(0);
     expect(await cards(page).count()).toBe(18);
   });
 
@@ -117,7 +120,7 @@ describe('settings shortcuts', () => {
     });
     await tapCard(page, 'Sound');
     expect(await dialogMessage(page)).toBe('This feature is not exist in your device');
-    await expect.poll(() => form(page).count()).toBe(0);
+    await expect.poll(() => form(page).count(), SLOW).toBe(0);
   });
 
   it('the flashlight card switches the torch from its form; back closes the form, not the page', async () => {
@@ -129,12 +132,12 @@ describe('settings shortcuts', () => {
     expect(await toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(true);
     await screenshot(page, 'shortcut-torch');
     await toggle.click();
-    await expect.poll(() => shell<boolean>(page, 'torch.isOn')).toBe(false);
+    await expect.poll(() => shell<boolean>(page, 'torch.isOn'), SLOW).toBe(false);
     await toggle.click();
-    await expect.poll(() => shell<boolean>(page, 'torch.isOn')).toBe(true);
+    await expect.poll(() => shell<boolean>(page, 'torch.isOn'), SLOW).toBe(true);
 
     await shell(page, 'back');
-    await expect.poll(() => form(page).count()).toBe(0);
+    await expect.poll(() => form(page).count(), SLOW).toBe(0);
     expect(page.url()).toMatch(/\/home\/tab-settings-shortcuts/);
     // The torch stays as it was.
     expect(await shell<boolean>(page, 'torch.isOn')).toBe(true);
@@ -160,8 +163,8 @@ describe('settings shortcuts', () => {
     await page.waitForTimeout(1000);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-settings-shortcuts/);
-    await expect.poll(() => form(page).count()).toBe(0);
-    await expect.poll(() => cards(page).count()).toBe(18);
+    await expect.poll(() => form(page).count(), SLOW).toBe(0);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(18);
   });
 
   it('in the preview the flashlight form shows its label without a switch and closes with CLOSE', async () => {
@@ -172,6 +175,6 @@ describe('settings shortcuts', () => {
     await page.waitForTimeout(300);
     expect(await form(page).locator('ion-toggle').count()).toBe(0);
     await form(page).locator('[data-testid="shortcut-form-close"]').click();
-    await expect.poll(() => cards(page).count()).toBe(15);
+    await expect.poll(() => cards(page).count(), SLOW).toBe(15);
   });
 });

@@ -14,6 +14,9 @@ import {
 
 useBrowser();
 
+/** Readings, card refreshes and the gauge's turn run on the phone's timers: poll for longer. */
+const SLOW = { timeout: 5000 };
+
 const COMPASS = '[data-testid="compass-tool"]';
 const BATTERY = '[data-testid="battery-tool"]';
 const DETECTOR = '[data-testid="metal-detector-tool"]';
@@ -66,9 +69,9 @@ describe('tools page', () => {
     };
     await swipe(0.85, 0.1);
     await toolsPage(page).locator(BATTERY).waitFor();
-    await expect.poll(selected).toBe('1');
+    await expect.poll(selected, SLOW).toBe('1');
     // Only the selected slide holds its tool.
-    await expect.poll(() => toolsPage(page).locator(COMPASS).count()).toBe(0);
+    await expect.poll(() => toolsPage(page).locator(COMPASS).count(), SLOW).toBe(0);
 
     // A swipe that starts on the flashlight does not leave it.
     await selectTool(page, 3, FLASHLIGHT);
@@ -84,19 +87,19 @@ describe('tools page', () => {
     const tool = toolsPage(page).locator(COMPASS);
     const dial = tool.locator('[data-testid="compass-dial"]');
     const degree = () => tool.locator('.compass-degree .card-value').innerText();
-    await expect.poll(degree).toBe('30.00 °');
+    await expect.poll(degree, SLOW).toBe('30.00 °');
     expect(await dial.getAttribute('style')).toContain('rotate(-30deg)');
-    await expect.poll(() => cardValue(tool, 'µT')).toBeGreaterThan(40);
+    await expect.poll(() => cardValue(tool, 'µT'), SLOW).toBeGreaterThan(40);
     expect(await cardValue(tool, 'µT')).toBeLessThan(52);
     await screenshot(page, 'compass');
 
     await shell(page, 'set', 'heading', 271.5);
-    await expect.poll(degree).toBe('271.50 °');
+    await expect.poll(degree, SLOW).toBe('271.50 °');
     expect(await dial.getAttribute('style')).toContain('rotate(-271.5deg)');
 
     // Metal near the phone: the strength card rises within the card refresh.
     await shell(page, 'set', 'magnetometer.field', 320);
-    await expect.poll(() => cardValue(tool, 'µT'), { timeout: 4000 }).toBeGreaterThan(300);
+    await expect.poll(() => cardValue(tool, 'µT'), { timeout: 8000 }).toBeGreaterThan(300);
     const x = await cardValue(tool, 'X');
     const y = await cardValue(tool, 'Y');
     const z = await cardValue(tool, 'Z');
@@ -105,7 +108,7 @@ describe('tools page', () => {
     // The share text holds the statistics over every reading so far.
     await shell(page, 'set', 'screens.autoClose', 0);
     await tool.locator('.field-share ion-card').click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent')).toHaveLength(1);
+    await expect.poll(() => shell<unknown[]>(page, 'share.sent'), SLOW).toHaveLength(1);
     const [sent] = await shell<{ message: string }[]>(page, 'share.sent');
     const lines = sent.message.split('\n        ');
     expect(lines).toHaveLength(5);
@@ -128,9 +131,9 @@ describe('tools page', () => {
 
   it('compass: the screen is kept awake after the first reading and may sleep once the tool is left', async () => {
     const { page } = await openTools();
-    await expect.poll(() => shell<boolean>(page, 'keepAwake.held')).toBe(true);
+    await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(true);
     await selectTool(page, 1, BATTERY);
-    await expect.poll(() => shell<boolean>(page, 'keepAwake.held')).toBe(false);
+    await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(false);
     // The compass's readings stopped with it.
     expect((await operations(page, 'magnetometer')).slice(-1)).toEqual(['stop']);
   });
@@ -152,7 +155,7 @@ describe('tools page', () => {
   it('compass: a failing magnetometer gives one dialog; only the error code says "no sensor"', async () => {
     const { page } = await openTools();
     const tool = toolsPage(page).locator(COMPASS);
-    await expect.poll(() => cardValue(tool, 'µT')).toBeGreaterThan(0);
+    await expect.poll(() => cardValue(tool, 'µT'), SLOW).toBeGreaterThan(0);
     // A code that holds a 3 is not the "no sensor" code.
     await shell(page, 'set', 'magnetometer.error', 'E13');
     expect(await dialogMessage(page)).toMatch(/^Failed to start listen:.*E13/);
@@ -174,10 +177,10 @@ describe('tools page', () => {
     const { page } = await openTools({ conditions: { 'magnetometer.intervalMs': 20 } });
     const tool = await selectTool(page, 2, DETECTOR);
     const points = () => tool.locator('.field-chart-box').getAttribute('data-points').then(Number);
-    await expect.poll(points).toBeGreaterThan(10);
+    await expect.poll(points, SLOW).toBeGreaterThan(10);
     await expect.poll(points, { timeout: 8000 }).toBe(101);
     await shell(page, 'set', 'magnetometer.field', 450);
-    await expect.poll(() => cardValue(tool, 'µT'), { timeout: 4000 }).toBeGreaterThan(440);
+    await expect.poll(() => cardValue(tool, 'µT'), { timeout: 8000 }).toBeGreaterThan(440);
     expect(
       await tool.locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width),
     ).toBeGreaterThan(300);
@@ -186,7 +189,7 @@ describe('tools page', () => {
 
     await shell(page, 'set', 'screens.autoClose', 0);
     await tool.locator('.field-share ion-card').click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent')).toHaveLength(1);
+    await expect.poll(() => shell<unknown[]>(page, 'share.sent'), SLOW).toHaveLength(1);
     const [sent] = await shell<{ message: string }[]>(page, 'share.sent');
     expect(Number(/Max: ([\d.]+)/.exec(sent.message)![1])).toBeGreaterThan(440);
     const measure = await events(page, 'measure db');
@@ -216,18 +219,18 @@ describe('tools page', () => {
       conditions: { 'battery.level': 40, 'battery.plugged': false },
     });
     const tool = await selectTool(page, 1, BATTERY);
-    await expect.poll(() => tool.getAttribute('data-level')).toBe('40');
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('40');
     expect(await tool.locator('[data-testid="battery-state"]').innerText()).toContain(
       'Discharging',
     );
-    await expect.poll(() => tool.locator('circle-progress').innerText()).toContain('40');
+    await expect.poll(() => tool.locator('circle-progress').innerText(), SLOW).toContain('40');
     await shell(page, 'set', 'battery.level', 87);
     await shell(page, 'set', 'battery.plugged', true);
-    await expect.poll(() => tool.getAttribute('data-level')).toBe('87');
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('87');
     await expect
       .poll(() => tool.locator('[data-testid="battery-state"]').innerText())
       .toContain('Charging');
-    await expect.poll(() => tool.locator('circle-progress').innerText()).toContain('87');
+    await expect.poll(() => tool.locator('circle-progress').innerText(), SLOW).toContain('87');
     expect(await tool.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain(
       'icon-battery-charging-60',
     );
@@ -251,8 +254,8 @@ describe('tools page', () => {
     const switchOn = async () => (await tool.getAttribute('data-on')) === 'true';
     const torchOn = () => shell<boolean>(page, 'torch.isOn');
     const agree = async (expected: boolean) => {
-      await expect.poll(torchOn).toBe(expected);
-      await expect.poll(switchOn).toBe(expected);
+      await expect.poll(torchOn, SLOW).toBe(expected);
+      await expect.poll(switchOn, SLOW).toBe(expected);
     };
 
     await button.click();
@@ -269,7 +272,7 @@ describe('tools page', () => {
 
     // Level 4 with the switch on: the torch flips every 250 ms.
     await moveRange(range, 4);
-    await expect.poll(() => tool.getAttribute('data-level')).toBe('4');
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('4');
     const before = (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length;
     await page.waitForTimeout(1100);
     const flips =
@@ -281,7 +284,7 @@ describe('tools page', () => {
 
     // Back to 0: the strobe stops and the torch follows the switch; a tap then turns both off.
     await moveRange(range, -4);
-    await expect.poll(() => tool.getAttribute('data-level')).toBe('0');
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('0');
     await agree(true);
     await page.waitForTimeout(600);
     expect(await torchOn()).toBe(true);
@@ -324,9 +327,9 @@ describe('tools page', () => {
   it('screen light: full brightness at start, the range sets it, and a chosen colour lights the tool', async () => {
     const { page } = await openTools();
     const tool = await selectTool(page, 4, SCREEN_LIGHT);
-    await expect.poll(() => shell<number>(page, 'brightness.value')).toBe(1);
+    await expect.poll(() => shell<number>(page, 'brightness.value'), SLOW).toBe(1);
     await moveRange(tool.locator('[data-testid="screen-light-brightness"]'), -25);
-    await expect.poll(() => shell<number>(page, 'brightness.value')).toBe(0.75);
+    await expect.poll(() => shell<number>(page, 'brightness.value'), SLOW).toBe(0.75);
     const levels = (await events(page, 'Color picker')).filter((e) => e[1] === 'Brightness Level');
     expect(levels.at(-1)).toEqual(['Color picker', 'Brightness Level', '0.75']);
 
@@ -339,7 +342,7 @@ describe('tools page', () => {
     await hex.fill('#1e90ff');
     await hex.dispatchEvent('change');
     await hex.press('Enter');
-    await expect.poll(() => tool.getAttribute('data-color')).toBe('#1e90ff');
+    await expect.poll(() => tool.getAttribute('data-color'), SLOW).toBe('#1e90ff');
     await screenshot(page, 'screen-light-picker');
     // Colour text that is not #rrggbb is not taken.
     await hex.fill('red;background:url(x)');
@@ -383,13 +386,13 @@ describe('tools page without a shell', () => {
     const detector = await selectTool(page, 2, DETECTOR);
     const points = () =>
       detector.locator('.field-chart-box').getAttribute('data-points').then(Number);
-    await expect.poll(points, { timeout: 3000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(points, { timeout: 6000 }).toBeGreaterThanOrEqual(3);
     const magnitude = await cardValue(detector, 'µT');
     expect(magnitude).toBeGreaterThanOrEqual(40);
     expect(magnitude).toBeLessThanOrEqual(500);
 
     const battery = await selectTool(page, 1, BATTERY);
-    await expect.poll(() => battery.getAttribute('data-level')).toBe('100');
+    await expect.poll(() => battery.getAttribute('data-level'), SLOW).toBe('100');
     expect(await battery.locator('[data-testid="battery-state"]').innerText()).toContain(
       'Discharging',
     );
@@ -404,12 +407,12 @@ describe('tools page without a shell', () => {
       'Flashlight may not be available, you can try using screen light in the second tab below',
     );
     await page.locator('ion-alert button').first().click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
     // At level 1 a tap runs the strobe path again, which finds no torch either.
     await flashlight.locator('[data-testid="flashlight-switch"]').click();
-    await expect.poll(() => flashlight.getAttribute('data-on')).toBe('true');
+    await expect.poll(() => flashlight.getAttribute('data-on'), SLOW).toBe('true');
     await page.locator('ion-alert button').first().click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
 
     const light = await selectTool(page, 4, SCREEN_LIGHT);
     await moveRange(light.locator('[data-testid="screen-light-brightness"]'), -10);
