@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CircleProgressOptions, NgCircleProgressModule } from 'ng-circle-progress';
+import { CircleProgressComponent, CircleProgressOptions, NgCircleProgressModule } from 'ng-circle-progress';
 import { Subscription } from 'rxjs';
 import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
@@ -36,15 +36,18 @@ export class TabToolsBatteryComponent {
   readonly deviceSettings = signal(new BatteryState());
   readonly batterIsReady = signal(false);
   readonly animationMs = ANIMATION_MS;
+  private readonly gauge = viewChild(CircleProgressComponent);
   private subscription: Subscription | null = null;
-  private animationFrame: number | null = null;
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.closeSubscription();
-      if (this.animationFrame !== null) cancelAnimationFrame(this.animationFrame);
+    });
+    effect(() => {
+      const gauge = this.gauge();
+      if (gauge) this.refreshOnEveryDraw(gauge);
     });
     void this.initBattery();
   }
@@ -80,22 +83,19 @@ export class TabToolsBatteryComponent {
   private show(state: BatteryState): void {
     this.deviceSettings.set(state);
     this.batterIsReady.set(true);
-    this.refreshWhileTurning();
   }
 
   /**
-   * The gauge animates on its own timer, which does not refresh the page: the page redraws it on
-   * every frame until the turn is over.
+   * The gauge draws each step of its turn from a timer of its own, which does not refresh the page
+   * here: every drawing asks for one, so the gauge shows each step and ends at the level, however
+   * late its timer runs.
    */
-  private refreshWhileTurning(): void {
-    if (this.animationFrame !== null) cancelAnimationFrame(this.animationFrame);
-    const until = performance.now() + ANIMATION_MS + 100;
-    const frame = () => {
-      if (this.destroyed) return;
-      this.changes.detectChanges();
-      this.animationFrame = performance.now() < until ? requestAnimationFrame(frame) : null;
+  private refreshOnEveryDraw(gauge: CircleProgressComponent): void {
+    const draw = gauge.draw;
+    gauge.draw = (percent: number) => {
+      draw(percent);
+      if (!this.destroyed) this.changes.markForCheck();
     };
-    this.animationFrame = requestAnimationFrame(frame);
   }
 
   private closeSubscription(): void {
