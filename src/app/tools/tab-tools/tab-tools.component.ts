@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
+import { ClicksHandleService } from '../../ads/clicks-handle.service';
 import { NoAdsModalService } from '../../ads/no-ads-modal.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { LoaderService } from '../../core/overlays/loader.service';
@@ -55,7 +56,11 @@ register();
   styleUrl: './tab-tools.component.scss',
 })
 export class TabToolsComponent {
-  readonly ads = new ToolsAdPacing(inject(AppRateAndAdMobService), inject(NoAdsModalService));
+  readonly ads = new ToolsAdPacing(
+    inject(AppRateAndAdMobService),
+    inject(NoAdsModalService),
+    inject(ClicksHandleService),
+  );
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly loaderService = inject(LoaderService);
   private readonly logger = inject(LoggerService);

@@ -15,7 +15,12 @@ function pacing() {
       calls.push('calculateNoAdsShow');
     }),
   };
-  return { subject: new ToolsAdPacing(ads, noAds), calls, ads, release: () => release?.() };
+  const clicks = {
+    handleClick: vi.fn((needToShow: boolean) => {
+      calls.push(`handleClick ${needToShow}`);
+    }),
+  };
+  return { subject: new ToolsAdPacing(ads, noAds, clicks), calls, ads, release: () => release?.() };
 }
 
 describe('tools ad pacing', () => {
@@ -31,18 +36,19 @@ describe('tools ad pacing', () => {
       await subject.calculateAds();
       perTap.push(calls.slice(before));
     }
+    // A step without an ad action counts as a click for the ad spacing.
     expect(perTap).toEqual([
-      [],
+      ['handleClick false'],
       ['setAction first_load'],
-      ['calculateNoAdsShow'],
-      ['calculateNoAdsShow'],
+      ['calculateNoAdsShow', 'handleClick false'],
+      ['calculateNoAdsShow', 'handleClick false'],
       ['setAction android_firstLoad_ios_afterAction'],
-      [],
+      ['handleClick false'],
       ['setAction first_load'],
-      ['calculateNoAdsShow'],
-      ['calculateNoAdsShow'],
+      ['calculateNoAdsShow', 'handleClick false'],
+      ['calculateNoAdsShow', 'handleClick false'],
       ['setAction android_firstLoad_ios_afterAction'],
-      [],
+      ['handleClick false'],
       ['setAction first_load'],
     ]);
   });
@@ -56,7 +62,11 @@ describe('tools ad pacing', () => {
     await subject.calculateAds();
     release();
     await pending;
-    expect(calls.slice(1)).toEqual(['setAction first_load', 'calculateNoAdsShow']);
+    expect(calls.slice(2)).toEqual([
+      'setAction first_load',
+      'calculateNoAdsShow',
+      'handleClick false',
+    ]);
     expect(subject.countTabs).toBe(4);
   });
 
@@ -83,5 +93,24 @@ describe('tools ad pacing', () => {
     await subject.enter();
     expect(ads.setAction).toHaveBeenLastCalledWith('android_firstLoad_ios_afterAction');
     expect(ads.setAction).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('tools ad pacing with the tools as the first tab', () => {
+  it('reports nothing at creation and counts a click instead', async () => {
+    const { InternalSettings } = await import('../../shared/internal-settings');
+    const tabs = InternalSettings.mainMenuTabs;
+    const tools = tabs.find((t) => t.route === 'tab-tools')!;
+    Object.defineProperty(InternalSettings, 'mainMenuTabs', {
+      value: [tools, ...tabs.filter((t) => t !== tools)],
+      configurable: true,
+    });
+    try {
+      const { subject, calls } = pacing();
+      await subject.calculateAds();
+      expect(calls).toEqual(['handleClick false']);
+    } finally {
+      Object.defineProperty(InternalSettings, 'mainMenuTabs', { value: tabs, configurable: true });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
+import { ClicksHandleService } from '../../ads/clicks-handle.service';
 import { NoAdsModalService } from '../../ads/no-ads-modal.service';
 import { InternalSettings } from '../../shared/internal-settings';
 
@@ -26,20 +27,24 @@ export class ToolsAdPacing {
   constructor(
     private readonly appRateAndAdMobService: Pick<AppRateAndAdMobService, 'setAction'>,
     private readonly noAdsModalService: Pick<NoAdsModalService, 'calculateNoAdsShow'>,
+    private readonly clicksHandleService: Pick<ClicksHandleService, 'handleClick'>,
   ) {}
 
-  /** One step of the cycle. */
+  /** One step of the cycle; a step that reports no ad action counts as a click for the ad spacing. */
   async calculateAds(): Promise<void> {
     const step = this.countTabs;
     this.countTabs = (step + 1) % CYCLE;
+    let reported = false;
     switch (step) {
       case 0:
         // Where the tools are the first tab, the start-up has reported already.
         if (InternalSettings.mainMenuTabs[0]?.route !== TAB_ROUTE) {
+          reported = true;
           await this.appRateAndAdMobService.setAction(toolsInitPopUp());
         }
         break;
       case 2:
+        reported = true;
         await this.appRateAndAdMobService.setAction('first_load');
         break;
       case 3:
@@ -47,6 +52,7 @@ export class ToolsAdPacing {
         await this.noAdsModalService.calculateNoAdsShow();
         break;
     }
+    if (!reported) this.clicksHandleService.handleClick(false);
   }
 
   /** The first scroll or tap in the content. */
