@@ -270,4 +270,21 @@ describe('missing and failing facilities', () => {
     );
     expect(await slideRows(page, 2)).toEqual([]);
   });
+
+  it('missing device facts: the summary says so, keeps the placeholders and still shows the rest', async () => {
+    const { page } = await openDeviceInfo({ conditions: { ...PHONE, 'device.missing': true } });
+    await settle(() => openDialogs(page).locator('.alert-message').innerText()).toBe(
+      'Failed to init device info',
+    );
+    await settle(async () => (await slideRows(page, 0)).slice(0, 8).map((r) => r[1])).toEqual([
+      U,
+      U,
+      U,
+      U,
+      U,
+      'false',
+      '85%',
+      '2400',
+    ]);
+  });
 });
