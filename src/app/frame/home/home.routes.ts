@@ -24,7 +24,11 @@ export const HOME_ROUTES: Routes = [
           soon('tab-scan', 'MENU.HOME'),
           soon('image-convert', 'RESIZE_IMAGES'),
           soon('notepad-edit', 'NOTEPAD_EDIT'),
-          soon('image-edit', 'MENU.HOME'),
+          {
+            path: 'image-edit',
+            loadComponent: () =>
+              import('../../workspace/image-edit/edit-document-item.component').then((m) => m.EditDocumentItemComponent),
+          },
           soon('tab-history', 'MENU.HISTORY'),
           soon('tab-settings', 'MENU.DEVICE_INFO'),
           soon('tab-settings-shortcuts', 'MENU.SETTINGS_SHORTCUTS'),

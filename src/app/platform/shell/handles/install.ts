@@ -28,6 +28,10 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, lists] = await Promise.all([started, import('./lists.handles')]);
     device.addHelpers('lists', lists.listsHandles(ref.injector));
   });
+  device.addLazyHelpers('workspace', async () => {
+    const [ref, workspace] = await Promise.all([started, import('./workspace.handles')]);
+    device.addHelpers('workspace', workspace.workspaceHandles(ref.injector));
+  });
   device.addLazyHelpers('app', async () => {
     const [ref, history, dialogs] = await Promise.all([
       started,
