@@ -50,6 +50,10 @@ export function historyHandles(injector: Injector) {
     },
     /** The whole stored folder, images included. */
     get: (id: number) => store().getByIdObject(id),
+    setPassword: async (id: number, password: string) => {
+      const folder = await store().getByIdObject(id);
+      return folder ? store().updateItem({ ...folder, password }) : false;
+    },
     rename: async (id: number, text: string) => {
       const folder = await store().getByIdObject(id);
       return folder ? store().updateItem({ ...folder, text }) : false;

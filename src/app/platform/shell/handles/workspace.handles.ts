@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DocumentItem } from '../../../shared/models/document-item.model';
+import { DbHistoryService } from '../../../history/db-history.service';
 import { CsvService } from '../../../workspace/csv/csv.service';
 import { ImageToTextPreviewComponent } from './image-to-text-preview.component';
 
@@ -19,8 +20,15 @@ export function workspaceHandles(injector: Injector) {
       await modal.present();
     },
     closedText: () => closed,
-    /** The all-folders report of the stored folders, as its page header makes it. */
-    historyCsv: (folders: unknown[], title: string) =>
-      injector.get(CsvService).JSONToCSVConvertor(folders, title, true, ['contact', 'icon', 'items', 'password']),
+    /** The all-folders report of the folder list, as the all-folders page header makes it. */
+    historyCsv: () =>
+      injector
+        .get(CsvService)
+        .JSONToCSVConvertor(injector.get(DbHistoryService).items.value, 'Rastelo - History Report', true, [
+          'contact',
+          'icon',
+          'items',
+          'password',
+        ]),
   };
 }
