@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -22,6 +22,50 @@ describe('start-up', () => {
     expect(order).toContain('splash.hide');
     expect(errors).toEqual([]);
     expect(outsideRequests).toEqual([]);
+  });
+
+  it('shows "Velqor" with its own logo for the fixed 3000 ms after start-up', async () => {
+    const session = await newSession();
+    // Both moments on the page's own clock, watched from before the app starts: the splash timer
+    // starts with the native splash's hide, and the overlay goes when it fires.
+    await session.page.addInitScript(() => {
+      const seen = { hiddenAt: 0, goneAt: 0 };
+      (window as unknown as { splashTimes: typeof seen }).splashTimes = seen;
+      const poll = setInterval(() => {
+        if (!seen.hiddenAt && window.rasteloShell?.log('splash').length) seen.hiddenAt = Date.now();
+        if (seen.hiddenAt && !document.querySelector('[data-testid="splash"]')) {
+          seen.goneAt = Date.now();
+          clearInterval(poll);
+        }
+      }, 5);
+    });
+    const { page, errors } = await openApp({ waitForApp: false }, session);
+    const splash = page.locator('[data-testid="splash"]');
+    await expect(splash.locator('.splash-title').textContent()).resolves.toBe('Velqor');
+    expect(await splash.locator('img.splash-logo').getAttribute('src')).toBe('assets/images/logo/logo_velqor.png');
+    // The browser decodes the picture: a real PNG of the app's own, not a broken link.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      return img?.complete && img.naturalWidth === 256 && img.naturalHeight === 256;
+    });
+    await waitForSplashGone(page);
+    const times = await page.evaluate(() => (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes);
+    expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2950);
+    expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
+    // The app keeps its short name everywhere else.
+    expect(await page.title()).toBe('Rastelo');
+    expect(errors).toEqual([]);
+  });
+
+  it('closes the app on a back press while the splash waits out its delay', async () => {
+    const { page } = await openApp({ waitForApp: false });
+    await page.waitForFunction(() => (window.rasteloShell?.log('splash').length ?? 0) > 0, undefined, { polling: 10 });
+    // Past the first-press guard of the freshly armed back button, with the splash still up.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
+    await shell(page, 'back');
+    await page.getByText('The app has closed.').waitFor();
+    expect(await shell<boolean>(page, 'closed')).toBe(true);
   });
 
   it('restores exactly the four stored fields of the snapshot', async () => {

@@ -18,10 +18,9 @@ import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { BackButtonPriority } from './navigation/back-button-priorities';
 import { restoreInternalSettings } from './settings-restore';
 
-/** Above every handler of the UI framework, so a press during start-up reaches us first. */
-const STARTUP_BACK_PRIORITY = 10_000;
 const AD_TYPE_BANNER = 1;
 
 /**
@@ -50,7 +49,8 @@ export class AppActionsService {
   private startupBackHandler: Subscription | null = null;
   private modalHandle: Subscription | null = null;
   isSplashRemoved = false;
-  readonly data = { logo: 'assets/images/logo/logo.svg', title: AppConstants.SHORT_APP_NAME };
+  /** The splash overlay's picture and title; the side menu keeps the short app name. */
+  readonly data = { logo: 'assets/images/logo/logo_velqor.png', title: 'Velqor' };
   initAppComponentRowCount = 0;
   /** Settled when the asynchronous start-up has run to its end (or stopped on a failure). */
   initialization: Promise<void> = Promise.resolve();
@@ -222,7 +222,7 @@ export class AppActionsService {
   }
 
   private armStartupBackHandler(): void {
-    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(STARTUP_BACK_PRIORITY, () => {
+    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.STARTUP, () => {
       InternalSettings.showIndustrial = false;
       void this.platform.exitApp();
     });

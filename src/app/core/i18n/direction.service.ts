@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { LanguageService } from './language.service';
 import { StateService } from '../storage/state.service';
 
@@ -15,7 +15,7 @@ export class DirectionService {
 
   constructor() {
     this.direction = this.getDirection();
-    this.state.subscribe('languageChange', () => (this.direction = this.getDirection()));
+    this.state.subscribeUntilDestroyed(inject(DestroyRef), 'languageChange', () => (this.direction = this.getDirection()));
   }
 
   getDirection(): TextDirection {

@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
+import { NavigateService } from '../../frame/navigation/navigate.service';
+import { ContactModel } from '../../shared/models/contact.model';
 import { CLIPBOARD_PORT } from '../../platform/clipboard/clipboard.port';
 import { ActionService } from './action.service';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { SocialSharingService } from './social-sharing.service';
+import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
 
 describe('ActionService copyText in a browser preview', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -51,5 +57,54 @@ describe('ActionService copyText in a browser preview', () => {
       expect.anything(),
       true,
     );
+  });
+});
+
+describe('ActionService feedback popover and the back button', () => {
+
+  function setUp(present: () => Promise<unknown>) {
+    const frame = fakeFrame('android');
+    const back = new FakeBackButton();
+    TestBed.configureTestingModule({
+      providers: [
+        ...frame.providers,
+        NavigateService,
+        { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
+        { provide: Platform, useValue: { backButton: back } },
+        { provide: CLIPBOARD_PORT, useValue: {} },
+        { provide: SocialSharingService, useValue: { sendEmail: vi.fn(async () => undefined) } },
+        { provide: PopupControllerService, useValue: { present: vi.fn(present) } },
+        { provide: ToastController, useValue: {} },
+      ],
+    });
+    const navigate = TestBed.inject(NavigateService);
+    navigate.initNavigate([{ url: 'home', isRoot: true, component: '' }]);
+    return { service: TestBed.inject(ActionService), frame, back };
+  }
+
+  it.each([
+    ['the popover cannot be shown', () => Promise.reject(new Error('present failed'))],
+    ['opening the popover throws at once', () => {
+      throw new Error('no popover controller');
+    }],
+  ])('gives the back button back to navigation when %s', async (_case, present) => {
+    const { service, frame, back } = setUp(present);
+    await service.alertEmailContent(new ContactModel());
+    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to send Email popup', expect.any(Error), true);
+    expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
+  });
+
+  it('holds the back button while the popover is open and gives it back when it closes', async () => {
+    let dismiss: (answer: { data?: unknown; role?: string }) => void = () => undefined;
+    const closed = new Promise<{ data?: unknown; role?: string }>((resolve) => (dismiss = resolve));
+    const popover = { onDidDismiss: () => closed, dismiss: vi.fn(async () => dismiss({ role: 'backdrop' })) };
+    const { service, back } = setUp(async () => popover);
+    const run = service.alertEmailContent(new ContactModel());
+    await vi.waitFor(() => expect(back.priorities()).toEqual([BackButtonPriority.POPOVER]));
+    back.press();
+    await run;
+    await Promise.resolve();
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
   });
 });

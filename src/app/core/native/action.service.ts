@@ -9,12 +9,11 @@ import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import type { EmailSelection } from './email-sending-modal/email-sending-modal.component';
 import { LoaderService } from '../overlays/loader.service';
+import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { SocialSharingService } from './social-sharing.service';
 
-/** Above the page and list handlers: while the popover is open the back button closes it. */
-const POPOVER_BACK_PRIORITY = 150;
 
 interface RateService {
   rateApp?(): unknown;
@@ -40,24 +39,30 @@ export class ActionService {
     _source: string = AppConstants.MENU_ACTION,
   ): Promise<void> {
     try {
-      this.navigateService.closeSubscribers();
-      // The form and its controls load with the first feedback, not with the app.
-      const { EmailSendingModalComponent } =
-        await import('./email-sending-modal/email-sending-modal.component');
-      const popover = await this.popupControllerService.present({
-        component: EmailSendingModalComponent,
-        cssClass: 'theme-popover-full',
-        backdropDismiss: true,
-        animated: true,
-        translucent: true,
+      // The back button comes back on dismissal and also when the form cannot load or show.
+      const popover = await this.navigateService.holdBackButtonFor(async () => {
+        // The form and its controls load with the first feedback, not with the app.
+        const { EmailSendingModalComponent } =
+          await import('./email-sending-modal/email-sending-modal.component');
+        return this.popupControllerService.present({
+          component: EmailSendingModalComponent,
+          cssClass: 'theme-popover-full',
+          backdropDismiss: true,
+          animated: true,
+          translucent: true,
+        });
       });
       const back = this.ionicPlatform.backButton.subscribeWithPriority(
-        POPOVER_BACK_PRIORITY,
+        BackButtonPriority.POPOVER,
         () => void popover.dismiss(),
       );
-      const { data, role } = await popover.onDidDismiss<ContactModel>();
-      this.navigateService.resumeSubscriber();
-      back.unsubscribe();
+      let answer: { data?: ContactModel; role?: string };
+      try {
+        answer = await popover.onDidDismiss<ContactModel>();
+      } finally {
+        back.unsubscribe();
+      }
+      const { data, role } = answer;
       if (data && (role as EmailSelection) === 'send') {
         await this.loaderService.showLoader();
         contact.emailBody = data.emailBody;

@@ -53,4 +53,45 @@ describe('StateService delivery rule', () => {
     bus.notifyDataChanged('languageChange', 'y');
     expect(seen).toHaveLength(2);
   });
+
+  it('stops one listener when its stop is called, and leaves the delivery rule as it was', () => {
+    const seen: string[] = [];
+    const record = (tag: string) => (code: string) => seen.push(`${tag}:${code}`);
+    const stopFirst = bus.subscribe('languageChange', record('a'));
+    const same = record('b');
+    const stopB1 = bus.subscribe('languageChange', same);
+    bus.subscribe('languageChange', same);
+    bus.notifyDataChanged('languageChange', 'en');
+    stopFirst();
+    stopFirst();
+    stopB1();
+    bus.notifyDataChanged('languageChange', 'de');
+    // With nobody listening the message still counts as delivered.
+    bus.notifyDataChanged('languageChange', 'de');
+    expect(seen).toEqual(['a:en', 'b:en', 'b:en', 'b:de']);
+  });
+
+  it('does not call a listener stopped by an earlier one during the same delivery', () => {
+    const seen: string[] = [];
+    let stopSecond = (): void => undefined;
+    bus.subscribe('languageChange', () => {
+      seen.push('first');
+      stopSecond();
+    });
+    stopSecond = bus.subscribe('languageChange', () => seen.push('second'));
+    bus.notifyDataChanged('languageChange', 'en');
+    bus.notifyDataChanged('languageChange', 'de');
+    expect(seen).toEqual(['first', 'first']);
+  });
+
+  it('stops a listener bound to a lifetime when that lifetime ends', () => {
+    const seen: string[] = [];
+    let onDestroy: () => void = () => undefined;
+    const lifetime = { onDestroy: (fn: () => void) => ((onDestroy = fn), () => undefined), destroyed: false };
+    bus.subscribeUntilDestroyed(lifetime as never, 'languageChange', (code) => seen.push(code));
+    bus.notifyDataChanged('languageChange', 'en');
+    onDestroy();
+    bus.notifyDataChanged('languageChange', 'de');
+    expect(seen).toEqual(['en']);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 
 export type StateMessageName = 'setSubscription' | 'languageChange';
 
@@ -9,8 +9,15 @@ export interface SubscriptionMessage {
 
 type Callback = (data: never) => void;
 
+/** Stops one listener; calling it again does nothing. */
+export type StopListening = () => void;
+
+interface Listener {
+  callback: (data: unknown) => void;
+}
+
 interface Channel {
-  callbacks: ((data: unknown) => void)[];
+  listeners: Listener[];
   delivered: boolean;
   last: unknown;
 }
@@ -25,11 +32,33 @@ export class StateService {
   private readonly channels = new Map<string, Channel>();
   private stopped = false;
 
-  subscribe(name: 'languageChange', callback: (language: string) => void): void;
-  subscribe(name: 'setSubscription', callback: (data: SubscriptionMessage) => void): void;
-  subscribe(name: string, callback: Callback): void;
-  subscribe(name: string, callback: Callback): void {
-    this.channel(name).callbacks.push(callback as (data: unknown) => void);
+  /**
+   * Adds a listener at the end of the name's list. The answer stops it: whatever listens for less
+   * than the whole run calls it when it goes, so the bus does not keep it (and what it holds) alive.
+   */
+  subscribe(name: 'languageChange', callback: (language: string) => void): StopListening;
+  subscribe(name: 'setSubscription', callback: (data: SubscriptionMessage) => void): StopListening;
+  subscribe(name: string, callback: Callback): StopListening;
+  subscribe(name: string, callback: Callback): StopListening {
+    const channel = this.channel(name);
+    // One record per subscription, so the same function subscribed twice stops one at a time.
+    const listener: Listener = { callback: callback as (data: unknown) => void };
+    channel.listeners.push(listener);
+    return () => {
+      const index = channel.listeners.indexOf(listener);
+      if (index >= 0) channel.listeners.splice(index, 1);
+    };
+  }
+
+  /** Stops the listener when `destroyRef` (a page, a component, a service's injector) goes. */
+  subscribeUntilDestroyed(destroyRef: DestroyRef, name: 'languageChange', callback: (language: string) => void): void;
+  subscribeUntilDestroyed(
+    destroyRef: DestroyRef,
+    name: 'setSubscription',
+    callback: (data: SubscriptionMessage) => void,
+  ): void;
+  subscribeUntilDestroyed(destroyRef: DestroyRef, name: string, callback: Callback): void {
+    destroyRef.onDestroy(this.subscribe(name, callback));
   }
 
   notifyDataChanged(name: 'languageChange', data: string): void;
@@ -41,8 +70,11 @@ export class StateService {
     if (channel.delivered && Object.is(channel.last, data)) return;
     channel.delivered = true;
     channel.last = data;
-    // A snapshot of the list: a callback that subscribes during delivery waits for the next message.
-    for (const callback of [...channel.callbacks]) callback(data);
+    // A snapshot of the list: a callback that subscribes during delivery waits for the next message,
+    // and one stopped during delivery is not called any more.
+    for (const listener of [...channel.listeners]) {
+      if (channel.listeners.includes(listener)) listener.callback(data);
+    }
   }
 
   unsubscribeState(): void {
@@ -53,7 +85,7 @@ export class StateService {
   private channel(name: string): Channel {
     let channel = this.channels.get(name);
     if (!channel) {
-      channel = { callbacks: [], delivered: false, last: undefined };
+      channel = { listeners: [], delivered: false, last: undefined };
       this.channels.set(name, channel);
     }
     return channel;

@@ -49,7 +49,7 @@ export class AppRootComponent implements OnInit {
 
   constructor() {
     this.appActions.loadInternalSettings();
-    this.state.subscribe('languageChange', () => this.onLanguageChange());
+    this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
     this.destroyRef.onDestroy(() => this.dropSubscriptions());

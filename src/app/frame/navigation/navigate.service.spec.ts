@@ -3,27 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 import { ANALYTICS_PORT } from '../../platform/analytics/analytics.port';
 import { InternalSettings } from '../../shared/internal-settings';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { BackButtonService } from './back-button.service';
 import { NavigateService, PageEntry } from './navigate.service';
 import { PlatformService } from '../../core/native/platform.service';
+import { FakeBackButton } from './fake-back-button.spec-helper';
 
-/** Ionic's back-button priorities, reduced to what the service uses: the highest handler runs. */
-class FakeBackButton {
-  handlers: { priority: number; run: () => void; sub: Subscription }[] = [];
-  subscribeWithPriority(priority: number, run: () => void): Subscription {
-    const sub = new Subscription(() => (this.handlers = this.handlers.filter((h) => h.sub !== sub)));
-    this.handlers.push({ priority, run, sub });
-    return sub;
-  }
-  press(): void {
-    const top = [...this.handlers].sort((a, b) => b.priority - a.priority)[0];
-    top?.run();
-  }
-}
 
 const HOME: PageEntry = { url: 'home', isRoot: true, component: '' };
 const MENU: PageEntry[] = [

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { BackButtonPriority } from './back-button-priorities';
 import { BackButtonService } from './back-button.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { PlatformService } from '../../core/native/platform.service';
@@ -30,8 +31,6 @@ export interface PageEntry {
 /** A side-menu entry, as navigation sees it. */
 export type MenuPageEntry = PageEntry;
 
-/** Above the router outlet's own handler, below the side menu and open overlays. */
-const BACK_BUTTON_PRIORITY = 1;
 const FIRST_PRESS_GUARD_MS = 1000;
 
 /**
@@ -160,7 +159,7 @@ export class NavigateService {
     this.backButtonService.setPreventAdsByBackButton(false);
     this.isBackButtonOn = !guard;
     let guarded = guard;
-    const subscription = this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+    const subscription = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.NAVIGATION, () => {
       this.backButtonService.setPreventAdsByBackButton(true);
       if (guarded) {
         guarded = false;

@@ -3,25 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ListPageType } from '../enums/list-page-type.enum';
 import { ButtonItemListComponent } from './button-item-list.component';
 import { ItemListRow, ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';
+import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
 
-/** The highest-priority handler runs, as with Ionic's back button. */
-class FakeBackButton {
-  handlers: { priority: number; run: () => void; sub: Subscription }[] = [];
-  subscribeWithPriority(priority: number, run: () => void): Subscription {
-    const sub = new Subscription(() => (this.handlers = this.handlers.filter((h) => h.sub !== sub)));
-    this.handlers.push({ priority, run, sub });
-    return sub;
-  }
-  press(): void {
-    [...this.handlers].sort((a, b) => b.priority - a.priority)[0]?.run();
-  }
-}
 
 @Component({
   selector: 'app-list-host',

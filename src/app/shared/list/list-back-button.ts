@@ -1,10 +1,9 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
+import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 
-/** Above the overlays' own handlers, so a list inside a popover hears the press first. */
-export const LIST_BACK_PRIORITY = 101;
 
 /**
  * Takes the hardware back button over for a list that handles it itself, and gives it back to
@@ -28,7 +27,7 @@ export class ListBackButton {
   takeOver(onBack: () => void): void {
     if (this.listener) return;
     this.navigateService.closeSubscribers();
-    this.listener = this.ionicPlatform.backButton.subscribeWithPriority(LIST_BACK_PRIORITY, () => onBack());
+    this.listener = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.LIST, () => onBack());
   }
 
   release(): void {

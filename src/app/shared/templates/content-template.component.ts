@@ -22,19 +22,16 @@ export class ContentTemplateComponent {
   private readonly directionService = inject(DirectionService);
   private readonly state = inject(StateService);
   readonly direction = signal<TextDirection>(this.directionService.getDirection());
-  private destroyed = false;
 
   constructor() {
-    // The bus keeps its listeners for the run; a strip that is gone ignores the message.
-    this.state.subscribe('languageChange', () => {
-      if (!this.destroyed) this.direction.set(this.directionService.getDirection());
-    });
+    // Both listeners stop with the strip: a page left behind must not stay reachable from the bus.
+    const destroyRef = inject(DestroyRef);
+    this.state.subscribeUntilDestroyed(destroyRef, 'languageChange', () =>
+      this.direction.set(this.directionService.getDirection()),
+    );
     // A no-ads period that starts or ends redraws the strip without waiting for another refresh.
     const changes = inject(ChangeDetectorRef);
-    this.state.subscribe('setSubscription', () => {
-      if (!this.destroyed) changes.markForCheck();
-    });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.state.subscribeUntilDestroyed(destroyRef, 'setSubscription', () => changes.markForCheck());
   }
 
   /** Read on every refresh, so the strip goes as soon as a no-ads period begins. */

@@ -163,4 +163,20 @@ describe('page header and ad-free strip', () => {
     expect(button().classList.contains('ltr')).toBe(false);
     expect(button().classList.contains('adFreeButton')).toBe(true);
   });
+
+  it('stops listening on the event bus when the page goes, so the page is not kept alive', () => {
+    const bus = TestBed.inject(StateService);
+    const real = bus.subscribe.bind(bus) as (name: string, callback: (data: never) => void) => () => void;
+    const stops: ReturnType<typeof vi.fn>[] = [];
+    vi.spyOn(bus, 'subscribe').mockImplementation(((name: string, callback: (data: never) => void) => {
+      const stop = vi.fn(real(name, callback));
+      stops.push(stop);
+      return stop;
+    }) as typeof bus.subscribe);
+    const page = TestBed.createComponent(TemplatesHostComponent);
+    page.detectChanges();
+    expect(stops.length).toBeGreaterThanOrEqual(2);
+    page.destroy();
+    for (const stop of stops) expect(stop).toHaveBeenCalledTimes(1);
+  });
 });
