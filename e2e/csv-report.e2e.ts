@@ -22,15 +22,14 @@ async function seedFolders(page: Page) {
   await storeReady(page);
   await shell(page, 'app.history.add', 'Receipts', 1);
   await shell(page, 'app.history.add', HOSTILE, 2);
-  await shell(page, 'app.history.add', 'Locked', 1);
-  await shell(page, 'app.history.setPassword', 3, 'hunter2-secret');
+  await shell(page, 'app.workspace.addFolder', 'Locked', [], 'hunter2-secret');
 }
 
 describe('CSV report of all folders', () => {
   it('Android: writes HistoryReport_… into Downloads; it parses back with the names unchanged and no password', async () => {
     const { page, errors } = await openApp();
     await seedFolders(page);
-    await shell(page, 'workspace.historyCsv');
+    await shell(page, 'reports.historyCsv');
     const message = await dialogMessage(page);
     const name = /^The file (HistoryReport_\d{4}(-\d+){6}\.csv) downloaded successfully/.exec(message)?.[1];
     expect(name, message).toBeTruthy();
@@ -51,7 +50,7 @@ describe('CSV report of all folders', () => {
   it('iOS: hands the dated report to the share sheet', async () => {
     const { page } = await openApp({ shell: 'ios', conditions: { 'screens.autoClose': 300 } });
     await seedFolders(page);
-    await shell(page, 'workspace.historyCsv');
+    await shell(page, 'reports.historyCsv');
     await expect
       .poll(() => shell<unknown[]>(page, 'share.sent').then((s) => JSON.stringify(s.at(-1) ?? null)), { timeout: 8000 })
       .toMatch(/Rastelo_\d{4}(_\d+){6}\.csv/);

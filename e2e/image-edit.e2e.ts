@@ -58,7 +58,8 @@ async function openInApp(page: Page, path: string) {
 
 async function openEditor(page: Page, image: string) {
   await storeReady(page);
-  const folder = await shell<{ id: number; itemIds: string[] }>(page, 'app.history.addWithImages', 'Edit me', [image, image]);
+  const id = await shell<number>(page, 'app.workspace.addFolder', 'Edit me', [image, image]);
+  const folder = { id, itemIds: (await shell<{ items: string[] }>(page, 'app.workspace.folder', id)).items };
   await openInApp(page, `/home/image-edit?data=${folder.id}&itemId=${folder.itemIds[0]}`);
   await page.locator('app-edit-document-item image-cropper').waitFor();
   return folder;

@@ -34,7 +34,7 @@ describe('image to text', () => {
   it('recognises the known words in English with progress to 100 %, and keeps line breaks as text', async () => {
     const { page, errors, outsideRequests } = await openApp({ conditions: { 'screens.autoClose': 300 } });
     const picture = await textPicture(page, [WORDS.slice(0, 3).join(' '), WORDS.slice(3).join(' ')]);
-    await shell(page, 'workspace.openImageToText', picture);
+    await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
     const percents: string[] = [];
     await page.exposeFunction('__percent', (p: string) => percents.push(p));
@@ -66,7 +66,7 @@ describe('image to text', () => {
 
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
     const { page } = await openApp();
-    await shell(page, 'workspace.openImageToText', await textPicture(page, ['every folder']));
+    await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));
     await view(page).waitFor();
     await begin(page);
     await view(page).locator('ion-button', { hasText: 'STOP' }).click();
@@ -83,7 +83,7 @@ describe('image to text', () => {
     const { page } = await openApp({
       storage: { internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }) },
     });
-    await shell(page, 'workspace.openImageToText', await textPicture(page, ['safe']));
+    await shell(page, 'imageToText.open', await textPicture(page, ['safe']));
     await view(page).waitFor();
     await begin(page);
     expect(await dialogMessage(page)).toBe('Text recognition is not available in this version for: Afrikaans');

@@ -23,7 +23,11 @@ export const HOME_ROUTES: Routes = [
         children: [
           soon('tab-scan', 'MENU.HOME'),
           soon('image-convert', 'RESIZE_IMAGES'),
-          soon('notepad-edit', 'NOTEPAD_EDIT'),
+          {
+            path: 'notepad-edit',
+            loadComponent: () =>
+              import('../../workspace/notepad-edit/notepad-edit.component').then((m) => m.NotepadEditComponent),
+          },
           {
             path: 'image-edit',
             loadComponent: () =>

@@ -1,6 +1,8 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import { ControlBase, ControlBaseSettings, TextareaControl } from '../../shared/dynamic-form/control-base';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
@@ -106,5 +108,29 @@ export class ScanPageService {
         translucent: true,
       }),
     );
+  }
+
+  /** The note form's buttons, with the note as the record its text goes back into. */
+  getWrapperNotepadSettings(note: DocumentItem): ControlBaseSettings {
+    return new ControlBaseSettings({
+      submitButtonLabel: 'SAVE_NOTE',
+      cancelButtonLabel: 'CANCEL',
+      data: note as unknown as Record<string, unknown>,
+    });
+  }
+
+  /** One required text area for the note's text; a note of blanks only is still a note. */
+  getNotepadControls(): ControlBase[] {
+    return [
+      new TextareaControl({
+        key: 'description',
+        label: '',
+        labelPosition: 'none',
+        placeholder: 'NOTEPAD_PLACEHOLDER',
+        validators: [Validators.required],
+        rows: 12,
+        order: 1,
+      }),
+    ];
   }
 }

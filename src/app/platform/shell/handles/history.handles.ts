@@ -38,22 +38,8 @@ export function historyHandles(injector: Injector) {
         return null;
       }
     },
-    /** Inserts a folder holding the given images (data URLs) and reloads; answers its id and item ids. */
-    addWithImages: async (name: string, images: string[]) => {
-      const folder = new DocumentModel(name);
-      folder.items = images.map((src) => new DocumentItem(src));
-      const result = await store().addItem(folder);
-      if (!result) return null;
-      await store().loadItems();
-      const id = typeof result === 'number' ? result : (result.insertId ?? null);
-      return { id, itemIds: folder.items.map((i) => i.id) };
-    },
     /** The whole stored folder, images included. */
     get: (id: number) => store().getByIdObject(id),
-    setPassword: async (id: number, password: string) => {
-      const folder = await store().getByIdObject(id);
-      return folder ? store().updateItem({ ...folder, password }) : false;
-    },
     rename: async (id: number, text: string) => {
       const folder = await store().getByIdObject(id);
       return folder ? store().updateItem({ ...folder, text }) : false;

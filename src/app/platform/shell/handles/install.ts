@@ -28,9 +28,13 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, lists] = await Promise.all([started, import('./lists.handles')]);
     device.addHelpers('lists', lists.listsHandles(ref.injector));
   });
-  device.addLazyHelpers('workspace', async () => {
-    const [ref, workspace] = await Promise.all([started, import('./workspace.handles')]);
-    device.addHelpers('workspace', workspace.workspaceHandles(ref.injector));
+  device.addLazyHelpers('imageToText', async () => {
+    const [ref, handles] = await Promise.all([started, import('./image-to-text.handles')]);
+    device.addHelpers('imageToText', handles.imageToTextHandles(ref.injector));
+  });
+  device.addLazyHelpers('reports', async () => {
+    const [ref, handles] = await Promise.all([started, import('./reports.handles')]);
+    device.addHelpers('reports', handles.reportsHandles(ref.injector));
   });
   device.addLazyHelpers('app', async () => {
     const [ref, history, dialogs, workspace] = await Promise.all([
