@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { InternalSettings } from '../../shared/internal-settings';
 import { HomeComponent } from './home.component';
 import { HomeService } from './home.service';
+import { FOLDER_ACTIONS_POPOVER } from '../../workspace/services/scan-page.service';
 
 /** Stands in for a page still being built; each feature replaces its entry here. */
 const comingSoon = () => import('../coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
@@ -15,14 +16,25 @@ const soon = (path: string, title: string) => ({ path, loadComponent: comingSoon
 export const HOME_ROUTES: Routes = [
   {
     path: '',
-    providers: [HomeService],
+    providers: [
+      HomeService,
+      {
+        provide: FOLDER_ACTIONS_POPOVER,
+        useValue: () =>
+          import('../../workspace/folder-actions/folder-actions.component').then((m) => m.FolderActionsComponent),
+      },
+    ],
     children: [
       {
         path: '',
         component: HomeComponent,
         children: [
           soon('tab-scan', 'MENU.HOME'),
-          soon('image-convert', 'RESIZE_IMAGES'),
+          {
+            path: 'image-convert',
+            loadComponent: () =>
+              import('../../workspace/resize/resize-and-convert.component').then((m) => m.ResizeAndConvertComponent),
+          },
           {
             path: 'notepad-edit',
             loadComponent: () =>
@@ -33,7 +45,11 @@ export const HOME_ROUTES: Routes = [
             loadComponent: () =>
               import('../../workspace/image-edit/edit-document-item.component').then((m) => m.EditDocumentItemComponent),
           },
-          soon('tab-history', 'MENU.HISTORY'),
+          {
+            path: 'tab-history',
+            loadComponent: () =>
+              import('../../workspace/history-page/history-page.component').then((m) => m.HistoryPageComponent),
+          },
           soon('tab-settings', 'MENU.DEVICE_INFO'),
           soon('tab-settings-shortcuts', 'MENU.SETTINGS_SHORTCUTS'),
           soon('tab-tools', 'MENU.TOOLS'),
