@@ -26,8 +26,9 @@ describe('all-folders page', () => {
   it('lists every folder newest first with its count, shows names as text, and deletes one after asking', async () => {
     const { page, errors } = await openApp();
     await storeReady(page);
-    const [jpeg] = await makeJpegs(page, [[200, 150]]);
-    const a = await shell<number>(page, 'app.workspace.addFolder', 'A', [jpeg, jpeg, jpeg]);
+    // Photos large enough that the folder's row spans many database pages.
+    const [jpeg, big] = await makeJpegs(page, [[200, 150], [1600, 1200]]);
+    const a = await shell<number>(page, 'app.workspace.addFolder', 'A', [big, big, big]);
     const b = await shell<number>(page, 'app.workspace.addFolder', HOSTILE, []);
     const c = await shell<number>(page, 'app.workspace.addFolder', 'C', [jpeg]);
     await openAllFolders(page);
