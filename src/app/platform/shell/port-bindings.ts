@@ -1,4 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
+import { ADMOB_PORT } from '../admob/admob.port';
+import { SimulatedAdmob } from '../admob/admob.simulated';
 import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
@@ -13,20 +15,28 @@ import { DEVICE_PORT } from '../device/device.port';
 import { SimulatedDeviceFacts } from '../device/device.simulated';
 import { EMAIL_PORT } from '../email/email.port';
 import { SimulatedEmail } from '../email/email.simulated';
+import { FACEBOOK_ADS_PORT } from '../facebook-ads/facebook-ads.port';
+import { SimulatedFacebookAds } from '../facebook-ads/facebook-ads.simulated';
 import { FILES_PORT } from '../files/files.port';
 import { SimulatedFiles } from '../files/files.simulated';
 import { GALLERY_PORT } from '../gallery/gallery.port';
 import { SimulatedGallery } from '../gallery/gallery.simulated';
 import { GLOBALIZATION_PORT } from '../globalization/globalization.port';
 import { SimulatedGlobalization } from '../globalization/globalization.simulated';
+import { IRONSOURCE_PORT } from '../ironsource/ironsource.port';
+import { SimulatedIronSource } from '../ironsource/ironsource.simulated';
 import { KEY_VALUE_PORT } from '../key-value/key-value.port';
 import { SimulatedKeyValue } from '../key-value/key-value.simulated';
+import { NETWORK_PORT } from '../network/network.port';
+import { SimulatedNetwork } from '../network/network.simulated';
 import { PERMISSIONS_PORT } from '../permissions/permissions.port';
 import { SimulatedPermissions } from '../permissions/permissions.simulated';
 import { SHARE_PORT } from '../share/share.port';
 import { SimulatedShare } from '../share/share.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
+import { SIM_PORT } from '../sim/sim.port';
+import { SimulatedSim } from '../sim/sim.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { PRINTER_PORT } from '../printer/printer.port';
 import { SimulatedPrinter } from '../printer/printer.simulated';
@@ -35,6 +45,8 @@ import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
+import { WIFI_PORT } from '../wifi/wifi.port';
+import { SimulatedWifi } from '../wifi/wifi.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -71,6 +83,12 @@ const BINDINGS: PortBinding[] = [
   { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
+  { token: WIFI_PORT, family: 'wifi', simulated: (d) => new SimulatedWifi(d) },
+  { token: SIM_PORT, family: 'sim', simulated: (d) => new SimulatedSim(d) },
+  { token: NETWORK_PORT, family: 'network', simulated: (d) => new SimulatedNetwork(d) },
+  { token: ADMOB_PORT, family: 'admob', simulated: (d) => new SimulatedAdmob(d) },
+  { token: FACEBOOK_ADS_PORT, family: 'facebookAds', simulated: (d) => new SimulatedFacebookAds(d) },
+  { token: IRONSOURCE_PORT, family: 'ironsource', simulated: (d) => new SimulatedIronSource(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */

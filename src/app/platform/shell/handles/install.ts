@@ -36,6 +36,10 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, handles] = await Promise.all([started, import('./reports.handles')]);
     device.addHelpers('reports', handles.reportsHandles(ref.injector));
   });
+  device.addLazyHelpers('adLayer', async () => {
+    const [ref, ads] = await Promise.all([started, import('./ads.handles')]);
+    device.addHelpers('adLayer', ads.adsHandles(ref.injector));
+  });
   device.addLazyHelpers('app', async () => {
     const [ref, history, dialogs, workspace] = await Promise.all([
       started,
