@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the npm scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { baseUrl, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { storeReady } from './support/folders';
 
 useBrowser();
 
@@ -13,16 +14,6 @@ interface FolderSummary {
   id: number;
   text: string;
   items: number;
-}
-
-async function storeReady(page: Page): Promise<void> {
-  // The first ask creates the store, as the first page that needs it would.
-  await shell(page, 'app.history.ready');
-  await page.waitForFunction(
-    () => (window as unknown as { rasteloShell: { app: { history: { ready(): boolean } } } }).rasteloShell.app.history.ready(),
-    undefined,
-    { timeout: 15_000 },
-  );
 }
 
 function rows(page: Page, sql: string): Promise<Record<string, unknown>[]> {

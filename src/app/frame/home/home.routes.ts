@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { InternalSettings } from '../../shared/internal-settings';
 import { HomeComponent } from './home.component';
 import { HomeService } from './home.service';
+import { FOLDER_ACTIONS_POPOVER } from '../../workspace/services/scan-page.service';
 
 /** Stands in for a page still being built; each feature replaces its entry here. */
 const comingSoon = () => import('../coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
@@ -58,7 +59,14 @@ const TOOL_PAGES: Routes = [
 export const HOME_ROUTES: Routes = [
   {
     path: '',
-    providers: [HomeService],
+    providers: [
+      HomeService,
+      {
+        provide: FOLDER_ACTIONS_POPOVER,
+        useValue: () =>
+          import('../../workspace/folder-actions/folder-actions.component').then((m) => m.FolderActionsComponent),
+      },
+    ],
     children: [
       {
         path: '',
@@ -68,10 +76,26 @@ export const HOME_ROUTES: Routes = [
             path: 'tab-scan',
             loadComponent: () => import('../../workspace/scan-page/scan-page.component').then((m) => m.ScanPageComponent),
           },
-          soon('image-convert', 'RESIZE_IMAGES'),
-          soon('notepad-edit', 'NOTEPAD_EDIT'),
-          soon('image-edit', 'MENU.HOME'),
-          soon('tab-history', 'MENU.HISTORY'),
+          {
+            path: 'image-convert',
+            loadComponent: () =>
+              import('../../workspace/resize/resize-and-convert.component').then((m) => m.ResizeAndConvertComponent),
+          },
+          {
+            path: 'notepad-edit',
+            loadComponent: () =>
+              import('../../workspace/notepad-edit/notepad-edit.component').then((m) => m.NotepadEditComponent),
+          },
+          {
+            path: 'image-edit',
+            loadComponent: () =>
+              import('../../workspace/image-edit/edit-document-item.component').then((m) => m.EditDocumentItemComponent),
+          },
+          {
+            path: 'tab-history',
+            loadComponent: () =>
+              import('../../workspace/history-page/history-page.component').then((m) => m.HistoryPageComponent),
+          },
           { path: 'tab-settings', loadComponent: deviceInformation },
           { path: 'tab-settings-shortcuts', loadComponent: tabSettingsShortcuts },
           { path: 'tab-tools', loadComponent: tabTools },

@@ -11,6 +11,7 @@ const MESSAGE_BY_NAME: Record<string, string> = {
   tel: 'CONTROL_ERROR_MESSAGES.TEL',
   barcode: 'CONTROL_ERROR_MESSAGES.BARCODE',
   not_empty_string: 'CONTROL_ERROR_MESSAGES.NOT_EMPTY_STRING',
+  pixelSize: 'CONTROL_ERROR_MESSAGES.PIXEL_SIZE',
 };
 
 /** Input types whose own message stands for every failed check of the field. */

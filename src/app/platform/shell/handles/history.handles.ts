@@ -38,6 +38,8 @@ export function historyHandles(injector: Injector) {
         return null;
       }
     },
+    /** The whole stored folder, images included. */
+    get: (id: number) => store().getByIdObject(id),
     rename: async (id: number, text: string) => {
       const folder = await store().getByIdObject(id);
       return folder ? store().updateItem({ ...folder, text }) : false;
