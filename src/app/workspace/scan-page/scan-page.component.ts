@@ -36,6 +36,7 @@ import { ContentTemplateComponent } from '../../shared/templates/content-templat
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
 import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
+import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
 import { ItemActionsAnswer, ItemActionsComponent } from '../item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../move-popover/move-folder.component';
@@ -62,6 +63,7 @@ const ACCEPTED_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/w
 @Component({
   selector: 'app-scan-page',
   imports: [
+    ImageSearchTextComponent,
     IonContent,
     IonGrid,
     IonRow,
