@@ -4,11 +4,6 @@ import { HomeComponent } from './home.component';
 import { HomeService } from './home.service';
 import { FOLDER_ACTIONS_POPOVER } from '../../workspace/services/scan-page.service';
 
-/** Stands in for a page still being built; each feature replaces its entry here. */
-const comingSoon = () => import('../coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
-
-const soon = (path: string, title: string) => ({ path, loadComponent: comingSoon, data: { title } });
-
 const deviceInformation = () => import('../../device/tab-settings/tab-settings.component').then((m) => m.TabSettingsComponent);
 
 /** The device information page's tabs by route; the page shows them in its own slides, not here. */

@@ -62,6 +62,9 @@ export class HistoryPageComponent {
   readonly settings = HistorySettingsModel;
   readonly historyItems = signal<DocumentModel[] | null>(null);
   readonly reverse = true;
+  /** Visits and leaves of this tab page (it is made once and entered on every visit). */
+  readonly entries = signal(0);
+  readonly leaves = signal(0);
   private subscribers: Subscription[] = [];
   popover: HTMLIonPopoverElement | null = null;
 
@@ -71,6 +74,7 @@ export class HistoryPageComponent {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.entries.update((n) => n + 1);
     await this.loaderService.showLoader();
     this.analyticsService.trackView(AppConstants.SCREEN_HISTORY);
     this.closeSubscribers();
@@ -87,6 +91,7 @@ export class HistoryPageComponent {
   }
 
   ionViewWillLeave(): void {
+    this.leaves.update((n) => n + 1);
     this.historyItems.set(null);
     this.closeSubscribers();
   }
