@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { storeReady } from './support/folders';
-import { downloadedPdfs, makeJpegs, opensWithoutPassword, readPdf, storedBytes } from './support/pdf';
+import { downloadedPdfs, makeJpegs, opensWithoutPassword, readPdf, storeReady, storedBytes } from './support/workspace';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();

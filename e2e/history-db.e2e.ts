@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the npm scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { baseUrl, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
-import { storeReady } from './support/folders';
+import { storeReady } from './support/workspace';
 
 useBrowser();
 

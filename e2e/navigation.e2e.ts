@@ -13,6 +13,8 @@ async function tapTab(page: Page, route: string): Promise<void> {
 
 /** Presses the hardware back button and waits for the address to become `expected`. */
 async function back(page: Page, expected: string): Promise<void> {
+  // Under a loading overlay the back button does nothing: press it once the page has loaded.
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   await shell(page, 'back');
   await page.waitForURL((url) => url.pathname === expected);
 }

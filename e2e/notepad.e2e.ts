@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { storeReady } from './support/folders';
+import { storeReady } from './support/workspace';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();

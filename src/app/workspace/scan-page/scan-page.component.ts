@@ -136,7 +136,8 @@ export class ScanPageComponent {
 
   constructor() {
     addIcons({ 'ellipsis-vertical': ellipsisVertical, add });
-    void this.platformService.ready().then(() => this.isReady.set(true));
+    // A platform that failed to start is reported by the start-up; the page still works.
+    void this.platformService.ready().catch(() => undefined).then(() => this.isReady.set(true));
     inject(DestroyRef).onDestroy(() => this.closeSubscribers());
   }
 
@@ -155,7 +156,7 @@ export class ScanPageComponent {
 
   /** The entry sequence, on every visit of the tab. */
   async initializePage(): Promise<void> {
-    await this.platformService.ready();
+    await this.platformService.ready().catch(() => undefined);
     this.analyticsService.trackView('Home Page Screen');
     if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell) void this.loaderService.showLoader();
     this.scanButtonListData.set(this.scanPageService.getScanButtons());
