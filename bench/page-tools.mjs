@@ -1,4 +1,4 @@
-// Helpers the page benchmarks share: measuring a piece of work, and calling the shell's control API.
+// Measuring a piece of work in a bench page: its time and the page's peak JavaScript heap.
 
 /** Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. */
 export async function measure(page, work) {
@@ -23,17 +23,3 @@ export async function measure(page, work) {
   await cdp.detach();
   return { ms, peakMb: Math.round(peak / 1048576) };
 }
-
-export const call = (page, member, ...args) =>
-  page.evaluate(
-    ({ member, args }) => {
-      let target = window.rasteloShell;
-      let owner = target;
-      for (const part of member.split('.')) {
-        owner = target;
-        target = target[part];
-      }
-      return target.apply(owner, args);
-    },
-    { member, args },
-  );

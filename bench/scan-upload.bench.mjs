@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, measure } from './page-tools.mjs';
+import { measure } from './page-tools.mjs';
+import { call } from './shell-call.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 4000;

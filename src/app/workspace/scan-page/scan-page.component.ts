@@ -214,8 +214,7 @@ export class ScanPageComponent {
   async getById(id: number): Promise<void> {
     try {
       void this.loaderService.showLoader();
-      // Right after start the database may still be opening: the folder is read once it is ready.
-      await firstValueFrom(this.dbHistoryService.getDatabaseState$().pipe(filter((ready) => ready)));
+      await this.databaseReady();
       const found = await this.dbHistoryService.getById(id);
       let folder: DocumentModel | null = null;
       if (PlatformCheck.isNativeShell) {
@@ -241,6 +240,7 @@ export class ScanPageComponent {
   private async storeItem(item: DocumentItem | null | undefined): Promise<boolean> {
     if (!item) return false;
     try {
+      await this.databaseReady();
       if (!this.documentModel()) await this.setNewDocument();
       const folder = this.documentModel() as DocumentModel;
       folder.items = folder.items ?? [];
@@ -696,6 +696,11 @@ export class ScanPageComponent {
     } catch (error) {
       this.logger.error('image viewer failed', error);
     }
+  }
+
+  /** Right after start the database may still be opening: folders are read and written once it is ready. */
+  private databaseReady(): Promise<boolean> {
+    return firstValueFrom(this.dbHistoryService.getDatabaseState$().pipe(filter((ready) => ready)));
   }
 
   /** Writes the folder; false (with the dialog shown) when the store refused it. */
