@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureTools } from '../scripts/native-tools.mjs';
+import { call } from './page-tools.mjs';
 
 const WORDS = (
   'the folder keeps every picture safe while the phone sleeps and each page of notes waits for the next ' +
@@ -16,19 +17,7 @@ const WORDS = (
 /** The known text: 40 lines of 9 words each. */
 const LINES = Array.from({ length: 40 }, (_, i) => Array.from({ length: 9 }, (_, k) => WORDS[(i * 9 + k) % WORDS.length]).join(' '));
 
-const call = (page, member, ...args) =>
-  page.evaluate(
-    ({ member, args }) => {
-      let target = window.rasteloShell;
-      let owner = target;
-      for (const part of member.split('.')) {
-        owner = target;
-        target = target[part];
-      }
-      return target.apply(owner, args);
-    },
-    { member, args },
-  );
+
 
 /** Share of the known words found, in order (longest common subsequence over the known count). */
 function accuracy(text) {

@@ -6,25 +6,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureTools } from '../scripts/native-tools.mjs';
+import { call } from './page-tools.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const TARGET = [1280, 960];
 
-const call = (page, member, ...args) =>
-  page.evaluate(
-    ({ member, args }) => {
-      let target = window.rasteloShell;
-      let owner = target;
-      for (const part of member.split('.')) {
-        owner = target;
-        target = target[part];
-      }
-      return target.apply(owner, args);
-    },
-    { member, args },
-  );
+
 
 /** Photo-like JPEGs (gradients, shapes and noise) made by the browser's own encoder. */
 function makePhotos(page) {
