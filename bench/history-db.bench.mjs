@@ -1,6 +1,7 @@
 // The folders database on the simulated phone: open and first load of a large database, and one
 // folder update, with the main thread's peak JavaScript heap while each runs.
-import { call, measure } from './page-tools.mjs';
+import { call } from './shell-call.mjs';
+import { measure } from './page-tools.mjs';
 
 const FOLDERS = 50;
 const IMAGES = 8;

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureTools } from '../scripts/native-tools.mjs';
-import { call } from './page-tools.mjs';
+import { call } from './shell-call.mjs';
 
 const WORDS = (
   'the folder keeps every picture safe while the phone sleeps and each page of notes waits for the next ' +

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePdfTools } from '../scripts/pdf-tools.mjs';
-import { call } from './page-tools.mjs';
+import { call } from './shell-call.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 3264;

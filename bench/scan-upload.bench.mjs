@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measure } from './page-tools.mjs';
-import { call } from './page-tools.mjs';
+import { call } from './shell-call.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 4000;
