@@ -50,7 +50,9 @@ describe('image to text', () => {
     const recognised = (await text.textContent()) ?? '';
     expect(words(recognised)).toEqual(WORDS.map((w) => w.toLowerCase()));
     expect(await text.evaluate((el) => el.childElementCount)).toBe(0);
-    expect(percents.some((p) => p === '100%')).toBe(true);
+    // The bar ends full; the percentage shown on the way never goes past 100 %.
+    expect(await view(page).locator('ion-progress-bar').evaluate((el) => (el as unknown as { value: number }).value)).toBe(1);
+    expect(percents.every((p) => Number.parseFloat(p) <= 100)).toBe(true);
     // Copy and share arrive with the text.
     await view(page).locator('ion-button', { hasText: 'Copy text' }).click();
     await expect.poll(() => shell(page, 'clipboard.text')).toContain('folder safe');

@@ -69,7 +69,12 @@ export abstract class DbServiceBase {
 
   /** Opens, seeds and first loads the store; nobody waits for it. */
   async initialize(): Promise<void> {
-    await this.platformService.ready();
+    try {
+      await this.platformService.ready();
+    } catch {
+      // The start-up says that the platform did not start; the store stays closed, not broken.
+      return;
+    }
     if (!PlatformCheck.isNativeShell) {
       await this.loadItems();
       this.dbReady.next(true);
