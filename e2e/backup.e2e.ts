@@ -407,3 +407,81 @@ async function startBackup(page: Page, operation: string): Promise<void> {
     void control.app.backup[operation]();
   }, operation);
 }
+
+describe('the simulated file chooser', () => {
+  it('lists the files of Download and takes one from the computer through the browser picker', async () => {
+    const { page } = await phoneWithFolders();
+    await exportAs(page, 'Download');
+    await closeTopDialog(page);
+    const [copy] = await backupFiles(page);
+
+    // Nothing queued: the chooser screen lists the backup it finds in Download.
+    await settingsPage(page).locator('#import').click();
+    await page.locator('ion-alert.alert-warning .alert-button', { hasText: /^ok$/i }).click();
+    const chooser = page.locator('[data-testid="native-file-chooser"]');
+    await chooser.waitFor();
+    const folder = copy.path.split('/')[2];
+    expect(await chooser.locator('button').allTextContents()).toEqual([
+      `${folder}/velqor_pagora.db`,
+      'Browse this computer…',
+      'Cancel',
+    ]);
+    await chooser.locator('button', { hasText: 'Cancel' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+
+    // A file from the computer: the browser's own picker, then the text is run into the folders.
+    await settingsPage(page).locator('#import').click();
+    await page.locator('ion-alert.alert-warning .alert-button', { hasText: /^ok$/i }).click();
+    await chooser.waitFor();
+    const [picker] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      chooser.locator('button', { hasText: 'Browse this computer…' }).click(),
+    ]);
+    await picker.setFiles({
+      name: 'from computer.sql',
+      mimeType: 'application/sql',
+      buffer: Buffer.from(`INSERT INTO history (text, items) VALUES ('From the computer', '[]');`),
+    });
+    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await storedNames(page)).toEqual([...THREE, 'From the computer']);
+    // The picked file now lies in the phone's Download folder, where a phone would keep it.
+    const downloads = await shell<StoredFile[]>(page, 'files.list', 'external');
+    expect(downloads.map((f) => f.path)).toContain('external/Download/from computer.sql');
+  });
+});
+
+describe('export on a full phone', () => {
+  it('says the export failed and leaves no copy', async () => {
+    const { page } = await phoneWithFolders();
+    await shell(page, 'set', 'files.full', true);
+    await exportAs(page, 'Download');
+    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*"code":10/);
+    expect(await backupFiles(page)).toEqual([]);
+    expect(await storedNames(page)).toEqual(THREE);
+  });
+});
+
+describe('a file outside Download', () => {
+  it('is found through the path resolver; analytics learns only the kind of address', async () => {
+    const { page } = await phoneWithFolders();
+    await importChoice(page, {
+      name: 'old folders.sql',
+      folder: 'file:///storage/emulated/0/Documents/',
+      text: `INSERT INTO history (text, items) VALUES ('From Documents', '[]');`,
+    });
+    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await storedNames(page)).toEqual([...THREE, 'From Documents']);
+    expect((await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation)).toEqual([
+      'open',
+      'resolveNativePath',
+    ]);
+    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+      .filter((c) => c.operation === 'trackException')
+      .map((c) => c.args);
+    expect(exceptions).toContainEqual(['split importDatabase failed - content://com.android.externalstorage.documents', true]);
+    expect(JSON.stringify(exceptions)).not.toContain('Documents');
+  });
+});
