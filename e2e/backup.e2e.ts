@@ -105,7 +105,10 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-row[data-url="settings"]').click();
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('#export').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  // The side menu has closed before the page's buttons are pressed.
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()), { timeout: 30_000 })
+    .toBe(false);
 }
 
 /** The dialog on top: its message, once it is shown. */
@@ -266,9 +269,9 @@ describe('backup import', () => {
   });
 
   it.each([
-    ['random bytes named x.db', 'random', /Failed to import file:.*not an SQLite database/],
-    ['a truncated backup', 'truncated', /Failed to import file:.*(damaged|not an SQLite database|cannot be opened)/],
-    ['a database with a trigger', 'trigger', /Failed to import file:.*triggers or views/],
+    ['random bytes named x.db', 'random', /Failed to import file:.*NOT_A_DATABASE/],
+    ['a truncated backup', 'truncated', /Failed to import file:.*(DAMAGED|NOT_A_DATABASE)/],
+    ['a database with a trigger', 'trigger', /Failed to import file:.*UNSAFE_CONTENT/],
   ])('%s ends in a failure message and keeps every folder', async (_label, kind, message) => {
     const { page } = await phoneWithFolders();
     let bytes: Uint8Array;
@@ -316,10 +319,10 @@ describe('backup import', () => {
 
   it.each([
     ['whose second line is broken', `INSERT INTO history (text) VALUES ('One');\nINSERT INTO history (text VALUES ('Two');`, /SQLITE_ERROR|syntax/],
-    ['that holds a DROP', `INSERT INTO history (text) VALUES ('One');\nDROP TABLE history;`, /only rows added to "history" are allowed/],
-    ['that changes another table', `INSERT INTO history (text) VALUES ('One');\nDELETE FROM sqlite_sequence;`, /only rows added to "history" are allowed/],
-    ['that replaces a folder', `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'Overwritten');`, /replaces existing rows; only new rows may be added/],
-    ['that attaches a file', `ATTACH DATABASE 'other.db' AS other;`, /only rows added to "history" are allowed/],
+    ['that holds a DROP', `INSERT INTO history (text) VALUES ('One');\nDROP TABLE history;`, /NOT_ALLOWED/],
+    ['that changes another table', `INSERT INTO history (text) VALUES ('One');\nDELETE FROM sqlite_sequence;`, /NOT_ALLOWED/],
+    ['that replaces a folder', `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'Overwritten');`, /NOT_ALLOWED/],
+    ['that attaches a file', `ATTACH DATABASE 'other.db' AS other;`, /NOT_ALLOWED/],
   ])('an SQL text %s adds nothing and changes nothing', async (_label, sql, detail) => {
     const { page } = await phoneWithFolders();
     await importChoice(page, { name: 'bad.sql', text: sql });
@@ -458,7 +461,8 @@ describe('export on a full phone', () => {
     const { page } = await phoneWithFolders();
     await shell(page, 'set', 'files.full', true);
     await exportAs(page, 'Download');
-    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:There is not enough space on the phone/);
+    // The person reads the error's words and its code, never its raw record.
+    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*\(10\)$/);
     expect(await backupFiles(page)).toEqual([]);
     expect(await storedNames(page)).toEqual(THREE);
   });

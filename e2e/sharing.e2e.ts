@@ -121,7 +121,7 @@ describe('share sheet', () => {
     await shell(page, 'fail', 'share.share', { code: 'NO_ACTIVITY', message: 'no share activity' });
     await startRun(page, 'shareApp');
     await expect(dialogMessage(page)).resolves.toBe(
-      'Failed to share app:PlatformError: no share activity',
+      'Failed to share app:PlatformError: no share activity (NO_ACTIVITY)',
     );
     await page.waitForTimeout(2200);
     const general = (await permitChanges(page))

@@ -183,7 +183,7 @@ describe('failure with exception', () => {
 
   it.each<[string, unknown, string]>([
     ['an error', new TypeError('bad input'), 'Failed to share app:TypeError: bad input'],
-    ['a record with a message', { code: 'NOT_AVAILABLE', message: 'sharing is not available' }, 'Failed to share app:sharing is not available'],
+    ['a record with a message', { code: 'NOT_AVAILABLE', message: 'sharing is not available' }, 'Failed to share app:sharing is not available (NOT_AVAILABLE)'],
     ['a record with a code only', { code: 'NOT_AVAILABLE' }, 'Failed to share app:NOT_AVAILABLE'],
     ['a record without words', { status: 0, url: null }, 'Failed to share app'],
     ['nothing', undefined, 'Failed to share app'],

@@ -266,18 +266,25 @@ export function errorDetail(error: unknown): string {
 }
 
 /**
- * What a person may read of an error: an exception's own text ("Error: …"), a text, or the
- * message (else the code) of a record; "" when there are no such words.
+ * What a person may read of an error: an exception's own text ("Error: …"), a text, or a record's
+ * message, each followed by its code when it has one ("… (NOT_A_DATABASE)"); "" when there are no
+ * such words. Never the record itself.
  */
 export function readableDetail(error: unknown): string {
-  let words: unknown = error;
-  if (error instanceof Error) words = describe(error);
-  else if (typeof error === 'object' && error !== null) {
+  if (error instanceof Error) return withCode(describe(error), (error as { code?: unknown }).code);
+  if (typeof error === 'string') return error.trim();
+  if (typeof error === 'number') return String(error);
+  if (typeof error === 'object' && error !== null) {
     const record = error as Record<string, unknown>;
-    words = typeof record['message'] === 'string' && record['message'] ? record['message'] : record['code'];
+    return withCode(typeof record['message'] === 'string' ? record['message'].trim() : '', record['code']);
   }
-  if (typeof words === 'number') return String(words);
-  return typeof words === 'string' ? words.trim() : '';
+  return '';
+}
+
+function withCode(words: string, code: unknown): string {
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+  if (!text || words.includes(text)) return words;
+  return words ? `${words} (${text})` : text;
 }
 
 function describe(error: unknown): string {
