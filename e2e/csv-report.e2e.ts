@@ -60,4 +60,27 @@ describe('CSV report of all folders', () => {
     const report = parseReport(await shell<string>(page, 'files.read', csv!.path));
     expect(report.rows.map((r) => r[1])).toEqual(['Receipts', HOSTILE, 'Locked']);
   });
+
+  it('without a shell: the header button downloads Rastelo_-_History_Report.csv with the same content', async () => {
+    const folders = [
+      { id: 1, text: HOSTILE, contact: {}, dateAdded: 1766750000000, items: [], password: 'secret' },
+      { id: 2, text: 'Plain', contact: {}, dateAdded: 1766750000001, items: [], password: '' },
+    ];
+    const { page } = await openApp({ shell: 'none', storage: { history: JSON.stringify(folders) } });
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.locator('app-history-page .history-count').waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15_000 }),
+      page.locator('app-history-page [data-testid="header-csv"]').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Rastelo_-_History_Report.csv');
+    let text = '';
+    for await (const chunk of await download.createReadStream()) text += chunk.toString();
+    expect(text).not.toContain('secret');
+    const report = parseReport(text);
+    expect(report.title).toBe(TITLE);
+    expect(report.header).toEqual(['id', 'text', 'dateAdded']);
+    expect(report.rows.map((r) => r[1])).toEqual([HOSTILE, 'Plain']);
+    expect(await dialogMessage(page)).toBe("The file Rastelo_-_History_Report.csv downloaded successfully to your 'Downloads' directory");
+  });
 });
