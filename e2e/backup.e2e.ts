@@ -461,7 +461,8 @@ describe('export on a full phone', () => {
     const { page } = await phoneWithFolders();
     await shell(page, 'set', 'files.full', true);
     await exportAs(page, 'Download');
-    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*"code":10/);
+    // The person reads the error's words and its code, never its raw record.
+    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*\(10\)$/);
     expect(await backupFiles(page)).toEqual([]);
     expect(await storedNames(page)).toEqual(THREE);
   });

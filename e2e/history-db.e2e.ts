@@ -82,6 +82,27 @@ describe('folders database on the simulated phone', () => {
     expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject([{ id: 1, text: 'Kept' }]);
   });
 
+  it.each([
+    ['one folder', (page: Page) => shell(page, 'app.history.remove', 1), [{ id: 2, text: 'Kept' }]],
+    ['every folder', (page: Page) => shell(page, 'app.history.removeAll'), []],
+  ])('a delete of %s whose compaction fails reports nothing and drops it from the list', async (_case, remove, left) => {
+    const { page } = await openApp();
+    await storeReady(page);
+    await shell(page, 'app.history.add', 'Gone');
+    await shell(page, 'app.history.add', 'Kept');
+    // The compaction after the delete is the only statement of its kind the delete runs.
+    await shell(page, 'fail', 'sqlite.execute');
+    await remove(page);
+    expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject(left);
+    expect(await rows(page, 'SELECT id, text FROM history ORDER BY id')).toEqual(left);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const executed = (await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'sqlite')).filter(
+      (c) => c.operation === 'execute',
+    );
+    expect(JSON.stringify(executed.at(-1)?.args)).toContain('VACUUM');
+  });
+
   it('a database that cannot be opened leaves the store not ready and says so', async () => {
     const { page } = await openApp({ waitForApp: false });
     await shell(page, 'fail', 'sqlite.open');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
@@ -159,4 +160,67 @@ describe('start-up', () => {
     await waitForSplashGone(page);
     expect(await shell<string>(page, 'platform')).toBe('ios');
   });
+
+  it.each([
+    ['name', '{"name":"Rastelo","hasTheme":false}'],
+    ['length', '{"length":3,"hasTheme":false}'],
+    ['prototype', '{"prototype":{},"hasTheme":false}'],
+  ])('starts as usual with a stored settings-page record holding "%s"', async (_key, stored) => {
+    const { page, errors } = await openApp({ storage: { settingsPage: stored } });
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    expect((await shell<Settings>(page, 'inspect.settings'))['isAppInitialized']).toBe(true);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('after a failed platform start shows the failure over a usable app: menu, theme and language', async () => {
+    const session = await newSession();
+    await failAtStart(session.page, 'app.ready');
+    const { page } = await openApp({ waitForApp: false }, session);
+    await waitForSplashGone(page);
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to start the app');
+    await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
+    expect(await page.evaluate(() => document.body.classList.contains('blue'))).toBe(true);
+    expect(await page.locator('ion-menu .menu-row').count()).toBe(5);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
+    expect((await shell<Settings>(page, 'inspect.settings'))['isAppInitialized']).toBe(false);
+    // Pages that need the platform may report their own failure too: close every dialog.
+    await expect
+      .poll(
+        async () => {
+          if ((await dialog.count()) > 0) await dialog.last().locator('.alert-button').click().catch(() => undefined);
+          return dialog.count();
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(0);
+  });
+
+  it('hides the launch screen although its first hide fails', async () => {
+    const session = await newSession();
+    await failAtStart(session.page, 'splash.hide');
+    const { page, errors } = await openApp({}, session);
+    await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
+    const hides = (await shell<{ operation: string }[]>(page, 'log', 'splash')).filter((c) => c.operation === 'hide');
+    expect(hides.length).toBe(2);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
+
+/** Makes a port operation fail from the app's very first call to it, before start-up reaches it. */
+async function failAtStart(page: Page, operation: string): Promise<void> {
+  await page.addInitScript((operation) => {
+    let control: { fail(op: string): void } | undefined;
+    Object.defineProperty(window, 'rasteloShell', {
+      configurable: true,
+      get: () => control,
+      set: (value: { fail(op: string): void }) => {
+        control = value;
+        value.fail(operation);
+      },
+    });
+  }, operation);
+}
+

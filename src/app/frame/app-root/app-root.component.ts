@@ -13,6 +13,8 @@ import { Subscription } from 'rxjs';
 import { AdmobBannerService } from '../../ads/admob-banner.service';
 import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
@@ -41,6 +43,7 @@ export class AppRootComponent implements OnInit {
   private readonly navigateService = inject(NavigateService);
   private readonly pagesService = inject(PagesService);
   private readonly directionService = inject(DirectionService);
+  private readonly languageService = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly admobBannerService = inject(AdmobBannerService);
   private readonly admobService = inject(AdmobService);
@@ -57,6 +60,8 @@ export class AppRootComponent implements OnInit {
     window.addEventListener('pagehide', hideBanner);
     this.destroyRef.onDestroy(() => window.removeEventListener('pagehide', hideBanner));
     this.appActions.loadInternalSettings();
+    // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
+    inject(OverlayGuardService).armBackButton();
     this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
@@ -78,7 +83,9 @@ export class AppRootComponent implements OnInit {
     void this.pagesService.openPage(this.navCtrl, page);
   }
 
+  /** The page's language and, where right-to-left is supported, its direction follow the language. */
   setDirection(): void {
+    document.documentElement.setAttribute('lang', this.languageService.defaultLanguage);
     if (InternalSettings.supportRightToLeft) {
       document.documentElement.setAttribute('dir', this.directionService.getDirection());
     }

@@ -43,6 +43,7 @@ export function historyHandles(injector: Injector) {
       return folder ? store().updateItem({ ...folder, text }) : false;
     },
     remove: (id: number) => store().deleteItem(id),
+    removeAll: () => store().deleteAllItems(),
     load: () => store().loadItems(),
     freeName: (base: string) => store().getMaxNameIncrement(base),
   };
