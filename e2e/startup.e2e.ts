@@ -173,7 +173,7 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
-  it('after a failed platform start shows the failure over a usable app: menu, theme and language', async () => {
+  it('after a failed platform start shows the failure over a usable app: menu, theme, language and back button', async () => {
     const session = await newSession();
     await failAtStart(session.page, 'app.ready');
     const { page } = await openApp({ waitForApp: false }, session);
@@ -195,6 +195,10 @@ describe('start-up', () => {
         { timeout: 15_000, intervals: [500] },
       )
       .toBe(0);
+    // The back button is wired: past its first-press guard it closes the app from the first page.
+    await page.waitForTimeout(1500);
+    await shell(page, 'back');
+    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
   });
 
   it('hides the launch screen although its first hide fails', async () => {
