@@ -51,7 +51,8 @@ describe('start-up', () => {
     });
     await waitForSplashGone(page);
     const times = await page.evaluate(() => (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes);
-    expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2950);
+    // The timer starts just before the hide call reaches the log, and the watch polls every 5 ms.
+    expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2900);
     expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
     // The app keeps its short name everywhere else.
     expect(await page.title()).toBe('Rastelo');
