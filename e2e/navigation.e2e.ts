@@ -33,6 +33,8 @@ describe('navigation and the hardware back button', () => {
     await back(page, '/home/tab-history');
     await back(page, '/home/tab-scan');
     expect(await isClosed(page)).toBe(false);
+    // The scan page loads its folder under an overlay, which holds the back button until it goes.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await shell(page, 'back');
     await expect.poll(() => isClosed(page)).toBe(true);
     const exits = (await shell<{ operation: string }[]>(page, 'log', 'app')).filter((c) => c.operation === 'exitApp');
