@@ -105,10 +105,8 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-row[data-url="settings"]').click();
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('#export').waitFor();
-  // The side menu has closed before the page's buttons are pressed.
-  await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()), { timeout: 30_000 })
-    .toBe(false);
+  // The side menu has closed (not only stopped being open) before the page's buttons are pressed.
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 }
 
 /** The dialog on top: its message, once it is shown. */

@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,13 +29,14 @@ import { PagesService } from '../pages.service';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   providers: [MenuService],
 })
 export class AppRootComponent implements OnInit {
   readonly appActions = inject(AppActionsService);
+  private readonly menuElement = viewChild('sideMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly state = inject(StateService);
   private readonly navCtrl = inject(NavController);
   private readonly menuService = inject(MenuService);
@@ -79,8 +79,22 @@ export class AppRootComponent implements OnInit {
 
   /** A tap on a menu row. */
   openPage(page: MenuEntry): void {
+    void this.closeMenu();
     this.navigateService.openPage(page);
     void this.pagesService.openPage(this.navCtrl, page);
+  }
+
+  /**
+   * Closes the side menu after a row tap. The menu ignores a close while it is still sliding in,
+   * so a quick tap would leave it open over the page it opened: then it closes once it is in.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menuElement()?.nativeElement;
+    if (!menu) return;
+    if (!(await menu.isOpen()) && menu.classList.contains('show-menu')) {
+      await new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true }));
+    }
+    await menu.close();
   }
 
   /** The page's language and, where right-to-left is supported, its direction follow the language. */
