@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { PRODUCTION_AD_UNITS as UNITS } from '../src/app/shared/ad-units';
+import { testAd } from './support/ads';
 import { openApp, shell, useBrowser } from './support/app';
 
 useBrowser();
 
-const testAd = (page: Page) => page.locator('[data-testid="test-ad"]');
 const prompt = (page: Page) => page.locator('[data-testid="rating-prompt"]');
 const offer = (page: Page) => page.locator('[data-testid="no-ads-offer"]');
 const ratingCounter = async (page: Page) => JSON.parse((await shell<string>(page, 'keyValue.get', 'rating')) ?? 'null')?.counter;

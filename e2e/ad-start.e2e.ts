@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { PRODUCTION_AD_UNITS as UNITS } from '../src/app/shared/ad-units';
+import { AdLabel, PortCall, testAd } from './support/ads';
 import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 import { startUpFinished } from './support/started';
 
 useBrowser();
 
-interface PortCall {
-  family: string;
-  operation: string;
-  args: unknown[];
-  at: number;
-}
-
-interface AdLabel {
-  format?: string;
-  adUnitId?: string;
-}
 
 interface StartWatch {
   /** Page clock when the first full-screen test ad appeared, and whether the splash was still up. */
@@ -25,7 +15,6 @@ interface StartWatch {
   splashGoneAt: number;
 }
 
-const testAd = (page: Page) => page.locator('[data-testid="test-ad"]');
 const general = async (page: Page) => (await shell<{ canShowAppOpen: boolean }>(page, 'adLayer.state')).canShowAppOpen;
 
 /** Watches, from before the app starts, the moment the first full-screen ad and the splash's end come. */
@@ -53,7 +42,7 @@ function adSteps(calls: PortCall[]): string[] {
   return calls
     .filter((c) => c.family === 'admob' && ['start', 'create', 'show'].includes(c.operation))
     .map((c) => {
-      const ad = (c.args[0] ?? {}) as AdLabel;
+      const ad = (c.args[0] ?? {}) as Partial<AdLabel>;
       return [c.operation, ad.format, ad.adUnitId].filter(Boolean).join(' ');
     });
 }

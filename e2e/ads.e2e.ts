@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { AdLabel, PortCall, testAd } from './support/ads';
 import { dialogMessage, runResult, startRun } from './support/run-handles';
 
 useBrowser();
 
-interface PortCall {
-  family: string;
-  operation: string;
-  args: unknown[];
-  at: number;
-}
-
-interface AdLabel {
-  network: string;
-  format: string;
-  adUnitId: string;
-  size?: string;
-}
 
 interface AdLayerState {
   canShowAppOpen: boolean;
@@ -29,7 +17,6 @@ interface AdLayerState {
   banner: { isLoaded: boolean; isBannerShown: boolean; loadCount: number };
 }
 
-const testAd = (page: Page) => page.locator('[data-testid="test-ad"]');
 const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
 const adLayer = (page: Page) => shell<AdLayerState>(page, 'adLayer.state');
 const adLog = (page: Page) => shell<PortCall[]>(page, 'log', 'admob');
