@@ -10,9 +10,13 @@ async function waitForApp(page) {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. */
+/**
+ * Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. The heap
+ * is collected first, so that garbage left by earlier steps is not counted as this step's.
+ */
 async function measure(page, work) {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
   let peak = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let running = true;
   const sampler = (async () => {

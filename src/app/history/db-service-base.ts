@@ -6,7 +6,7 @@ import { LoggerService } from '../core/reporting/logger.service';
 import { PlatformService } from '../core/native/platform.service';
 import { StorageService } from '../core/storage/storage.service';
 import { PlatformCheck } from '../platform/platform-check';
-import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue } from '../platform/sqlite/sqlite.port';
+import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue, TableRow } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
 
@@ -34,6 +34,11 @@ export abstract class DbServiceBase {
 
   /** During a load: the folders whose items were given ids and must be written back. */
   private writeBacks: DocumentModel[] | null = null;
+  /**
+   * The records of the last load as they were read, by rowid, with the row version they were read
+   * at: a row still at that version is not sent or parsed again. Never published themselves.
+   */
+  private readRecords = new Map<number, { version: string; record: DocumentModel }>();
 
   abstract readonly dbName: string;
   abstract readonly tableItems: string;
@@ -118,10 +123,10 @@ export abstract class DbServiceBase {
     try {
       let list: DocumentModel[];
       if (PlatformCheck.isNativeShell) {
-        const result = await this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems}`, []);
+        const rows = await this.requireDatabase().readTable(this.tableItems, this.heldVersions());
         this.writeBacks = [];
         try {
-          list = this.readableRows(result);
+          list = this.readableRows(rows);
         } finally {
           const due = this.writeBacks;
           this.writeBacks = null;
@@ -288,19 +293,51 @@ export abstract class DbServiceBase {
     return this.database;
   }
 
-  private readableRows(result: SqlResult): DocumentModel[] {
+  /** The version of each row whose record is kept, for the database to leave those rows out. */
+  private heldVersions(): Map<number, string> {
+    return new Map([...this.readRecords].map(([rowid, kept]) => [rowid, kept.version]));
+  }
+
+  /**
+   * The records of a table read. A row sent again is mapped and, when it needed no write-back,
+   * kept as read; a row left out is unchanged since it was kept, and a copy of the kept record
+   * stands for it, so that what a page changes in a published record never reaches the next list.
+   */
+  private readableRows(rows: TableRow[]): DocumentModel[] {
     const list: DocumentModel[] = [];
     const unreadable: unknown[] = [];
-    result.rows.forEach((row, index) => {
+    const kept = new Map<number, { version: string; record: DocumentModel }>();
+    for (const { rowid, version, row } of rows) {
       try {
-        list.push(this.dbRowToModel(result, index));
+        if (row) {
+          const due = this.writeBacks?.length ?? 0;
+          const folder = this.dbRowToModel({ rows: [row], rowsAffected: 0 }, 0);
+          if ((this.writeBacks?.length ?? 0) === due) kept.set(rowid, { version, record: copyRecord(folder) });
+          list.push(folder);
+        } else {
+          const held = this.readRecords.get(rowid);
+          if (!held || held.version !== version) throw new Error(`row ${rowid} was left out but is not held`);
+          kept.set(rowid, held);
+          list.push(copyRecord(held.record));
+        }
       } catch (error) {
-        unreadable.push({ id: row['id'], error: String(error) });
+        unreadable.push({ id: row?.['id'] ?? rowid, error: String(error) });
       }
-    });
+    }
+    // Rows gone from the table, and rows that could not be read, are not kept.
+    this.readRecords = kept;
     if (unreadable.length) {
       this.alertTemplatesService.showFailureWithException('Failed to read a folder', unreadable, true);
     }
     return list;
   }
+}
+
+/** A copy of a record read from JSON: new objects and lists, the same (immutable) texts. */
+export function copyRecord<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyRecord) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = copyRecord(field);
+  return copy as T;
 }

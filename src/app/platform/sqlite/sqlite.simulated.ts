@@ -1,6 +1,6 @@
 import { PlatformError } from '../platform-error';
 import { SimulatedDevice } from '../shell/simulated-device';
-import { DatabaseOptions, SqlitePort, SqlResult, SqliteDatabase, SqlValue } from './sqlite.port';
+import { DatabaseOptions, SqlitePort, SqlResult, SqliteDatabase, SqlValue, TableRow } from './sqlite.port';
 
 const FAMILY = 'sqlite';
 
@@ -15,6 +15,7 @@ type Request =
   | { op: 'open'; name: string }
   | { op: 'execute'; sql: string; params: SqlValue[] }
   | { op: 'importSql'; sql: string }
+  | { op: 'readTable'; table: string; known: [number, string][] }
   | { op: 'query'; sql: string };
 
 /** Where the statements run: the module worker in the browser, the engine itself in unit tests. */
@@ -103,6 +104,11 @@ export class SimulatedSqlite implements SqlitePort {
       executeSql: (sql, params = []) =>
         this.device.call(FAMILY, statementKind(sql), [sql, params], async () => {
           return (await this.backend.send({ op: 'execute', sql, params: [...params] })) as SqlResult;
+        }),
+      // Logged and failed as the reading statement it stands for.
+      readTable: (table, known) =>
+        this.device.call(FAMILY, 'load', [`SELECT * FROM ${table}`, []], async () => {
+          return (await this.backend.send({ op: 'readTable', table, known: [...known] })) as TableRow[];
         }),
     };
   }
