@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensurePdfTools } from './pdf-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const results = resolve(root, 'test-results');
@@ -38,6 +39,8 @@ if (!only) run('lint', ng, ['lint']);
 if (!only || only === 'unit') run('unit tests', ng, ['test', '--watch=false', '--progress=false']);
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
+  // The PDFs the app writes are checked with poppler and qpdf.
+  ensurePdfTools();
   if (run('production build', ng, ['build', '--configuration', 'production'])) {
     run('end-to-end tests', vitest, ['run', '--config', 'e2e/vitest.config.mts'], { CHROMIUM_PATH: chromium });
   }

@@ -9,6 +9,8 @@ import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
 import { portProviders } from './platform/shell/port-bindings';
 import { ShellKind } from './platform/shell/shell-selection';
+import { DocumentActionsWrapperService } from './workspace/services/document-actions-wrapper.service';
+import { ImageActionsWrapperService } from './workspace/services/image-actions-wrapper.service';
 
 export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, unknown> | null): ApplicationConfig {
   return {
@@ -25,6 +27,8 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
       ...portProviders(ports),
+      // The workspace's menus and single-image actions are the app's own (one instance).
+      { provide: DocumentActionsWrapperService, useExisting: ImageActionsWrapperService },
     ],
   };
 }

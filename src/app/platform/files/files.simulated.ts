@@ -26,7 +26,7 @@ interface Root {
  * storage (Android only, with its "Download" folder), the app's data folder and its temporary
  * folder. Writes to the shared storage need `permission.storage` (code 2 otherwise);
  * `files.full` true makes every write fail as a full disk (code 10) without touching the files.
- * Helpers: `files.list(root?)`, `files.read(path)`, `files.download(path)`.
+ * Helpers: `files.list(root?)`, `files.read(path)`, `files.readBase64(path)`, `files.download(path)`.
  */
 export class SimulatedFiles implements FilesPort {
   readonly externalRootDirectory: string;
@@ -62,6 +62,7 @@ export class SimulatedFiles implements FilesPort {
       roots: () => this.roots.map((r) => ({ url: r.url, name: r.folder })),
       list: (root?: string) => this.list(root),
       read: (path: string) => this.readStored(path).then((f) => f.text()),
+      readBase64: (path: string) => this.readStored(path).then(fileToBase64),
       download: (path: string) => this.download(path),
     });
   }
@@ -146,6 +147,17 @@ export class SimulatedFiles implements FilesPort {
       }
       return target.entry;
     });
+  }
+
+  /**
+   * The stored file behind a "file://" URL, for the phone's other screens (printer, file viewer)
+   * that are handed such a URL; not a port operation, so it is neither logged nor failed.
+   */
+  async readUrl(url: string): Promise<File> {
+    const text = String(url ?? '');
+    const slash = text.lastIndexOf('/');
+    const target = this.locate(text.slice(0, slash + 1), text.slice(slash + 1));
+    return this.readStored(target.path);
   }
 
   /** Finds the root of a directory URL and the store path of a name in it. */
@@ -236,4 +248,12 @@ function toBlob(data: FileData, name: string): Blob {
   }
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   return new Blob([bytes as BlobPart], { type: type || 'application/octet-stream' });
+}
+
+/** A stored file's bytes as base64 text, for tests that check binary files outside the browser. */
+async function fileToBase64(file: File): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }

@@ -28,6 +28,10 @@ import { SimulatedShare } from '../share/share.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
+import { PRINTER_PORT } from '../printer/printer.port';
+import { SimulatedPrinter } from '../printer/printer.simulated';
+import { FILE_OPENER_PORT } from '../file-opener/file-opener.port';
+import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
@@ -37,8 +41,15 @@ import { PlatformError } from '../platform-error';
 interface PortBinding {
   token: InjectionToken<unknown>;
   family: string;
-  simulated: (device: SimulatedDevice) => unknown;
+  /** Made in table order: a device may use the ones made before it. */
+  simulated: (device: SimulatedDevice, made: Map<InjectionToken<unknown>, unknown>) => unknown;
 }
+
+/** The written files of the phone, for the screens that are handed a file URL. */
+const phoneFiles = (made: Map<InjectionToken<unknown>, unknown>) => {
+  const files = made.get(FILES_PORT) as SimulatedFiles;
+  return (url: string) => files.readUrl(url);
+};
 
 /** Every native facility the app uses, with the simulated device's implementation of it. */
 const BINDINGS: PortBinding[] = [
@@ -56,13 +67,17 @@ const BINDINGS: PortBinding[] = [
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
   { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
+  { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
 export function createSimulatedPorts(device: SimulatedDevice): Map<InjectionToken<unknown>, unknown> {
-  return new Map(BINDINGS.map((b) => [b.token, b.simulated(device)]));
+  const made = new Map<InjectionToken<unknown>, unknown>();
+  for (const binding of BINDINGS) made.set(binding.token, binding.simulated(device, made));
+  return made;
 }
 
 /**

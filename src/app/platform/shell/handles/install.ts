@@ -29,16 +29,18 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     device.addHelpers('lists', lists.listsHandles(ref.injector));
   });
   device.addLazyHelpers('app', async () => {
-    const [ref, history, dialogs] = await Promise.all([
+    const [ref, history, dialogs, workspace] = await Promise.all([
       started,
       import('./history.handles'),
       import('./dialogs.handles'),
+      import('./workspace.handles'),
     ]);
     const injector = ref.injector;
     device.addHelpers('app', {
       history: history.historyHandles(injector),
       dialogs: dialogs.dialogsHandles(injector),
       loader: dialogs.loaderHandles(injector),
+      workspace: workspace.workspaceHandles(injector),
     });
   });
 }

@@ -1,0 +1,124 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Page } from 'playwright-core';
+import { shell } from './app';
+
+/** What poppler and qpdf read in a PDF the app wrote: none of it is our own parsing. */
+export interface PdfReading {
+  pages: number;
+  /** "612 x 792 pts" and the like, one per page. */
+  pageSizes: string[];
+  /** The embedded images, as poppler extracts them (JPEG files byte for byte). */
+  images: Buffer[];
+  encrypted: boolean;
+}
+
+function pdfinfo(file: string, password?: string): { ok: boolean; text: string } {
+  const args = ['-f', '1', '-l', '9999', ...(password ? ['-upw', password] : []), file];
+  const run = spawnSync('pdfinfo', args, { encoding: 'utf8' });
+  return { ok: run.status === 0, text: `${run.stdout}${run.stderr}` };
+}
+
+/** Reads the PDF with poppler; fails when it cannot be opened (with the password, when given). */
+export function readPdf(bytes: Buffer, password?: string): PdfReading {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const info = pdfinfo(file, password);
+    if (!info.ok) throw new Error(`pdfinfo could not open the file: ${info.text}`);
+    const pages = Number(/^Pages:\s+(\d+)/m.exec(info.text)?.[1] ?? 0);
+    const pageSizes = [...info.text.matchAll(/^Page\s+\d+ size:\s+(.+?)(?: \(.*\))?$/gm)].map((m) => m[1].trim());
+    const encrypted = /^Encrypted:\s+yes/m.test(info.text);
+    execFileSync('pdfimages', ['-j', ...(password ? ['-upw', password] : []), file, join(dir, 'img')]);
+    const images = readdirSync(dir)
+      .filter((f) => f.startsWith('img'))
+      .sort()
+      .map((f) => readFileSync(join(dir, f)));
+    return { pages, pageSizes, images, encrypted };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Whether poppler opens the file without any password. */
+export function opensWithoutPassword(bytes: Buffer): boolean {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    return pdfinfo(file).ok;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** qpdf's account of the encryption (revision, method), read with the password. */
+export function showEncryption(bytes: Buffer, password: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const run = spawnSync('qpdf', [`--password=${password}`, '--show-encryption', file], { encoding: 'utf8' });
+    return `${run.stdout}${run.stderr}`;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The page content of every page, uncompressed by qpdf (where the drawing operators are). */
+export function pageContents(bytes: Buffer, password = ''): string {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const out = join(dir, 'qdf.pdf');
+    spawnSync('qpdf', [...(password ? [`--password=${password}`] : []), '--qdf', '--object-streams=disable', '--decrypt', file, out]);
+    return readFileSync(out, 'latin1');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export interface StoredFile {
+  path: string;
+  size: number;
+  url: string;
+}
+
+/** The PDFs in the phone's download folder. */
+export async function downloadedPdfs(page: Page): Promise<StoredFile[]> {
+  const files = await shell<StoredFile[]>(page, 'files.list', 'external');
+  return files.filter((f) => f.path.startsWith('external/Download/') && f.path.endsWith('.pdf'));
+}
+
+export async function storedBytes(page: Page, path: string): Promise<Buffer> {
+  return Buffer.from(await shell<string>(page, 'files.readBase64', path), 'base64');
+}
+
+/** JPEG photos made by the browser's own encoder, of distinct content and the given sizes. */
+export function makeJpegs(page: Page, sizes: [number, number][]): Promise<string[]> {
+  return page.evaluate((sizes) => {
+    return sizes.map(([width, height], index) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, `hsl(${index * 45}, 80%, 50%)`);
+      gradient.addColorStop(1, `hsl(${index * 45 + 120}, 80%, 30%)`);
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#fff';
+      context.font = `${Math.round(height / 4)}px sans-serif`;
+      context.fillText(String(index + 1), width / 3, (height * 2) / 3);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    });
+  }, sizes);
+}
+
+export function dataUrlBytes(dataUrl: string): Buffer {
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
