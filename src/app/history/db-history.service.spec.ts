@@ -358,7 +358,9 @@ describe('the SQLite engine behind the simulated phone', () => {
       ['a delete (the row is gone)', 'DELETE FROM history WHERE id = ?', [1], []],
       ['a VACUUM (rowids kept)', 'VACUUM', [], []],
       ['an update that matches no row', "UPDATE history SET text = 'x' WHERE id = 3 AND 1 = 0", [], []],
+      ['a write rolled back (read again, same text)', "BEGIN; UPDATE history SET text = 'x' WHERE id = 3; ROLLBACK", [], ['c']],
       ['a new column', 'ALTER TABLE history ADD COLUMN extra TEXT', [], ['B', 'c', 'd']],
+      ['a new column inside a transaction', 'BEGIN; ALTER TABLE history ADD COLUMN more TEXT; COMMIT', [], ['B', 'c', 'd']],
     ];
     let last = engine.readTable('history', held(first));
     for (const [_label, sql, params, expected] of cases) {

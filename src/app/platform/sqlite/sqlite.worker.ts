@@ -41,8 +41,15 @@ const LOCK_NAME = 'rastelo-sqlite-database';
 /** A reload's new page may ask before the old page has let go of the lock. */
 const LOCK_WAIT_MS = 4000;
 
-/** Statements after which every row keeps its rowid and its version; any other may reshape rows. */
-const KEEPS_VERSIONS = new Set(['select', 'insert', 'update', 'delete', 'replace', 'with', 'vacuum']);
+/**
+ * Statements after which every row keeps its rowid and its version (the rows they write pass the
+ * update hook); any other may reshape rows. A changed schema is caught at the next read as well,
+ * should such a statement hide inside a text of several.
+ */
+const KEEPS_VERSIONS = new Set([
+  'select', 'insert', 'update', 'delete', 'replace', 'with', 'vacuum',
+  'begin', 'commit', 'end', 'rollback', 'savepoint', 'release',
+]);
 const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Cached pages, in KiB: a few folders' rows, so that a row just read or written is read from memory. */
 const CACHE_KIB = 32 * 1024;
@@ -63,6 +70,8 @@ export class SqliteEngine {
   /** Whether a table's rowid is its INTEGER PRIMARY KEY, which no VACUUM renumbers. */
   private readonly stableRowids = new Map<string, boolean>();
   private tableReads = 0;
+  /** The schema as the versions know it; any change to it renews them. */
+  private schema = '';
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -124,6 +133,14 @@ export class SqliteEngine {
   readTable(table: string, known: readonly (readonly [number, string])[]): EngineTableRow[] {
     if (!TABLE_NAME.test(table)) throw new EngineError('BAD_TABLE', `"${table}" is not a table name`);
     const held = new Map(known);
+    // The definitions themselves, not the schema cookie: a VACUUM moves the cookie, not the rows.
+    const schema = ['main.sqlite_master', 'temp.sqlite_temp_master']
+      .map((t) => String(this.select(`SELECT group_concat(name || ':' || coalesce(sql, ''), ';') AS s FROM ${t}`, [])[0]?.['s']))
+      .join('/');
+    if (schema !== this.schema) {
+      this.renewVersions();
+      this.schema = schema;
+    }
     // Rowids that a VACUUM may renumber never match: each read of such a table is a new version.
     const stable = this.hasStableRowids(table);
     const read = ++this.tableReads;
