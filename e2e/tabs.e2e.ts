@@ -100,7 +100,6 @@ describe('home tab shell', () => {
   it.each([
     ['home/tab-tools', 'Tools', true],
     ['home/compass-tab', 'Tools', false],
-    ['home/main-tab', 'Device Info', false],
   ])('%s shows its page (inside the shell: %s)', async (path, title, inShell) => {
     const { page } = await openApp({ path });
     await page.waitForURL(new RegExp(`/${path}(\\?|$)`));

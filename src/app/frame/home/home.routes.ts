@@ -8,6 +8,21 @@ const comingSoon = () => import('../coming-soon/coming-soon.page').then((m) => m
 
 const soon = (path: string, title: string) => ({ path, loadComponent: comingSoon, data: { title } });
 
+const deviceInformation = () => import('../../device/tab-settings/tab-settings.component').then((m) => m.TabSettingsComponent);
+
+/** The device information page's tabs by route; the page shows them in its own slides, not here. */
+const DEVICE_TAB_ROUTES: Routes = [
+  { path: 'main-tab', loadComponent: () => import('../../device/main-tab/main-tab.component').then((m) => m.MainTabComponent) },
+  { path: 'battery-tab', loadComponent: () => import('../../device/battery-tab/battery-tab.component').then((m) => m.BatteryTabComponent) },
+  { path: 'cpu-tab', loadComponent: () => import('../../device/cpu-tab/cpu-tab.component').then((m) => m.CpuTabComponent) },
+  { path: 'device-tab', loadComponent: () => import('../../device/device-tab/device-tab.component').then((m) => m.DeviceTabComponent) },
+  { path: 'ram-tab', loadComponent: () => import('../../device/ram-tab/ram-tab.component').then((m) => m.RamTabComponent) },
+  { path: 'storage-tab', loadComponent: () => import('../../device/storage-tab/storage-tab.component').then((m) => m.StorageTabComponent) },
+  { path: 'wifi-tab', loadComponent: () => import('../../device/wifi-tab/wifi-tab.component').then((m) => m.WifiTabComponent) },
+  { path: 'display-tab', loadComponent: () => import('../../device/display-tab/display-tab.component').then((m) => m.DisplayTabComponent) },
+  { path: '', redirectTo: 'main-tab', pathMatch: 'full' },
+];
+
 /**
  * The home feature's route groups, tried in order: the tab shell with the workspace and device
  * pages, then the device information, settings shortcuts and tools pages on their own.
@@ -26,23 +41,15 @@ export const HOME_ROUTES: Routes = [
           soon('notepad-edit', 'NOTEPAD_EDIT'),
           soon('image-edit', 'MENU.HOME'),
           soon('tab-history', 'MENU.HISTORY'),
-          soon('tab-settings', 'MENU.DEVICE_INFO'),
+          { path: 'tab-settings', loadComponent: deviceInformation },
           soon('tab-settings-shortcuts', 'MENU.SETTINGS_SHORTCUTS'),
           soon('tab-tools', 'MENU.TOOLS'),
           { path: '', redirectTo: 'tab-scan', pathMatch: 'full' },
         ],
       },
-      {
-        path: '',
-        loadComponent: comingSoon,
-        data: { title: 'MENU.DEVICE_INFO' },
-        children: [
-          ...['main-tab', 'battery-tab', 'cpu-tab', 'device-tab', 'sim-tab', 'ram-tab', 'storage-tab', 'wifi-tab', 'display-tab'].map(
-            (path) => soon(path, 'MENU.DEVICE_INFO'),
-          ),
-          { path: '', redirectTo: 'main-tab', pathMatch: 'full' },
-        ],
-      },
+      // The SIM card has no slide of its own: its route is the only way to it, so it is a page.
+      { path: 'sim-tab', loadComponent: () => import('../../device/sim-tab/sim-tab.component').then((m) => m.SimTabComponent) },
+      { path: '', loadComponent: deviceInformation, children: DEVICE_TAB_ROUTES },
       { path: '', loadComponent: comingSoon, data: { title: 'MENU.SETTINGS_SHORTCUTS' } },
       {
         path: '',

@@ -27,6 +27,8 @@ import { SHARE_PORT } from '../share/share.port';
 import { SimulatedShare } from '../share/share.simulated';
 import { SPLASH_PORT } from '../splash/splash.port';
 import { SimulatedSplash } from '../splash/splash.simulated';
+import { SIM_PORT } from '../sim/sim.port';
+import { SimulatedSim } from '../sim/sim.simulated';
 import { SQLITE_PORT } from '../sqlite/sqlite.port';
 import { PRINTER_PORT } from '../printer/printer.port';
 import { SimulatedPrinter } from '../printer/printer.simulated';
@@ -35,6 +37,8 @@ import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
 import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
+import { WIFI_PORT } from '../wifi/wifi.port';
+import { SimulatedWifi } from '../wifi/wifi.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -71,6 +75,8 @@ const BINDINGS: PortBinding[] = [
   { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
+  { token: WIFI_PORT, family: 'wifi', simulated: (d) => new SimulatedWifi(d) },
+  { token: SIM_PORT, family: 'sim', simulated: (d) => new SimulatedSim(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
