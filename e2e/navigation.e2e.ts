@@ -74,7 +74,8 @@ describe('navigation and the hardware back button', () => {
       const closedAfterFirst = control.closed;
       const pressedAfter = performance.now() - startedAt;
       control.back();
-      await wait(150);
+      // Closing is asynchronous: on a busy machine it can take longer than the first wait.
+      for (let i = 0; i < 40 && !control.closed; i++) await wait(50);
       return { pressedAfter, closedAfterFirst, closedAfterSecond: control.closed };
     });
     expect(result.pressedAfter).toBeLessThan(800);

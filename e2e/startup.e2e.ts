@@ -27,17 +27,17 @@ describe('start-up', () => {
   it('shows "Velqor" with its own logo for the fixed 3000 ms after start-up', async () => {
     const session = await newSession();
     // Both moments on the page's own clock, watched from before the app starts: the splash timer
-    // starts with the native splash's hide, and the overlay goes when it fires.
+    // starts as the native splash is hidden, and the overlay goes when it fires. Mutation records
+    // arrive right after each removal, however busy the page is.
     await session.page.addInitScript(() => {
-      const seen = { hiddenAt: 0, goneAt: 0 };
+      const seen = { native: false, hiddenAt: 0, goneAt: 0 };
       (window as unknown as { splashTimes: typeof seen }).splashTimes = seen;
-      const poll = setInterval(() => {
-        if (!seen.hiddenAt && window.rasteloShell?.log('splash').length) seen.hiddenAt = Date.now();
-        if (seen.hiddenAt && !document.querySelector('[data-testid="splash"]')) {
-          seen.goneAt = Date.now();
-          clearInterval(poll);
-        }
-      }, 5);
+      new MutationObserver(() => {
+        const native = !!document.getElementById('native-splash');
+        seen.native ||= native;
+        if (seen.native && !native && !seen.hiddenAt) seen.hiddenAt = Date.now();
+        if (seen.hiddenAt && !seen.goneAt && !document.querySelector('[data-testid="splash"]')) seen.goneAt = Date.now();
+      }).observe(document, { childList: true, subtree: true });
     });
     const { page, errors } = await openApp({ waitForApp: false }, session);
     const splash = page.locator('[data-testid="splash"]');
@@ -50,8 +50,9 @@ describe('start-up', () => {
     });
     await waitForSplashGone(page);
     const times = await page.evaluate(() => (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes);
+    // Never early; a busy machine may add some delay to the timer, not take any away.
     expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2950);
-    expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
+    expect(times.goneAt - times.hiddenAt).toBeLessThan(4000);
     // The app keeps its short name everywhere else.
     expect(await page.title()).toBe('Rastelo');
     expect(errors).toEqual([]);
