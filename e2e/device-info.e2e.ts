@@ -103,6 +103,19 @@ describe('device information on the simulated Android phone', () => {
     // Only the shown slide holds a tab.
     expect(await devicePage(page).locator('swiper-slide app-item-list').count()).toBe(1);
     expect(await openDialogs(page).count()).toBe(0);
+    const views = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+      .filter((c) => c.operation === 'trackView')
+      .map((c) => c.args[0]);
+    expect(views.filter((v) => v !== 'Home Page Screen')).toEqual([
+      'Settings Main page',
+      'Battery Page',
+      'Device Page',
+      'Display Page',
+      'StoragePage',
+      'WifiPage',
+      'RamView',
+      'Cpu Page',
+    ]);
   });
 
   it('reads the battery anew on each visit: a new level reaches the battery tab and the summary', async () => {

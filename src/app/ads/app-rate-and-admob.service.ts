@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { NativePluginsAdmobService } from './native-plugins-admob.service';
+import { AdmobBannerService } from './admob-banner.service';
+import { AdmobOpenAppService } from './admob-open-app.service';
 
 /**
  * What pages report to the ad layer: the facade every page calls after its actions. Until the ad
@@ -8,7 +9,8 @@ import { NativePluginsAdmobService } from './native-plugins-admob.service';
  */
 @Injectable({ providedIn: 'root' })
 export class AppRateAndAdMobService {
-  private readonly nativePluginsAdmobService = inject(NativePluginsAdmobService);
+  private readonly admobOpenAppService = inject(AdmobOpenAppService);
+  private readonly admobBannerService = inject(AdmobBannerService);
 
   /** "first_load", "after_action", "android_firstLoad_ios_afterAction" or "android_afterAction_ios_firstLoad". */
   async setAction(_type: string): Promise<void> {
@@ -17,11 +19,11 @@ export class AppRateAndAdMobService {
 
   /** The app-open permit after a native screen, at once (no delay). */
   setAppOpenStatus(allowed: boolean): void {
-    this.nativePluginsAdmobService.setAppOpenStatus(allowed, 0);
+    this.admobOpenAppService.canShowAppOpenByPermission = allowed;
   }
 
   /** Brings the bottom banner back (after the camera batch hid it). */
   async showTopBanner(): Promise<void> {
-    return;
+    await this.admobBannerService.showTopBanner();
   }
 }

@@ -5,6 +5,7 @@ import { PlatformService } from '../core/native/platform.service';
 import { ANALYTICS_PORT } from '../platform/analytics/analytics.port';
 import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
+import { portProviders } from '../platform/shell/port-bindings';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings } from '../shared/internal-settings';
@@ -14,6 +15,8 @@ function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
+      // Ports the test does not drive: stand-ins that refuse every call, as in a browser preview.
+      ...portProviders(null),
       { provide: PlatformService, useValue: { is: (name: string) => name === platform, ready: async () => platform } },
       { provide: SPLASH_PORT, useValue: {} },
       { provide: GLOBALIZATION_PORT, useValue: {} },

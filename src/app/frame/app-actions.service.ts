@@ -3,9 +3,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { AdLayerStartService } from '../ads/ad-layer-start.service';
+import { AdmobHelperService } from '../ads/admob-helper.service';
 import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
 import { AdmobService } from '../ads/admob.service';
-import { NativePluginsAdmobService } from '../ads/native-plugins-admob.service';
 import { AllModalsHandleService } from '../core/overlays/all-modals-handle.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { GuidHelper } from '../core/helpers/guid-helper';
@@ -17,11 +18,10 @@ import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port
 import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
+import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
 import { BackButtonPriority } from './navigation/back-button-priorities';
 import { restoreInternalSettings } from './settings-restore';
-
-const AD_TYPE_BANNER = 1;
 
 /**
  * Brings the app from a blank window to a usable state: restores the stored settings, applies the
@@ -38,7 +38,8 @@ export class AppActionsService {
   private readonly languageService = inject(LanguageService);
   private readonly admobService = inject(AdmobService);
   private readonly admobInterstitialService = inject(AdmobInterstitialService);
-  private readonly nativePluginsAdmobService = inject(NativePluginsAdmobService);
+  private readonly admobHelperService = inject(AdmobHelperService);
+  private readonly adLayerStartService = inject(AdLayerStartService);
   private readonly allModalsHandleService = inject(AllModalsHandleService);
   private readonly menu = inject(MenuController);
   private readonly splashPort = inject(SPLASH_PORT);
@@ -147,7 +148,7 @@ export class AppActionsService {
 
   initializeModalHandle(): void {
     this.modalHandle?.unsubscribe();
-    this.modalHandle = this.admobService.isAdShowingObserver$.subscribe((showing) => {
+    this.modalHandle = this.admobService.isAdShowingObserver$().subscribe((showing) => {
       if (showing) void this.allModalsHandleService.closeModals();
     });
   }
@@ -158,8 +159,8 @@ export class AppActionsService {
       await this.analytics.initializeAnalytics();
       await this.analytics.setUserId(this.getUserId());
       this.debugApp();
-      if (!this.nativePluginsAdmobService.canShowAdmob(AD_TYPE_BANNER)) return;
-      // The ad SDK, banner and start-up ad join here with the ad layer.
+      if (!(await this.admobHelperService.canShowAds(AdType.BANNER))) return;
+      await this.adLayerStartService.start();
     } catch {
       // Start-up goes on with the language and the splash in every case.
     }

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
+import { AdmobHelperService } from '../../ads/admob-helper.service';
 import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
 import { KEY_VALUE_PORT } from '../../platform/key-value/key-value.port';
 import { AlertService } from '../dialogs/alert.service';
@@ -31,6 +32,7 @@ export function fakeFrame(platform: 'android' | 'ios' | 'browser' = 'android') {
   const providers: Provider[] = [
     { provide: AlertTemplatesService, useValue: dialogs },
     { provide: NativePluginsAdmobService, useValue: permits },
+    { provide: AdmobHelperService, useValue: permits },
     { provide: LoaderService, useValue: loader },
     { provide: AnalyticsService, useValue: analytics },
     { provide: NavigateService, useValue: navigate },

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
+import { AdmobHelperService } from '../../ads/admob-helper.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { EMAIL_PORT } from '../../platform/email/email.port';
 import { PlatformCheck } from '../../platform/platform-check';
@@ -29,7 +29,7 @@ export class SocialSharingService {
   private readonly sharePort = inject(SHARE_PORT);
   private readonly emailPort = inject(EMAIL_PORT);
   private readonly devicePort = inject(DEVICE_PORT);
-  private readonly appAdmobHelperService = inject(NativePluginsAdmobService);
+  private readonly appAdmobHelperService = inject(AdmobHelperService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly alertService = inject(AlertService);
   private readonly loaderService = inject(LoaderService);

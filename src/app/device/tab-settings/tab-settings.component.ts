@@ -144,7 +144,8 @@ export class TabSettingsComponent {
   /** Keeps the selected button in sight in a bar wider than the screen. */
   segmentChanged(event: Event): void {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isInteger(value) && value !== this.page()) this.page.set(value);
+    // A value chosen on the bar itself (a drag across it) moves the slides too.
+    if (Number.isInteger(value) && value !== this.page()) this.selectedTab(value);
     const buttons = this.host.nativeElement.querySelectorAll('ion-segment-button');
     buttons[this.page()]?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'end' });
   }

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject } from 'rxjs';
+import { AdmobBannerService } from '../../ads/admob-banner.service';
+import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
 import { NavigateService, PageEntry } from '../navigation/navigate.service';
 import { StateService } from '../../core/storage/state.service';
@@ -19,6 +21,8 @@ describe('AppRootComponent on language changes', () => {
   let initNavigate: ReturnType<typeof vi.fn>;
   let openPage: ReturnType<typeof vi.fn>;
   let backPages: Subject<PageEntry>;
+  let bannerBorder: Subject<boolean>;
+  let hideBanner: ReturnType<typeof vi.fn>;
   const savedTheme = InternalSettings.theme;
 
   beforeEach(() => {
@@ -26,6 +30,8 @@ describe('AppRootComponent on language changes', () => {
     initNavigate = vi.fn();
     openPage = vi.fn(async () => undefined);
     backPages = new Subject();
+    bannerBorder = new Subject();
+    hideBanner = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
@@ -34,6 +40,8 @@ describe('AppRootComponent on language changes', () => {
         { provide: PagesService, useValue: { openPage } },
         { provide: DirectionService, useValue: { getDirection: () => direction } },
         { provide: NavController, useValue: {} },
+        { provide: AdmobBannerService, useValue: { hideBanner } },
+        { provide: AdmobService, useValue: { borderBottomObserver$: () => bannerBorder } },
         MenuService,
       ],
     });
@@ -56,6 +64,14 @@ describe('AppRootComponent on language changes', () => {
     expect(root.showBottomBorder()).toBe(false);
     expect(root.appPages()).toEqual([]);
     expect(root.headerMenuItem()).toEqual({ background: 'menu-background.jpeg', title: 'Rastelo' });
+  });
+
+  it('drops the banner space when a banner fails to load, and takes the banner away when the page closes', () => {
+    root.showBottomBorder.set(true);
+    bannerBorder.next(false);
+    expect(root.showBottomBorder()).toBe(false);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(hideBanner).toHaveBeenCalledTimes(1);
   });
 
   it('rebuilds the menu in the new language, applies the theme and direction, and hands the menu to navigation', async () => {

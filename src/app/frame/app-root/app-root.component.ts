@@ -10,6 +10,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { AdmobBannerService } from '../../ads/admob-banner.service';
+import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
@@ -40,6 +42,8 @@ export class AppRootComponent implements OnInit {
   private readonly pagesService = inject(PagesService);
   private readonly directionService = inject(DirectionService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly admobBannerService = inject(AdmobBannerService);
+  private readonly admobService = inject(AdmobService);
 
   readonly appPages = signal<MenuEntry[]>([]);
   readonly headerMenuItem = signal<MenuHeader>({ background: '', title: '' });
@@ -48,6 +52,10 @@ export class AppRootComponent implements OnInit {
   private subscribers: Subscription[] = [];
 
   constructor() {
+    // A closing page takes its banner with it.
+    const hideBanner = () => void this.admobBannerService.hideBanner();
+    window.addEventListener('pagehide', hideBanner);
+    this.destroyRef.onDestroy(() => window.removeEventListener('pagehide', hideBanner));
     this.appActions.loadInternalSettings();
     this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
@@ -59,6 +67,8 @@ export class AppRootComponent implements OnInit {
     this.dropSubscriptions();
     this.subscribers.push(
       this.navigateService.getCurrentPage$().subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
+      // A banner that failed to load leaves no space behind for the rest of the run.
+      this.admobService.borderBottomObserver$().subscribe((shown) => this.showBottomBorder.set(shown)),
     );
   }
 

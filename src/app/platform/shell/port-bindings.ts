@@ -1,4 +1,6 @@
 import { InjectionToken, Provider } from '@angular/core';
+import { ADMOB_PORT } from '../admob/admob.port';
+import { SimulatedAdmob } from '../admob/admob.simulated';
 import { ANALYTICS_PORT } from '../analytics/analytics.port';
 import { SimulatedAnalytics } from '../analytics/analytics.simulated';
 import { APP_PORT } from '../app/app.port';
@@ -13,14 +15,20 @@ import { DEVICE_PORT } from '../device/device.port';
 import { SimulatedDeviceFacts } from '../device/device.simulated';
 import { EMAIL_PORT } from '../email/email.port';
 import { SimulatedEmail } from '../email/email.simulated';
+import { FACEBOOK_ADS_PORT } from '../facebook-ads/facebook-ads.port';
+import { SimulatedFacebookAds } from '../facebook-ads/facebook-ads.simulated';
 import { FILES_PORT } from '../files/files.port';
 import { SimulatedFiles } from '../files/files.simulated';
 import { GALLERY_PORT } from '../gallery/gallery.port';
 import { SimulatedGallery } from '../gallery/gallery.simulated';
 import { GLOBALIZATION_PORT } from '../globalization/globalization.port';
 import { SimulatedGlobalization } from '../globalization/globalization.simulated';
+import { IRONSOURCE_PORT } from '../ironsource/ironsource.port';
+import { SimulatedIronSource } from '../ironsource/ironsource.simulated';
 import { KEY_VALUE_PORT } from '../key-value/key-value.port';
 import { SimulatedKeyValue } from '../key-value/key-value.simulated';
+import { NETWORK_PORT } from '../network/network.port';
+import { SimulatedNetwork } from '../network/network.simulated';
 import { PERMISSIONS_PORT } from '../permissions/permissions.port';
 import { SimulatedPermissions } from '../permissions/permissions.simulated';
 import { SHARE_PORT } from '../share/share.port';
@@ -77,6 +85,10 @@ const BINDINGS: PortBinding[] = [
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
   { token: WIFI_PORT, family: 'wifi', simulated: (d) => new SimulatedWifi(d) },
   { token: SIM_PORT, family: 'sim', simulated: (d) => new SimulatedSim(d) },
+  { token: NETWORK_PORT, family: 'network', simulated: (d) => new SimulatedNetwork(d) },
+  { token: ADMOB_PORT, family: 'admob', simulated: (d) => new SimulatedAdmob(d) },
+  { token: FACEBOOK_ADS_PORT, family: 'facebookAds', simulated: (d) => new SimulatedFacebookAds(d) },
+  { token: IRONSOURCE_PORT, family: 'ironsource', simulated: (d) => new SimulatedIronSource(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */

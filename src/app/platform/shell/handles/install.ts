@@ -28,6 +28,10 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, lists] = await Promise.all([started, import('./lists.handles')]);
     device.addHelpers('lists', lists.listsHandles(ref.injector));
   });
+  device.addLazyHelpers('adLayer', async () => {
+    const [ref, ads] = await Promise.all([started, import('./ads.handles')]);
+    device.addHelpers('adLayer', ads.adsHandles(ref.injector));
+  });
   device.addLazyHelpers('app', async () => {
     const [ref, history, dialogs, workspace] = await Promise.all([
       started,

@@ -1,0 +1,416 @@
+import { describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { dialogMessage, runResult, startRun } from './support/run-handles';
+
+useBrowser();
+
+interface PortCall {
+  family: string;
+  operation: string;
+  args: unknown[];
+  at: number;
+}
+
+interface AdLabel {
+  network: string;
+  format: string;
+  adUnitId: string;
+  size?: string;
+}
+
+interface AdLayerState {
+  canShowAppOpen: boolean;
+  canShowAppOpenByPermission: boolean;
+  isAdShowing: boolean;
+  interstitialShown: number;
+  interstitialBannerCount: number;
+  isInterstitialloaded: boolean;
+  banner: { isLoaded: boolean; isBannerShown: boolean; loadCount: number };
+}
+
+const testAd = (page: Page) => page.locator('[data-testid="test-ad"]');
+const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
+const adLayer = (page: Page) => shell<AdLayerState>(page, 'adLayer.state');
+const adLog = (page: Page) => shell<PortCall[]>(page, 'log', 'admob');
+const ops = (calls: PortCall[]) => calls.map((c) => c.operation);
+
+/** Leaves the app for `ms` and comes back, as the user does through the home button. */
+async function leaveAndReturn(page: Page, ms = 1200): Promise<void> {
+  await shell(page, 'pause');
+  await page.waitForTimeout(ms);
+  await shell(page, 'resume');
+}
+
+/** Waits until the preloads of the start have ended (banner shown, interstitial and resume ad loaded). */
+async function preloaded(page: Page): Promise<void> {
+  await expect
+    .poll(async () => ops(await adLog(page)).filter((o) => o === 'admob.ad.load').length, { timeout: 5000 })
+    .toBeGreaterThanOrEqual(3);
+}
+
+describe('banner', () => {
+  it('shows the test banner at the bottom in the space the window keeps, below the tab bar', async () => {
+    const { page, errors, outsideRequests } = await openApp();
+    await testBanner(page).waitFor();
+    const banner = await shell<AdLabel>(page, 'ads.banner');
+    expect(banner).toMatchObject({ format: 'banner', size: 'SMART_BANNER', adUnitId: 'ca-app-pub-7310482915306427/5183920461' });
+    const strip = (await testBanner(page).boundingBox())!;
+    const tabs = (await page.locator('[data-testid="tab-bar"]').boundingBox())!;
+    expect(strip.y + strip.height).toBe(844);
+    expect(tabs.y + tabs.height).toBeLessThanOrEqual(strip.y);
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(1);
+    expect(errors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+});
+
+const PROD = {
+  interstitial: 'ca-app-pub-7310482915306427/8410273356',
+  appOpen: 'ca-app-pub-7310482915306427/4093518820',
+  bannerIos: 'ca-app-pub-7310482915306427/3315806642',
+  interstitialIos: 'ca-app-pub-7310482915306427/7063479925',
+  appOpenIos: 'ca-app-pub-7310482915306427/2124071736',
+};
+
+const userDialog = (page: Page) => page.locator('ion-alert');
+const stored = (page: Page, key: string) => shell<string | null>(page, 'keyValue.get', key);
+const adFreeButton = (page: Page) => page.locator('[data-testid="ad-free-button"]:visible');
+
+/** A dialog of the user's own that an ad request must leave alone unless an ad really shows. */
+async function openUserDialog(page: Page): Promise<void> {
+  await shell(page, 'app.dialogs.show', 'showWarning', 'WARNING_DELETE_ITEM');
+  await userDialog(page).waitFor();
+}
+
+/** The first return after a start in the default mode only raises the general permit. */
+async function openPermits(page: Page): Promise<void> {
+  await preloaded(page);
+  await leaveAndReturn(page);
+  await expect.poll(async () => (await adLayer(page)).canShowAppOpen).toBe(true);
+  expect(await testAd(page).count()).toBe(0);
+}
+
+describe('banner and the no-ads period', () => {
+  it('a 24-hour grant is saved, says so, takes the banner and the strip away and outlasts a reload', async () => {
+    const { page, errors } = await openApp();
+    await testBanner(page).waitFor();
+    await adFreeButton(page).first().waitFor();
+    const before = Date.now();
+    await shell(page, 'adLayer.grant', 24);
+    expect(await dialogMessage(page)).toBe('Enjoy from NO ADS for 24 hours');
+    await testBanner(page).waitFor({ state: 'detached' });
+    await expect.poll(() => adFreeButton(page).count()).toBe(0);
+    const snapshot = JSON.parse((await stored(page, 'internalSettings'))!);
+    expect(snapshot.isSubscription).toBe(true);
+    const end = Date.parse(snapshot.subscriptionEndDate);
+    expect(end - before).toBeGreaterThan(24 * 3600_000 - 60_000);
+    expect(end - before).toBeLessThan(24 * 3600_000 + 60_000);
+    await page.reload();
+    await waitForSplashGone(page);
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    // Inside the period nothing of the ad layer starts, and the window keeps no banner space.
+    expect(ops(await adLog(page))).toEqual([]);
+    expect(await testBanner(page).count()).toBe(0);
+    expect(await adFreeButton(page).count()).toBe(0);
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([12, 48])('a %i-hour grant hides the banner without a message', async (hours) => {
+    const { page } = await openApp();
+    await testBanner(page).waitFor();
+    await shell(page, 'adLayer.grant', hours);
+    await testBanner(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await userDialog(page).count()).toBe(0);
+  });
+
+  it('a period ends at its time: the next ad request clears it and brings the banner and the strip back', async () => {
+    const end = new Date(Date.now() + 9000).toISOString();
+    const { page } = await openApp({
+      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+    });
+    expect(await adFreeButton(page).count()).toBe(0);
+    expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(false);
+    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    // The first question after the end answers yes for whatever asks, and the banner loads for the first time in this run.
+    expect(await shell(page, 'adLayer.canShowAds', 'REWARD')).toBe(true);
+    await testBanner(page).waitFor();
+    await adFreeButton(page).first().waitFor();
+    const snapshot = JSON.parse((await stored(page, 'internalSettings'))!);
+    expect(snapshot).toMatchObject({ isSubscription: false, subscriptionEndDate: null });
+  });
+
+  it('without a shell: no ad at all, and a period ends at its time', async () => {
+    const end = new Date(Date.now() + 4000).toISOString();
+    const { page, errors } = await openApp({
+      shell: 'none',
+      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+    });
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    expect(await adFreeButton(page).count()).toBe(0);
+    expect(await page.evaluate(() => 'rasteloShell' in window)).toBe(false);
+    await page.reload();
+    await waitForSplashGone(page);
+    expect(await adFreeButton(page).count()).toBe(0);
+    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    await page.reload();
+    await waitForSplashGone(page);
+    await adFreeButton(page).first().waitFor();
+    const snapshot = await page.evaluate(() => JSON.parse(localStorage.getItem('internalSettings')!));
+    expect(snapshot).toMatchObject({ isSubscription: false, subscriptionEndDate: null });
+    expect(await testBanner(page).count()).toBe(0);
+    expect(await testAd(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a banner that does not load is tried three times in a run, then the window drops its space', async () => {
+    const { page } = await openApp({ conditions: { 'ads.banner.fill': false } });
+    await expect.poll(async () => (await adLayer(page)).banner.loadCount, { timeout: 5000 }).toBe(2);
+    await expect
+      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'load').length, { timeout: 5000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(800);
+    const loads = (await adLog(page)).filter((c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'banner');
+    expect(loads).toHaveLength(3);
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
+    expect(await testBanner(page).count()).toBe(0);
+  });
+});
+
+describe('interstitials', () => {
+  it('a fresh install shows the interstitial on the first counted request and stores the counter', async () => {
+    const { page } = await openApp();
+    await preloaded(page);
+    expect(await shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    await openUserDialog(page);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: PROD.interstitial });
+    // The ad on screen closes the dialog that was open; nothing was skipped on this fresh install.
+    await userDialog(page).waitFor({ state: 'detached' });
+    expect(await stored(page, 'interstitialBanner')).toBe('2');
+    expect(await stored(page, 'interstitial_shown')).toBeNull();
+    expect((await adLayer(page)).isAdShowing).toBe(true);
+    await testAd(page).locator('button', { hasText: 'Close' }).click();
+    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+    // The next interstitial is loaded at once.
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    // Closed in the foreground: the general permit falls at once and rises 2000 ms later.
+    expect((await adLayer(page)).canShowAppOpen).toBe(false);
+    await expect.poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 3000 }).toBe(true);
+  });
+
+  it('with every third request due, only those show; each request is counted and stored', async () => {
+    const { page } = await openApp({ storage: { interstitialBanner: '4' } });
+    await preloaded(page);
+    await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_DIVIDED_BY', 3);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(false);
+    expect(await stored(page, 'interstitialBanner')).toBe('5');
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(false);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    expect(await stored(page, 'interstitialBanner')).toBe('7');
+    await testAd(page).waitFor();
+    await shell(page, 'ads.close');
+    await page.reload();
+    await waitForSplashGone(page);
+    expect((await adLayer(page)).interstitialBannerCount).toBe(7);
+  });
+
+  it('the first-ads skip refuses the first requests as counted, and its count outlasts a restart', async () => {
+    const { page } = await openApp();
+    await preloaded(page);
+    await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_SHOW_AFTER', 3);
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(false);
+    expect(await stored(page, 'interstitial_shown')).toBe('2');
+    // The start-up interstitial and banners are not counted.
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL_APP_OPEN')).toBe(true);
+    expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(true);
+    expect(await shell(page, 'adLayer.canShowAds', 'APP_OPEN')).toBe(false);
+    expect(await stored(page, 'interstitial_shown')).toBe('3');
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(true);
+    await page.reload();
+    await waitForSplashGone(page);
+    expect((await adLayer(page)).interstitialShown).toBe(3);
+    await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_SHOW_AFTER', 4);
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(false);
+    expect(await stored(page, 'interstitial_shown')).toBe('4');
+  });
+
+  it.each([
+    ['refused at once', 'reject'],
+    ['refused only by an event', 'event'],
+  ])('a show %s leaves no overlay, keeps the user dialog and lets the next request load again', async (_label, mode) => {
+    const { page, errors } = await openApp({ conditions: { 'ads.interstitial.showFail': mode } });
+    await preloaded(page);
+    await openUserDialog(page);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await expect
+      .poll(async () => ops(await adLog(page)).includes('admob.interstitial.showfail'), { timeout: 3000 })
+      .toBe(true);
+    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await userDialog(page).count()).toBe(1);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await shell(page, 'set', 'ads.interstitial.showFail', false);
+    await shell(page, 'adLayer.prepareInterstitial', 'regular', false);
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor();
+    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+  });
+
+  it('a failed load does not keep the slot marked: the next request loads and shows', async () => {
+    const { page } = await openApp({ conditions: { 'ads.interstitial.loadFail': true } });
+    await expect
+      .poll(async () => ops(await adLog(page)).includes('admob.ad.loadfail'), { timeout: 5000 })
+      .toBe(true);
+    expect(await shell(page, 'adLayer.isAdLoaded')).toBe(false);
+    expect((await adLayer(page)).isInterstitialloaded).toBe(false);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    expect(await testAd(page).count()).toBe(0);
+    await shell(page, 'set', 'ads.interstitial.loadFail', false);
+    await shell(page, 'adLayer.prepareInterstitial', 'regular', false);
+    expect(await shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor();
+  });
+
+  it('offline, a request is counted and stored but nothing loads or shows', async () => {
+    const { page } = await openApp({ conditions: { 'network.online': false } });
+    await page.waitForTimeout(500);
+    await openUserDialog(page);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    expect(await stored(page, 'interstitialBanner')).toBe('2');
+    await leaveAndReturn(page);
+    await leaveAndReturn(page);
+    await page.waitForTimeout(300);
+    expect(ops(await adLog(page)).filter((o) => o === 'load')).toEqual(['load']);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await userDialog(page).count()).toBe(1);
+    expect((await adLayer(page)).isAdShowing).toBe(false);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+});
+
+describe('app-open ads on return to the app', () => {
+  it('the first return only raises the permit; the next one shows the resume ad in the fixed order of a full-screen ad', async () => {
+    const { page, errors } = await openApp();
+    await openPermits(page);
+    await openUserDialog(page);
+    await leaveAndReturn(page);
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: PROD.appOpen });
+    await userDialog(page).waitFor({ state: 'detached' });
+    await testAd(page).locator('button', { hasText: 'Close' }).click();
+    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+    const around = (await shell<PortCall[]>(page, 'log'))
+      .filter((c) => /^admob\.ad\.(show|impression|dismiss)$/.test(c.operation) || /^(pause|resume)$/.test(c.operation))
+      .map((c) => `${c.family}.${c.operation}`);
+    const last = around.slice(around.lastIndexOf('admob.admob.ad.show'));
+    expect(last.slice(0, 5)).toEqual([
+      'admob.admob.ad.show',
+      'admob.admob.ad.impression',
+      'app.pause',
+      'app.resume',
+      'admob.admob.ad.dismiss',
+    ]);
+    // The next resume ad is loaded at once.
+    await expect
+      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'create' && (c.args[0] as AdLabel).format === 'appOpen').length)
+      .toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows no app-open ad on the return from a share, within 2000 ms of a file screen, or after a quick return', async () => {
+    const { page } = await openApp();
+    await openPermits(page);
+    await page.waitForTimeout(1100);
+    // The share sheet takes the app to the background; its return lowers nothing further and shows no ad.
+    await startRun(page, 'shareText', 'hello');
+    await page.locator('[data-testid="native-share-sheet"]').waitFor();
+    await page.waitForTimeout(1200);
+    await page.locator('[data-testid="native-share-sheet"] button', { hasText: 'Done' }).click();
+    await runResult(page, 'shareText');
+    await page.waitForTimeout(400);
+    expect(await testAd(page).count()).toBe(0);
+
+    // A file screen: its permit comes back 2000 ms after the screen returned.
+    await page.waitForTimeout(2500);
+    await shell(page, 'adLayer.setAppOpenStatus', false);
+    await shell(page, 'adLayer.setAppOpenStatus', true);
+    await leaveAndReturn(page, 1100);
+    await page.waitForTimeout(400);
+    expect(await testAd(page).count()).toBe(0);
+    expect((await adLayer(page)).canShowAppOpenByPermission).toBe(false);
+
+    await page.waitForTimeout(1000);
+    // Back within 1000 ms of leaving: no ad either.
+    await leaveAndReturn(page, 300);
+    await page.waitForTimeout(400);
+    expect(await testAd(page).count()).toBe(0);
+    // With the permits up again, a return shows the ad.
+    await page.waitForTimeout(1000);
+    await leaveAndReturn(page);
+    await testAd(page).waitFor();
+  });
+
+  it.each([
+    ['no resume ad loads', { 'ads.appOpen.loadFail': true }],
+    ['the resume ad is refused', { 'ads.appOpen.showFail': 'reject' }],
+    ['the phone is offline', { 'network.online': false }],
+  ])('when %s, returns end with no overlay and the user dialog still open', async (_label, conditions) => {
+    const { page, errors } = await openApp({ conditions });
+    await page.waitForTimeout(600);
+    await leaveAndReturn(page);
+    await openUserDialog(page);
+    await leaveAndReturn(page);
+    await page.waitForTimeout(500);
+    await leaveAndReturn(page);
+    await page.waitForTimeout(500);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await userDialog(page).count()).toBe(1);
+    expect((await adLayer(page)).isAdShowing).toBe(false);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+  });
+});
+
+describe('the iOS shell', () => {
+  it('shows the large banner and, on the first return, the preloaded resume ad without pausing the app', async () => {
+    const { page } = await openApp({ shell: 'ios' });
+    await testBanner(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.banner')).toMatchObject({ size: 'LARGE_BANNER', adUnitId: PROD.bannerIos });
+    await preloaded(page);
+    await leaveAndReturn(page);
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: PROD.appOpenIos });
+    await shell(page, 'ads.close');
+    const app = ops(await shell<PortCall[]>(page, 'log', 'app')).filter((o) => o === 'pause' || o === 'resume');
+    expect(app).toEqual(['pause', 'resume']);
+    // A back press that navigates never holds ads back on iOS.
+    await page.waitForTimeout(1200);
+    await page.locator('[data-tab="tab-history"]').click();
+    await shell(page, 'back');
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(true);
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    await page.waitForTimeout(1200);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: PROD.interstitialIos });
+  });
+
+  it('on Android a back press holds every ad back until the back handler is armed again', async () => {
+    const { page } = await openApp();
+    await preloaded(page);
+    await page.waitForTimeout(1200);
+    await page.locator('[data-tab="tab-history"]').click();
+    await shell(page, 'back');
+    expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(false);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await testAd(page).count()).toBe(0);
+  });
+});
