@@ -67,7 +67,9 @@ describe('navigation and the hardware back button', () => {
         inspect: { settings(): { isAppInitialized: boolean } };
       };
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      while (!control.inspect.settings().isAppInitialized) await wait(1);
+      // Navigation arms its back handler on the first language change, which comes after start-up
+      // has finished; the theme class on the body is applied in the same step.
+      while (!control.inspect.settings().isAppInitialized || document.body.classList.length === 0) await wait(1);
       const startedAt = performance.now();
       control.back();
       await wait(150);
