@@ -337,14 +337,18 @@ describe('app-open ads on return to the app', () => {
     await page.waitForTimeout(400);
     expect(await testAd(page).count()).toBe(0);
 
-    // A file screen: its permit comes back 2000 ms after the screen returned.
+    // A file written to Downloads: its permit comes back 2000 ms after the write returned.
     await page.waitForTimeout(2500);
-    await shell(page, 'adLayer.setAppOpenStatus', false);
-    await shell(page, 'adLayer.setAppOpenStatus', true);
+    await startRun(page, 'downloadFile', 'name,count\nHolidays,3\n', 'History', true, 'csv');
+    await runResult(page, 'downloadFile');
+    expect(await dialogMessage(page)).toContain('downloaded successfully');
     await leaveAndReturn(page, 1100);
     await page.waitForTimeout(400);
     expect(await testAd(page).count()).toBe(0);
     expect((await adLayer(page)).canShowAppOpenByPermission).toBe(false);
+    // No ad came, so the success dialog is still open.
+    expect(await userDialog(page).count()).toBe(1);
+    await shell(page, 'app.dialogs.closeModals');
 
     await page.waitForTimeout(1000);
     // Back within 1000 ms of leaving: no ad either.
