@@ -375,6 +375,15 @@ describe('the SQLite engine behind the simulated phone', () => {
     other.execute(SEED);
     other.execute("INSERT INTO history (text) VALUES ('B')");
     expect(sent(other.readTable('history', held(last)))).toEqual(['B']);
+    // Nor does a restored file swapped in under the same engine: same table, same rowids, one
+    // row's text changed elsewhere.
+    const shape = { table: 'history', columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'] };
+    const before = engine.readTable('history', held(last));
+    const copy = await SqliteEngine.inMemory();
+    copy.replaceInMemory(engine.exportBytes(), shape);
+    copy.execute("UPDATE history SET text = 'restored' WHERE id = 2");
+    engine.replaceInMemory(copy.exportBytes(), shape);
+    expect(sent(engine.readTable('history', held(before)))).toEqual(['restored', 'c', 'd']);
   });
 
   it('sends every row of a table whose rowids a VACUUM may renumber, and refuses a name that is no table name', async () => {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { GuidHelper } from '../core/helpers/guid-helper';
@@ -20,6 +20,7 @@ export class DbHistoryService extends DbServiceBase {
   readonly tableItems = 'history';
   protected readonly localStorageKey = 'history';
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     super();
@@ -119,6 +120,32 @@ export class DbHistoryService extends DbServiceBase {
       item.items === undefined ? '' : JSON.stringify(item.items),
       (item.password ?? '') as SqlValue,
     ];
+  }
+
+  /** Copies the database into a new dated backup folder; its path, or nothing without permission. */
+  async createExportFile(fileName: string): Promise<string | undefined> {
+    return (await this.backup()).createExportFile(this, fileName);
+  }
+
+  /** Copies the database and says where the file went. */
+  async exportDatabase(): Promise<void> {
+    await (await this.backup()).exportDatabase(this);
+  }
+
+  /** Copies the database and opens the share sheet for the copy. */
+  async exportDatabaseAndShare(): Promise<void> {
+    await (await this.backup()).exportDatabaseAndShare(this);
+  }
+
+  /** Lets the user choose a backup file and brings it in. */
+  async importDatabase(): Promise<void> {
+    await (await this.backup()).importDatabase(this);
+  }
+
+  /** The backup code loads when a backup is first asked for. */
+  private async backup() {
+    const { HistoryBackupService } = await import('./history-backup.service');
+    return this.injector.get(HistoryBackupService);
   }
 
   /** For pages whose insert failed or answered nothing. */

@@ -10,7 +10,7 @@ import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue, TableRow } from '../p
 import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
 
-const SEED_SCRIPT = 'assets/sql/seed.sql';
+export const SEED_SCRIPT = 'assets/sql/seed.sql';
 
 /**
  * A store of records kept in one SQLite table on the phone, or under one storage key in a browser
@@ -288,7 +288,7 @@ export abstract class DbServiceBase {
     }
   }
 
-  protected requireDatabase(): SqliteDatabase {
+  requireDatabase(): SqliteDatabase {
     if (!this.database) throw new Error('the database is not open');
     return this.database;
   }

@@ -21,6 +21,14 @@ interface Root {
   folder: string;
 }
 
+/** The phone's file tree as other simulated facilities reach it (the database-file copies). */
+export interface PhoneFileTree {
+  /** The bytes of the file behind a "file://" URL; NOT_FOUND when there is none. */
+  readBytes(url: string): Promise<Uint8Array>;
+  /** Writes a file into a folder URL, creating the folder; PATH_EXISTS unless `replace`. */
+  writeBytes(folderUrl: string, name: string, bytes: Uint8Array, replace: boolean): Promise<FileEntry>;
+}
+
 /**
  * A real file tree in the origin-private file system with the phone's three roots: shared
  * storage (Android only, with its "Download" folder), the app's data folder and its temporary
@@ -28,7 +36,7 @@ interface Root {
  * `files.full` true makes every write fail as a full disk (code 10) without touching the files.
  * Helpers: `files.list(root?)`, `files.read(path)`, `files.readBase64(path)`, `files.download(path)`.
  */
-export class SimulatedFiles implements FilesPort {
+export class SimulatedFiles implements FilesPort, PhoneFileTree {
   readonly externalRootDirectory: string;
   readonly dataDirectory: string;
   readonly tempDirectory: string;
@@ -149,6 +157,21 @@ export class SimulatedFiles implements FilesPort {
     });
   }
 
+  async readBytes(url: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.readUrl(url)).arrayBuffer());
+  }
+
+  async writeBytes(folderUrl: string, name: string, bytes: Uint8Array, replace: boolean): Promise<FileEntry> {
+    const folder = folderUrl.endsWith('/') ? folderUrl : `${folderUrl}/`;
+    const target = this.locate(folder, name);
+    this.checkWritable(target);
+    if (!replace && (await this.store.exists(target.path, 'file'))) {
+      throw new SimulatedFileError(FileErrorCode.PATH_EXISTS, `${name} exists`);
+    }
+    await this.guard(() => this.store.write(target.path, toBlob(bytes, name)));
+    return target.entry;
+  }
+
   /**
    * The stored file behind a "file://" URL, for the phone's other screens (printer, file viewer)
    * that are handed such a URL; not a port operation, so it is neither logged nor failed.
@@ -224,7 +247,8 @@ export class SimulatedFiles implements FilesPort {
     }
   }
 
-  private async list(root?: string): Promise<{ path: string; size: number; url: string }[]> {
+  /** Every file below a store folder ("external", "data", "temporary"; default all), with its URL. */
+  async list(root?: string): Promise<{ path: string; size: number; url: string }[]> {
     const files = await this.store.list(root ?? '');
     return files.map((f) => {
       const [folder, ...rest] = f.path.split('/');

@@ -17,6 +17,8 @@ import { EMAIL_PORT } from '../email/email.port';
 import { SimulatedEmail } from '../email/email.simulated';
 import { FACEBOOK_ADS_PORT } from '../facebook-ads/facebook-ads.port';
 import { SimulatedFacebookAds } from '../facebook-ads/facebook-ads.simulated';
+import { FILE_CHOOSER_PORT } from '../file-chooser/file-chooser.port';
+import { SimulatedFileChooser } from '../file-chooser/file-chooser.simulated';
 import { FILES_PORT } from '../files/files.port';
 import { SimulatedFiles } from '../files/files.simulated';
 import { GALLERY_PORT } from '../gallery/gallery.port';
@@ -78,7 +80,16 @@ const BINDINGS: PortBinding[] = [
   { token: BROWSER_PORT, family: 'browser', simulated: (d) => new SimulatedBrowser(d) },
   { token: FILES_PORT, family: 'files', simulated: (d) => new SimulatedFiles(d) },
   { token: GALLERY_PORT, family: 'gallery', simulated: (d) => new SimulatedGallery(d) },
-  { token: SQLITE_PORT, family: 'sqlite', simulated: (d) => new SimulatedSqlite(d) },
+  {
+    token: SQLITE_PORT,
+    family: 'sqlite',
+    simulated: (d, made) => new SimulatedSqlite(d, undefined, made.get(FILES_PORT) as SimulatedFiles),
+  },
+  {
+    token: FILE_CHOOSER_PORT,
+    family: 'fileChooser',
+    simulated: (d, made) => new SimulatedFileChooser(d, made.get(FILES_PORT) as SimulatedFiles),
+  },
   { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
   { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },

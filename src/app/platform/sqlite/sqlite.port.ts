@@ -48,6 +48,23 @@ export interface SqliteDatabase {
   readTable(table: string, known: ReadonlyMap<number, string>): Promise<TableRow[]>;
 }
 
+/** What a database-file copy answers: `code` 200 means the copy was made. */
+export interface FileCopyAnswer {
+  code: number;
+  message: string;
+}
+
+/** What a database file must hold before it may replace the app's database. */
+export interface DatabaseFileShape {
+  table: string;
+  columns: readonly string[];
+  /** Columns older files may lack (the app adds them after the copy). */
+  optional?: readonly string[];
+}
+
+/** Location 0 of the database-file copies: the app's own database folder ("default"). */
+export const DEFAULT_DATABASE_LOCATION = 0;
+
 /**
  * The phone's SQLite facility. Failures are `PlatformError`s; `DATABASE_IN_USE` means another
  * copy of the app holds the database file.
@@ -60,6 +77,31 @@ export interface SqlitePort {
    * them or none. Answers the number of statements run.
    */
   importSqlToDb(database: SqliteDatabase, sqlText: string): Promise<number>;
+  /**
+   * Copies the database file (by name, at a location) into a folder of the phone's file tree, as
+   * a whole file taken between transactions; the folder is created. Without `overwrite` an
+   * existing copy is an error. File errors carry the file system's numeric codes.
+   */
+  copyDbToStorage(fileName: string, location: number, folderUrl: string, overwrite: boolean): Promise<FileCopyAnswer>;
+  /**
+   * Replaces the database file by a file of the phone's file tree. The file is first opened
+   * read-only and refused (`NOT_A_DATABASE`, `DAMAGED`, `UNSAFE_CONTENT`, `WRONG_SHAPE`) unless it
+   * is an SQLite database that passes its integrity check and has `shape`'s table and columns and
+   * no triggers or views. The open database is closed before the file is replaced and the
+   * previous file is kept until the new one has opened; a failure leaves the previous one open.
+   */
+  copyDbFromStorage(
+    fileName: string,
+    location: number,
+    sourceUrl: string,
+    replace: boolean,
+    shape: DatabaseFileShape,
+  ): Promise<FileCopyAnswer>;
+  /**
+   * Runs an SQL text that may only add rows to `table`, all of it or none (`NOT_ALLOWED` for any
+   * other statement). Answers the number of rows added.
+   */
+  importRowsToTable(database: SqliteDatabase, sqlText: string, table: string): Promise<number>;
 }
 
 export const SQLITE_PORT = new InjectionToken<SqlitePort>('SqlitePort');

@@ -1,6 +1,17 @@
+import type { PhoneFileTree } from '../files/files.simulated';
 import { PlatformError } from '../platform-error';
 import { SimulatedDevice } from '../shell/simulated-device';
-import { DatabaseOptions, SqlitePort, SqlResult, SqliteDatabase, SqlValue, TableRow } from './sqlite.port';
+import {
+  DatabaseFileShape,
+  DatabaseOptions,
+  DEFAULT_DATABASE_LOCATION,
+  FileCopyAnswer,
+  SqlitePort,
+  SqlResult,
+  SqliteDatabase,
+  SqlValue,
+  TableRow,
+} from './sqlite.port';
 
 const FAMILY = 'sqlite';
 
@@ -10,13 +21,18 @@ const FAMILY = 'sqlite';
  */
 const OPERATIONS = ['open', 'seed', 'insert', 'update', 'delete', 'load', 'execute'] as const;
 type Operation = (typeof OPERATIONS)[number];
+/** The database-file copies, failed by tests like the statements. */
+const COPY_OPERATIONS = ['copyDbToStorage', 'copyDbFromStorage', 'importRows'] as const;
 
 type Request =
   | { op: 'open'; name: string }
   | { op: 'execute'; sql: string; params: SqlValue[] }
   | { op: 'importSql'; sql: string }
   | { op: 'readTable'; table: string; known: [number, string][] }
-  | { op: 'query'; sql: string };
+  | { op: 'query'; sql: string }
+  | { op: 'exportFile' }
+  | { op: 'replaceFile'; bytes: Uint8Array; shape: DatabaseFileShape }
+  | { op: 'importRows'; sql: string; table: string };
 
 /** Where the statements run: the module worker in the browser, the engine itself in unit tests. */
 export interface SqliteBackend {
@@ -34,7 +50,9 @@ export class WorkerSqliteBackend implements SqliteBackend {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, request });
+      // A file's bytes move to the worker instead of being copied.
+      if (request.op === 'replaceFile') worker.postMessage({ id, request }, [request.bytes.buffer]);
+      else worker.postMessage({ id, request });
     });
   }
 
@@ -67,9 +85,12 @@ export class SimulatedSqlite implements SqlitePort {
   constructor(
     private readonly device: SimulatedDevice,
     backend?: SqliteBackend,
+    /** The phone's file tree, where database copies are put and taken from. */
+    private readonly fileTree?: PhoneFileTree,
   ) {
     this.backend = backend ?? new WorkerSqliteBackend();
     device.registerOperations(FAMILY, OPERATIONS);
+    device.registerOperations(FAMILY, COPY_OPERATIONS);
     device.addHelpers('db', {
       /** Rows of a read-only statement, as records; refuses anything that could change the file. */
       query: (sql: string) => this.backend.send({ op: 'query', sql }),
@@ -96,6 +117,48 @@ export class SimulatedSqlite implements SqlitePort {
     return this.device.call(FAMILY, 'seed', [database.name, sqlText], async () => {
       return (await this.backend.send({ op: 'importSql', sql: sqlText })) as number;
     });
+  }
+
+  copyDbToStorage(fileName: string, location: number, folderUrl: string, overwrite: boolean): Promise<FileCopyAnswer> {
+    return this.device.call(FAMILY, 'copyDbToStorage', [fileName, location, folderUrl, overwrite], async () => {
+      this.requireOpen(fileName, location);
+      const bytes = (await this.backend.send({ op: 'exportFile' })) as Uint8Array;
+      await this.tree().writeBytes(folderUrl, fileName, bytes, overwrite);
+      return { code: 200, message: `${fileName} copied` };
+    });
+  }
+
+  copyDbFromStorage(
+    fileName: string,
+    location: number,
+    sourceUrl: string,
+    replace: boolean,
+    shape: DatabaseFileShape,
+  ): Promise<FileCopyAnswer> {
+    return this.device.call(FAMILY, 'copyDbFromStorage', [fileName, location, sourceUrl, replace, shape], async () => {
+      this.requireOpen(fileName, location);
+      if (!replace) throw new PlatformError('PATH_EXISTS', `${fileName} exists and may not be replaced`);
+      const bytes = await this.tree().readBytes(sourceUrl);
+      await this.backend.send({ op: 'replaceFile', bytes, shape });
+      return { code: 200, message: `${fileName} replaced` };
+    });
+  }
+
+  importRowsToTable(database: SqliteDatabase, sqlText: string, table: string): Promise<number> {
+    return this.device.call(FAMILY, 'importRows', [database.name, `(${sqlText.length} chars)`, table], async () => {
+      return (await this.backend.send({ op: 'importRows', sql: sqlText, table })) as number;
+    });
+  }
+
+  /** The copies work on the one database this phone keeps, at its default location. */
+  private requireOpen(fileName: string, location: number): void {
+    if (location !== DEFAULT_DATABASE_LOCATION) throw new PlatformError('UNSUPPORTED', `no database location ${location}`);
+    if (this.opened !== fileName) throw new PlatformError('NOT_OPEN', `${fileName} is not open`);
+  }
+
+  private tree(): PhoneFileTree {
+    if (!this.fileTree) throw new PlatformError('UNSUPPORTED', 'this phone has no file tree');
+    return this.fileTree;
   }
 
   private database(name: string): SqliteDatabase {

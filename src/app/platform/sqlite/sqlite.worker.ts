@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CopyRefused, DatabaseShape, exportWhenIdle, importRowsOnly, inspectDatabaseFile } from './sqlite-file-copy';
 
 /*
  * The simulated phone's SQLite: the official WebAssembly build, run in a module worker so that the
@@ -33,7 +34,14 @@ export type EngineRequest =
   | { op: 'execute'; sql: string; params: EngineValue[] }
   | { op: 'importSql'; sql: string }
   | { op: 'readTable'; table: string; known: [number, string][] }
-  | { op: 'query'; sql: string };
+  | { op: 'query'; sql: string }
+  | FileCopyRequest;
+
+/** The database-file copies: the file's bytes out, checked bytes in, rows-only SQL text. */
+export type FileCopyRequest =
+  | { op: 'exportFile' }
+  | { op: 'replaceFile'; bytes: Uint8Array; shape: DatabaseShape }
+  | { op: 'importRows'; sql: string; table: string };
 
 /** Folder rows hold whole images: big pages make rewriting such a row several times cheaper. */
 const PAGE_SIZE = 65536;
@@ -170,6 +178,39 @@ export class SqliteEngine {
     return statements.filter((s) => s.trim() !== '').length;
   }
 
+  /** Runs a text that may only add rows to `table`, all of it or none; answers the rows added. */
+  importRows(text: string, table: string): number {
+    return importRowsOnly(this.sqlite3, this.db, text, table);
+  }
+
+  /** The whole file, in memory or from the pool; never while a transaction is open. */
+  exportBytes(read?: () => Uint8Array): Uint8Array {
+    return exportWhenIdle(this.sqlite3, this.db, read ?? (() => this.sqlite3.capi.sqlite3_js_db_export(this.db)));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** An in-memory engine's file swap (the worker swaps pool files instead): checked first. */
+  replaceInMemory(bytes: Uint8Array, shape: DatabaseShape): boolean {
+    inspectDatabaseFile(this.sqlite3, bytes, shape);
+    const { capi, wasm } = this.sqlite3;
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      this.db.pointer as never,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new EngineError('SQLITE_ERROR', capi.sqlite3_js_rc_str(rc) ?? String(rc));
+    // Other rows under the same rowids: no version read before the swap may match.
+    this.renewVersions();
+    return true;
+  }
+
   /** Rows of one statement that cannot change anything; a test's look into the file. */
   query(sql: string): Record<string, unknown>[] {
     const stmt = this.db.prepare(sql);
@@ -223,6 +264,9 @@ export class SqliteEngine {
 
 /** Answers every request but opening, which only the worker does. */
 export function serve(engine: SqliteEngine, request: Exclude<EngineRequest, { op: 'open' }>): unknown {
+  if (request.op === 'importRows') return engine.importRows(request.sql, request.table);
+  if (request.op === 'exportFile') return engine.exportBytes();
+  if (request.op === 'replaceFile') return engine.replaceInMemory(request.bytes, request.shape);
   if (request.op === 'execute') return engine.execute(request.sql, request.params);
   if (request.op === 'importSql') return engine.importSql(request.sql);
   if (request.op === 'readTable') return engine.readTable(request.table, request.known);
@@ -239,7 +283,7 @@ export class EngineError extends Error {
 }
 
 export function toFailure(error: unknown): EngineFailure {
-  if (error instanceof EngineError) return { code: error.code, message: error.message };
+  if (error instanceof EngineError || error instanceof CopyRefused) return { code: error.code, message: error.message };
   if (error && typeof error === 'object') {
     const e = error as { name?: string; message?: string; resultCode?: number };
     const code = e.name === 'SQLite3Error' ? 'SQLITE_ERROR' : (e.name ?? 'ERROR');
@@ -268,7 +312,14 @@ function holdLock(): Promise<void> {
   });
 }
 
-async function openInWorker(name: string): Promise<SqliteEngine> {
+interface OpenFile {
+  engine: SqliteEngine;
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+  path: string;
+}
+
+async function openInWorker(name: string): Promise<OpenFile> {
   await holdLock();
   const init = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
   const sqlite3 = await init({ locateFile: (file) => new URL(`assets/sqlite/${file}`, location.href).href });
@@ -282,16 +333,60 @@ async function openInWorker(name: string): Promise<SqliteEngine> {
     }
     throw error;
   }
-  const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+  const path = `/${name}`;
+  const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
   engine.configure();
-  return engine;
+  return { engine, sqlite3, pool, path };
+}
+
+/** Where the previous file waits while a replacement is opened for the first time. */
+const PREVIOUS_SUFFIX = '.previous';
+/** The database, its journal, the kept previous file and its journal. */
+const SLOTS_FOR_REPLACING = 6;
+
+/**
+ * Replaces the database file by checked bytes. The live database is closed first (importing over
+ * an open file is undefined); the previous file is kept under another name until the new one has
+ * opened and answered, and put back when it does not.
+ */
+async function replaceFile(open: OpenFile, bytes: Uint8Array, shape: DatabaseShape): Promise<SqliteEngine> {
+  const { sqlite3, pool, path } = open;
+  const rows = inspectDatabaseFile(sqlite3, bytes, shape);
+  const previous = open.engine.exportBytes(() => pool.exportFile(path));
+  const kept = `${path}${PREVIOUS_SUFFIX}`;
+  await pool.importDb(kept, previous);
+  open.engine.close();
+  const reopen = () => {
+    const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+    engine.configure();
+    return engine;
+  };
+  try {
+    await pool.importDb(path, bytes);
+    const engine = reopen();
+    const answered = Number(engine.query(`SELECT count(*) AS n FROM "${shape.table.replace(/"/g, '""')}"`)[0]?.['n']);
+    if (answered !== rows) throw new CopyRefused('DAMAGED', 'the new database did not read back as checked');
+    pool.unlink(kept);
+    return engine;
+  } catch (error) {
+    try {
+      await pool.importDb(path, pool.exportFile(kept));
+      open.engine = reopen();
+      pool.unlink(kept);
+    } catch (restoreError) {
+      // The kept copy stays in the pool under its own name; nothing is lost.
+      console.error('the previous database could not be put back', restoreError);
+    }
+    throw error;
+  }
 }
 
 declare const WorkerGlobalScope: unknown;
 
 if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined') {
   let engine: SqliteEngine | null = null;
-  let opening: Promise<SqliteEngine> | null = null;
+  let file: OpenFile | null = null;
+  let opening: Promise<OpenFile> | null = null;
   const scope = self as unknown as DedicatedWorkerGlobalScope;
   scope.addEventListener('message', async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
     const { id, request } = event.data;
@@ -300,17 +395,36 @@ if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined') {
       if (request.op === 'open') {
         opening ??= openInWorker(request.name);
         try {
-          engine = await opening;
+          file = await opening;
+          engine = file.engine;
         } catch (error) {
           opening = null;
           throw error;
         }
         value = true;
       } else {
-        if (!engine) throw new EngineError('NOT_OPEN', 'the database is not open');
-        value = serve(engine, request);
+        if (!engine || !file) throw new EngineError('NOT_OPEN', 'the database is not open');
+        if (request.op === 'exportFile') {
+          const open = file;
+          value = engine.exportBytes(() => open.pool.exportFile(open.path));
+        } else if (request.op === 'replaceFile') {
+          const open = file;
+          await open.pool.reserveMinimumCapacity(SLOTS_FOR_REPLACING);
+          // Statements that arrive during the swap are refused instead of reaching a closed file.
+          engine = null;
+          try {
+            open.engine = await replaceFile(open, request.bytes, request.shape);
+          } finally {
+            // After a failed swap the previous file is open again.
+            engine = open.engine;
+          }
+          value = true;
+        } else {
+          value = serve(engine, request);
+        }
       }
-      scope.postMessage({ id, value });
+      if (value instanceof Uint8Array) scope.postMessage({ id, value }, [value.buffer]);
+      else scope.postMessage({ id, value });
     } catch (error) {
       scope.postMessage({ id, error: toFailure(error) });
     }

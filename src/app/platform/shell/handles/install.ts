@@ -33,15 +33,17 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     device.addHelpers('adLayer', ads.adsHandles(ref.injector));
   });
   device.addLazyHelpers('app', async () => {
-    const [ref, history, dialogs, workspace] = await Promise.all([
+    const [ref, history, dialogs, workspace, backup] = await Promise.all([
       started,
       import('./history.handles'),
       import('./dialogs.handles'),
       import('./workspace.handles'),
+      import('./backup.handles'),
     ]);
     const injector = ref.injector;
     device.addHelpers('app', {
       history: history.historyHandles(injector),
+      backup: backup.backupHandles(injector),
       dialogs: dialogs.dialogsHandles(injector),
       loader: dialogs.loaderHandles(injector),
       workspace: workspace.workspaceHandles(injector),

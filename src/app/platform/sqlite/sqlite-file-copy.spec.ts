@@ -1,0 +1,134 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CopyRefused, DatabaseShape, importRowsOnly, inspectDatabaseFile } from './sqlite-file-copy';
+import { SqliteEngine } from './sqlite.worker';
+
+let sqlite3: Sqlite3Static;
+const SHAPE: DatabaseShape = {
+  table: 'history',
+  columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'],
+  optional: ['password'],
+};
+const TABLE = 'CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password)';
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+/** The bytes of a database made by `sql`, as a file would hold them. */
+function fileOf(sql: string): Uint8Array {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec(sql);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+function refusal(work: () => unknown): string {
+  try {
+    work();
+  } catch (error) {
+    if (error instanceof CopyRefused) return error.code;
+    return `other: ${String(error)}`;
+  }
+  return 'accepted';
+}
+
+describe('a database file is checked before it may replace the folders', () => {
+  const good = () => fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('a'), ('b');`);
+  const cases: [string, () => Uint8Array, string][] = [
+    ['a backup of the app', good, 'accepted'],
+    ['an older backup without the password column', () => fileOf('CREATE TABLE history (id INTEGER PRIMARY KEY, text, dateAdded, contact, items)'), 'accepted'],
+    ['random bytes', () => new Uint8Array(4096).map((_, i) => (i * 7919) % 256), 'NOT_A_DATABASE'],
+    ['an empty file', () => new Uint8Array(0), 'NOT_A_DATABASE'],
+    ['a text file', () => new TextEncoder().encode('INSERT INTO history VALUES (1);'.repeat(10)), 'NOT_A_DATABASE'],
+    ['half of a backup', () => {
+      const bytes = fileOf(`PRAGMA page_size = 1024; ${TABLE}; WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40) INSERT INTO history (text) SELECT hex(randomblob(900)) FROM n;`);
+      return bytes.subarray(0, Math.floor(bytes.length / 2));
+    }, 'DAMAGED'],
+    ['a database with a trigger', () => fileOf(`${TABLE}; CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`), 'UNSAFE_CONTENT'],
+    ['a database with a view', () => fileOf(`${TABLE}; CREATE VIEW v AS SELECT * FROM history;`), 'UNSAFE_CONTENT'],
+    ['a database of another app', () => fileOf('CREATE TABLE notes (id, body)'), 'WRONG_SHAPE'],
+    ['a history table without items', () => fileOf('CREATE TABLE history (id, text, dateAdded, contact)'), 'WRONG_SHAPE'],
+  ];
+  it.each(cases)('%s', (_label, bytes, expected) => {
+    expect(refusal(() => inspectDatabaseFile(sqlite3, bytes(), SHAPE))).toBe(expected);
+  });
+
+  it('counts the rows, and reads a file written in WAL mode as well', () => {
+    const bytes = good();
+    expect(inspectDatabaseFile(sqlite3, bytes, SHAPE)).toBe(2);
+    const wal = new Uint8Array(bytes);
+    wal[18] = 2;
+    wal[19] = 2;
+    expect(inspectDatabaseFile(sqlite3, wal, SHAPE)).toBe(2);
+    // The caller's bytes are left as they were.
+    expect(wal[18]).toBe(2);
+  });
+
+  it('an in-memory engine takes a checked file and keeps its own on a refused one', async () => {
+    const engine = await SqliteEngine.inMemory();
+    engine.execute(TABLE);
+    engine.execute(`INSERT INTO history (text) VALUES ('mine')`);
+    expect(() => engine.replaceInMemory(fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`), SHAPE)).toThrow(/triggers or views/);
+    expect(engine.query('SELECT text FROM history')).toEqual([{ text: 'mine' }]);
+    engine.replaceInMemory(good(), SHAPE);
+    expect(engine.query('SELECT text FROM history ORDER BY id')).toEqual([{ text: 'a' }, { text: 'b' }]);
+  });
+});
+
+describe('an SQL text may only add rows to the table', () => {
+  let db: Database;
+  const texts = () => db.selectValues('SELECT text FROM history ORDER BY id').map(String);
+  const run = (sql: string) => refusal(() => importRowsOnly(sqlite3, db, sql, 'history'));
+
+  const setUp = () => {
+    db = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec(`${TABLE}; CREATE TABLE other (x); INSERT INTO history (text) VALUES ('kept');`);
+  };
+
+  it('adds the rows of several INSERTs, all in one go', () => {
+    setUp();
+    expect(importRowsOnly(sqlite3, db, `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text) SELECT upper('b');`, 'history')).toBe(2);
+    expect(texts()).toEqual(['kept', 'a', 'B']);
+  });
+
+  it.each([
+    ['a broken second line', `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text VALUES ('b');`, 'other'],
+    ['DROP', `INSERT INTO history (text) VALUES ('a'); DROP TABLE history;`, 'NOT_ALLOWED'],
+    ['ALTER', `ALTER TABLE history DROP COLUMN password;`, 'NOT_ALLOWED'],
+    ['DELETE', `INSERT INTO history (text) VALUES ('a'); DELETE FROM history;`, 'NOT_ALLOWED'],
+    ['UPDATE', `UPDATE history SET text = 'x';`, 'NOT_ALLOWED'],
+    ['an upsert that updates', `INSERT INTO history (id, text) VALUES (1, 'x') ON CONFLICT(id) DO UPDATE SET text = 'x';`, 'NOT_ALLOWED'],
+    ['a replacing INSERT', `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'x');`, 'NOT_ALLOWED'],
+    ['a write to another table', `INSERT INTO other VALUES (1);`, 'NOT_ALLOWED'],
+    ['PRAGMA', `PRAGMA writable_schema = 1;`, 'NOT_ALLOWED'],
+    ['ATTACH', `ATTACH DATABASE ':memory:' AS x;`, 'NOT_ALLOWED'],
+    ['a trigger', `CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`, 'NOT_ALLOWED'],
+    ['a transaction of its own', `BEGIN; INSERT INTO history (text) VALUES ('a'); COMMIT;`, 'NOT_ALLOWED'],
+  ])('%s changes nothing', (_label, sql, expected) => {
+    setUp();
+    expect(run(sql).startsWith(expected)).toBe(true);
+    expect(texts()).toEqual(['kept']);
+    expect(db.selectValues('SELECT name FROM pragma_table_info(\'history\')')).toHaveLength(6);
+    expect(db.selectValue('SELECT count(*) FROM sqlite_schema WHERE type = \'trigger\'')).toBe(0);
+    // The authorizer is gone again: the app's own statements run as before.
+    db.exec(`UPDATE history SET text = 'still mine'`);
+    expect(texts()).toEqual(['still mine']);
+  });
+});
+
+describe('the database file is copied between transactions only', () => {
+  it('refuses while a transaction is open and gives the whole file after it', async () => {
+    const engine = await SqliteEngine.inMemory();
+    engine.execute(TABLE);
+    engine.execute('BEGIN');
+    engine.execute(`INSERT INTO history (text) VALUES ('half')`);
+    expect(refusal(() => engine.exportBytes())).toBe('BUSY');
+    engine.execute('COMMIT');
+    const bytes = engine.exportBytes();
+    expect(inspectDatabaseFile(sqlite3, bytes, SHAPE)).toBe(1);
+  });
+});

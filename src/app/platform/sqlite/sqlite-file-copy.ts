@@ -1,0 +1,148 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/*
+ * The database-file copies of the simulated phone's SQLite: the checks a file must pass before it
+ * may replace the app's database, and the SQL text that may only add rows. Pure functions over the
+ * engine, so that Node tests run them on the same WebAssembly build as the worker.
+ */
+
+/** What a database file must hold to replace the app's database. */
+export interface DatabaseShape {
+  table: string;
+  /** Columns the table must have; `optional` ones may be missing (older files lack them). */
+  columns: readonly string[];
+  optional?: readonly string[];
+}
+
+/** A refusal with a stable code, carried to the app as the copy's failure. */
+export class CopyRefused extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CopyRefused';
+  }
+}
+
+const HEADER = 'SQLite format 3\0';
+
+/**
+ * Opens the bytes read-only in memory (nothing on disk is touched) and refuses them unless they
+ * are an SQLite database that passes `PRAGMA integrity_check`, holds the expected table with its
+ * columns, and carries no triggers or views (code that would run inside the app's database).
+ * Answers the number of rows of the table.
+ */
+export function inspectDatabaseFile(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: DatabaseShape): number {
+  if (bytes.byteLength < 100 || new TextDecoder('latin1').decode(bytes.subarray(0, 16)) !== HEADER) {
+    throw new CopyRefused('NOT_A_DATABASE', 'the file is not an SQLite database');
+  }
+  const copy = new Uint8Array(bytes);
+  // A file written in WAL mode reads like a rollback-journal one once these two bytes say so;
+  // the in-memory copy cannot keep a WAL file beside it.
+  if (copy[18] === 2) copy[18] = 1;
+  if (copy[19] === 2) copy[19] = 1;
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = wasm.allocFromTypedArray(copy);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as never,
+      'main',
+      pointer,
+      copy.byteLength,
+      copy.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) throw new CopyRefused('NOT_A_DATABASE', `the file cannot be opened (${capi.sqlite3_js_rc_str(rc)})`);
+    return checkOpened(db, shape);
+  } finally {
+    db.close();
+  }
+}
+
+function checkOpened(db: Database, shape: DatabaseShape): number {
+  let verdict: string[];
+  try {
+    verdict = db.selectValues('PRAGMA integrity_check').map(String);
+  } catch (error) {
+    throw new CopyRefused('DAMAGED', `the database is damaged: ${messageOf(error)}`);
+  }
+  if (verdict.length !== 1 || verdict[0] !== 'ok') {
+    throw new CopyRefused('DAMAGED', `the database is damaged: ${verdict.slice(0, 3).join('; ')}`);
+  }
+  const code = db.selectValues(`SELECT name FROM sqlite_schema WHERE type IN ('trigger', 'view')`).map(String);
+  if (code.length) {
+    throw new CopyRefused('UNSAFE_CONTENT', `the database holds triggers or views (${code.join(', ')})`);
+  }
+  const present = new Set(
+    db.selectValues(`SELECT name FROM pragma_table_info(?)`, [shape.table]).map((name) => String(name)),
+  );
+  if (!present.size) throw new CopyRefused('WRONG_SHAPE', `the database has no table "${shape.table}"`);
+  const optional = new Set(shape.optional ?? []);
+  const missing = shape.columns.filter((c) => !present.has(c) && !optional.has(c));
+  if (missing.length) {
+    throw new CopyRefused('WRONG_SHAPE', `the table "${shape.table}" lacks the columns ${missing.join(', ')}`);
+  }
+  return Number(db.selectValue(`SELECT count(*) FROM "${shape.table.replace(/"/g, '""')}"`));
+}
+
+/**
+ * Runs an SQL text that may only add rows to one table, inside one transaction: SQLite's own
+ * authorizer refuses every other action (schema changes, PRAGMA, ATTACH, updates, deletes, writes
+ * to other tables) while the statements are prepared, so nothing is parsed by hand. An INSERT that
+ * replaced an existing row is refused too. Answers the number of rows added.
+ */
+export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: string, table: string): number {
+  const { capi } = sqlite3;
+  const allowed = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
+  const refusals: string[] = [];
+  const quoted = `"${table.replace(/"/g, '""')}"`;
+  const count = () => Number(db.selectValue(`SELECT count(*) FROM ${quoted}`));
+  const before = count();
+  const changesBefore = Number(capi.sqlite3_total_changes(db));
+  db.exec('BEGIN');
+  try {
+    capi.sqlite3_set_authorizer(
+      db,
+      (_arg: unknown, action: number, first: string | 0, _second: string | 0, schema: string | 0) => {
+        if (allowed.has(action)) return capi.SQLITE_OK;
+        if (action === capi.SQLITE_INSERT && first === table && schema === 'main') return capi.SQLITE_OK;
+        refusals.push(`${action}${first ? ` ${first}` : ''}`);
+        return capi.SQLITE_DENY;
+      },
+      0 as never,
+    );
+    try {
+      db.exec(text);
+    } finally {
+      capi.sqlite3_set_authorizer(db, 0 as never, 0 as never);
+    }
+    const added = count() - before;
+    const inserted = Number(capi.sqlite3_total_changes(db)) - changesBefore;
+    if (added !== inserted) {
+      throw new CopyRefused('NOT_ALLOWED', 'the text replaces existing rows; only new rows may be added');
+    }
+    db.exec('COMMIT');
+    return added;
+  } catch (error) {
+    if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+    if (error instanceof CopyRefused) throw error;
+    if (refusals.length) {
+      throw new CopyRefused('NOT_ALLOWED', `only rows added to "${table}" are allowed (${messageOf(error)})`);
+    }
+    throw error;
+  }
+}
+
+/** The database file's bytes, taken only between transactions so that the copy is whole. */
+export function exportWhenIdle(sqlite3: Sqlite3Static, db: Database, read: () => Uint8Array): Uint8Array {
+  if (!sqlite3.capi.sqlite3_get_autocommit(db)) {
+    throw new CopyRefused('BUSY', 'a transaction is open; the copy would not be whole');
+  }
+  return read();
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,148 @@
+import { inject, Injectable } from '@angular/core';
+import { Validators } from '@angular/forms';
+import { Observable, of } from 'rxjs';
+import { errorDetail } from '../core/dialogs/alert-templates.service';
+import { LanguageService } from '../core/i18n/language.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
+import { LoggerService } from '../core/reporting/logger.service';
+import { StorageService } from '../core/storage/storage.service';
+import { changeTheme as applyThemeClass } from '../frame/app-root/app-root.component';
+import { SqlBackupWrapperService } from '../history/sql-backup-wrapper.service';
+import { DEVICE_PORT } from '../platform/device/device.port';
+import { PlatformCheck } from '../platform/platform-check';
+import {
+  ButtonControl,
+  ControlBase,
+  ControlBaseSettings,
+  DropdownControl,
+  LabelControl,
+} from '../shared/dynamic-form/control-base';
+import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { isThemeKey } from '../shared/themes';
+import { SettingsDataService } from './settings-data.service';
+import { SettingsModel } from './settings.model';
+import { SettingsWrapperService } from './settings-wrapper.service';
+
+/** The version shown without the phone, or when the phone cannot tell. */
+const PREVIEW_VERSION = '1.0.0.0';
+const DEFAULT_THEME = 'blue';
+
+/** What the settings page shows and does: one instance per page. */
+@Injectable()
+export class SettingsService {
+  private readonly devicePort = inject(DEVICE_PORT);
+  private readonly languageService = inject(LanguageService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly storage = inject(StorageService);
+  private readonly logger = inject(LoggerService);
+  private readonly settingsDataService = inject(SettingsDataService);
+  private readonly sqlBackupWrapperService = inject(SqlBackupWrapperService);
+  private readonly settingsWrapperService = inject(SettingsWrapperService);
+
+  async getAppVersion(): Promise<string> {
+    if (!PlatformCheck.isNativeShell) return PREVIEW_VERSION;
+    try {
+      return await this.devicePort.getAppVersionNumber();
+    } catch (error) {
+      this.analyticsService.trackException(`getAppVersion-${errorDetail(error)}`, true);
+      return PREVIEW_VERSION;
+    }
+  }
+
+  getCurrentLanguage(): string {
+    return this.languageService.defaultLanguage;
+  }
+
+  /** The user's choice wins over the stored language, is stored and announced. */
+  async setLanguage(code: string): Promise<void> {
+    this.logger.debug('Settings - set Language', code);
+    this.analyticsService.trackEvent('Set Language', 'Language', `Set-${code}`);
+    await this.languageService.setLanguage(code, true);
+  }
+
+  getWrapperSettings(model: SettingsModel): ControlBaseSettings {
+    return new ControlBaseSettings({ data: model, submitButtonLabel: '', cancelButtonLabel: '' });
+  }
+
+  getControls(): Observable<ControlBase[]> {
+    const controls = this.settingsWrapperService.getControls(this.getDynamicControls());
+    // Stable: controls of the same order keep the order they were built in.
+    return of([...controls].sort((a, b) => a.order - b.order));
+  }
+
+  export(): Promise<void> {
+    this.analyticsService.trackEvent('Settings', 'Export', '');
+    return this.sqlBackupWrapperService.export();
+  }
+
+  import(): Promise<void> {
+    this.analyticsService.trackEvent('Settings', 'Import', '');
+    return this.sqlBackupWrapperService.import();
+  }
+
+  /** Applies a theme at once and stores it; only the nine theme keys are accepted, else "blue". */
+  changeTheme(key: string): void {
+    if (!key) return;
+    const theme = isThemeKey(key) ? key : DEFAULT_THEME;
+    this.analyticsService.trackEvent('Settings', 'Theme Change', theme);
+    InternalSettings.theme = theme;
+    this.storage.setInternalSettingsInStorage();
+    applyThemeClass(theme);
+  }
+
+  getDynamicControls(): ControlBase[] {
+    const controls: ControlBase[] = [
+      new DropdownControl({
+        key: 'currentLanguage',
+        label: 'SETTINGS.LANGUAGE',
+        validators: [Validators.required],
+        order: 1,
+        options: this.languageService.availableLanguages.map((l) => ({ key: l.code, value: l.nativeName })),
+        buttonFunc: (form) => {
+          const code = String(form.controls['currentLanguage']?.value ?? '');
+          if (!code || code === this.getCurrentLanguage()) return;
+          this.analyticsService.trackEvent('Settings', 'Language change', code);
+          void this.setLanguage(code);
+        },
+      }),
+    ];
+    if (SettingsPageSettings.hasTheme) {
+      controls.push(
+        new DropdownControl({
+          key: 'currentTheme',
+          label: 'SETTINGS.THEME',
+          validators: [Validators.required],
+          order: 1,
+          options: this.settingsDataService.getDataForThemes().map((t) => ({ key: t.key, value: t.value })),
+          buttonFunc: (form) => {
+            const key = String(form.controls['currentTheme']?.value ?? '');
+            if (key === InternalSettings.theme) return;
+            this.changeTheme(key);
+          },
+        }),
+      );
+    }
+    if (InternalSettings.hasMigration) {
+      controls.push(
+        new ButtonControl({
+          key: 'export',
+          value: 'BACKUP.EXPORT',
+          innerButtonIcon: 'cloud-download-outline',
+          order: 1,
+          buttonFunc: () => void this.export(),
+        }),
+        new ButtonControl({
+          key: 'import',
+          value: 'BACKUP.IMPORT',
+          innerButtonIcon: 'cloud-upload-outline',
+          order: 1,
+          buttonFunc: () => void this.import(),
+        }),
+      );
+    }
+    controls.push(
+      new LabelControl({ key: 'versionNumber', label: 'SETTINGS.APP_VERSION', labelPosition: 'stacked', order: 1 }),
+    );
+    return controls;
+  }
+}
