@@ -1,5 +1,7 @@
 // The folders database on the simulated phone: open and first load of a large database, and one
 // folder update, with the main thread's peak JavaScript heap while each runs.
+import { call } from './shell-call.mjs';
+
 const FOLDERS = 50;
 const IMAGES = 8;
 const IMAGE_BYTES = 300 * 1024;
@@ -38,19 +40,6 @@ async function measure(page, work) {
   return { ms, peakMb: Math.round(peak / 1048576) };
 }
 
-const call = (page, member, ...args) =>
-  page.evaluate(
-    ({ member, args }) => {
-      let target = window.rasteloShell;
-      let owner = target;
-      for (const part of member.split('.')) {
-        owner = target;
-        target = target[part];
-      }
-      return target.apply(owner, args);
-    },
-    { member, args },
-  );
 
 const untilReady = (page) => page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 120_000, polling: 10 });
 

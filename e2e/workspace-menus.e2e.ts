@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
-import { dataUrlBytes, downloadedPdfs, makeJpegs, pageContents, readPdf, storedBytes } from './support/pdf';
+import { dataUrlBytes, downloadedPdfs, makeJpegs, pageContents, readPdf, storedBytes, storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -14,10 +14,6 @@ interface MenuRow {
 }
 
 const DATE_STAMP = /^external\/Download\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/;
-
-async function storeReady(page: Page): Promise<void> {
-  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
-}
 
 async function addFolder(page: Page, name: string, images: string[], password = ''): Promise<number> {
   const id = await shell<number | null>(page, 'app.workspace.addFolder', name, images, password);
@@ -198,5 +194,19 @@ describe('image and folder menus', () => {
     await expect.poll(() => popover(page).locator('.list-page-title-text').textContent()).toBe('Folder Actions');
     await entry(page, 'new_folder').click();
     await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'new_folder' } });
+  });
+
+  it('"print" with the storage permission refused writes nothing and asks for the permission', async () => {
+    const { page } = await openApp({ conditions: { 'permission.storage': 'denied' } });
+    await storeReady(page);
+    const [image] = await makeJpegs(page, [[40, 30]]);
+    const id = await addFolder(page, 'Trip', [image]);
+    await shell(page, 'app.workspace.openItemActions', id, 0);
+    await entry(page, 'print').click();
+    expect(await dialogMessage(page)).toBe('Please approve Files and media permissions to perform this action.');
+    // The permission dialog closes what covers the page, the menu with it.
+    await expect.poll(() => shell(page, 'app.workspace.closed')).not.toBeNull();
+    expect(await downloadedPdfs(page)).toEqual([]);
+    expect(await shell(page, 'printer.printed')).toEqual([]);
   });
 });

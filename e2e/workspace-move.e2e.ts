@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { makeJpegs } from './support/pdf';
+import { makeJpegs, storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -12,10 +12,6 @@ interface StoredFolder {
 }
 
 const form = (page: Page) => page.locator('ion-popover app-move-folder');
-
-async function storeReady(page: Page): Promise<void> {
-  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
-}
 
 async function folders(page: Page, images: number[]): Promise<number[]> {
   const data = await makeJpegs(page, [[16, 12]]);

@@ -15,7 +15,7 @@ import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { PdfSource } from './pdf-definition';
 import { PdfDocumentService } from './pdf-document.service';
-import { PdfWriterService } from './pdf-writer.service';
+import { base64Bytes, PdfWriterService } from './pdf-writer.service';
 
 export type PdfAction = 'download' | 'print' | 'share' | 'open' | 'share_all' | string;
 
@@ -53,15 +53,18 @@ export class PdfActionsService {
    */
   async createFolderPdf(folder: PdfSource, action: PdfAction): Promise<void> {
     await this.loaderService.showLoader();
-    let text: string;
+    let block: Blob;
     try {
       const definition = this.pdfDocumentService.getDocumentDefinition(folder, PdfContentType.All);
-      text = withoutLineBreaks(await (await this.pdfWriterService.create(definition)).getBase64());
+      const bytes = await (await this.pdfWriterService.create(definition)).getBuffer();
+      block = new Blob([bytes as BlobPart], { type: PDF_TYPE });
     } catch (error) {
       this.reportWriterFailure(error);
       return;
     }
-    await this.createPdf(text, action);
+    // The writer's bytes go to the file as they are: no round trip through base64 text.
+    this.nativePluginsAdmobService.setAppOpenStatus(false);
+    await this.writeAndRun(block, action);
   }
 
   /** Writes the PDF and runs the action; completes later. */
@@ -79,6 +82,11 @@ export class PdfActionsService {
       this.fail(`Failed to Get PDF - ${errorDetail(error)}`);
       return;
     }
+    await this.writeAndRun(block, action);
+  }
+
+  /** The file into the download folder, then the action on it. */
+  async writeAndRun(block: Blob, action: PdfAction): Promise<void> {
     if (!PlatformCheck.isNativeShell) {
       this.downloadInBrowser(block, action);
       return;
@@ -169,9 +177,7 @@ export class PdfActionsService {
 export async function decodePdf(base64: string): Promise<Blob> {
   const text = withoutLineBreaks(base64 ?? '');
   if (!text || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('the PDF text is not base64');
-  const response = await fetch(`data:${PDF_TYPE};base64,${text}`);
-  const bytes = await response.arrayBuffer();
-  return new Blob([bytes], { type: PDF_TYPE });
+  return new Blob([base64Bytes(text) as BlobPart], { type: PDF_TYPE });
 }
 
 function fileName(url: string): string {

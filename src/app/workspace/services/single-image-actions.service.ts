@@ -10,7 +10,7 @@ import { PlatformCheck } from '../../platform/platform-check';
 import { PRINTER_PORT } from '../../platform/printer/printer.port';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { PdfDocumentDefinition } from '../pdf/pdf-definition';
-import { decodePdf, PdfActionsService, withoutLineBreaks } from '../pdf/pdf-actions.service';
+import { PdfActionsService } from '../pdf/pdf-actions.service';
 import { PdfWriterService } from '../pdf/pdf-writer.service';
 
 /**
@@ -32,10 +32,10 @@ export class SingleImageActionsService {
 
   /** True once the writer has started; nothing when the storage permission was refused. */
   async printItem(_item: DocumentItem, definition: PdfDocumentDefinition): Promise<boolean | undefined> {
-    let written: Promise<string>;
+    let written: Promise<Uint8Array>;
     try {
       if (PlatformCheck.isNativeShell && !(await this.permissionsService.isExternalStorageAuthorized())) return undefined;
-      written = this.pdfWriterService.create(definition).then((pdf) => pdf.getBase64());
+      written = this.pdfWriterService.create(definition).then((pdf) => pdf.getBuffer());
     } catch (error) {
       this.nativePluginsAdmobService.setAppOpenStatus(true);
       this.alertTemplatesService.showFailureWithException('Failed to Fetch Image Actions ', error, true);
@@ -73,21 +73,21 @@ export class SingleImageActionsService {
   }
 
   /** The one-image PDF into the download folder, then to the printer. */
-  private async writeAndPrint(written: Promise<string>): Promise<void> {
-    let text: string;
+  private async writeAndPrint(written: Promise<Uint8Array>): Promise<void> {
+    let block: Blob;
     try {
-      text = withoutLineBreaks(await written);
+      block = new Blob([(await written) as BlobPart], { type: 'application/pdf' });
     } catch (error) {
       this.pdfActionsService.reportWriterFailure(error);
       return;
     }
     if (!PlatformCheck.isNativeShell) {
       // The browser preview has no printer: the PDF is downloaded instead.
-      this.pdfActionsService.setPdfAction(text, 'print');
+      void this.pdfActionsService.writeAndRun(block, 'print');
       return;
     }
     try {
-      const entry = await this.fileService.downloadBlob('pdf', await decodePdf(text));
+      const entry = await this.fileService.downloadBlob('pdf', block);
       await this.printFinish(entry.nativeURL);
       this.nativePluginsAdmobService.setAppOpenStatus(true);
       this.analyticsService.trackEvent('PDF', 'Finalize PDF action', 'print');

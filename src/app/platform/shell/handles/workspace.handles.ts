@@ -8,7 +8,10 @@ import { DocumentItem } from '../../../shared/models/document-item.model';
 import { DocumentModel } from '../../../shared/models/document.model';
 import { ItemActionsComponent } from '../../../workspace/item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../../../workspace/move-popover/move-folder.component';
+import { PdfContentType } from '../../../shared/enums/pdf-content-type.enum';
 import { PdfActionsService } from '../../../workspace/pdf/pdf-actions.service';
+import { PdfDocumentService } from '../../../workspace/pdf/pdf-document.service';
+import { PdfWriterService } from '../../../workspace/pdf/pdf-writer.service';
 import { DocumentActionsWrapperService } from '../../../workspace/services/document-actions-wrapper.service';
 import { ScanPageService } from '../../../workspace/services/scan-page.service';
 
@@ -101,5 +104,13 @@ export function workspaceHandles(injector: Injector) {
     closed: () => closed,
     /** The folder's PDF, then the action ("download", "print", "share", "open"). */
     folderPdf: async (id: number, action: string) => injector.get(PdfActionsService).createFolderPdf(await folder(id), action),
+    /** For the benchmarks: the folder's definition, written and read back into bytes, timed. */
+    timePdf: async (id: number) => {
+      const source = await folder(id);
+      const started = performance.now();
+      const definition = injector.get(PdfDocumentService).getDocumentDefinition(source, PdfContentType.All);
+      const written = await (await injector.get(PdfWriterService).create(definition)).getBuffer();
+      return { ms: performance.now() - started, bytes: written.length };
+    },
   };
 }

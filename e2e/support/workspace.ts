@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { shell } from './app';
 
 /** What poppler and qpdf read in a PDF the app wrote: none of it is our own parsing. */
@@ -68,6 +69,37 @@ export function showEncryption(bytes: Buffer, password: string): string {
   }
 }
 
+/** qpdf's structural check of the whole file (cross-references, streams, encryption). */
+export function qpdfCheck(bytes: Buffer, password = ''): { ok: boolean; text: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const run = spawnSync('qpdf', [...(password ? [`--password=${password}`] : []), '--check', file], { encoding: 'utf8' });
+    return { ok: run.status === 0, text: `${run.stdout}${run.stderr}` };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** poppler's list of the embedded images: their type ("image", "smask"), size and coding. */
+export function imageList(bytes: Buffer, password = ''): { type: string; width: number; height: number; enc: string }[] {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const text = execFileSync('pdfimages', ['-list', ...(password ? ['-upw', password] : []), file], { encoding: 'utf8' });
+    return text
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim())
+      .map((line) => line.trim().split(/\s+/))
+      .map((c) => ({ type: c[2], width: Number(c[3]), height: Number(c[4]), enc: c[8] }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** The page content of every page, uncompressed by qpdf (where the drawing operators are). */
 export function pageContents(bytes: Buffer, password = ''): string {
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
@@ -98,6 +130,22 @@ export async function storedBytes(page: Page, path: string): Promise<Buffer> {
   return Buffer.from(await shell<string>(page, 'files.readBase64', path), 'base64');
 }
 
+/** A PNG with a transparent half, from the browser's own encoder. */
+export function makePng(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = 'rgb(200, 30, 90)';
+      context.fillRect(0, 0, width / 2, height);
+      return canvas.toDataURL('image/png');
+    },
+    { width, height },
+  );
+}
+
 /** JPEG photos made by the browser's own encoder, of distinct content and the given sizes. */
 export function makeJpegs(page: Page, sizes: [number, number][]): Promise<string[]> {
   return page.evaluate((sizes) => {
@@ -121,4 +169,9 @@ export function makeJpegs(page: Page, sizes: [number, number][]): Promise<string
 
 export function dataUrlBytes(dataUrl: string): Buffer {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Resolves once the folders store has been opened and first loaded. */
+export async function storeReady(page: Page): Promise<void> {
+  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
 }
