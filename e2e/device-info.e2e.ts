@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, shell, useBrowser } from './support/app';
-import { devicePage, openDeviceInfo, openDialogs, segmentLabels, ShownRow, showTab, slideRows } from './support/device-pages';
+import {
+  devicePage,
+  openDeviceInfo,
+  openDialogs,
+  segmentLabels,
+  ShownRow,
+  showTab,
+  slideRows,
+  settle,
+} from './support/device-pages';
 
 useBrowser();
 
@@ -37,7 +46,7 @@ describe('device information on the simulated Android phone', () => {
     const { page, errors } = await openDeviceInfo({ conditions: PHONE });
     expect(await segmentLabels(page)).toEqual(ALL_HEADERS);
     expect(await devicePage(page).locator('swiper-slide').count()).toBe(8);
-    await expect.poll(() => slideRows(page, 0)).toEqual([
+    await settle(() => slideRows(page, 0)).toEqual([
       ['Device Model', 'Pixel 8', '', 'cellphone-dock'],
       ['Version', '14', '', 'settings-box'],
       ['Manufacturer', 'Google', '', 'home'],
@@ -58,12 +67,12 @@ describe('device information on the simulated Android phone', () => {
   it('shows each detail tab from the simulated facilities', async () => {
     const { page } = await openDeviceInfo({ conditions: PHONE });
     await showTab(page, 1);
-    await expect.poll(() => slideRows(page, 1)).toEqual([
+    await settle(() => slideRows(page, 1)).toEqual([
       ['Battery Left', '85%', '', 'battery-charging-80'],
       ['Is Plugged', 'true', '', 'battery-charging-20'],
     ]);
     await showTab(page, 2);
-    await expect.poll(() => slideRows(page, 2)).toEqual([
+    await settle(() => slideRows(page, 2)).toEqual([
       ['Device Model', 'Pixel 8', '', 'cellphone-dock'],
       ['Version', '14', '', 'settings-box'],
       ['Manufacturer', 'Google', '', 'home'],
@@ -73,20 +82,20 @@ describe('device information on the simulated Android phone', () => {
       ['Is Virtual Device', 'false', '', 'cube-outline'],
     ]);
     await showTab(page, 3);
-    await expect.poll(() => slideRows(page, 3)).toEqual([
+    await settle(() => slideRows(page, 3)).toEqual([
       DISPLAY_ROWS[0],
       ['Orientation', 'Portrait', '', 'cellphone-dock'],
       DISPLAY_ROWS[2],
       DISPLAY_ROWS[3],
     ]);
     await showTab(page, 4);
-    await expect.poll(() => slideRows(page, 4)).toEqual([
+    await settle(() => slideRows(page, 4)).toEqual([
       ['Total', '120000MB', '120.00GB', 'database-outline'],
       ['Available', '30000.5MB', '30.00GB', 'server-plus'],
       ['Used', '89999.5MB', '90.00GB', 'database-minus'],
     ]);
     await showTab(page, 5);
-    await expect.poll(() => slideRows(page, 5)).toEqual([
+    await settle(() => slideRows(page, 5)).toEqual([
       ['IP Address', '192.168.1.23', '', 'wifi'],
       ['Is wifi supported', '', '', 'check'],
       ['Is Connected via wifi', '', '', 'check'],
@@ -97,9 +106,9 @@ describe('device information on the simulated Android phone', () => {
       ['Network Id', '3', '', 'security-network'],
     ]);
     await showTab(page, 6);
-    await expect.poll(() => slideRows(page, 6)).toEqual([['Total', '8192MB', '8.19GB', 'harddisk']]);
+    await settle(() => slideRows(page, 6)).toEqual([['Total', '8192MB', '8.19GB', 'harddisk']]);
     await showTab(page, 7);
-    await expect.poll(() => slideRows(page, 7)).toEqual([['CPU MHZ', '2400', '', 'harddisk']]);
+    await settle(() => slideRows(page, 7)).toEqual([['CPU MHZ', '2400', '', 'harddisk']]);
     // Only the shown slide holds a tab.
     expect(await devicePage(page).locator('swiper-slide app-item-list').count()).toBe(1);
     expect(await openDialogs(page).count()).toBe(0);
@@ -121,16 +130,16 @@ describe('device information on the simulated Android phone', () => {
   it('reads the battery anew on each visit: a new level reaches the battery tab and the summary', async () => {
     const { page } = await openDeviceInfo({ conditions: PHONE });
     const batteryLeft = async () => (await slideRows(page, 0)).find((r) => r[0] === 'Battery Left');
-    await expect.poll(batteryLeft).toEqual(['Battery Left', '85%', '', 'battery-charging-60']);
+    await settle(batteryLeft).toEqual(['Battery Left', '85%', '', 'battery-charging-60']);
     await shell(page, 'set', 'battery.level', 19);
     await shell(page, 'set', 'battery.plugged', false);
     await showTab(page, 1);
-    await expect.poll(() => slideRows(page, 1)).toEqual([
+    await settle(() => slideRows(page, 1)).toEqual([
       ['Battery Left', '19%', '', 'battery-charging-80'],
       ['Is Plugged', 'false', '', 'battery-charging-20'],
     ]);
     await showTab(page, 0);
-    await expect.poll(batteryLeft).toEqual(['Battery Left', '19%', '', 'battery-alert']);
+    await settle(batteryLeft).toEqual(['Battery Left', '19%', '', 'battery-alert']);
   });
 
   it('keeps the tab shown last when the page is left and entered again', async () => {
@@ -140,14 +149,16 @@ describe('device information on the simulated Android phone', () => {
     await page.waitForURL(/\/home\/tab-scan/);
     await page.locator('[data-tab="tab-settings"]').click();
     await page.waitForURL(/\/home\/tab-settings/);
-    await expect.poll(() => devicePage(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide')).toBe('3');
-    await expect.poll(() => slideRows(page, 3).then((r) => r.length)).toBe(4);
+    await settle(() =>
+      devicePage(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'),
+    ).toBe('3');
+    await settle(() => slideRows(page, 3).then((r) => r.length)).toBe(4);
     expect(await devicePage(page).locator('app-main-tab').count()).toBe(0);
   });
 
   it('follows a swipe with the segment bar', async () => {
     const { page } = await openDeviceInfo({ conditions: PHONE });
-    await expect.poll(() => slideRows(page, 0).then((r) => r.length)).toBe(15);
+    await settle(() => slideRows(page, 0).then((r) => r.length)).toBe(15);
     const slides = devicePage(page).locator('swiper-container');
     const box = (await slides.boundingBox())!;
     const y = box.y + 100;
@@ -155,55 +166,76 @@ describe('device information on the simulated Android phone', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => devicePage(page).locator('ion-segment-button.segment-button-checked').getAttribute('data-tab')).toBe('1');
-    await expect.poll(() => slideRows(page, 1).then((r) => r.length)).toBe(2);
+    await settle(() =>
+      devicePage(page)
+        .locator('ion-segment-button.segment-button-checked')
+        .getAttribute('data-tab'),
+    ).toBe('1');
+    await settle(() => slideRows(page, 1).then((r) => r.length)).toBe(2);
   });
 
   it('"home/main-tab" shows the device information page alone, without the tab bar', async () => {
     const { page } = await openApp({ path: 'home/main-tab' });
     await page.waitForURL(/\/home\/main-tab(\?|$)/);
-    const title = page.locator('ion-router-outlet app-tab-settings.ion-page:not(.ion-page-hidden) .header-title:visible');
-    await expect.poll(() => title.first().innerText()).toBe('Device Info');
+    const title = page.locator(
+      'ion-router-outlet app-tab-settings.ion-page:not(.ion-page-hidden) .header-title:visible',
+    );
+    await settle(() => title.first().innerText()).toBe('Device Info');
     expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(0);
   });
 });
 
 describe('missing and failing facilities', () => {
   const placeholderStorage = (icons: string[]): ShownRow[] =>
-    [['Total', icons[0]], ['Available', icons[1]], ['Used', icons[2]]].map(([t, i]) => [t, `${U}MB`, `${U}GB`, i] as ShownRow);
+    [
+      ['Total', icons[0]],
+      ['Available', icons[1]],
+      ['Used', icons[2]],
+    ].map(([t, i]) => [t, `${U}MB`, `${U}GB`, i] as ShownRow);
 
   it.each([
     ['missing', { 'extendedDeviceInformation.missing': true }, [], 'is missing'],
     ['failing', {}, ['device.getExtendedInfo'], 'failed'],
-  ])('a %s extended facility leaves placeholders on the summary, storage and memory tabs, with no dialog', async (_kind, conditions, failing, reported) => {
-    const { page, errors } = await openDeviceInfo({ conditions: { ...PHONE, ...conditions } });
-    for (const operation of failing) await shell(page, 'fail', operation, undefined, 10);
-    // The summary was started before the fault was armed: enter it again for the failing case.
-    if (failing.length) {
-      await showTab(page, 1);
-      await showTab(page, 0);
-    }
-    await expect.poll(async () => (await slideRows(page, 0)).slice(7, 11)).toEqual([
-      ['CPU MHZ', U, '', 'harddisk'],
-      ...placeholderStorage(['database-outline', 'server-plus', 'database-minus']),
-    ]);
-    await showTab(page, 4);
-    await expect.poll(() => slideRows(page, 4)).toEqual(placeholderStorage(['database-outline', 'server-plus', 'database-minus']));
-    await showTab(page, 6);
-    await expect.poll(() => slideRows(page, 6)).toEqual([['Total', `${U}MB`, `${U}GB`, 'harddisk']]);
-    expect(await openDialogs(page).count()).toBe(0);
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
-      .filter((c) => c.operation === 'trackException')
-      .map((c) => String(c.args[0]));
-    expect(exceptions.some((text) => text.startsWith('initDExtendDeviceInfo - ') && text.includes(reported))).toBe(true);
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'a %s extended facility leaves placeholders on the summary, storage and memory tabs, with no dialog',
+    async (_kind, conditions, failing, reported) => {
+      const { page, errors } = await openDeviceInfo({ conditions: { ...PHONE, ...conditions } });
+      for (const operation of failing) await shell(page, 'fail', operation, undefined, 10);
+      // The summary was started before the fault was armed: enter it again for the failing case.
+      if (failing.length) {
+        await showTab(page, 1);
+        await showTab(page, 0);
+      }
+      await settle(async () => (await slideRows(page, 0)).slice(7, 11)).toEqual([
+        ['CPU MHZ', U, '', 'harddisk'],
+        ...placeholderStorage(['database-outline', 'server-plus', 'database-minus']),
+      ]);
+      await showTab(page, 4);
+      await settle(() => slideRows(page, 4)).toEqual(
+        placeholderStorage(['database-outline', 'server-plus', 'database-minus']),
+      );
+      await showTab(page, 6);
+      await settle(() => slideRows(page, 6)).toEqual([['Total', `${U}MB`, `${U}GB`, 'harddisk']]);
+      expect(await openDialogs(page).count()).toBe(0);
+      const exceptions = (
+        await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+      )
+        .filter((c) => c.operation === 'trackException')
+        .map((c) => String(c.args[0]));
+      expect(
+        exceptions.some(
+          (text) => text.startsWith('initDExtendDeviceInfo - ') && text.includes(reported),
+        ),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('a missing battery shows 0% and false', async () => {
     const { page } = await openDeviceInfo({ conditions: { ...PHONE, 'battery.missing': true } });
-    await expect.poll(async () => (await slideRows(page, 0))[6]).toEqual(['Battery Left', '0%', '', '']);
+    await settle(async () => (await slideRows(page, 0))[6]).toEqual(['Battery Left', '0%', '', '']);
     await showTab(page, 1);
-    await expect.poll(() => slideRows(page, 1)).toEqual([
+    await settle(() => slideRows(page, 1)).toEqual([
       ['Battery Left', '0%', '', 'battery-charging-80'],
       ['Is Plugged', 'false', '', 'battery-charging-20'],
     ]);
@@ -211,10 +243,12 @@ describe('missing and failing facilities', () => {
   });
 
   it('each Wi-Fi query fails on its own; no connection shows the placeholders', async () => {
-    const { page } = await openDeviceInfo({ conditions: { ...PHONE, 'wifi.connection': null, 'hotspot.enabled': true } });
+    const { page } = await openDeviceInfo({
+      conditions: { ...PHONE, 'wifi.connection': null, 'hotspot.enabled': true },
+    });
     await shell(page, 'fail', 'wifi.isWifiOn');
     await showTab(page, 5);
-    await expect.poll(() => slideRows(page, 5)).toEqual([
+    await settle(() => slideRows(page, 5)).toEqual([
       ['IP Address', U, '', 'wifi'],
       ['Is wifi supported', '', '', 'check'],
       ['Is Connected via wifi', '', '', 'check'],
@@ -227,11 +261,30 @@ describe('missing and failing facilities', () => {
     expect(await openDialogs(page).count()).toBe(0);
   });
 
-  it('a failing device facts facility shows the model tab\'s failure dialog', async () => {
+  it("a failing device facts facility shows the model tab's failure dialog", async () => {
     const { page } = await openDeviceInfo({ conditions: PHONE });
     await shell(page, 'fail', 'device.getInfo');
     await showTab(page, 2);
-    await expect.poll(() => openDialogs(page).locator('.alert-message').innerText()).toContain('Failed to get device model');
+    await settle(() => openDialogs(page).locator('.alert-message').innerText()).toContain(
+      'Failed to get device model',
+    );
     expect(await slideRows(page, 2)).toEqual([]);
+  });
+
+  it('missing device facts: the summary says so, keeps the placeholders and still shows the rest', async () => {
+    const { page } = await openDeviceInfo({ conditions: { ...PHONE, 'device.missing': true } });
+    await settle(() => openDialogs(page).locator('.alert-message').innerText()).toBe(
+      'Failed to init device info',
+    );
+    await settle(async () => (await slideRows(page, 0)).slice(0, 8).map((r) => r[1])).toEqual([
+      U,
+      U,
+      U,
+      U,
+      U,
+      'false',
+      '85%',
+      '2400',
+    ]);
   });
 });

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { newSession, openApp, useBrowser } from './support/app';
-import { devicePage, listRows, openDeviceInfo, openDialogs, segmentLabels, showTab, slideRows } from './support/device-pages';
+import {
+  devicePage,
+  listRows,
+  openDeviceInfo,
+  openDialogs,
+  segmentLabels,
+  showTab,
+  slideRows,
+  settle,
+} from './support/device-pages';
 
 useBrowser();
 
@@ -15,26 +24,45 @@ describe('device information on the simulated iPhone', () => {
   it('shows five tabs and slides, no CPU row, and the disk in megabytes', async () => {
     const { page } = await openDeviceInfo({
       shell: 'ios',
-      conditions: { 'disk.totalBytes': 64_000_000_000, 'disk.freeBytes': 16_000_000_000, 'battery.level': 100, 'battery.plugged': false },
+      conditions: {
+        'disk.totalBytes': 64_000_000_000,
+        'disk.freeBytes': 16_000_000_000,
+        'battery.level': 100,
+        'battery.plugged': false,
+      },
     });
     expect(await segmentLabels(page)).toEqual(FIVE);
     expect(await devicePage(page).locator('swiper-slide').count()).toBe(5);
-    await expect.poll(async () => (await slideRows(page, 0)).map((r) => r[0])).not.toContain('CPU MHZ');
+    await settle(async () => (await slideRows(page, 0)).map((r) => r[0])).not.toContain('CPU MHZ');
     const rows = await slideRows(page, 0);
     expect(rows.find((r) => r[0] === 'Platform')?.[1]).toBe('iOS');
-    expect(rows.find((r) => r[0] === 'Battery Left')).toEqual(['Battery Left', '100%', '', 'battery']);
+    expect(rows.find((r) => r[0] === 'Battery Left')).toEqual([
+      'Battery Left',
+      '100%',
+      '',
+      'battery',
+    ]);
     expect(rows.filter((r) => ['Total', 'Available', 'Used'].includes(r[0]))).toEqual([
       ['Total', '61035.16MB', '61.04GB', 'database-outline'],
       ['Available', '15258.79MB', '15.26GB', 'server-plus'],
       ['Used', '45776.37MB', '45.78GB', 'database-minus'],
     ]);
     await showTab(page, 4);
-    await expect.poll(() => slideRows(page, 4).then((r) => r.map((x) => x[1]))).toEqual(['61035.16MB', '15258.79MB', '45776.37MB']);
+    await settle(() => slideRows(page, 4).then((r) => r.map((x) => x[1]))).toEqual([
+      '61035.16MB',
+      '15258.79MB',
+      '45776.37MB',
+    ]);
   });
 
   it('a disk that gives no free size shows the placeholder, never NaN', async () => {
-    const { page } = await openDeviceInfo({ shell: 'ios', conditions: { 'disk.totalBytes': 64_000_000_000, 'disk.freeBytes': null } });
-    await expect.poll(async () => (await slideRows(page, 0)).filter((r) => ['Total', 'Available', 'Used'].includes(r[0]))).toEqual([
+    const { page } = await openDeviceInfo({
+      shell: 'ios',
+      conditions: { 'disk.totalBytes': 64_000_000_000, 'disk.freeBytes': null },
+    });
+    await settle(async () =>
+      (await slideRows(page, 0)).filter((r) => ['Total', 'Available', 'Used'].includes(r[0])),
+    ).toEqual([
       ['Total', '61035.16MB', '61.04GB', 'database-outline'],
       ['Available', `${U}MB`, `${U}GB`, 'server-plus'],
       ['Used', `${U}MB`, `${U}GB`, 'database-minus'],
@@ -47,7 +75,7 @@ describe('device information without a shell', () => {
   it('shows the preview values of each tab', async () => {
     const { page, errors } = await openDeviceInfo({ shell: 'none' });
     expect(await segmentLabels(page)).toEqual([...FIVE, 'WIFI', 'RAM', 'CPU']);
-    await expect.poll(() => slideRows(page, 0)).toEqual([
+    await settle(() => slideRows(page, 0)).toEqual([
       ['Device Model', 'Ipad', '', 'cellphone-dock'],
       ['Version', '15.1', '', 'settings-box'],
       ['Manufacturer', 'Apple', '', 'home'],
@@ -65,13 +93,21 @@ describe('device information without a shell', () => {
       ['Density Type', 'mdpi', '', 'laptop-windows'],
     ]);
     await showTab(page, 1);
-    await expect.poll(() => slideRows(page, 1).then((r) => r.map((x) => x[1]))).toEqual(['0%', 'false']);
+    await settle(() => slideRows(page, 1).then((r) => r.map((x) => x[1]))).toEqual(['0%', 'false']);
     await showTab(page, 2);
-    await expect
-      .poll(() => slideRows(page, 2).then((r) => r.map((x) => x[1])))
-      .toEqual(['S22', '12', 'Samsung', 'Android', '123456789', '0000-000-0000', 'true']);
+    await settle(() => slideRows(page, 2).then((r) => r.map((x) => x[1]))).toEqual([
+      'S22',
+      '12',
+      'Samsung',
+      'Android',
+      '123456789',
+      '0000-000-0000',
+      'true',
+    ]);
     await showTab(page, 4);
-    await expect.poll(() => slideRows(page, 4).then((r) => r.map((x) => `${x[1]} ${x[2]}`))).toEqual(Array(3).fill(`${U}MB ${U}GB`));
+    await settle(() => slideRows(page, 4).then((r) => r.map((x) => `${x[1]} ${x[2]}`))).toEqual(
+      Array(3).fill(`${U}MB ${U}GB`),
+    );
     for (const id of [5, 6, 7]) {
       await showTab(page, id);
       await page.waitForTimeout(300);
@@ -89,7 +125,7 @@ describe('device information without a shell', () => {
     const { page } = await openDeviceInfo({ shell: 'none' }, session);
     expect(await segmentLabels(page)).toEqual(FIVE);
     expect(await devicePage(page).locator('swiper-slide').count()).toBe(5);
-    await expect.poll(() => slideRows(page, 0).then((r) => r.length)).toBe(14);
+    await settle(() => slideRows(page, 0).then((r) => r.length)).toBe(14);
     expect((await slideRows(page, 0)).map((r) => r[0])).not.toContain('CPU MHZ');
   });
 });
@@ -102,16 +138,20 @@ describe('screenshots of every tab', () => {
     ['he', 'rtl'],
   ])('in %s (%s)', async (language, direction) => {
     mkdirSync(folder, { recursive: true });
-    const { page } = await openDeviceInfo({ conditions: { preferredLanguage: language, 'battery.level': 85, 'battery.plugged': true } });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(direction);
+    const { page } = await openDeviceInfo({
+      conditions: { preferredLanguage: language, 'battery.level': 85, 'battery.plugged': true },
+    });
+    await settle(() => page.evaluate(() => document.documentElement.dir)).toBe(direction);
     for (let id = 0; id < 8; id++) {
       await showTab(page, id);
-      await expect.poll(() => slideRows(page, id).then((r) => r.length)).toBeGreaterThan(0);
+      await settle(() => slideRows(page, id).then((r) => r.length)).toBeGreaterThan(0);
       await page.waitForTimeout(400);
       await page.screenshot({ path: resolve(folder, `${language}-${id}.png`) });
     }
-    const simPage = (await openApp({ path: 'home/sim-tab', conditions: { preferredLanguage: language } })).page;
-    await expect.poll(() => listRows(simPage, 'app-sim-tab').then((r) => r.length)).toBe(5);
+    const simPage = (
+      await openApp({ path: 'home/sim-tab', conditions: { preferredLanguage: language } })
+    ).page;
+    await settle(() => listRows(simPage, 'app-sim-tab').then((r) => r.length)).toBe(5);
     await simPage.screenshot({ path: resolve(folder, `${language}-sim.png`) });
   });
 });

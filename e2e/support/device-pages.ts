@@ -2,6 +2,14 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppSession, OpenOptions, openApp } from './app';
 
+/**
+ * `expect.poll` with room for a busy machine: the device pages read several facilities one after
+ * the other before their rows appear.
+ */
+export function settle<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: 10_000 });
+}
+
 /** The device information page on screen. */
 export const devicePage = (page: Page) => page.locator('app-tab-settings');
 
@@ -20,8 +28,15 @@ export function listRows(page: Page, scope: string): Promise<ShownRow[]> {
   return page.locator(`${scope} app-item-list .item-list-row`).evaluateAll((items) =>
     items.map((item) => {
       const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
-      const icon = [...(item.querySelector('.row-font-icon')?.classList ?? [])].find((c) => c.startsWith('icon-') && c !== 'icon-medium');
-      return [text('.row-title'), text('.row-value'), text('.row-sub-value'), icon?.slice('icon-'.length) ?? ''] as ShownRow;
+      const icon = [...(item.querySelector('.row-font-icon')?.classList ?? [])].find(
+        (c) => c.startsWith('icon-') && c !== 'icon-medium',
+      );
+      return [
+        text('.row-title'),
+        text('.row-value'),
+        text('.row-sub-value'),
+        icon?.slice('icon-'.length) ?? '',
+      ] as ShownRow;
     }),
   );
 }
@@ -34,9 +49,9 @@ export function slideRows(page: Page, id: number): Promise<ShownRow[]> {
 /** Taps a segment button and waits until its slide is the one shown. */
 export async function showTab(page: Page, id: number): Promise<void> {
   await devicePage(page).locator(`ion-segment-button[data-tab="${id}"]`).click();
-  await expect
-    .poll(() => devicePage(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'))
-    .toBe(String(id));
+  await settle(() =>
+    devicePage(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'),
+  ).toBe(String(id));
 }
 
 /** The segment bar's labels, in order. */

@@ -4,7 +4,10 @@ import { androidStorage, getDensityType, iosStorage } from './device-figures';
 import { deviceTabs } from './tab-settings/tab-settings.component';
 
 const U = '- UnKnown -';
-const helper = { tempWord: U, bytesToMb: HelperService.prototype.bytesToMb } as unknown as HelperService;
+const helper = {
+  tempWord: U,
+  bytesToMb: HelperService.prototype.bytesToMb,
+} as unknown as HelperService;
 
 describe('getDensityType', () => {
   it.each([
@@ -21,9 +24,18 @@ describe('getDensityType', () => {
 
 describe('storage figures', () => {
   it.each([
-    [{ totalStorage: 120000, freeStorage: 30000.5 }, { total: 120000, available: 30000.5, used: 89999.5 }],
-    [{ totalStorage: 120000, freeStorage: null }, { total: 120000, available: U, used: U }],
-    [{ totalStorage: null, freeStorage: 500 }, { total: U, available: 500, used: U }],
+    [
+      { totalStorage: 120000, freeStorage: 30000.5 },
+      { total: 120000, available: 30000.5, used: 89999.5 },
+    ],
+    [
+      { totalStorage: 120000, freeStorage: null },
+      { total: 120000, available: U, used: U },
+    ],
+    [
+      { totalStorage: null, freeStorage: 500 },
+      { total: U, available: 500, used: U },
+    ],
     [null, { total: U, available: U, used: U }],
   ])('Android %j gives %j, never NaN', (info, figures) => {
     const full = info && { ...info, memory: null, cpuMhz: null, cpuCores: null };
@@ -31,9 +43,18 @@ describe('storage figures', () => {
   });
 
   it.each([
-    [{ total: 64_000_000_000, free: 16_000_000_000 }, { total: '61035.16', available: 15258.79, used: 45776.37 }],
-    [{ total: 64_000_000_000, free: null }, { total: '61035.16', available: U, used: U }],
-    [{ total: null, free: 16_000_000_000 }, { total: U, available: 15258.79, used: U }],
+    [
+      { total: 64_000_000_000, free: 16_000_000_000 },
+      { total: '61035.16', available: 15258.79, used: 45776.37 },
+    ],
+    [
+      { total: 64_000_000_000, free: null },
+      { total: '61035.16', available: U, used: U },
+    ],
+    [
+      { total: null, free: 16_000_000_000 },
+      { total: U, available: 15258.79, used: U },
+    ],
   ])('iOS %j gives %j, never NaN', (disk, figures) => {
     expect(iosStorage(disk, helper)).toEqual(figures);
   });
@@ -42,8 +63,23 @@ describe('storage figures', () => {
 describe('deviceTabs', () => {
   it('gives eight tabs in order, and on iOS the first five: ids are slide indexes', () => {
     expect(deviceTabs(false).map((t) => [t.id, t.header])).toEqual(
-      ['TAB.MAIN', 'TAB.BATTERY', 'TAB.MODEL', 'TAB.DISPLAY', 'TAB.STORAGE', 'TAB.WIFI', 'TAB.RAM', 'TAB.CPU'].map((h, i) => [i, h]),
+      [
+        'TAB.MAIN',
+        'TAB.BATTERY',
+        'TAB.MODEL',
+        'TAB.DISPLAY',
+        'TAB.STORAGE',
+        'TAB.WIFI',
+        'TAB.RAM',
+        'TAB.CPU',
+      ].map((h, i) => [i, h]),
     );
-    expect(deviceTabs(true).map((t) => t.header)).toEqual(['TAB.MAIN', 'TAB.BATTERY', 'TAB.MODEL', 'TAB.DISPLAY', 'TAB.STORAGE']);
+    expect(deviceTabs(true).map((t) => t.header)).toEqual([
+      'TAB.MAIN',
+      'TAB.BATTERY',
+      'TAB.MODEL',
+      'TAB.DISPLAY',
+      'TAB.STORAGE',
+    ]);
   });
 });

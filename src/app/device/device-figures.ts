@@ -30,7 +30,12 @@ function orPlaceholder(value: unknown, placeholder: string): Figure {
 }
 
 /** Used space, only when both inputs are numbers. */
-function usedSpace(total: Figure, available: Figure, placeholder: string, decimals?: number): Figure {
+function usedSpace(
+  total: Figure,
+  available: Figure,
+  placeholder: string,
+  decimals?: number,
+): Figure {
   const t = figureNumber(total);
   const a = figureNumber(available);
   if (t === null || a === null) return placeholder;
@@ -38,14 +43,20 @@ function usedSpace(total: Figure, available: Figure, placeholder: string, decima
 }
 
 /** Android: the extended device information's megabytes as they are. */
-export function androidStorage(info: ExtendedDeviceInfo | null | undefined, placeholder: string): StorageFigures {
+export function androidStorage(
+  info: ExtendedDeviceInfo | null | undefined,
+  placeholder: string,
+): StorageFigures {
   const total = orPlaceholder(info?.totalStorage, placeholder);
   const available = orPlaceholder(info?.freeStorage, placeholder);
   return { total, available, used: usedSpace(total, available, placeholder) };
 }
 
 /** iOS: the disk's bytes in megabytes; the total as a text with two decimals, the others as numbers. */
-export function iosStorage(disk: DiskSpace | null | undefined, helper: HelperService): StorageFigures {
+export function iosStorage(
+  disk: DiskSpace | null | undefined,
+  helper: HelperService,
+): StorageFigures {
   const placeholder = helper.tempWord;
   const total = helper.bytesToMb(disk?.total);
   const available = orPlaceholder(helper.bytesToMb(disk?.free), placeholder);
@@ -53,9 +64,19 @@ export function iosStorage(disk: DiskSpace | null | undefined, helper: HelperSer
 }
 
 /** A storage row: the figure in MB over the figure in GB. */
-export function storageRow(title: string, figure: Figure | undefined, icon: string, helper: HelperService): ItemListRow {
+export function storageRow(
+  title: string,
+  figure: Figure | undefined,
+  icon: string,
+  helper: HelperService,
+): ItemListRow {
   const shown = figure ?? helper.tempWord;
-  return { title, value: `${shown}MB`, subValue: `${helper.mbToGb(shown)}GB`, icon: fontIcon(icon) };
+  return {
+    title,
+    value: `${shown}MB`,
+    subValue: `${helper.mbToGb(shown)}GB`,
+    icon: fontIcon(icon),
+  };
 }
 
 export function fontIcon(name: string): string {
@@ -84,7 +105,12 @@ export function readDisplay(doc: Document = document): DisplayMetrics {
   const body = doc.body;
   const ratio = doc.defaultView?.devicePixelRatio;
   const density = typeof ratio === 'number' && ratio > 0 ? ratio : 1;
-  return { width: body.clientWidth, height: body.clientHeight, density, densityType: getDensityType(density) };
+  return {
+    width: body.clientWidth,
+    height: body.clientHeight,
+    density,
+    densityType: getDensityType(density),
+  };
 }
 
 export function orientationOf(platform: Platform): string {

@@ -1,7 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { DEVICE_PORT, EXTENDED_DEVICE_INFO, ExtendedDeviceInfo } from '../platform/device/device.port';
+import {
+  DEVICE_PORT,
+  EXTENDED_DEVICE_INFO,
+  ExtendedDeviceInfo,
+} from '../platform/device/device.port';
 
 /**
  * Android's storage, memory and processor figures for the device pages. A phone without the
@@ -25,7 +29,10 @@ export class ExtendedInfoService {
     try {
       return await this.devicePort.getExtendedInfo();
     } catch (error) {
-      this.analyticsService.trackException(`initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorDetail(error)}`, true);
+      this.analyticsService.trackException(
+        `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorDetail(error)}`,
+        true,
+      );
       return null;
     }
   }

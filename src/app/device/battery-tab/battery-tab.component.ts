@@ -58,16 +58,28 @@ export class BatteryTabComponent {
             this.setList();
             this.loaderService.hideLoader();
           },
-          error: (error: unknown) => this.analyticsService.trackException(`Failed to init batter:${errorDetail(error)}`, true),
+          error: (error: unknown) =>
+            this.analyticsService.trackException(
+              `Failed to init batter:${errorDetail(error)}`,
+              true,
+            ),
         });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to get battery status', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get battery status',
+        error,
+        true,
+      );
     }
   }
 
   private setList(): void {
     this.listItem.set([
-      { title: 'BATTERY.BATTERY_LEFT', value: this.batteryLeft, icon: fontIcon('battery-charging-80') },
+      {
+        title: 'BATTERY.BATTERY_LEFT',
+        value: this.batteryLeft,
+        icon: fontIcon('battery-charging-80'),
+      },
       { title: 'BATTERY.IS_PLUGGED', value: this.isPlugged, icon: fontIcon('battery-charging-20') },
     ]);
   }

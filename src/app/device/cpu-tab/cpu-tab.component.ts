@@ -41,7 +41,9 @@ export class CpuTabComponent {
         const mhz = figureNumber(info.cpuMhz);
         if (mhz === null) throw new Error('the phone gives no CPU speed');
         this.cpumhz = String(mhz);
-        this.listItem.set([{ title: 'CPU.CPU_MHZ', value: this.cpumhz, icon: fontIcon('harddisk') }]);
+        this.listItem.set([
+          { title: 'CPU.CPU_MHZ', value: this.cpumhz, icon: fontIcon('harddisk') },
+        ]);
       }
       this.loaderService.hideLoader();
     } catch (error) {

@@ -85,7 +85,11 @@ export class DeviceTabComponent {
       ]);
       this.loaderService.hideLoader();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to get device model', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get device model',
+        error,
+        true,
+      );
     }
   }
 }

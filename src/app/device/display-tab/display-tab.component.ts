@@ -35,14 +35,34 @@ export class DisplayTabComponent {
       await this.platformService.ready();
       await this.loaderService.showLoader();
       this.listItem.set([
-        { title: 'DISPLAY.SIZE', value: `${display.width}X${display.height}`, icon: fontIcon('border-horizontal') },
-        { title: 'DISPLAY.ORIENTATION', value: orientationOf(this.ionicPlatform), icon: fontIcon('cellphone-dock') },
-        { title: 'DISPLAY.DENSITY', value: `${display.density}x`, icon: fontIcon('panorama-vertical') },
-        { title: 'DISPLAY.DENSITY_TYPE', value: display.densityType, icon: fontIcon('laptop-windows') },
+        {
+          title: 'DISPLAY.SIZE',
+          value: `${display.width}X${display.height}`,
+          icon: fontIcon('border-horizontal'),
+        },
+        {
+          title: 'DISPLAY.ORIENTATION',
+          value: orientationOf(this.ionicPlatform),
+          icon: fontIcon('cellphone-dock'),
+        },
+        {
+          title: 'DISPLAY.DENSITY',
+          value: `${display.density}x`,
+          icon: fontIcon('panorama-vertical'),
+        },
+        {
+          title: 'DISPLAY.DENSITY_TYPE',
+          value: display.densityType,
+          icon: fontIcon('laptop-windows'),
+        },
       ]);
       this.loaderService.hideLoader();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to initialize display', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to initialize display',
+        error,
+        true,
+      );
     }
   }
 }

@@ -11,7 +11,17 @@ import { PlatformCheck } from '../../platform/platform-check';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { androidStorage, Figure, fontIcon, getDensityType, iosStorage, orientationOf, readDisplay, reportsIos, storageRow } from '../device-figures';
+import {
+  androidStorage,
+  Figure,
+  fontIcon,
+  getDensityType,
+  iosStorage,
+  orientationOf,
+  readDisplay,
+  reportsIos,
+  storageRow,
+} from '../device-figures';
 import { ExtendedInfoService } from '../extended-info.service';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
 
@@ -36,7 +46,13 @@ export class DeviceSettings {
   densityType = '';
 
   constructor(placeholder: string) {
-    this.platform = this.deviceName = this.version = this.manufacturer = this.uuid = this.orientation = placeholder;
+    this.platform =
+      this.deviceName =
+      this.version =
+      this.manufacturer =
+      this.uuid =
+      this.orientation =
+        placeholder;
     this.cpumhz = this.total = this.available = this.used = placeholder;
   }
 }
@@ -91,7 +107,9 @@ export class MainTabComponent {
     await this.initDExtendDeviceInfo();
     await this.displayInfo();
     const tab = InternalSettings.mainMenuTabs.find((t) => t.route === 'tab-settings');
-    await this.appRateAndAdMobService.setAction(tab?.initPopUp ?? 'android_firstLoad_ios_afterAction');
+    await this.appRateAndAdMobService.setAction(
+      tab?.initPopUp ?? 'android_firstLoad_ios_afterAction',
+    );
   }
 
   async initDeviceInfo(): Promise<void> {
@@ -118,7 +136,11 @@ export class MainTabComponent {
       }
       this.setList();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to init device info', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to init device info',
+        error,
+        false,
+      );
     }
   }
 
@@ -126,7 +148,12 @@ export class MainTabComponent {
   async initBattery(): Promise<void> {
     try {
       if (!PlatformCheck.isNativeShell) {
-        this.applyBattery({ batteryLevel: 58, batteryLeftIcon: 'battery', isPlugged: false, tempWord: 'Unknown' });
+        this.applyBattery({
+          batteryLevel: 58,
+          batteryLeftIcon: 'battery',
+          isPlugged: false,
+          tempWord: 'Unknown',
+        });
         return;
       }
       this.batterySubscription?.unsubscribe();
@@ -140,7 +167,10 @@ export class MainTabComponent {
         .subscribe({
           next: (record) => this.applyBattery(record),
           error: (error: unknown) => {
-            this.analyticsService.trackException(`Failed to init batter:${errorDetail(error)}`, true);
+            this.analyticsService.trackException(
+              `Failed to init batter:${errorDetail(error)}`,
+              true,
+            );
             this.batterIsReady.set(true);
           },
         });
@@ -153,10 +183,17 @@ export class MainTabComponent {
     try {
       const { availHeight, availWidth } = window.screen;
       if (!availHeight || !availWidth) {
-        this.analyticsService.trackException(`initScreenResolution - height=${availHeight} . width=${availWidth}`, true);
+        this.analyticsService.trackException(
+          `initScreenResolution - height=${availHeight} . width=${availWidth}`,
+          true,
+        );
       }
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to init screen resolution', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to init screen resolution',
+        error,
+        true,
+      );
     }
   }
 
@@ -173,12 +210,18 @@ export class MainTabComponent {
             try {
               Object.assign(this.deviceSettings, iosStorage(disk, this.helper));
             } catch (error) {
-              this.analyticsService.trackException(`Failed to set disk space ${errorDetail(error)}`, false);
+              this.analyticsService.trackException(
+                `Failed to set disk space ${errorDetail(error)}`,
+                false,
+              );
             }
             this.memoryReady();
           },
           (error: unknown) => {
-            this.analyticsService.trackException(`Failed to set memory-${errorDetail(error)}`, false);
+            this.analyticsService.trackException(
+              `Failed to set memory-${errorDetail(error)}`,
+              false,
+            );
             this.memoryReady();
           },
         );
@@ -187,7 +230,11 @@ export class MainTabComponent {
         this.memoryReady();
       }
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to init Extend device info', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to init Extend device info',
+        error,
+        false,
+      );
       this.memoryReady();
     }
   }
@@ -196,11 +243,17 @@ export class MainTabComponent {
     try {
       await this.platformService.ready();
       const display = readDisplay();
-      Object.assign(this.deviceSettings, display, { orientation: orientationOf(this.ionicPlatform) });
+      Object.assign(this.deviceSettings, display, {
+        orientation: orientationOf(this.ionicPlatform),
+      });
       this.deviceSettings.densityType = this.GetDensityType();
       this.setList();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to init display info', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to init display info',
+        error,
+        false,
+      );
     }
   }
 
@@ -220,7 +273,12 @@ export class MainTabComponent {
         { title: 'MODEL.PLATFORM', value: d.platform, icon: fontIcon('laptop') },
         { title: 'MODEL.UUID', value: d.uuid, icon: fontIcon('lock-outline') },
         { title: 'MODEL.IS_VIRTUAL', value: String(d.isVirtual), icon: fontIcon('cube-outline') },
-        { id: 'batteryLeft', title: 'BATTERY.BATTERY_LEFT', value: d.batteryLeft, icon: fontIcon(d.batteryLeftIcon) },
+        {
+          id: 'batteryLeft',
+          title: 'BATTERY.BATTERY_LEFT',
+          value: d.batteryLeft,
+          icon: fontIcon(d.batteryLeftIcon),
+        },
         {
           title: 'CPU.CPU_MHZ',
           value: String(d.cpumhz),
@@ -230,7 +288,11 @@ export class MainTabComponent {
         storageRow('STORAGE.TOTAL', d.total, 'database-outline', h),
         storageRow('STORAGE.AVAILABLE', d.available, 'server-plus', h),
         storageRow('STORAGE.USED', d.used, 'database-minus', h),
-        { title: 'DISPLAY.SIZE', value: `${d.width}X${d.height}`, icon: fontIcon('border-horizontal') },
+        {
+          title: 'DISPLAY.SIZE',
+          value: `${d.width}X${d.height}`,
+          icon: fontIcon('border-horizontal'),
+        },
         { title: 'DISPLAY.ORIENTATION', value: d.orientation, icon: fontIcon('swap-vertical') },
         { title: 'DISPLAY.DENSITY', value: `${d.density}x`, icon: fontIcon('panorama-vertical') },
         { title: 'DISPLAY.DENSITY_TYPE', value: d.densityType, icon: fontIcon('laptop-windows') },

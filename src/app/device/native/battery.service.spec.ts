@@ -17,7 +17,14 @@ function setUp(shell: boolean, conditions: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: BATTERY_PORT, useValue: new SimulatedBattery(device, undefined) },
-      { provide: LoggerService, useValue: { error: (...parts: unknown[]) => errors.push(parts), info: () => undefined, debug: () => undefined } },
+      {
+        provide: LoggerService,
+        useValue: {
+          error: (...parts: unknown[]) => errors.push(parts),
+          info: () => undefined,
+          debug: () => undefined,
+        },
+      },
     ],
   });
   return { device, service: TestBed.inject(BatteryService) };
@@ -61,8 +68,18 @@ describe('BatteryService', () => {
     subscription.unsubscribe();
     expect(seen).toEqual([
       null,
-      { batteryLevel: 85, batteryLeftIcon: 'battery-charging-60', isPlugged: true, tempWord: 'Unknown' },
-      { batteryLevel: 19, batteryLeftIcon: 'battery-charging-20', isPlugged: true, tempWord: 'Unknown' },
+      {
+        batteryLevel: 85,
+        batteryLeftIcon: 'battery-charging-60',
+        isPlugged: true,
+        tempWord: 'Unknown',
+      },
+      {
+        batteryLevel: 19,
+        batteryLeftIcon: 'battery-charging-20',
+        isPlugged: true,
+        tempWord: 'Unknown',
+      },
       { batteryLevel: 19, batteryLeftIcon: 'battery-alert', isPlugged: false, tempWord: 'Unknown' },
     ]);
     // The service keeps listening when nobody reads.
@@ -70,12 +87,19 @@ describe('BatteryService', () => {
     expect(service.batteryReady.value?.batteryLevel).toBe(50);
   });
 
-  it.each([[''], [null]])('a reading without a level (%j) is 0 %% with the low-battery icon', async (level) => {
-    const { service } = setUp(true, { 'battery.level': level });
-    service.getBatteryState$();
-    await settle();
-    expect(service.batteryReady.value).toMatchObject({ batteryLevel: 0, batteryLeftIcon: 'battery-alert', isPlugged: false });
-  });
+  it.each([[''], [null]])(
+    'a reading without a level (%j) is 0 %% with the low-battery icon',
+    async (level) => {
+      const { service } = setUp(true, { 'battery.level': level });
+      service.getBatteryState$();
+      await settle();
+      expect(service.batteryReady.value).toMatchObject({
+        batteryLevel: 0,
+        batteryLeftIcon: 'battery-alert',
+        isPlugged: false,
+      });
+    },
+  );
 
   it('starts listening to the phone only once', async () => {
     const { device, service } = setUp(true);
@@ -90,7 +114,12 @@ describe('BatteryService', () => {
     const { device, service } = setUp(true, { 'battery.missing': true });
     service.getBatteryState$();
     await settle();
-    expect(service.batteryReady.value).toEqual({ batteryLevel: 0, batteryLeftIcon: '', isPlugged: false, tempWord: 'Unknown' });
+    expect(service.batteryReady.value).toEqual({
+      batteryLevel: 0,
+      batteryLeftIcon: '',
+      isPlugged: false,
+      tempWord: 'Unknown',
+    });
     expect(errors[0][0]).toBe('failed to set battery');
     device.set('battery.missing', false);
     device.set('battery.level', 70);
@@ -102,7 +131,12 @@ describe('BatteryService', () => {
     let notified = 0;
     service.notifications$.subscribe(() => notified++);
     await service.init();
-    expect(service.batteryReady.value).toEqual({ batteryLevel: 0, batteryLeftIcon: '', isPlugged: false, tempWord: 'Unknown' });
+    expect(service.batteryReady.value).toEqual({
+      batteryLevel: 0,
+      batteryLeftIcon: '',
+      isPlugged: false,
+      tempWord: 'Unknown',
+    });
     expect(notified).toBe(1);
     expect(device.log('battery')).toEqual([]);
   });

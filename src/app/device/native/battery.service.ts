@@ -32,15 +32,22 @@ const BATTERY_ICONS: readonly (readonly [number, string, string])[] = [
 
 /** The icon for a level; the charging icons stop at 80, so 90 % and more on power show that one. */
 export function batteryIcon(level: number, isPlugged: boolean): string {
-  const row = BATTERY_ICONS.find(([bound]) => level >= bound) ?? BATTERY_ICONS[BATTERY_ICONS.length - 1];
+  const row =
+    BATTERY_ICONS.find(([bound]) => level >= bound) ?? BATTERY_ICONS[BATTERY_ICONS.length - 1];
   return isPlugged ? row[1] : row[2];
 }
 
 /** A reading as a record; a reading without a level counts as 0 %. */
 export function toBatteryRecord(status: BatteryStatus): BatteryRecord {
-  const level = typeof status.level === 'number' && Number.isFinite(status.level) ? status.level : 0;
+  const level =
+    typeof status.level === 'number' && Number.isFinite(status.level) ? status.level : 0;
   const isPlugged = status.isPlugged === true;
-  return { batteryLevel: level, batteryLeftIcon: batteryIcon(level, isPlugged), isPlugged, tempWord: 'Unknown' };
+  return {
+    batteryLevel: level,
+    batteryLeftIcon: batteryIcon(level, isPlugged),
+    isPlugged,
+    tempWord: 'Unknown',
+  };
 }
 
 /**

@@ -6,7 +6,11 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { TORCH_PORT } from '../../platform/torch/torch.port';
 import { SimulatedTorch } from '../../platform/torch/torch.simulated';
-import { FlashlightService, FLASHLIGHT_MISSING_ON_TOGGLE_WARNING, FLASHLIGHT_MISSING_WARNING } from './flashlight.service';
+import {
+  FlashlightService,
+  FLASHLIGHT_MISSING_ON_TOGGLE_WARNING,
+  FLASHLIGHT_MISSING_WARNING,
+} from './flashlight.service';
 import { DefaultNativeService, NativeBaseService } from './native-base.service';
 
 function setUp(shell: boolean, conditions: Record<string, unknown> = {}) {
@@ -58,7 +62,10 @@ describe('FlashlightService', () => {
     const { service, dialogs, notifications } = setUp(true, { 'torch.available': false });
     await service.init();
     await service.toggle();
-    expect(dialogs.showWarning.mock.calls).toEqual([[FLASHLIGHT_MISSING_WARNING], [FLASHLIGHT_MISSING_ON_TOGGLE_WARNING]]);
+    expect(dialogs.showWarning.mock.calls).toEqual([
+      [FLASHLIGHT_MISSING_WARNING],
+      [FLASHLIGHT_MISSING_ON_TOGGLE_WARNING],
+    ]);
     expect(FLASHLIGHT_MISSING_ON_TOGGLE_WARNING).toBe(
       'Flashlight may not be available, you can try using screen light in the second tab below.  please contact us in case you have a flashlight on your phone',
     );
@@ -81,7 +88,11 @@ describe('FlashlightService', () => {
     const { device, service, dialogs } = setUp(true);
     device.fail('torch.switchOn', 'HARDWARE');
     await service.toggle();
-    expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to switch flashlight', expect.anything(), false);
+    expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to switch flashlight',
+      expect.anything(),
+      false,
+    );
   });
 
   it('reports a failing read: init with a dialog, toggle to analytics only; both still notify', async () => {
@@ -89,8 +100,16 @@ describe('FlashlightService', () => {
     device.fail('torch.isAvailable', 'BROKEN', 2);
     await service.init();
     await service.toggle();
-    expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to get flashlight status', expect.anything(), true, 'Flashlight service init');
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringMatching(/^Flashlight toggle Exception .*BROKEN/), true);
+    expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to get flashlight status',
+      expect.anything(),
+      true,
+      'Flashlight service init',
+    );
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringMatching(/^Flashlight toggle Exception .*BROKEN/),
+      true,
+    );
     expect(notifications()).toBe(2);
   });
 });

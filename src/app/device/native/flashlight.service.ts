@@ -35,7 +35,12 @@ export class FlashlightService extends NativeBaseService {
       if (await this.isFlashlightAvailable()) this.currentValue = this.flashlight.isSwitchedOn();
       else await this.alertTemplatesService.showWarning(FLASHLIGHT_MISSING_WARNING);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to get flashlight status', error, true, 'Flashlight service init');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get flashlight status',
+        error,
+        true,
+        'Flashlight service init',
+      );
     }
     this.notify();
     return this.currentValue;
@@ -52,7 +57,10 @@ export class FlashlightService extends NativeBaseService {
         await this.alertTemplatesService.showWarning(FLASHLIGHT_MISSING_ON_TOGGLE_WARNING);
       }
     } catch (error) {
-      this.analyticsService.trackException(`Flashlight toggle Exception ${errorDetail(error)}`, true);
+      this.analyticsService.trackException(
+        `Flashlight toggle Exception ${errorDetail(error)}`,
+        true,
+      );
     }
     this.notify();
   }
@@ -71,7 +79,11 @@ export class FlashlightService extends NativeBaseService {
         await this.permissionsService.isCameraAuthorized(false);
         return;
       }
-      this.alertTemplatesService.showFailureWithException('Failed to switch flashlight', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to switch flashlight',
+        error,
+        false,
+      );
     }
   }
 

@@ -40,7 +40,9 @@ export class RamTabComponent {
     if (PlatformCheck.isNativeShell) {
       const info = await this.extendedInfoService.read();
       this.storageModel = { total: figureNumber(info?.memory) ?? this.helper.tempWord };
-      this.listItem.set([storageRow('STORAGE.TOTAL', this.storageModel.total, 'harddisk', this.helper)]);
+      this.listItem.set([
+        storageRow('STORAGE.TOTAL', this.storageModel.total, 'harddisk', this.helper),
+      ]);
     }
     this.loaderService.hideLoader();
     await this.noAdsModalService.calculateNoAdsShow();

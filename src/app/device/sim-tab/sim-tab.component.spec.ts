@@ -17,12 +17,25 @@ function setUp(record: SimRecord | null = null) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformService, useValue: { ready: async () => 'browser', is: () => false } },
-      { provide: LoaderService, useValue: { showLoader: async () => undefined, hideLoader: vi.fn() } },
+      {
+        provide: LoaderService,
+        useValue: { showLoader: async () => undefined, hideLoader: vi.fn() },
+      },
       { provide: AlertTemplatesService, useValue: { showFailureWithException: vi.fn() } },
       { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
-      { provide: LoggerService, useValue: { debug: (...parts: unknown[]) => logged.push(parts), info: vi.fn(), error: vi.fn() } },
+      {
+        provide: LoggerService,
+        useValue: {
+          debug: (...parts: unknown[]) => logged.push(parts),
+          info: vi.fn(),
+          error: vi.fn(),
+        },
+      },
       { provide: SIM_PORT, useValue: { getSimInfo: async () => record } },
-      { provide: KEY_VALUE_PORT, useValue: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined } },
+      {
+        provide: KEY_VALUE_PORT,
+        useValue: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
+      },
     ],
   });
   const tab = TestBed.runInInjectionContext(() => new SimTabComponent());
@@ -46,7 +59,10 @@ describe('SimTabComponent', () => {
 
   it.each<[SimRecord | null, string[]]>([
     [null, [U, U, U, U, U]],
-    [{ phoneType: 0, countryCode: '', carrierName: 'Nimbus', mcc: 425, mnc: '01' }, ['none', U, 'Nimbus', '425', '01']],
+    [
+      { phoneType: 0, countryCode: '', carrierName: 'Nimbus', mcc: 425, mnc: '01' },
+      ['none', U, 'Nimbus', '425', '01'],
+    ],
   ])('record %j gives the rows %j, the network code in the last', (record, values) => {
     const { tab } = setUp();
     tab.setSimInfoModel(record);
@@ -63,7 +79,11 @@ describe('SimTabComponent', () => {
   it("logs the phone's record without its phone number", async () => {
     installBridge(new SimulatedDevice('android'));
     try {
-      const { tab, logged } = setUp({ phoneType: 1, phoneNumber: '+15550100200', carrierName: 'Orbitel' });
+      const { tab, logged } = setUp({
+        phoneType: 1,
+        phoneNumber: '+15550100200',
+        carrierName: 'Orbitel',
+      });
       await tab.initialize();
       expect(tab.listItem()!.map((r) => r.value)).toEqual(['GSM', U, 'Orbitel', U, U]);
       expect(JSON.stringify(logged)).toContain('Orbitel');

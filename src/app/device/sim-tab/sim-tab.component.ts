@@ -23,7 +23,14 @@ export interface SimInfo {
   mcc?: string | number;
 }
 
-const SIM_FIELDS = ['phoneType', 'phoneNumber', 'countryCode', 'carrierName', 'mnc', 'mcc'] as const;
+const SIM_FIELDS = [
+  'phoneType',
+  'phoneNumber',
+  'countryCode',
+  'carrierName',
+  'mnc',
+  'mcc',
+] as const;
 
 const PHONE_TYPES: Record<number, string> = { 0: 'none', 1: 'GSM', 2: 'CDMA', 3: 'SIP' };
 /** The preview's card. */
@@ -59,7 +66,10 @@ export class SimTabComponent {
       await this.loaderService.showLoader();
       const record = PlatformCheck.isNativeShell ? await this.sim.getSimInfo() : { ...PREVIEW_SIM };
       // The phone number is the user's own: it stays out of the log.
-      this.logger.debug('sim info', JSON.stringify(record ? { ...record, phoneNumber: undefined } : record));
+      this.logger.debug(
+        'sim info',
+        JSON.stringify(record ? { ...record, phoneNumber: undefined } : record),
+      );
       this.setSimInfoModel(record);
       this.setList();
       this.loaderService.hideLoader();
@@ -76,7 +86,8 @@ export class SimTabComponent {
     const info: Record<string, unknown> = {};
     for (const field of SIM_FIELDS) {
       const value = record?.[field];
-      info[field] = value === undefined || value === null || value === '' ? this.helper.tempWord : value;
+      info[field] =
+        value === undefined || value === null || value === '' ? this.helper.tempWord : value;
     }
     this.simInfo = info as SimInfo;
   }
@@ -84,17 +95,43 @@ export class SimTabComponent {
   setList(): void {
     const s = this.simInfo;
     this.listItem.set([
-      { id: 'phone-type', title: 'SIM.PHONE_TYPE', value: this.getPhoneType(s.phoneType), icon: fontIcon('phone') },
-      { id: 'country', title: 'SIM.COUNTRY_CODE', value: String(s.countryCode), icon: fontIcon('flag-outline') },
-      { id: 'carrier', title: 'SIM.CARRIER_NAME', value: String(s.carrierName), icon: fontIcon('phone') },
-      { id: 'mcc', title: 'SIM.MOBILE_COUNTRY_CODE', value: String(s.mcc), icon: fontIcon('phone-settings') },
-      { id: 'mnc', title: 'SIM.MOBILE_NETWORK_CODE', value: String(s.mnc), icon: fontIcon('phone-settings') },
+      {
+        id: 'phone-type',
+        title: 'SIM.PHONE_TYPE',
+        value: this.getPhoneType(s.phoneType),
+        icon: fontIcon('phone'),
+      },
+      {
+        id: 'country',
+        title: 'SIM.COUNTRY_CODE',
+        value: String(s.countryCode),
+        icon: fontIcon('flag-outline'),
+      },
+      {
+        id: 'carrier',
+        title: 'SIM.CARRIER_NAME',
+        value: String(s.carrierName),
+        icon: fontIcon('phone'),
+      },
+      {
+        id: 'mcc',
+        title: 'SIM.MOBILE_COUNTRY_CODE',
+        value: String(s.mcc),
+        icon: fontIcon('phone-settings'),
+      },
+      {
+        id: 'mnc',
+        title: 'SIM.MOBILE_NETWORK_CODE',
+        value: String(s.mnc),
+        icon: fontIcon('phone-settings'),
+      },
     ]);
   }
 }
 
 function readWhole(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isInteger(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isInteger(Number(value)))
+    return Number(value);
   return null;
 }

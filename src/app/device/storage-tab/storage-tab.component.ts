@@ -52,7 +52,10 @@ export class StorageTabComponent {
           try {
             this.storageModel = iosStorage(disk, this.helper);
           } catch (error) {
-            this.analyticsService.trackException(`Failed to set disk space ${errorDetail(error)}`, false);
+            this.analyticsService.trackException(
+              `Failed to set disk space ${errorDetail(error)}`,
+              false,
+            );
           }
           this.ready();
         },

@@ -57,7 +57,9 @@ describe('TabSettingsComponent content ad request', () => {
     void page.showInterstitial(tapOn(strip));
     void page.showInterstitial(tapOn(button));
     expect(facade.setAction).not.toHaveBeenCalled();
-    void page.showInterstitial(tapOn(document.createElementNS('http://www.w3.org/2000/svg', 'path')));
+    void page.showInterstitial(
+      tapOn(document.createElementNS('http://www.w3.org/2000/svg', 'path')),
+    );
     expect(facade.setAction).toHaveBeenCalledTimes(1);
   });
 });

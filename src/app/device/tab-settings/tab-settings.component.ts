@@ -1,4 +1,11 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -30,7 +37,16 @@ export interface DeviceTab {
 
 /** The tabs in their order; those from WIFI on exist only where the platform is not iOS. */
 export function deviceTabs(isIos: boolean): DeviceTab[] {
-  const headers = ['TAB.MAIN', 'TAB.BATTERY', 'TAB.MODEL', 'TAB.DISPLAY', 'TAB.STORAGE', 'TAB.WIFI', 'TAB.RAM', 'TAB.CPU'];
+  const headers = [
+    'TAB.MAIN',
+    'TAB.BATTERY',
+    'TAB.MODEL',
+    'TAB.DISPLAY',
+    'TAB.STORAGE',
+    'TAB.WIFI',
+    'TAB.RAM',
+    'TAB.CPU',
+  ];
   return headers
     .map((header, id) => ({ header, id, removeFromList: isIos && id >= 5 }))
     .filter((tab) => !tab.removeFromList);

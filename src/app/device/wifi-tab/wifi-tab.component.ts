@@ -75,7 +75,9 @@ export class WifiTabComponent {
   async setWifiModel(): Promise<void> {
     const model = new WifiModel();
     model.isConnectedToInternet = await this.hotspot.isConnectedToInternet().catch(() => false);
-    model.isConnectedToInternetViaWifi = await this.hotspot.isConnectedToInternetViaWifi().catch(() => false);
+    model.isConnectedToInternetViaWifi = await this.hotspot
+      .isConnectedToInternetViaWifi()
+      .catch(() => false);
     model.isWifiOn = await this.hotspot.isWifiOn().catch(() => false);
     model.isWifiSupported = await this.hotspot.isWifiSupported().catch(() => false);
     model.isHotSpotEnabled = await this.hotspot.isHotspotEnabled().then(
@@ -100,12 +102,25 @@ export class WifiTabComponent {
     this.listItem.set([
       { id: 'ip', title: 'WIFI.IP_ADDRESS', value: m.IPAddress, icon: fontIcon('wifi') },
       { id: 'supported', title: 'WIFI.IS_WIFI_SUPPORTED', icon: flag(m.isWifiSupported) },
-      { id: 'via-wifi', title: 'WIFI.IS_CONNECTED_TO_INTERNET_VIA_WIFI', icon: flag(m.isConnectedToInternetViaWifi) },
-      { id: 'internet', title: 'WIFI.IS_CONNECTED_TO_INTERNET', icon: flag(m.isConnectedToInternet) },
+      {
+        id: 'via-wifi',
+        title: 'WIFI.IS_CONNECTED_TO_INTERNET_VIA_WIFI',
+        icon: flag(m.isConnectedToInternetViaWifi),
+      },
+      {
+        id: 'internet',
+        title: 'WIFI.IS_CONNECTED_TO_INTERNET',
+        icon: flag(m.isConnectedToInternet),
+      },
       { id: 'on', title: 'WIFI.IS_WIFI_ON', icon: flag(m.isWifiOn) },
       { id: 'hotspot', title: 'WIFI.IS_HOT_SPOT_ENABLED', icon: flag(m.isHotSpotEnabled) },
       { id: 'speed', title: 'WIFI.LINK_SPEED', value: m.linkSpeed, icon: fontIcon('trending-up') },
-      { id: 'network', title: 'WIFI.NETWORK_ID', value: m.networkID, icon: fontIcon('security-network') },
+      {
+        id: 'network',
+        title: 'WIFI.NETWORK_ID',
+        value: m.networkID,
+        icon: fontIcon('security-network'),
+      },
     ]);
   }
 }

@@ -9,11 +9,21 @@ import { PlatformError } from '../../platform/platform-error';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { WifiHandleService } from './wifi-handle.service';
 
-function setUp(options: { platform?: 'android' | 'ios'; version?: string; authorized?: boolean | Error | string; enabled?: boolean } = {}) {
+function setUp(
+  options: {
+    platform?: 'android' | 'ios';
+    version?: string;
+    authorized?: boolean | Error | string;
+    enabled?: boolean;
+  } = {},
+) {
   const { platform = 'android', version = '14', authorized = true, enabled = true } = options;
   installBridge(new SimulatedDevice(platform));
   const permits: boolean[] = [];
-  const dialogs = { showFailureWithOpenAppSettings: vi.fn(async () => undefined), showFailureWithException: vi.fn() };
+  const dialogs = {
+    showFailureWithOpenAppSettings: vi.fn(async () => undefined),
+    showFailureWithException: vi.fn(),
+  };
   const permissions = {
     isLocationAuthorized: vi.fn(async () => {
       if (typeof authorized === 'boolean') return authorized;
@@ -23,9 +33,15 @@ function setUp(options: { platform?: 'android' | 'ios'; version?: string; author
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlatformService, useValue: { ready: async () => platform, is: (name: string) => name === platform } },
+      {
+        provide: PlatformService,
+        useValue: { ready: async () => platform, is: (name: string) => name === platform },
+      },
       { provide: PermissionsService, useValue: permissions },
-      { provide: NativePluginsAdmobService, useValue: { setAppOpenStatus: (allowed: boolean) => permits.push(allowed) } },
+      {
+        provide: NativePluginsAdmobService,
+        useValue: { setAppOpenStatus: (allowed: boolean) => permits.push(allowed) },
+      },
       { provide: AlertTemplatesService, useValue: dialogs },
       { provide: DEVICE_PORT, useValue: { getInfo: async () => ({ version }) } },
     ],
@@ -43,14 +59,17 @@ describe('WifiHandleService location gate', () => {
     ['6', false, false, true],
     ['7.1.1', false, true, false],
     ['', false, true, false],
-  ])('Android %j with location services on=%s runs the callback: %s (services asked: %s)', async (version, enabled, runs, asked) => {
-    const { service, permits, permissions } = setUp({ version, enabled });
-    const callback = vi.fn(async () => undefined);
-    await service.setLocationPermissions(callback);
-    expect(callback).toHaveBeenCalledTimes(runs ? 1 : 0);
-    expect(permissions.isLocationEnabled).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(permits).toEqual(runs ? [false, true] : [false]);
-  });
+  ])(
+    'Android %j with location services on=%s runs the callback: %s (services asked: %s)',
+    async (version, enabled, runs, asked) => {
+      const { service, permits, permissions } = setUp({ version, enabled });
+      const callback = vi.fn(async () => undefined);
+      await service.setLocationPermissions(callback);
+      expect(callback).toHaveBeenCalledTimes(runs ? 1 : 0);
+      expect(permissions.isLocationEnabled).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(permits).toEqual(runs ? [false, true] : [false]);
+    },
+  );
 
   it('a refused permission stops before the callback and keeps app-open ads withdrawn', async () => {
     const { service, permits } = setUp({ authorized: false });
@@ -77,7 +96,11 @@ describe('WifiHandleService location gate', () => {
     await service.setLocationPermissions(async () => {
       throw failure;
     });
-    expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to set location permission', failure, true);
+    expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to set location permission',
+      failure,
+      true,
+    );
     expect(permits).toEqual([false, true, true]);
   });
 

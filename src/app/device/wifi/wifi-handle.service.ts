@@ -30,7 +30,8 @@ export class WifiHandleService {
       if (!this.platformService.is('android')) return true;
       return await this.permissionsService.isLocationAuthorized();
     } catch (error) {
-      if (isPermissionDenied(error)) await this.alertTemplatesService.showFailureWithOpenAppSettings('Location');
+      if (isPermissionDenied(error))
+        await this.alertTemplatesService.showFailureWithOpenAppSettings('Location');
       return false;
     }
   }
@@ -45,7 +46,8 @@ export class WifiHandleService {
       if (PlatformCheck.isNativeShell && this.platformService.is('android')) {
         this.nativePluginsAdmobService.setAppOpenStatus(false);
         if (!(await this.permissionsService.isLocationAuthorized())) return;
-        if (versionAtMost(await this.deviceVersion(), 7)) allowed = await this.permissionsService.isLocationEnabled();
+        if (versionAtMost(await this.deviceVersion(), 7))
+          allowed = await this.permissionsService.isLocationEnabled();
       }
       if (!allowed) return;
       this.nativePluginsAdmobService.setAppOpenStatus(true);
@@ -56,7 +58,11 @@ export class WifiHandleService {
         return;
       }
       this.nativePluginsAdmobService.setAppOpenStatus(true);
-      this.alertTemplatesService.showFailureWithException('Failed to set location permission', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to set location permission',
+        error,
+        true,
+      );
     }
   }
 
@@ -74,5 +80,9 @@ function versionAtMost(version: string, limit: number): boolean {
 
 function isPermissionDenied(error: unknown): boolean {
   if (error === PERMISSION_DENIED) return true;
-  return error instanceof Error && ((error as Error & { code?: unknown }).code === PERMISSION_DENIED || error.message === PERMISSION_DENIED);
+  return (
+    error instanceof Error &&
+    ((error as Error & { code?: unknown }).code === PERMISSION_DENIED ||
+      error.message === PERMISSION_DENIED)
+  );
 }

@@ -28,7 +28,9 @@ export class SimulatedBattery implements BatteryPort {
 
   constructor(
     private readonly device: SimulatedDevice,
-    private readonly nav: BatteryNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+    private readonly nav: BatteryNavigator | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator,
   ) {
     device.registerOperations(FAMILY, ['status']);
     const changed = () => this.listeners.forEach((listener) => listener());
@@ -85,7 +87,10 @@ export class SimulatedBattery implements BatteryPort {
     this.browserBattery ??= this.openBrowserBattery().then((battery) => {
       if (!battery) return null;
       const update = () => {
-        this.browserReading = { level: Math.round(battery.level * 100), isPlugged: battery.charging };
+        this.browserReading = {
+          level: Math.round(battery.level * 100),
+          isPlugged: battery.charging,
+        };
       };
       const changed = () => {
         update();
@@ -112,6 +117,7 @@ export class SimulatedBattery implements BatteryPort {
 function readLevel(value: unknown): number | null | undefined {
   if (value === undefined) return undefined;
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return null;
 }

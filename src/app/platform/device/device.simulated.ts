@@ -36,7 +36,7 @@ type DeviceNavigator = Navigator & { deviceMemory?: number };
  * …). Storage comes from the browser's own estimate unless "storage.totalMb" / "storage.freeMb"
  * (Android) or "disk.totalBytes" / "disk.freeBytes" (iOS) are set; memory and processor from the
  * browser beside "memory.totalMb" and "cpu.mhz". "extendedDeviceInformation.missing" and
- * "diskSpace.missing" take those facilities away.
+ * "diskSpace.missing" take those facilities away, "device.missing" the device facts.
  */
 export class SimulatedDeviceFacts implements DevicePort {
   constructor(
@@ -48,6 +48,7 @@ export class SimulatedDeviceFacts implements DevicePort {
 
   getInfo(): Promise<DeviceFacts> {
     return this.device.call(FAMILY, 'getInfo', [], () => {
+      this.refuseWhenMissing('device');
       const base = DEFAULTS[this.device.platform];
       return {
         platform: this.device.get('device.platform', base.platform),

@@ -14,7 +14,12 @@ export class SimulatedTorch implements TorchPort {
   }
 
   isAvailable(): Promise<boolean> {
-    return this.device.call(FAMILY, 'isAvailable', [], () => this.device.get<unknown>('torch.available', true) !== false);
+    return this.device.call(
+      FAMILY,
+      'isAvailable',
+      [],
+      () => this.device.get<unknown>('torch.available', true) !== false,
+    );
   }
 
   isSwitchedOn(): boolean {

@@ -30,7 +30,8 @@ export class SimulatedWifi implements WifiPort {
 
   isHotspotEnabled(): Promise<void> {
     return this.query('isHotspotEnabled', () => {
-      if (this.device.get<unknown>('hotspot.enabled', false) !== true) throw new PlatformError('HOTSPOT_OFF', 'The hotspot is off');
+      if (this.device.get<unknown>('hotspot.enabled', false) !== true)
+        throw new PlatformError('HOTSPOT_OFF', 'The hotspot is off');
     });
   }
 
@@ -40,7 +41,9 @@ export class SimulatedWifi implements WifiPort {
   }
 
   isConnectedToInternetViaWifi(): Promise<boolean> {
-    return this.query('isConnectedToInternetViaWifi', () => this.flag('wifi.internetViaWifi', true));
+    return this.query('isConnectedToInternetViaWifi', () =>
+      this.flag('wifi.internetViaWifi', true),
+    );
   }
 
   isWifiOn(): Promise<boolean> {
