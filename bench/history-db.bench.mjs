@@ -1,6 +1,7 @@
 // The folders database on the simulated phone: open and first load of a large database, and one
 // folder update, with the main thread's peak JavaScript heap while each runs.
 import { call } from './shell-call.mjs';
+import { measure } from './page-tools.mjs';
 
 const FOLDERS = 50;
 const IMAGES = 8;
@@ -11,35 +12,6 @@ const IMAGE_CHARS = Math.ceil(IMAGE_BYTES / 3) * 4;
 async function waitForApp(page) {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
 }
-
-/**
- * Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. The heap
- * is collected first, so that garbage left by earlier steps is not counted as this step's.
- */
-async function measure(page, work) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  let peak = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let running = true;
-  const sampler = (async () => {
-    while (running) {
-      try {
-        peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-      } catch {
-        return;
-      }
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  })();
-  const started = Date.now();
-  await work();
-  const ms = Date.now() - started;
-  running = false;
-  await sampler;
-  await cdp.detach();
-  return { ms, peakMb: Math.round(peak / 1048576) };
-}
-
 
 const untilReady = (page) => page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 120_000, polling: 10 });
 

@@ -13,7 +13,7 @@ function shownTabPage(page: Page) {
 
 async function shownTitle(page: Page): Promise<string> {
   // During a switch two pages can be on screen; callers poll until one is left.
-  return (await shownTabPage(page).locator('.coming-soon-title').allInnerTexts()).map((t) => t.trim()).join(' | ');
+  return (await shownTabPage(page).locator('ion-header .header-title').allInnerTexts()).map((t) => t.trim()).join(' | ');
 }
 
 async function tap(page: Page, route: string): Promise<void> {

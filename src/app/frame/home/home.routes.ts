@@ -36,7 +36,10 @@ export const HOME_ROUTES: Routes = [
         path: '',
         component: HomeComponent,
         children: [
-          soon('tab-scan', 'MENU.HOME'),
+          {
+            path: 'tab-scan',
+            loadComponent: () => import('../../workspace/scan-page/scan-page.component').then((m) => m.ScanPageComponent),
+          },
           soon('image-convert', 'RESIZE_IMAGES'),
           soon('notepad-edit', 'NOTEPAD_EDIT'),
           soon('image-edit', 'MENU.HOME'),

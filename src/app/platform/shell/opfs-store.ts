@@ -122,6 +122,13 @@ export class OpfsStore {
 }
 
 /** Turns a data URL into its bytes; fails on anything else. */
+/** The base64 data of a data URL, or the text itself when it has no data URL prefix. */
+export function bareBase64(data: string): string {
+  const text = String(data ?? '');
+  const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
+  return comma >= 0 ? text.slice(comma + 1) : text;
+}
+
 export function dataUrlToBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]*)((?:;[^;,]*)*),/.exec(dataUrl);
   if (!match) throw new Error('not a data URL');

@@ -45,6 +45,12 @@ import { SimulatedPrinter } from '../printer/printer.simulated';
 import { FILE_OPENER_PORT } from '../file-opener/file-opener.port';
 import { SimulatedFileOpener } from '../file-opener/file-opener.simulated';
 import { SimulatedSqlite } from '../sqlite/sqlite.simulated';
+import { CAMERA_PREVIEW_PORT } from '../camera/camera.port';
+import { SimulatedCamera } from '../camera/camera.simulated';
+import { IMAGE_PICKER_PORT } from '../image-picker/image-picker.port';
+import { SimulatedImagePicker } from '../image-picker/image-picker.simulated';
+import { SCREEN_ORIENTATION_PORT } from '../screen-orientation/screen-orientation.port';
+import { SimulatedScreenOrientation } from '../screen-orientation/screen-orientation.simulated';
 import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
 import { WIFI_PORT } from '../wifi/wifi.port';
@@ -90,6 +96,9 @@ const BINDINGS: PortBinding[] = [
     family: 'fileChooser',
     simulated: (d, made) => new SimulatedFileChooser(d, made.get(FILES_PORT) as SimulatedFiles),
   },
+  { token: CAMERA_PREVIEW_PORT, family: 'camera', simulated: (d) => new SimulatedCamera(d) },
+  { token: IMAGE_PICKER_PORT, family: 'imagePicker', simulated: (d) => new SimulatedImagePicker(d) },
+  { token: SCREEN_ORIENTATION_PORT, family: 'orientation', simulated: (d) => new SimulatedScreenOrientation(d) },
   { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
   { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
