@@ -127,7 +127,7 @@ describe('banner and the no-ads period', () => {
   });
 
   it('a period ends at its time: the next ad request clears it and brings the banner and the strip back', async () => {
-    const end = new Date(Date.now() + 9000).toISOString();
+    const end = new Date(Date.now() + 12_000).toISOString();
     const { page } = await openApp({
       storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
     });
@@ -143,7 +143,7 @@ describe('banner and the no-ads period', () => {
   });
 
   it('without a shell: no ad at all, and a period ends at its time', async () => {
-    const end = new Date(Date.now() + 4000).toISOString();
+    const end = new Date(Date.now() + 12_000).toISOString();
     const { page, errors } = await openApp({
       shell: 'none',
       storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },

@@ -105,6 +105,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-row[data-url="settings"]').click();
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('#export').waitFor();
+  // The side menu has closed (not only stopped being open) before the page's buttons are pressed.
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 }
 
@@ -458,7 +459,8 @@ describe('export on a full phone', () => {
     const { page } = await phoneWithFolders();
     await shell(page, 'set', 'files.full', true);
     await exportAs(page, 'Download');
-    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*"code":10/);
+    // The person reads the error's words and its code, never its raw record.
+    expect(await topDialog(page, 'alert-danger')).toMatch(/^Failed to Export db:.*\(10\)$/);
     expect(await backupFiles(page)).toEqual([]);
     expect(await storedNames(page)).toEqual(THREE);
   });

@@ -44,7 +44,8 @@ describe('dialogs', () => {
     await show(page, 'showFailureWithException', 'Failed to save', { code: '<b>x</b>' }, true);
     await settled(page, 2);
     const message = openDialogs(page).last().locator('.alert-message');
-    expect(await message.textContent()).toBe('Failed to save:{"code":"<b>x</b>"}');
+    // A person reads the error's own words, never its record; markup stays text.
+    expect(await message.textContent()).toBe('Failed to save:<b>x</b>');
     expect(await message.locator('b').count()).toBe(0);
   });
 

@@ -124,6 +124,35 @@ describe('dynamic form with every control kind', () => {
     expect(errors).toEqual([]);
   });
 
+  it('starts a text box holding 0 and a drop-down on the option keyed 0 with those values, and submits them', async () => {
+    const { page } = await openApp();
+    await startRun(
+      page,
+      'openForm',
+      [
+        { kind: 'textbox', key: 'count', label: 'FIELD', value: 0, type: 'number', order: 1 },
+        {
+          kind: 'dropdown',
+          key: 'prefix',
+          label: 'URL_BASE.PREFIX',
+          value: 0,
+          options: [
+            { key: 0, value: 'http://www.' },
+            { key: 1, value: 'https://www.' },
+          ],
+          order: 2,
+        },
+      ],
+      { submitButtonLabel: 'SEND' },
+    );
+    await popover(page).locator('app-dynamic-form form').waitFor();
+    await expect(popover(page).locator('ion-input input').inputValue()).resolves.toBe('0');
+    await expect(popover(page).locator('ion-select').evaluate((el: HTMLIonSelectElement) => el.value)).resolves.toBe(0);
+    await popover(page).locator('ion-button.dynamic-form-submit').click();
+    const result = await runResult<{ value: Record<string, unknown> }>(page, 'openForm');
+    expect(result.value?.value).toEqual({ count: 0, prefix: 0 });
+  });
+
   it('cancels without a value', async () => {
     const { page } = await openApp();
     await startRun(page, 'openForm', controls.slice(0, 2), {
@@ -189,6 +218,40 @@ describe('feedback e-mail popover', () => {
       ' '.repeat(24),
     ]);
     expect(await popover(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('sends a text whose paragraphs are separated by U+2028 and U+2029', async () => {
+    const { page } = await openApp();
+    await startRun(page, 'alertEmailContent', contact);
+    await body(page).fill('First\u2028second\u2029third');
+    await send(page).click();
+    const composer = page.locator('[data-testid="native-email-composer"]');
+    await composer.locator('button', { hasText: 'Send' }).click();
+    await runResult(page, 'alertEmailContent');
+    const sent = await shell<{ message: string }[]>(page, 'share.sent');
+    expect(sent[0].message.startsWith('First\u2028second\u2029third\n\n')).toBe(true);
+  });
+
+  it('keeps a pasted text of 4.5 million characters, counts it and refuses it with a message until it is short enough', async () => {
+    const { page, errors } = await openApp();
+    await startRun(page, 'alertEmailContent', contact);
+    const counter = popover(page).locator('[data-counter="emailBody"]');
+    await expect.poll(async () => (await counter.innerText()).trim()).toBe('0 / 10000');
+    const huge = 'feedback '.repeat(500_000);
+    await body(page).evaluate((el: HTMLTextAreaElement, text) => {
+      el.value = text;
+      el.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    }, huge);
+    // A text this long takes the browser a moment to lay out and check.
+    await expect.poll(async () => (await counter.innerText()).trim(), { timeout: 15_000 }).toBe(`${huge.length} / 10000`);
+    await send(page).click();
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toEqual(['Field can hold at most 10000 chars']);
+    expect(await body(page).evaluate((el: HTMLTextAreaElement) => el.value.length)).toBe(huge.length);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await body(page).fill('Short now');
+    await send(page).click();
+    await page.locator('[data-testid="native-email-composer"]').waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -22,6 +22,30 @@ function menuRows(page: Page) {
 }
 
 describe('side menu', () => {
+  it('a row tapped while the menu is still sliding in closes the menu over the page it opens', async () => {
+    const { page, errors } = await openApp();
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    await waitForSplashGone(page);
+    // The tap lands in the same frame as the opening starts, long before the slide has ended.
+    const openedWhileSliding = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+      const opening = menu.open();
+      await new Promise<void>((done) => {
+        const wait = () => (menu.classList.contains('show-menu') ? done() : requestAnimationFrame(wait));
+        wait();
+      });
+      const sliding = !(await menu.isOpen());
+      (document.querySelector('ion-menu .menu-row[data-url="settings"]') as HTMLElement).click();
+      await opening;
+      return sliding;
+    });
+    expect(openedWhileSliding).toBe(true);
+    await page.waitForURL(/\/settings(\?|$)/);
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 10_000 });
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it('lists its entries in order under the header picture and opens the settings page', async () => {
     const { page, errors, outsideRequests } = await openApp();
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the npm scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { baseUrl, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -13,16 +14,6 @@ interface FolderSummary {
   id: number;
   text: string;
   items: number;
-}
-
-async function storeReady(page: Page): Promise<void> {
-  // The first ask creates the store, as the first page that needs it would.
-  await shell(page, 'app.history.ready');
-  await page.waitForFunction(
-    () => (window as unknown as { rasteloShell: { app: { history: { ready(): boolean } } } }).rasteloShell.app.history.ready(),
-    undefined,
-    { timeout: 15_000 },
-  );
 }
 
 function rows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
@@ -80,6 +71,27 @@ describe('folders database on the simulated phone', () => {
     expect(await shell(page, 'app.history.load')).toBe(false);
     await failureDialog(page, 'Failed to Load Items').waitFor();
     expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject([{ id: 1, text: 'Kept' }]);
+  });
+
+  it.each([
+    ['one folder', (page: Page) => shell(page, 'app.history.remove', 1), [{ id: 2, text: 'Kept' }]],
+    ['every folder', (page: Page) => shell(page, 'app.history.removeAll'), []],
+  ])('a delete of %s whose compaction fails reports nothing and drops it from the list', async (_case, remove, left) => {
+    const { page } = await openApp();
+    await storeReady(page);
+    await shell(page, 'app.history.add', 'Gone');
+    await shell(page, 'app.history.add', 'Kept');
+    // The compaction after the delete is the only statement of its kind the delete runs.
+    await shell(page, 'fail', 'sqlite.execute');
+    await remove(page);
+    expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject(left);
+    expect(await rows(page, 'SELECT id, text FROM history ORDER BY id')).toEqual(left);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const executed = (await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'sqlite')).filter(
+      (c) => c.operation === 'execute',
+    );
+    expect(JSON.stringify(executed.at(-1)?.args)).toContain('VACUUM');
   });
 
   it('a database that cannot be opened leaves the store not ready and says so', async () => {

@@ -53,6 +53,29 @@ describe('languages', () => {
     await expect.poll(() => homeTabLabel(page)).toBe(label);
   });
 
+  it('shows a text German lacks in English, not as its key, and marks the page as German', async () => {
+    const session = await newSession();
+    await session.page.route('**/assets/translate/*/de.json', async (route) => {
+      const texts = (await (await route.fetch()).json()) as { MENU?: Record<string, string> };
+      delete texts.MENU?.['HOME'];
+      await route.fulfill({ json: texts });
+    });
+    const { page } = await openApp({ conditions: { preferredLanguage: 'de-DE' }, waitForApp: false }, session);
+    await started(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await expect.poll(() => homeTabLabel(page)).toBe('Home');
+    expect(await page.locator('[data-tab="tab-tools"] .home-tab-label').innerText()).not.toBe('Tools');
+  });
+
+  it.each([
+    ['en-US', 'en'],
+    ['he', 'he'],
+  ])('a phone set to %s marks the page language as %s', async (preferred, lang) => {
+    const { page } = await openApp({ conditions: { preferredLanguage: preferred }, waitForApp: false });
+    await started(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
   it('merges the groups so that the "core" menu texts win and "tools" texts survive', async () => {
     const { page } = await openApp({ conditions: { preferredLanguage: 'en-GB' }, waitForApp: false });
     await started(page);

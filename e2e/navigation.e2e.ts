@@ -13,6 +13,8 @@ async function tapTab(page: Page, route: string): Promise<void> {
 
 /** Presses the hardware back button and waits for the address to become `expected`. */
 async function back(page: Page, expected: string): Promise<void> {
+  // Under a loading overlay the back button does nothing: press it once the page has loaded.
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   await shell(page, 'back');
   await page.waitForURL((url) => url.pathname === expected);
 }
@@ -31,6 +33,8 @@ describe('navigation and the hardware back button', () => {
     await back(page, '/home/tab-history');
     await back(page, '/home/tab-scan');
     expect(await isClosed(page)).toBe(false);
+    // The scan page loads its folder under an overlay, which holds the back button until it goes.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await shell(page, 'back');
     await expect.poll(() => isClosed(page)).toBe(true);
     const exits = (await shell<{ operation: string }[]>(page, 'log', 'app')).filter((c) => c.operation === 'exitApp');
@@ -112,4 +116,67 @@ describe('navigation and the hardware back button', () => {
     await page.waitForTimeout(1000);
     await back(page, '/home/tab-scan');
   });
+
+  it('a tap on the Home tab right after start adds no entry: one back press closes the app', async () => {
+    const { page } = await openApp();
+    await page.waitForTimeout(1000);
+    await tapTab(page, 'tab-scan');
+    await shell(page, 'back');
+    await expect.poll(() => isClosed(page)).toBe(true);
+  });
+
+  it('a back press does nothing while the loading overlay or a dialog only its buttons close is up', async () => {
+    const { page, errors } = await openApp();
+    await tapTab(page, 'tab-tools');
+    await page.waitForTimeout(1000);
+    await shell(page, 'app.loader.show');
+    await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
+    for (let i = 0; i < 2; i++) await shell(page, 'back');
+    await page.waitForTimeout(300);
+    expect([path(page), await isClosed(page)]).toEqual(['/home/tab-tools', false]);
+    await shell(page, 'app.loader.hide');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+    await shell(page, 'app.dialogs.show', 'showSuccessWithFirstLoad', 'SUCCESS', 'noop');
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await dialog.waitFor();
+    for (let i = 0; i < 2; i++) await shell(page, 'back');
+    await page.waitForTimeout(300);
+    expect([path(page), await isClosed(page), await dialog.count()]).toEqual(['/home/tab-tools', false, 1]);
+    await dialog.locator('.alert-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    // With the screen free again, the press navigates.
+    await back(page, '/home/tab-scan');
+    expect(errors).toEqual([]);
+  });
+
+  it('a double tap on "Email Us" opens one feedback popover', async () => {
+    const { page } = await openApp();
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
+    await page.locator('ion-menu .menu-row', { hasText: 'Email Us' }).dblclick();
+    const popovers = page.locator('ion-popover');
+    await popovers.first().locator('ion-textarea').waitFor();
+    await page.waitForTimeout(800);
+    expect(await popovers.count()).toBe(1);
+    await popovers.locator('ion-button', { hasText: 'Cancel' }).click();
+    await expect.poll(() => popovers.count()).toBe(0);
+  });
+
+  it('says so when the app cannot be closed, and stays usable', async () => {
+    const { page } = await openApp();
+    await page.waitForTimeout(1000);
+    await shell(page, 'fail', 'app.exitApp');
+    await shell(page, 'back');
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to close the app');
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Failure');
+    expect(await isClosed(page)).toBe(false);
+    await dialog.locator('.alert-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await tapTab(page, 'tab-tools');
+  });
 });
+

@@ -27,7 +27,10 @@ async function rename(page: Page, name: string): Promise<void> {
   await entry(page, 'edit_folder_name').click();
   const prompt = page.locator('ion-alert');
   await prompt.locator('input').fill(name);
+  await prompt.evaluate((el) => el.setAttribute('data-e2e-prompt', 'rename'));
   await prompt.locator('button', { hasText: 'Save' }).click();
+  // The prompt is gone before anything looks for the dialog that may follow it.
+  await page.locator('ion-alert[data-e2e-prompt="rename"]').waitFor({ state: 'detached', timeout: SETTLE.timeout });
 }
 
 describe.each<Shell>(['android', 'ios'])('the current folder on the simulated %s phone', (shellName) => {

@@ -19,6 +19,7 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-row[data-url="settings"]').click();
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('[data-control="versionNumber"] .label-value').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 }
 
 /** Leaves the settings page with the back button and waits for the home page. */

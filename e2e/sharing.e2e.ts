@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser } from './support/app';
+import { baseUrl, newSession, openApp, shell, useBrowser } from './support/app';
 import { dialogMessage, permitChanges, runResult, startRun } from './support/run-handles';
 
 useBrowser();
@@ -121,7 +121,7 @@ describe('share sheet', () => {
     await shell(page, 'fail', 'share.share', { code: 'NO_ACTIVITY', message: 'no share activity' });
     await startRun(page, 'shareApp');
     await expect(dialogMessage(page)).resolves.toBe(
-      'Failed to share app:{"code":"NO_ACTIVITY","name":"PlatformError"}',
+      'Failed to share app:PlatformError: no share activity (NO_ACTIVITY)',
     );
     await page.waitForTimeout(2200);
     const general = (await permitChanges(page))
@@ -153,6 +153,7 @@ describe('opening addresses', () => {
       'fish & chips #1 +salt',
       'https://www.google.com/search?q=fish%20%26%20chips%20%231%20%2Bsalt',
     ],
+    ['HTTP://EXAMPLE.COM/MENU', 'http://EXAMPLE.COM/MENU'],
   ])('opens %j in the system browser as %j', async (text, expected) => {
     const { page } = await openApp();
     await startRun(page, 'openBrowser', text);
@@ -173,4 +174,56 @@ describe('opening addresses', () => {
     expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
     expect(await page.locator('[data-testid="native-browser"]').count()).toBe(0);
   });
+
+  it.each(['mailto:someone@example.com', 'ftp://files.example.com/menu.pdf', 'TEL:+15550100'])(
+    'refuses %j with a message instead of making a web address of it',
+    async (text) => {
+      const { page } = await openApp();
+      await startRun(page, 'openBrowser', text);
+      await expect(dialogMessage(page)).resolves.toBe('Only web addresses (http or https) can be opened');
+      expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
+    },
+  );
+
+  it('says so when the system browser does not open', async () => {
+    const { page } = await openApp();
+    await shell(page, 'fail', 'browser.openSystemBrowser');
+    await startRun(page, 'openBrowser', 'https://example.com');
+    await expect(dialogMessage(page)).resolves.toBe('Failed to open the browser');
+  });
 });
+
+describe('without a phone (preview)', () => {
+  it('Share App copies the store link where the browser has no share screen, and says "Copied"', async () => {
+    const session = await newSession();
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+    // The preview's browser may or may not offer a share screen; this one does not.
+    await session.page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    const { page, errors } = await openApp({ shell: 'none' }, session);
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
+    await page.locator('ion-menu .menu-row', { hasText: 'Share App' }).click();
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message).catch(() => null))
+      .toBe('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('what analytics learns of shared text', () => {
+  it('is the length of a shared Wi-Fi code, never its password', async () => {
+    const { page } = await openApp();
+    const secret = 'WIFI:S:HomeNet;T:WPA;P:hunter2-secret;;';
+    await startRun(page, 'shareText', secret);
+    await sheet(page).locator('button', { hasText: 'Done' }).click();
+    await runResult(page, 'shareText');
+    const sent = JSON.stringify(await shell(page, 'analytics.log'));
+    expect(sent).toContain(`length ${secret.length}`);
+    expect(sent).not.toContain('hunter2');
+  });
+});
+

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
@@ -27,17 +28,17 @@ describe('start-up', () => {
   it('shows "Velqor" with its own logo for the fixed 3000 ms after start-up', async () => {
     const session = await newSession();
     // Both moments on the page's own clock, watched from before the app starts: the splash timer
-    // starts as the native splash is hidden, and the overlay goes when it fires. Mutation records
-    // arrive right after each removal, however busy the page is.
+    // starts with the native splash's hide, and the overlay goes when it fires.
     await session.page.addInitScript(() => {
-      const seen = { native: false, hiddenAt: 0, goneAt: 0 };
+      const seen = { hiddenAt: 0, goneAt: 0 };
       (window as unknown as { splashTimes: typeof seen }).splashTimes = seen;
-      new MutationObserver(() => {
-        const native = !!document.getElementById('native-splash');
-        seen.native ||= native;
-        if (seen.native && !native && !seen.hiddenAt) seen.hiddenAt = Date.now();
-        if (seen.hiddenAt && !seen.goneAt && !document.querySelector('[data-testid="splash"]')) seen.goneAt = Date.now();
-      }).observe(document, { childList: true, subtree: true });
+      const poll = setInterval(() => {
+        if (!seen.hiddenAt && window.rasteloShell?.log('splash').length) seen.hiddenAt = Date.now();
+        if (seen.hiddenAt && !document.querySelector('[data-testid="splash"]')) {
+          seen.goneAt = Date.now();
+          clearInterval(poll);
+        }
+      }, 5);
     });
     const { page, errors } = await openApp({ waitForApp: false }, session);
     const splash = page.locator('[data-testid="splash"]');
@@ -50,9 +51,9 @@ describe('start-up', () => {
     });
     await waitForSplashGone(page);
     const times = await page.evaluate(() => (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes);
-    // Never early; a busy machine may add some delay to the timer, not take any away.
-    expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2950);
-    expect(times.goneAt - times.hiddenAt).toBeLessThan(4000);
+    // The timer starts just before the hide call reaches the log, and the watch polls every 5 ms.
+    expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2900);
+    expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
     // The app keeps its short name everywhere else.
     expect(await page.title()).toBe('Rastelo');
     expect(errors).toEqual([]);
@@ -160,4 +161,71 @@ describe('start-up', () => {
     await waitForSplashGone(page);
     expect(await shell<string>(page, 'platform')).toBe('ios');
   });
+
+  it.each([
+    ['name', '{"name":"Rastelo","hasTheme":false}'],
+    ['length', '{"length":3,"hasTheme":false}'],
+    ['prototype', '{"prototype":{},"hasTheme":false}'],
+  ])('starts as usual with a stored settings-page record holding "%s"', async (_key, stored) => {
+    const { page, errors } = await openApp({ storage: { settingsPage: stored } });
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    expect((await shell<Settings>(page, 'inspect.settings'))['isAppInitialized']).toBe(true);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('after a failed platform start shows the failure over a usable app: menu, theme, language and back button', async () => {
+    const session = await newSession();
+    await failAtStart(session.page, 'app.ready');
+    const { page } = await openApp({ waitForApp: false }, session);
+    await waitForSplashGone(page);
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to start the app');
+    await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
+    expect(await page.evaluate(() => document.body.classList.contains('blue'))).toBe(true);
+    expect(await page.locator('ion-menu .menu-row').count()).toBe(5);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
+    expect((await shell<Settings>(page, 'inspect.settings'))['isAppInitialized']).toBe(false);
+    // Pages that need the platform may report their own failure too: close every dialog.
+    await expect
+      .poll(
+        async () => {
+          if ((await dialog.count()) > 0) await dialog.last().locator('.alert-button').click().catch(() => undefined);
+          return dialog.count();
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(0);
+    // The back button is wired: past its first-press guard it closes the app from the first page.
+    await page.waitForTimeout(1500);
+    await shell(page, 'back');
+    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+  });
+
+  it('hides the launch screen although its first hide fails', async () => {
+    const session = await newSession();
+    await failAtStart(session.page, 'splash.hide');
+    const { page, errors } = await openApp({}, session);
+    await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
+    const hides = (await shell<{ operation: string }[]>(page, 'log', 'splash')).filter((c) => c.operation === 'hide');
+    expect(hides.length).toBe(2);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
+
+/** Makes a port operation fail from the app's very first call to it, before start-up reaches it. */
+async function failAtStart(page: Page, operation: string): Promise<void> {
+  await page.addInitScript((operation) => {
+    let control: { fail(op: string): void } | undefined;
+    Object.defineProperty(window, 'rasteloShell', {
+      configurable: true,
+      get: () => control,
+      set: (value: { fail(op: string): void }) => {
+        control = value;
+        value.fail(operation);
+      },
+    });
+  }, operation);
+}
+

@@ -24,6 +24,8 @@ async function tap(page: Page, route: string): Promise<void> {
 }
 
 async function pressBack(page: Page): Promise<void> {
+  // Under a loading overlay the back button does nothing: press it once the page has loaded.
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   await shell(page, 'back');
 }
 
@@ -77,9 +79,9 @@ describe('home tab shell', () => {
     await scan.evaluate((el) => ((el as unknown as { mark: string }).mark = 'first scan page'));
     expect(await scan.getAttribute('data-entries')).toBe('1');
 
-    await tap(page, 'tab-tools');
+    await tap(page, 'tab-history');
     await tap(page, 'tab-scan');
-    await tap(page, 'tab-tools');
+    await tap(page, 'tab-history');
     await tap(page, 'tab-scan');
 
     const pages = page.locator('ion-tabs ion-router-outlet > .ion-page');
@@ -89,11 +91,11 @@ describe('home tab shell', () => {
     expect(await shownScan.evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe('first scan page');
     await expect.poll(() => shownScan.getAttribute('data-entries')).toBe('3');
     expect(await shownScan.getAttribute('data-leaves')).toBe('2');
-    // A hidden page does not redraw: read the tools page's counts once it is back on screen.
-    await tap(page, 'tab-tools');
-    const tools = shownTabPage(page).locator('ion-content');
-    await expect.poll(() => tools.getAttribute('data-entries')).toBe('3');
-    expect(await tools.getAttribute('data-leaves')).toBe('2');
+    // A hidden page does not redraw: read the folders page's counts once it is back on screen.
+    await tap(page, 'tab-history');
+    const folders = shownTabPage(page).locator('ion-content');
+    await expect.poll(() => folders.getAttribute('data-entries')).toBe('3');
+    expect(await folders.getAttribute('data-leaves')).toBe('2');
     expect(await pages.count()).toBe(2);
   });
 
@@ -103,7 +105,7 @@ describe('home tab shell', () => {
   ])('%s shows its page (inside the shell: %s)', async (path, title, inShell) => {
     const { page } = await openApp({ path });
     await page.waitForURL(new RegExp(`/${path}(\\?|$)`));
-    const visible = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .coming-soon-title:visible');
+    const visible = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .header-title:visible');
     await expect.poll(() => visible.first().innerText()).toBe(title);
     expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(inShell ? 1 : 0);
   });

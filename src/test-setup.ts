@@ -2,9 +2,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { AppConstants } from './app/shared/app-constants';
 import { InternalSettings, SettingsPageSettings } from './app/shared/internal-settings';
 
-// Several suites share this machine at once: tests that render Ionic components can then take
-// longer than Vitest's 5 s default. A test that really hangs still fails, later.
-vi.setConfig({ testTimeout: 20_000 });
+// Real engines (SQLite, the browser's decoders) run in these tests: on a busy machine a few need
+// more than Vitest's default 5 s, which says nothing about the code.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 // The settings records live for the whole run and every test file shares them: each test starts
 // from the values the previous one found, whatever it changed.

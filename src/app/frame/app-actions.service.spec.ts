@@ -8,7 +8,7 @@ import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
 import { portProviders } from '../platform/shell/port-bindings';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
-import { InternalSettings } from '../shared/internal-settings';
+import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
 import { AppActionsService } from './app-actions.service';
 
 function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
@@ -92,4 +92,22 @@ describe('AppActionsService restore at start', () => {
     expect(service.getUserId()).toBe(first);
     expect(JSON.parse(localStorage.getItem('userId')!)).toBe(first);
   });
+
+  it.each([
+    ['name', { name: 'x', hasTheme: false }, false],
+    ['length', { length: 3 }, true],
+    ['prototype', { prototype: {}, hasTheme: false }, false],
+    ['an option of the wrong kind', { hasTheme: 'no' }, true],
+  ])('copies only the known options of a stored settings-page record holding %s', (_case, stored, hasTheme) => {
+    const saved = SettingsPageSettings.hasTheme;
+    localStorage.setItem('settingsPage', JSON.stringify(stored));
+    try {
+      expect(() => serviceOn('browser').setPageSettingsAfterLoad()).not.toThrow();
+      expect(SettingsPageSettings.hasTheme).toBe(hasTheme);
+      expect(SettingsPageSettings.name).toBe('SettingsPageSettings');
+    } finally {
+      SettingsPageSettings.hasTheme = saved;
+    }
+  });
 });
+

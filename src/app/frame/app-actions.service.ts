@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
@@ -7,6 +7,7 @@ import { AdLayerStartService } from '../ads/ad-layer-start.service';
 import { AdmobHelperService } from '../ads/admob-helper.service';
 import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
 import { AdmobService } from '../ads/admob.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { AllModalsHandleService } from '../core/overlays/all-modals-handle.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { GuidHelper } from '../core/helpers/guid-helper';
@@ -19,9 +20,14 @@ import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
-import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { InternalSettings, SETTINGS_PAGE_OPTIONS, SettingsPageSettings } from '../shared/internal-settings';
 import { BackButtonPriority } from './navigation/back-button-priorities';
+import { errorMessage } from './app-error-handler';
 import { restoreInternalSettings } from './settings-restore';
+
+const SPLASH_DELAY_MS = 3000;
+const NATIVE_SPLASH_ATTEMPTS = 4;
+const NATIVE_SPLASH_RETRY_MS = 250;
 
 /**
  * Brings the app from a blank window to a usable state: restores the stored settings, applies the
@@ -44,6 +50,8 @@ export class AppActionsService {
   private readonly menu = inject(MenuController);
   private readonly splashPort = inject(SPLASH_PORT);
   private readonly globalization = inject(GLOBALIZATION_PORT);
+  // The dialogs load their own dependencies; a start-up that runs to its end never needs them.
+  private readonly injector = inject(Injector);
 
   private readonly splashShown = signal(true);
   private readonly splashVisibility = new BehaviorSubject<boolean>(true);
@@ -65,17 +73,21 @@ export class AppActionsService {
   loadInternalSettings(): void {
     if (!environment.production) InternalSettings.isDebug = true;
     this.timed('loadInternalSettings', () => {
-      this.timed('setPageSettingsAfterLoad', () => this.setPageSettingsAfterLoad());
-      this.timed('setSettingsAfterLoad', () => this.setSettingsAfterLoad());
+      this.restoreStep('setPageSettingsAfterLoad', () => this.setPageSettingsAfterLoad());
+      this.restoreStep('setSettingsAfterLoad', () => this.setSettingsAfterLoad());
     });
     this.initialization = this.initAppComponent();
   }
 
+  /** Copies the known options of a stored "settingsPage" record, each only with the type of its default. */
   setPageSettingsAfterLoad(): void {
     const stored = this.readStored('settingsPage');
     if (!isRecord(stored)) return;
-    for (const [key, value] of Object.entries(stored)) {
-      if (key in SettingsPageSettings) (SettingsPageSettings as unknown as Record<string, unknown>)[key] = value;
+    for (const key of SETTINGS_PAGE_OPTIONS) {
+      const value = stored[key];
+      if (Object.hasOwn(stored, key) && typeof value === typeof SettingsPageSettings[key]) {
+        (SettingsPageSettings as Record<typeof key, unknown>)[key] = value;
+      }
     }
   }
 
@@ -84,7 +96,13 @@ export class AppActionsService {
     if (isRecord(stored)) restoreInternalSettings(stored);
   }
 
+  /**
+   * The asynchronous start-up. A failing step ends the steps after it, but never what makes the
+   * app usable: the language (with the menu, theme, text direction and back button it brings),
+   * the splash's removal and the side menu come in every case, and the failure is shown.
+   */
   async initAppComponent(): Promise<void> {
+    let failure: unknown = null;
     try {
       this.armStartupBackHandler();
       if (InternalSettings.isDebug) console.time('initAppComponent');
@@ -102,31 +120,45 @@ export class AppActionsService {
       this.logLine();
       await this.initializeAnalyticsAndAdmob();
       this.logLine();
-      if (PlatformCheck.isNativeShell) {
-        let preferred = 'en';
-        try {
-          preferred = (await this.globalization.getPreferredLanguage()).value;
-        } catch {
-          this.analytics.trackException('Failed to get getPreferredLanguage', true);
-        }
-        await this.languageService.setLanguage(this.languageService.getSuitableLanguage(preferred));
-        this.removeSplash();
-        await this.initializeOptions();
-      } else {
-        const browser = navigator.language || this.languageService.defaultLanguage;
-        await this.languageService.setLanguage(this.languageService.getSuitableLanguage(browser));
-        this.removeSplash(0);
-      }
-      this.logLine();
-      this.disarmStartupBackHandler();
-      InternalSettings.isAppInitialized = true;
     } catch (error) {
+      failure = error;
       console.error('hard exception', error);
-      // A broken step must not leave the user behind the splash, nor a back press that exits.
-      this.disarmStartupBackHandler();
-      this.removeSplash(0);
-    } finally {
-      if (InternalSettings.isDebug) console.timeEnd('initAppComponent');
+    }
+    try {
+      await this.applyStartLanguage();
+    } catch (error) {
+      failure ??= error;
+      console.error('hard exception', error);
+    }
+    // After a failure the splash goes at once, so that the failure dialog is seen.
+    this.removeSplash(failure === null && PlatformCheck.isNativeShell ? SPLASH_DELAY_MS : 0);
+    if (PlatformCheck.isNativeShell) {
+      try {
+        await this.initializeOptions();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    this.logLine();
+    this.disarmStartupBackHandler();
+    if (failure === null) InternalSettings.isAppInitialized = true;
+    else this.injector.get(AlertTemplatesService).showFailureWithException('Failed to start the app', failure, false, 'initAppComponent');
+    if (InternalSettings.isDebug) console.timeEnd('initAppComponent');
+  }
+
+  /** The phone's language in the native shell, the browser's in a preview; a stored choice wins. */
+  private async applyStartLanguage(): Promise<void> {
+    if (PlatformCheck.isNativeShell) {
+      let preferred = 'en';
+      try {
+        preferred = (await this.globalization.getPreferredLanguage()).value;
+      } catch {
+        this.analytics.trackException('Failed to get getPreferredLanguage', true);
+      }
+      await this.languageService.setLanguage(this.languageService.getSuitableLanguage(preferred));
+    } else {
+      const browser = navigator.language || this.languageService.defaultLanguage;
+      await this.languageService.setLanguage(this.languageService.getSuitableLanguage(browser));
     }
   }
 
@@ -185,7 +217,7 @@ export class AppActionsService {
     }
   }
 
-  removeSplash(delay = 3000): void {
+  removeSplash(delay = SPLASH_DELAY_MS): void {
     if (this.isSplashRemoved || (InternalSettings.isDebug && InternalSettings.showSplash)) return;
     setTimeout(() => {
       this.splashShown.set(false);
@@ -195,8 +227,25 @@ export class AppActionsService {
     this.isSplashRemoved = true;
   }
 
+  /**
+   * Hides the native launch screen. A refused hide is tried again a few times, each a little
+   * later: a launch screen left over a running app hides everything, failure dialogs included.
+   */
   removeNativeSplash(): void {
-    if (PlatformCheck.isNativeShell) void this.splashPort.hide().catch(() => undefined);
+    if (PlatformCheck.isNativeShell) void this.hideNativeSplash(1);
+  }
+
+  private async hideNativeSplash(attempt: number): Promise<void> {
+    try {
+      await this.splashPort.hide();
+    } catch (error) {
+      if (attempt >= NATIVE_SPLASH_ATTEMPTS) {
+        this.analytics.trackException(`removeNativeSplash. ${errorMessage(error)}`, true);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, NATIVE_SPLASH_RETRY_MS * attempt));
+      await this.hideNativeSplash(attempt + 1);
+    }
   }
 
   async initializeOptions(): Promise<void> {
@@ -240,6 +289,15 @@ export class AppActionsService {
     } catch {
       // Text that is not JSON is treated as nothing stored: the defaults stay.
       return null;
+    }
+  }
+
+  /** A restore step that fails keeps the defaults: start-up must go on to show the app. */
+  private restoreStep(label: string, work: () => void): void {
+    try {
+      this.timed(label, work);
+    } catch (error) {
+      console.error(`${label} failed; the defaults stay`, error);
     }
   }
 

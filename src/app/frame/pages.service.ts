@@ -1,6 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActionService } from '../core/native/action.service';
+import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { PageEntry } from './navigation/navigate.service';
 import { SocialSharingService } from '../core/native/social-sharing.service';
@@ -15,32 +16,43 @@ export class PagesService {
   private readonly actionService = inject(ActionService);
   private readonly socialSharingService = inject(SocialSharingService);
   private readonly zone = inject(NgZone);
+  private readonly overlayGuard = inject(OverlayGuardService);
 
   async openPage(navCtrl: NavController, entry: PageEntry & { pageType?: PageType }): Promise<void> {
-    switch (entry.pageType) {
+    const action = this.menuAction(entry.pageType);
+    if (action) {
+      // A menu action opens an overlay (a popover, a share screen): a second tap waits for it to close.
+      await this.overlayGuard.runOnce(`menu:${String(entry.pageType)}`, action);
+      return;
+    }
+    this.zone.run(() => {
+      // The path as text keeps query parameter records (a folder) as they are; a command list would turn them into text.
+      navCtrl.navigateRoot(entry.url, entry.extras ?? {}).catch((error: unknown) => {
+        this.analyticsService.trackException(`pagesService - Open page - navigateRoot. ${errorText(error)}`, true);
+      });
+    });
+  }
+
+  /** The work of a menu entry that opens no page; none for a page. */
+  private menuAction(pageType: PageType | undefined): (() => Promise<void>) | null {
+    switch (pageType) {
       case PageType.MAIL_US: {
-        const contact = new ContactModel();
-        contact.emailSubject = `Mail Us System Info - ${AppConstants.APP_NAME}`;
-        contact.emailTo = AppConstants.SUPPORT_EMAIL;
-        await this.actionService.alertEmailContent(contact, 'MenuAction');
-        return;
+        return () => {
+          const contact = new ContactModel();
+          contact.emailSubject = `Mail Us System Info - ${AppConstants.APP_NAME}`;
+          contact.emailTo = AppConstants.SUPPORT_EMAIL;
+          return this.actionService.alertEmailContent(contact, 'MenuAction');
+        };
       }
       case PageType.RATE_US:
-        await this.actionService.rateApp();
-        return;
+        return async () => this.actionService.rateApp();
       case PageType.SHARE_APP:
-        await this.socialSharingService.shareApp();
-        return;
+        return () => this.socialSharingService.shareApp();
       case PageType.AD_REMOVE_SUBSCRIPTION:
         // The rewarded video joins with the ad layer; no menu entry is of this kind.
-        return;
+        return async () => undefined;
       default:
-        this.zone.run(() => {
-          // The path as text keeps query parameter records (a folder) as they are; a command list would turn them into text.
-          navCtrl.navigateRoot(entry.url, entry.extras ?? {}).catch((error: unknown) => {
-            this.analyticsService.trackException(`pagesService - Open page - navigateRoot. ${errorText(error)}`, true);
-          });
-        });
+        return null;
     }
   }
 }

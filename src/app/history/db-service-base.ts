@@ -74,7 +74,12 @@ export abstract class DbServiceBase {
 
   /** Opens, seeds and first loads the store; nobody waits for it. */
   async initialize(): Promise<void> {
-    await this.platformService.ready();
+    try {
+      await this.platformService.ready();
+    } catch {
+      // The start-up says that the platform did not start; the store stays closed, not broken.
+      return;
+    }
     if (!PlatformCheck.isNativeShell) {
       await this.loadItems();
       this.dbReady.next(true);
@@ -153,7 +158,7 @@ export abstract class DbServiceBase {
       if (PlatformCheck.isNativeShell) {
         const db = this.requireDatabase();
         await db.executeSql(`DELETE FROM ${this.tableItems} WHERE id = ?`, [id]);
-        await db.executeSql('VACUUM', []);
+        await this.compact(db);
       } else {
         // The shown list changes only through the reload below, once the write has succeeded.
         this.storage.setItemStorage(
@@ -172,13 +177,25 @@ export abstract class DbServiceBase {
       if (PlatformCheck.isNativeShell) {
         const db = this.requireDatabase();
         await db.executeSql(`DELETE FROM ${this.tableItems}`, []);
-        await db.executeSql('VACUUM', []);
+        await this.compact(db);
       } else {
         this.storage.setItemStorage(this.localStorageKey, []);
       }
       await this.loadItems();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to delete all items', error, true);
+    }
+  }
+
+  /**
+   * Gives the space of deleted rows back to the file. The delete before it has already happened:
+   * a compaction that fails is logged and leaves the file as large as it was, nothing more.
+   */
+  private async compact(db: SqliteDatabase): Promise<void> {
+    try {
+      await db.executeSql('VACUUM', []);
+    } catch (error) {
+      this.logger.error('VACUUM after a delete failed; the deleted rows stay deleted', error);
     }
   }
 

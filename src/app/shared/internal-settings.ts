@@ -72,10 +72,16 @@ export class InternalSettings {
   ];
 }
 
-/** Options of the settings page; a stored "settingsPage" object is copied over it at start. */
+/** Options of the settings page; the known options of a stored "settingsPage" object are copied over it at start. */
 export class SettingsPageSettings {
   static hasTheme = true;
 }
+
+/**
+ * The options of `SettingsPageSettings` by name. Only these are stored and restored: a class also
+ * has members such as "name", "length" and "prototype" that a stored record must never reach.
+ */
+export const SETTINGS_PAGE_OPTIONS = ['hasTheme'] as const;
 
 /** The fields the snapshot carries back into a run; everything else starts from defaults. */
 export const RESTORED_SETTINGS = ['isSubscription', 'subscriptionEndDate', 'theme', 'imageToTextLanguage'] as const;

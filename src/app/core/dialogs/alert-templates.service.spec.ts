@@ -170,7 +170,7 @@ describe('failure with exception', () => {
 
   it('with detail shows it; the prefix goes only to the report', () => {
     service.showFailureWithException('Failed to save', 'x', true, 'resizeCount=3');
-    expect(shown[0].message).toBe('Failed to save:"x"');
+    expect(shown[0].message).toBe('Failed to save:x');
     expect(analytics.trackException).toHaveBeenCalledWith('resizeCount=3 - Failed to save:"x"', true);
   });
 
@@ -178,6 +178,19 @@ describe('failure with exception', () => {
     const circular: Record<string, unknown> = {};
     circular['self'] = circular;
     service.showFailureWithException('Failed to import file', circular, true);
-    expect(shown[0].message).toBe('Failed to import file:[object Object]');
+    expect(shown[0].message).toBe('Failed to import file');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error', new TypeError('bad input'), 'Failed to share app:TypeError: bad input'],
+    ['a record with a message', { code: 'NOT_AVAILABLE', message: 'sharing is not available' }, 'Failed to share app:sharing is not available (NOT_AVAILABLE)'],
+    ['a record with a code only', { code: 'NOT_AVAILABLE' }, 'Failed to share app:NOT_AVAILABLE'],
+    ['a record without words', { status: 0, url: null }, 'Failed to share app'],
+    ['nothing', undefined, 'Failed to share app'],
+  ])('with detail shows a person the words of %s, never its raw record', (_case, error, expected) => {
+    service.showFailureWithException('Failed to share app', error, true);
+    expect(shown[0].message).toBe(expected);
+    expect(shown[0].message).not.toMatch(/[{}]/);
+    expect(analytics.trackException).toHaveBeenCalledWith(`Failed to share app:${errorDetail(error)}`, true);
   });
 });

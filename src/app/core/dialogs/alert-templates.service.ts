@@ -188,17 +188,20 @@ export class AlertTemplatesService {
 
   /**
    * The end of every caught failure: the report always carries the error's detail; the dialog
-   * shows it only when asked, and never the prefix.
+   * shows it only when asked, and never the prefix. A person reads the error's own words at most,
+   * never the raw record (its JSON text, codes and names) that goes to the report.
    */
   showFailureWithException(message: string, error: unknown, withDetail: boolean, prefix = ''): void {
     const full = `${message}:${errorDetail(error)}`;
+    const readable = withDetail ? readableDetail(error) : '';
+    const shown = readable ? `${message}:${readable}` : message;
     const report = prefix ? `${prefix} - ${full}` : full;
     this.analyticsService.trackException(report, true);
     this.logger.error(report);
     this.loaderService.hideLoader();
     void this.present({
       header: this.t('FAILURE'),
-      message: this.t(withDetail ? full : message),
+      message: this.t(shown),
       buttons: [this.t('OK')],
       cssClass: 'alert-danger',
     });
@@ -260,6 +263,28 @@ export function errorDetail(error: unknown): string {
   }
   if (json === undefined || json === '{}') return describe(error);
   return json;
+}
+
+/**
+ * What a person may read of an error: an exception's own text ("Error: …"), a text, or a record's
+ * message, each followed by its code when it has one ("… (NOT_A_DATABASE)"); "" when there are no
+ * such words. Never the record itself.
+ */
+export function readableDetail(error: unknown): string {
+  if (error instanceof Error) return withCode(describe(error), (error as { code?: unknown }).code);
+  if (typeof error === 'string') return error.trim();
+  if (typeof error === 'number') return String(error);
+  if (typeof error === 'object' && error !== null) {
+    const record = error as Record<string, unknown>;
+    return withCode(typeof record['message'] === 'string' ? record['message'].trim() : '', record['code']);
+  }
+  return '';
+}
+
+function withCode(words: string, code: unknown): string {
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+  if (!text || words.includes(text)) return words;
+  return words ? `${words} (${text})` : text;
 }
 
 function describe(error: unknown): string {

@@ -11,7 +11,9 @@ class CodeLoader implements TranslateLoader {
   static requested: string[] = [];
   getTranslation(lang: string): Observable<Record<string, string>> {
     CodeLoader.requested.push(lang);
-    return timer(lang === 'ja' ? 30 : 1).pipe(map(() => ({ HELLO: `hello-${lang}` })));
+    // Only English has every key, as when a new text is not translated yet.
+    const texts: Record<string, string> = lang === 'en' ? { HELLO: 'hello-en', ONLY_ENGLISH: 'in English' } : { HELLO: `hello-${lang}` };
+    return timer(lang === 'ja' ? 30 : 1).pipe(map(() => texts));
   }
 }
 
@@ -56,6 +58,13 @@ describe('LanguageService', () => {
     await languages.setLanguage('de', true);
     expect(changes).toEqual(['de:hello-de']);
     expect(localStorage.getItem('language')).toBe('"de"');
+  });
+
+  it.each(['de', 'ja', 'en'])('keeps English as the fallback in %s, so a missing key shows in English', async (code) => {
+    await languages.setLanguage(code, true);
+    expect(translate.getFallbackLang()).toBe('en');
+    expect(translate.instant('HELLO')).toBe(`hello-${code}`);
+    expect(translate.instant('ONLY_ENGLISH')).toBe('in English');
   });
 
   it('lets a stored choice win over the phone language unless forced', async () => {

@@ -53,7 +53,8 @@ export class LanguageService {
       chosen = this.mainLanguage;
     }
     if (stored !== null && !forced && this.isLanguageAvailable(stored)) chosen = stored;
-    this.translate.setFallbackLang(chosen);
+    // English stays the fallback: a key one language lacks shows in English, never as its raw key.
+    this.translate.setFallbackLang(this.mainLanguage);
     await this.changeLanguage(chosen);
   }
 

@@ -43,7 +43,8 @@ describe('ActionService copyText in a browser preview', () => {
     const { service, frame, toasts } = setUp(async () => undefined);
     await service.copyText('abc');
     expect(toasts).toEqual([expect.objectContaining({ message: 'Copied', duration: 300 })]);
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Copy', 'Success', 'abc');
+    // The copied text may be private: analytics learns its length only.
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Copy', 'Success', 'length 3');
   });
 
   it('shows a failure, not "Copied", when the browser refuses', async () => {
@@ -92,7 +93,8 @@ describe('ActionService feedback popover and the back button', () => {
     await service.alertEmailContent(new ContactModel());
     expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to send Email popup', expect.any(Error), true);
     expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
-  });
+    // The first case loads the popover's code, which takes a while on a busy machine.
+  }, 20_000);
 
   it('holds the back button while the popover is open and gives it back when it closes', async () => {
     let dismiss: (answer: { data?: unknown; role?: string }) => void = () => undefined;

@@ -11,8 +11,9 @@ import type { EmailSelection } from './email-sending-modal/email-sending-modal.c
 import { LoaderService } from '../overlays/loader.service';
 import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
+import { OverlayGuardService } from '../overlays/overlay-guard.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
-import { SocialSharingService } from './social-sharing.service';
+import { SocialSharingService, textLengthLabel } from './social-sharing.service';
 
 
 interface RateService {
@@ -30,14 +31,17 @@ export class ActionService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly toastController = inject(ToastController);
   private readonly ionicPlatform = inject(Platform);
+  private readonly overlayGuard = inject(OverlayGuardService);
   private readonly clipboard = inject(CLIPBOARD_PORT);
   /** Set by the rating layer when it starts; until then rating does nothing. */
   appRateService: RateService | null = null;
 
-  async alertEmailContent(
-    contact: ContactModel,
-    _source: string = AppConstants.MENU_ACTION,
-  ): Promise<void> {
+  /** One feedback popover at a time: a second tap while one is opening or open does nothing. */
+  alertEmailContent(contact: ContactModel, _source: string = AppConstants.MENU_ACTION): Promise<void> {
+    return this.overlayGuard.runOnce('feedback', () => this.openFeedback(contact));
+  }
+
+  private async openFeedback(contact: ContactModel): Promise<void> {
     try {
       // The back button comes back on dismissal and also when the form cannot load or show.
       const popover = await this.navigateService.holdBackButtonFor(async () => {
@@ -92,7 +96,7 @@ export class ActionService {
       // The browser's clipboard may refuse (no focus, no permission): "Copied" only when it took the text.
       await navigator.clipboard.writeText(text);
       await this.showToast('Copied', 300);
-      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, text);
+      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, textLengthLabel(text));
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to Copy', error, true);
     }

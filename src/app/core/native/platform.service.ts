@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { APP_PORT } from '../../platform/app/app.port';
 import { PlatformCheck } from '../../platform/platform-check';
+import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 
 export type RunPlatform = 'android' | 'ios' | 'browser';
 
@@ -10,6 +11,7 @@ export type RunPlatform = 'android' | 'ios' | 'browser';
 export class PlatformService {
   private readonly port = inject(APP_PORT);
   private readonly ionicPlatform = inject(Platform);
+  private readonly injector = inject(Injector);
   private readyPromise: Promise<RunPlatform> | null = null;
   private current: RunPlatform = 'browser';
 
@@ -30,8 +32,17 @@ export class PlatformService {
     return this.current === name;
   }
 
-  /** Asks the phone to close the app; a browser preview has nothing to close. */
+  /**
+   * Asks the phone to close the app; a browser preview has nothing to close. A refusal is said
+   * as such, never left to the last-resort failure dialog; the app stays open and usable.
+   */
   async exitApp(): Promise<void> {
-    if (PlatformCheck.isNativeShell) await this.port.exitApp();
+    if (!PlatformCheck.isNativeShell) return;
+    try {
+      await this.port.exitApp();
+    } catch (error) {
+      // Looked up here: the dialogs themselves depend on this service.
+      this.injector.get(AlertTemplatesService).showFailureWithException('Failed to close the app', error, false);
+    }
   }
 }

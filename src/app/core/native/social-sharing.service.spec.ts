@@ -5,7 +5,9 @@ import { EMAIL_PORT } from '../../platform/email/email.port';
 import { SHARE_PORT } from '../../platform/share/share.port';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
+import { AppConstants } from '../../shared/app-constants';
 import { ContactModel } from '../../shared/models/contact.model';
+import { ActionService } from './action.service';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { SocialSharingService } from './social-sharing.service';
 
@@ -154,10 +156,53 @@ describe('SocialSharingService', () => {
     );
     expect(frame.dialogs.showSuccess).toHaveBeenCalledWith('fish & chips #1 +salt');
     expect(share.share).not.toHaveBeenCalled();
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
-      'Share Text',
-      'fish & chips #1 +salt',
-      'Success',
-    );
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Share Text', 'length 21', 'Success');
+    // The address handling loads with this path, which takes a while on a busy machine.
+  }, 20_000);
+
+  it.each(['android', 'browser'] as const)('on %s tells analytics the length of a shared text, never the text', async (platform) => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const { service, frame } = setUp(platform);
+    const secret = 'WIFI:S:HomeNet;T:WPA;P:hunter2-secret;;';
+    await service.shareText(secret);
+    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Share Text', `length ${secret.length}`, 'Success');
+    expect(JSON.stringify(frame.analytics.trackEvent.mock.calls)).not.toContain('hunter2');
+  });
+
+  describe('Share App in a browser preview', () => {
+    const saved = Object.getOwnPropertyDescriptor(navigator, 'share');
+    afterEach(() => {
+      if (saved) Object.defineProperty(navigator, 'share', saved);
+      else delete (navigator as { share?: unknown }).share;
+    });
+
+    function preview(share: ((data: ShareData) => Promise<void>) | undefined) {
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      const copyText = vi.fn(async () => undefined);
+      TestBed.overrideProvider(ActionService, { useValue: { copyText } });
+      const run = setUp('browser');
+      return { ...run, copyText };
+    }
+
+    it('hands the store link to the browser share screen where there is one', async () => {
+      const browserShare = vi.fn(async () => undefined);
+      const { service, share, copyText, frame } = preview(browserShare);
+      await service.shareApp();
+      expect(browserShare).toHaveBeenCalledWith({ text: AppConstants.STORE_LINK });
+      expect([share.share, copyText, frame.dialogs.showFailureWithException].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    it.each<[string, ((data: ShareData) => Promise<void>) | undefined, number]>([
+      ['has no share screen', undefined, 1],
+      ['refuses to share', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')), 1],
+      ['has its share screen closed by the user', () => Promise.reject(new DOMException('cancel', 'AbortError')), 0],
+    ])('copies the store link when the browser %s, and shows no failure', async (_case, browserShare, copies) => {
+      const { service, share, copyText, frame } = preview(browserShare);
+      await service.shareApp();
+      expect(copyText).toHaveBeenCalledTimes(copies);
+      if (copies) expect(copyText).toHaveBeenCalledWith(AppConstants.STORE_LINK);
+      expect(share.share).not.toHaveBeenCalled();
+      expect(frame.dialogs.showFailureWithException).not.toHaveBeenCalled();
+    });
   });
 });

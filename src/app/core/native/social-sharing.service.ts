@@ -82,6 +82,10 @@ export class SocialSharingService {
   }
 
   async shareApp(): Promise<void> {
+    if (!PlatformCheck.isNativeShell) {
+      await this.shareAppInBrowser();
+      return;
+    }
     try {
       this.forbidAppOpen();
       await this.sharePort.share({ message: AppConstants.STORE_LINK });
@@ -90,6 +94,25 @@ export class SocialSharingService {
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to share app', error, true);
     }
+  }
+
+  /** Without the phone's share screen: the browser's own where it has one, else the store link is copied. */
+  private async shareAppInBrowser(): Promise<void> {
+    const link = AppConstants.STORE_LINK;
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text: link });
+        this.analyticsService.trackEvent('Share App', 'App', AppConstants.SUCCESS);
+        return;
+      } catch (error) {
+        // Closing the browser's share screen is the user's answer, not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        this.logger.error('SocialSharingService - the browser could not share; the link is copied instead', error);
+      }
+    }
+    // Loaded here: the copy service opens the feedback popover, which uses this service.
+    const { ActionService } = await import('./action.service');
+    await this.injector.get(ActionService).copyText(link);
   }
 
   async shareText(text: string): Promise<void> {
@@ -105,7 +128,8 @@ export class SocialSharingService {
         this.injector.get(UrlHandleService).openInNewTab(`${WHATSAPP_SEND}?${query}`);
         await this.alertTemplatesService.showSuccess(text);
       }
-      this.analyticsService.trackEvent('Share Text', text, AppConstants.SUCCESS);
+      // What was shared may be private (a Wi-Fi password): analytics learns its length only.
+      this.analyticsService.trackEvent('Share Text', textLengthLabel(text), AppConstants.SUCCESS);
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to share text', error, true);
     }
@@ -205,6 +229,11 @@ export class SocialSharingService {
     this.appAdmobHelperService.setCanShowAppOpen(true, RETURN_DELAY_MS);
     this.logger.debug('SocialSharingService - app-open allowed again after', RETURN_DELAY_MS);
   }
+}
+
+/** The analytics label of a shared or copied text: its length, never its content. */
+export function textLengthLabel(text: string): string {
+  return `length ${typeof text === 'string' ? text.length : 0}`;
 }
 
 function toList(items: string | string[]): string[] {

@@ -2,20 +2,31 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
-import { encodeUriKeepingEscapes, isWebAddress, UrlHandleService } from './url-handle.service';
+import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { encodeUriKeepingEscapes, isWebAddress, NOT_A_WEB_ADDRESS, UrlHandleService } from './url-handle.service';
 
 describe('UrlHandleService', () => {
   const opened: string[] = [];
   let service: UrlHandleService;
+  let browserFails: unknown;
+  let dialogs: { showFailure: ReturnType<typeof vi.fn>; showFailureWithException: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     opened.length = 0;
+    browserFails = null;
+    dialogs = { showFailure: vi.fn(), showFailureWithException: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         {
           provide: BROWSER_PORT,
-          useValue: { openSystemBrowser: async (url: string) => void opened.push(url) },
+          useValue: {
+            openSystemBrowser: async (url: string) => {
+              if (browserFails) throw browserFails;
+              opened.push(url);
+            },
+          },
         },
+        { provide: AlertTemplatesService, useValue: dialogs },
       ],
     });
     service = TestBed.inject(UrlHandleService);
@@ -91,6 +102,32 @@ describe('UrlHandleService', () => {
     service.openBrowser('\tjava\nscript:alert(1)');
     service.openBrowser('file:///data/x');
     expect(opened).toEqual(['https://www.google.com/search?q=two%20words']);
+  });
+
+  it.each([
+    ['HTTP://EXAMPLE.COM/MENU', 'http://EXAMPLE.COM/MENU'],
+    ['Https://Example.com', 'https://Example.com'],
+    ['mailto:someone@example.com', null],
+    ['MAILTO:someone@example.com', null],
+    ['ftp://files.example.com/a', null],
+    ['tel:+15550100', null],
+    ['example.com:8080/x', 'http://example.com:8080/x'],
+  ])('takes the scheme of %j in any letter case: opens %j', (text, expected) => {
+    installBridge(new SimulatedDevice('android'));
+    service.openBrowser(text);
+    expect(opened).toEqual(expected === null ? [] : [expected]);
+    if (expected === null) expect(dialogs.showFailure).toHaveBeenCalledWith(NOT_A_WEB_ADDRESS);
+    else expect(dialogs.showFailure).not.toHaveBeenCalled();
+    expect(opened.join()).not.toContain('http://mailto');
+  });
+
+  it('says so when the system browser does not open', async () => {
+    installBridge(new SimulatedDevice('android'));
+    browserFails = { code: 'NO_BROWSER' };
+    service.openBrowser('https://example.com');
+    await vi.waitFor(() =>
+      expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to open the browser', browserFails, false),
+    );
   });
 
   it('opens a new tab without a reference back to the app in a browser preview', () => {

@@ -10,6 +10,7 @@ import {
   DropdownControl,
   TextboxControl,
 } from '../../shared/dynamic-form/control-base';
+import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { LoggerService } from '../reporting/logger.service';
 
 /** The web search page for texts that are no address (a setting). */
@@ -56,6 +57,13 @@ const URL_PREFIXES: readonly string[] = [
 
 /** Schemes that run code or reach local files; such a text is never opened, whatever follows. */
 const REFUSED_SCHEMES = /^(javascript|vbscript|data|file|blob|filesystem):/i;
+/**
+ * A scheme at the start of a text, in any letter case ("HTTP:", "mailto:"). A colon followed by a
+ * digit is a port ("example.com:8080"), not the end of a scheme.
+ */
+const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
+/** Shown when a text names a scheme the app does not open in the browser. */
+export const NOT_A_WEB_ADDRESS = 'Only web addresses (http or https) can be opened';
 
 export interface UrlFormData {
   urlPrefix?: unknown;
@@ -70,16 +78,11 @@ export interface UrlFormData {
 export class UrlHandleService {
   private readonly browser = inject(BROWSER_PORT);
   private readonly logger = inject(LoggerService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
 
   openBrowser(url: string): void {
     const address = this.manipulateUrl(url);
-    if (!isWebAddress(address)) {
-      this.logger.error(
-        'UrlHandleService - refused to open an address that is not http or https',
-        address,
-      );
-      return;
-    }
+    if (!this.isOpenable(address)) return;
     if (!PlatformCheck.isNativeShell) {
       this.openInNewTab(address);
       return;
@@ -92,20 +95,24 @@ export class UrlHandleService {
     }
     this.browser
       .openSystemBrowser(encoded)
-      .catch((error) => this.logger.error('UrlHandleService - browser did not open', error));
+      .catch((error: unknown) =>
+        this.alertTemplatesService.showFailureWithException('Failed to open the browser', error, false),
+      );
   }
 
   /** A new browser tab that has no reference back to the app. */
   openInNewTab(url: string): void {
-    if (!isWebAddress(url)) {
-      this.logger.error(
-        'UrlHandleService - refused to open an address that is not http or https',
-        url,
-      );
-      return;
-    }
+    if (!this.isOpenable(url)) return;
     const tab = window.open(url, '_blank', 'noopener,noreferrer');
     tab?.focus();
+  }
+
+  /** Only http and https addresses are opened; anything else is refused with a message. */
+  private isOpenable(address: string): boolean {
+    if (isWebAddress(address)) return true;
+    this.logger.error('UrlHandleService - refused to open an address that is not http or https', address);
+    this.alertTemplatesService.showFailure(NOT_A_WEB_ADDRESS);
+    return false;
   }
 
   getUrlControlsWithPrefixRemove(data: UrlFormData): UrlFormData {
@@ -176,9 +183,11 @@ export class UrlHandleService {
     if (!text) return text;
     if (REFUSED_SCHEMES.test(withoutBlanksAndControls(text))) return text;
     if (text.startsWith('www.')) return `http://${text.slice(4)}`;
+    // A text that names its scheme keeps it (in lower case): it is never put behind "http://".
+    const scheme = SCHEME.exec(text);
+    if (scheme) return scheme[1].toLowerCase() + text.slice(scheme[1].length);
     if (text.includes('//') || this.isUrl(text)) {
-      if (!text.startsWith('http:') && !text.startsWith('https:') && this.isUrl(text))
-        return `http://${text}`;
+      if (this.isUrl(text)) return `http://${text}`;
       return text;
     }
     return `${WEB_SEARCH_HOST}/search?q=${encodeURIComponent(text)}`;

@@ -5,6 +5,7 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { AdmobBannerService } from '../../ads/admob-banner.service';
 import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
+import { LanguageService } from '../../core/i18n/language.service';
 import { NavigateService, PageEntry } from '../navigation/navigate.service';
 import { StateService } from '../../core/storage/state.service';
 import { InternalSettings } from '../../shared/internal-settings';
@@ -18,6 +19,7 @@ describe('AppRootComponent on language changes', () => {
   let state: StateService;
   let translate: TranslateService;
   let direction: 'rtl' | 'ltr';
+  let language: { defaultLanguage: string };
   let initNavigate: ReturnType<typeof vi.fn>;
   let openPage: ReturnType<typeof vi.fn>;
   let backPages: Subject<PageEntry>;
@@ -27,6 +29,7 @@ describe('AppRootComponent on language changes', () => {
 
   beforeEach(() => {
     direction = 'ltr';
+    language = { defaultLanguage: 'en' };
     initNavigate = vi.fn();
     openPage = vi.fn(async () => undefined);
     backPages = new Subject();
@@ -39,6 +42,7 @@ describe('AppRootComponent on language changes', () => {
         { provide: NavigateService, useValue: { initNavigate, openPage: vi.fn(), getCurrentPage$: () => backPages } },
         { provide: PagesService, useValue: { openPage } },
         { provide: DirectionService, useValue: { getDirection: () => direction } },
+        { provide: LanguageService, useValue: language },
         { provide: NavController, useValue: {} },
         { provide: AdmobBannerService, useValue: { hideBanner } },
         { provide: AdmobService, useValue: { borderBottomObserver$: () => bannerBorder } },
@@ -57,6 +61,7 @@ describe('AppRootComponent on language changes', () => {
   afterEach(() => {
     InternalSettings.theme = savedTheme;
     document.documentElement.removeAttribute('dir');
+    document.documentElement.setAttribute('lang', 'en');
   });
 
   it('starts the app, keeps no banner space during a restored no-ads period, and has no menu yet', () => {
@@ -79,6 +84,7 @@ describe('AppRootComponent on language changes', () => {
     await firstValueFrom(translate.use('en'));
     state.notifyDataChanged('languageChange', 'en');
     expect(document.documentElement.getAttribute('dir')).toBe('ltr');
+    expect(document.documentElement.getAttribute('lang')).toBe('en');
     expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['Home', 'Settings']);
     expect(document.body.className).toBe('green');
     expect(initNavigate).toHaveBeenLastCalledWith(root.appPages());
@@ -86,9 +92,11 @@ describe('AppRootComponent on language changes', () => {
     // The settings page changed the theme; the next language change applies it.
     InternalSettings.theme = 'dark-gray';
     direction = 'rtl';
+    language.defaultLanguage = 'he';
     await firstValueFrom(translate.use('he'));
     state.notifyDataChanged('languageChange', 'he');
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+    expect(document.documentElement.getAttribute('lang')).toBe('he');
     expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['בית', 'הגדרות']);
     expect(document.body.className).toBe('dark-gray');
     expect(initNavigate).toHaveBeenCalledTimes(2);

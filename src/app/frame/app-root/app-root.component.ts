@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +12,8 @@ import { Subscription } from 'rxjs';
 import { AdmobBannerService } from '../../ads/admob-banner.service';
 import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
+import { LanguageService } from '../../core/i18n/language.service';
+import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
@@ -28,19 +29,21 @@ import { PagesService } from '../pages.service';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
   providers: [MenuService],
 })
 export class AppRootComponent implements OnInit {
   readonly appActions = inject(AppActionsService);
+  private readonly menuElement = viewChild('sideMenu', { read: ElementRef<HTMLIonMenuElement> });
   private readonly state = inject(StateService);
   private readonly navCtrl = inject(NavController);
   private readonly menuService = inject(MenuService);
   private readonly navigateService = inject(NavigateService);
   private readonly pagesService = inject(PagesService);
   private readonly directionService = inject(DirectionService);
+  private readonly languageService = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly admobBannerService = inject(AdmobBannerService);
   private readonly admobService = inject(AdmobService);
@@ -57,6 +60,8 @@ export class AppRootComponent implements OnInit {
     window.addEventListener('pagehide', hideBanner);
     this.destroyRef.onDestroy(() => window.removeEventListener('pagehide', hideBanner));
     this.appActions.loadInternalSettings();
+    // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
+    inject(OverlayGuardService).armBackButton();
     this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
@@ -74,11 +79,27 @@ export class AppRootComponent implements OnInit {
 
   /** A tap on a menu row. */
   openPage(page: MenuEntry): void {
+    void this.closeMenu();
     this.navigateService.openPage(page);
     void this.pagesService.openPage(this.navCtrl, page);
   }
 
+  /**
+   * Closes the side menu after a row tap. The menu ignores a close while it is still sliding in,
+   * so a quick tap would leave it open over the page it opened: then it closes once it is in.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menuElement()?.nativeElement;
+    if (!menu) return;
+    if (!(await menu.isOpen()) && menu.classList.contains('show-menu')) {
+      await new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true }));
+    }
+    await menu.close();
+  }
+
+  /** The page's language and, where right-to-left is supported, its direction follow the language. */
   setDirection(): void {
+    document.documentElement.setAttribute('lang', this.languageService.defaultLanguage);
     if (InternalSettings.supportRightToLeft) {
       document.documentElement.setAttribute('dir', this.directionService.getDirection());
     }

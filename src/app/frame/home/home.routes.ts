@@ -2,11 +2,7 @@ import { Routes } from '@angular/router';
 import { InternalSettings } from '../../shared/internal-settings';
 import { HomeComponent } from './home.component';
 import { HomeService } from './home.service';
-
-/** Stands in for a page still being built; each feature replaces its entry here. */
-const comingSoon = () => import('../coming-soon/coming-soon.page').then((m) => m.ComingSoonPage);
-
-const soon = (path: string, title: string) => ({ path, loadComponent: comingSoon, data: { title } });
+import { FOLDER_ACTIONS_POPOVER } from '../../workspace/services/scan-page.service';
 
 const deviceInformation = () => import('../../device/tab-settings/tab-settings.component').then((m) => m.TabSettingsComponent);
 
@@ -23,6 +19,34 @@ const DEVICE_TAB_ROUTES: Routes = [
   { path: '', redirectTo: 'main-tab', pathMatch: 'full' },
 ];
 
+const tabTools = () => import('../../tools/tab-tools/tab-tools.component').then((m) => m.TabToolsComponent);
+const tabSettingsShortcuts = () =>
+  import('../../device/settings-shortcuts/tab-settings-shortcuts.component').then((m) => m.TabSettingsShortcutsComponent);
+
+/** The tools by their child paths; the tools page shows them in its own slides, not in an outlet. */
+const TOOL_PAGES: Routes = [
+  {
+    path: 'compass-tab',
+    loadComponent: () => import('../../tools/compass/tab-tools-compass.component').then((m) => m.TabToolsCompassComponent),
+  },
+  {
+    path: 'battery-tab',
+    loadComponent: () => import('../../tools/battery/tab-tools-battery.component').then((m) => m.TabToolsBatteryComponent),
+  },
+  {
+    path: 'metal-detector-tab',
+    loadComponent: () => import('../../tools/metal-detector/tab-metal-detector.component').then((m) => m.TabMetalDetectorComponent),
+  },
+  {
+    path: 'flashlight-tab',
+    loadComponent: () => import('../../tools/flashlight/tab-flashlight.component').then((m) => m.TabFlashlightComponent),
+  },
+  {
+    path: 'screen-light-tab',
+    loadComponent: () => import('../../tools/screen-light/tab-screen-light.component').then((m) => m.TabScreenLightComponent),
+  },
+];
+
 /**
  * The home feature's route groups, tried in order: the tab shell with the workspace and device
  * pages, then the device information, settings shortcuts and tools pages on their own.
@@ -30,7 +54,14 @@ const DEVICE_TAB_ROUTES: Routes = [
 export const HOME_ROUTES: Routes = [
   {
     path: '',
-    providers: [HomeService],
+    providers: [
+      HomeService,
+      {
+        provide: FOLDER_ACTIONS_POPOVER,
+        useValue: () =>
+          import('../../workspace/folder-actions/folder-actions.component').then((m) => m.FolderActionsComponent),
+      },
+    ],
     children: [
       {
         path: '',
@@ -40,30 +71,40 @@ export const HOME_ROUTES: Routes = [
             path: 'tab-scan',
             loadComponent: () => import('../../workspace/scan-page/scan-page.component').then((m) => m.ScanPageComponent),
           },
-          soon('image-convert', 'RESIZE_IMAGES'),
-          soon('notepad-edit', 'NOTEPAD_EDIT'),
-          soon('image-edit', 'MENU.HOME'),
-          soon('tab-history', 'MENU.HISTORY'),
+          {
+            path: 'image-convert',
+            loadComponent: () =>
+              import('../../workspace/resize/resize-and-convert.component').then((m) => m.ResizeAndConvertComponent),
+          },
+          {
+            path: 'notepad-edit',
+            loadComponent: () =>
+              import('../../workspace/notepad-edit/notepad-edit.component').then((m) => m.NotepadEditComponent),
+          },
+          {
+            path: 'image-edit',
+            loadComponent: () =>
+              import('../../workspace/image-edit/edit-document-item.component').then((m) => m.EditDocumentItemComponent),
+          },
+          {
+            path: 'tab-history',
+            loadComponent: () =>
+              import('../../workspace/history-page/history-page.component').then((m) => m.HistoryPageComponent),
+          },
           { path: 'tab-settings', loadComponent: deviceInformation },
-          soon('tab-settings-shortcuts', 'MENU.SETTINGS_SHORTCUTS'),
-          soon('tab-tools', 'MENU.TOOLS'),
+          { path: 'tab-settings-shortcuts', loadComponent: tabSettingsShortcuts },
+          { path: 'tab-tools', loadComponent: tabTools },
           { path: '', redirectTo: 'tab-scan', pathMatch: 'full' },
         ],
       },
       // The SIM card has no slide of its own: its route is the only way to it, so it is a page.
       { path: 'sim-tab', loadComponent: () => import('../../device/sim-tab/sim-tab.component').then((m) => m.SimTabComponent) },
       { path: '', loadComponent: deviceInformation, children: DEVICE_TAB_ROUTES },
-      { path: '', loadComponent: comingSoon, data: { title: 'MENU.SETTINGS_SHORTCUTS' } },
+      { path: '', loadComponent: tabSettingsShortcuts },
       {
         path: '',
-        loadComponent: comingSoon,
-        data: { title: 'MENU.TOOLS' },
-        children: [
-          ...['compass-tab', 'battery-tab', 'metal-detector-tab', 'flashlight-tab', 'screen-light-tab'].map((path) =>
-            soon(path, 'MENU.TOOLS'),
-          ),
-          { path: '', redirectTo: InternalSettings.toolsMainPage, pathMatch: 'full' },
-        ],
+        loadComponent: tabTools,
+        children: [...TOOL_PAGES, { path: '', redirectTo: InternalSettings.toolsMainPage, pathMatch: 'full' }],
       },
     ],
   },

@@ -6,6 +6,8 @@
 export const BackButtonPriority = {
   /** The app's own page stack: a press opens the previous page or closes the app. */
   NAVIGATION: 1,
+  /** The settings-shortcut form: a press closes the form; open overlays still close first. */
+  SHORTCUT_FORM: 50,
   /** A list that handles the press itself; above the overlays' handler so a list inside a popover hears it first. */
   LIST: 101,
   /** An open popover that closes on the press. */

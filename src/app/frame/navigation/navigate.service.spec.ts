@@ -27,6 +27,8 @@ describe('NavigateService', () => {
   let exitApp: ReturnType<typeof vi.fn>;
   let trackException: ReturnType<typeof vi.fn>;
   let emitted: PageEntry[];
+  /** The address the router shows now. */
+  let router: { url: string };
   const savedPrevent = InternalSettings.preventAdsOnBackButton;
 
   beforeEach(() => {
@@ -35,8 +37,10 @@ describe('NavigateService', () => {
     navigateRoot = vi.fn().mockResolvedValue(true);
     exitApp = vi.fn().mockResolvedValue(undefined);
     trackException = vi.fn();
+    router = { url: '/' };
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: router },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: Platform, useValue: { backButton: back } },
         { provide: PlatformService, useValue: { exitApp } },
@@ -78,6 +82,19 @@ describe('NavigateService', () => {
     nav.openPage(MENU[1]);
     expect(urls()).toEqual(['home', 'home/tab-history', 'home/tab-tools', 'home/tab-history', 'settings']);
     expect(navigateRoot).toHaveBeenCalledWith('home/tab-tools', {});
+  });
+
+  it.each([
+    ['the first tab, shown under the home entry', '/home/tab-scan', 'home/tab-scan'],
+    ['the first tab, with a query', '/home/tab-scan?from=start', '/home/tab-scan'],
+  ])('opening %s adds no entry, so one back press closes the app', (_case, shown, tapped) => {
+    router.url = shown;
+    nav.initNavigate(MENU);
+    nav.navigateToPage(tapped, {});
+    expect(nav.currentPages).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    back.press();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('goes back page by page and closes the app from the first page', () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { BackButtonPriority } from './back-button-priorities';
@@ -46,6 +47,7 @@ export class NavigateService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly backButtonService = inject(BackButtonService);
   private readonly logger = inject(LoggerService);
+  private readonly router = inject(Router);
 
   /** The page stack; the last entry is the current page. */
   currentPages: PageEntry[] = [];
@@ -180,11 +182,15 @@ export class NavigateService {
     }, FIRST_PRESS_GUARD_MS);
   }
 
-  /** Opening the current page again replaces its entry instead of growing the stack. */
+  /**
+   * Opening the current page again replaces its entry instead of growing the stack. The current
+   * page is the last entry, also under the address it was redirected to: the home entry shows
+   * the first tab, so a tap on that tab opens the page already shown.
+   */
   private record(page: PageEntry, opensPage: boolean): void {
     try {
       const last = this.currentPages[this.currentPages.length - 1];
-      if (last && last.url === page.url) this.currentPages.pop();
+      if (last && (last.url === page.url || samePath(this.router.url, page.url))) this.currentPages.pop();
       if (opensPage) this.currentPages.push(page);
     } catch (error) {
       this.analyticsService.trackException(`navigate service - open page. ex=${safeJson(error)}`, true);
@@ -194,6 +200,12 @@ export class NavigateService {
   private reportNavigationFailure(error: unknown): void {
     this.analyticsService.trackException(`navigateService - Open page - navigateRoot. ${String(error)}`, true);
   }
+}
+
+/** Two addresses of the same page: the same path, whatever the leading slash, query or fragment. */
+function samePath(a: string, b: string): boolean {
+  const path = (url: string) => url.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  return path(a) === path(b);
 }
 
 function safeJson(value: unknown): string {

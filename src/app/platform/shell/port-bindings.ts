@@ -55,6 +55,16 @@ import { TORCH_PORT } from '../torch/torch.port';
 import { SimulatedTorch } from '../torch/torch.simulated';
 import { WIFI_PORT } from '../wifi/wifi.port';
 import { SimulatedWifi } from '../wifi/wifi.simulated';
+import { HEADING_PORT } from '../heading/heading.port';
+import { SimulatedHeading } from '../heading/heading.simulated';
+import { MAGNETOMETER_PORT } from '../magnetometer/magnetometer.port';
+import { SimulatedMagnetometer } from '../magnetometer/magnetometer.simulated';
+import { BRIGHTNESS_PORT } from '../brightness/brightness.port';
+import { SimulatedBrightness } from '../brightness/brightness.simulated';
+import { KEEP_AWAKE_PORT } from '../keep-awake/keep-awake.port';
+import { SimulatedKeepAwake } from '../keep-awake/keep-awake.simulated';
+import { SETTINGS_SCREENS_PORT } from '../settings-screens/settings-screens.port';
+import { SimulatedSettingsScreens } from '../settings-screens/settings-screens.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -109,6 +119,11 @@ const BINDINGS: PortBinding[] = [
   { token: ADMOB_PORT, family: 'admob', simulated: (d) => new SimulatedAdmob(d) },
   { token: FACEBOOK_ADS_PORT, family: 'facebookAds', simulated: (d) => new SimulatedFacebookAds(d) },
   { token: IRONSOURCE_PORT, family: 'ironsource', simulated: (d) => new SimulatedIronSource(d) },
+  { token: HEADING_PORT, family: 'heading', simulated: (d) => new SimulatedHeading(d) },
+  { token: MAGNETOMETER_PORT, family: 'magnetometer', simulated: (d) => new SimulatedMagnetometer(d) },
+  { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
+  { token: KEEP_AWAKE_PORT, family: 'keepAwake', simulated: (d) => new SimulatedKeepAwake(d) },
+  { token: SETTINGS_SCREENS_PORT, family: 'settingsScreens', simulated: (d) => new SimulatedSettingsScreens(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */

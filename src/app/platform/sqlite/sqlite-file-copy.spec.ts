@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CopyRefused, DatabaseShape, importRowsOnly, inspectDatabaseFile } from './sqlite-file-copy';
+import { CopyRefused, DatabaseShape, importRowsOnly, inspectDatabaseFile, PREVIOUS_SUFFIX, swapDatabaseFile } from './sqlite-file-copy';
 import { SqliteEngine } from './sqlite.worker';
 
 let sqlite3: Sqlite3Static;
@@ -130,5 +130,111 @@ describe('the database file is copied between transactions only', () => {
     engine.execute('COMMIT');
     const bytes = engine.exportBytes();
     expect(inspectDatabaseFile(sqlite3, bytes, SHAPE)).toBe(1);
+  });
+});
+
+describe('swapping the database file', () => {
+  /** The pool's files by name, as bytes; imports refuse what is no database, as the VFS does. */
+  class MemoryPool {
+    readonly files = new Map<string, Uint8Array>();
+    failNextImportOf: string | null = null;
+    exportFile(path: string): Uint8Array {
+      const bytes = this.files.get(path);
+      if (!bytes) throw new Error(`no file ${path}`);
+      return new Uint8Array(bytes);
+    }
+    async importDb(path: string, bytes: Uint8Array): Promise<number> {
+      if (this.failNextImportOf === path) {
+        this.failNextImportOf = null;
+        throw new Error('disk full');
+      }
+      this.files.set(path, new Uint8Array(bytes));
+      return bytes.length;
+    }
+    unlink(path: string): boolean {
+      return this.files.delete(path);
+    }
+  }
+
+  const PATH = '/velqor_pagora.db';
+  const texts = (engine: SqliteEngine) => engine.query('SELECT text FROM history ORDER BY id').map((r) => r['text']);
+
+  async function live(pool: MemoryPool, text: string) {
+    pool.files.set(PATH, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('${text}');`));
+    const state = { engine: await openFrom(pool), opens: 0, closes: 0 };
+    return state;
+  }
+
+  async function openFrom(pool: MemoryPool): Promise<SqliteEngine> {
+    const engine = await SqliteEngine.inMemory();
+    engine.replaceInMemory(pool.exportFile(PATH), SHAPE);
+    return engine;
+  }
+
+  function swap(pool: MemoryPool, state: { engine: SqliteEngine; opens: number; closes: number }, bytes: Uint8Array, reopen?: () => Promise<SqliteEngine>) {
+    const current = state.engine;
+    const close = current.close.bind(current);
+    current.close = () => {
+      state.closes++;
+      close();
+    };
+    return swapDatabaseFile({
+      sqlite3,
+      pool,
+      path: PATH,
+      bytes,
+      shape: SHAPE,
+      current,
+      reopen: reopen ?? (() => (state.opens++, openFrom(pool))),
+      putBack: (engine) => (state.engine = engine),
+    });
+  }
+
+  it('closes the open database, takes the new file and removes the kept one once it answers', async () => {
+    const pool = new MemoryPool();
+    const state = await live(pool, 'old');
+    const engine = await swap(pool, state, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new 1'), ('new 2');`));
+    expect(texts(engine)).toEqual(['new 1', 'new 2']);
+    expect(state.closes).toBe(1);
+    expect([...pool.files.keys()]).toEqual([PATH]);
+  });
+
+  it('a refused file touches nothing: the database stays open on its own file', async () => {
+    const pool = new MemoryPool();
+    const state = await live(pool, 'old');
+    await expect(swap(pool, state, fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`))).rejects.toThrow(CopyRefused);
+    expect(state.closes).toBe(0);
+    expect(texts(state.engine)).toEqual(['old']);
+    expect([...pool.files.keys()]).toEqual([PATH]);
+  });
+
+  it.each([
+    ['the new file cannot be written', (pool: MemoryPool) => (pool.failNextImportOf = PATH)],
+    ['the new file does not open', () => undefined],
+  ])('%s: the previous file is put back and opened again', async (label, arrange) => {
+    const pool = new MemoryPool();
+    const state = await live(pool, 'old');
+    arrange(pool);
+    let first = label.includes('open');
+    const reopen = async () => {
+      state.opens++;
+      if (first) {
+        first = false;
+        throw new Error('cannot open');
+      }
+      return openFrom(pool);
+    };
+    await expect(swap(pool, state, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new');`), reopen)).rejects.toThrow();
+    expect(texts(state.engine)).toEqual(['old']);
+    expect([...pool.files.keys()]).toEqual([PATH]);
+  });
+
+  it('when the kept copy cannot be made, nothing is closed or replaced', async () => {
+    const pool = new MemoryPool();
+    const state = await live(pool, 'old');
+    pool.failNextImportOf = `${PATH}${PREVIOUS_SUFFIX}`;
+    await expect(swap(pool, state, fileOf(`${TABLE};`))).rejects.toThrow('disk full');
+    expect(state.closes).toBe(0);
+    expect(texts(state.engine)).toEqual(['old']);
   });
 });

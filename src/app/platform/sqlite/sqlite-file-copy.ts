@@ -84,7 +84,7 @@ function checkOpened(db: Database, shape: DatabaseShape): number {
   if (missing.length) {
     throw new CopyRefused('WRONG_SHAPE', `the table "${shape.table}" lacks the columns ${missing.join(', ')}`);
   }
-  return Number(db.selectValue(`SELECT count(*) FROM "${shape.table.replace(/"/g, '""')}"`));
+  return Number(db.selectValue(`SELECT count(*) FROM ${quote(shape.table)}`));
 }
 
 /**
@@ -97,8 +97,7 @@ export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: strin
   const { capi } = sqlite3;
   const allowed = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
   const refusals: string[] = [];
-  const quoted = `"${table.replace(/"/g, '""')}"`;
-  const count = () => Number(db.selectValue(`SELECT count(*) FROM ${quoted}`));
+  const count = () => Number(db.selectValue(`SELECT count(*) FROM ${quote(table)}`));
   const before = count();
   const changesBefore = Number(capi.sqlite3_total_changes(db));
   db.exec('BEGIN');
@@ -133,6 +132,76 @@ export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: strin
     }
     throw error;
   }
+}
+
+/** The file pool as the swap needs it (the opfs-sahpool VFS's utilities). */
+export interface DatabaseFilePool {
+  exportFile(path: string): Uint8Array;
+  importDb(path: string, bytes: Uint8Array): Promise<number>;
+  unlink(path: string): boolean;
+}
+
+/** An open database as the swap needs it. */
+export interface SwappableDatabase {
+  close(): void;
+  exportBytes(read: () => Uint8Array): Uint8Array;
+  query(sql: string): Record<string, unknown>[];
+}
+
+/** Where the previous file waits while its replacement is opened for the first time. */
+export const PREVIOUS_SUFFIX = '.previous';
+
+export interface SwapRequest<T extends SwappableDatabase> {
+  sqlite3: Sqlite3Static;
+  pool: DatabaseFilePool;
+  path: string;
+  bytes: Uint8Array;
+  shape: DatabaseShape;
+  /** The database open now; closed before its file is replaced. */
+  current: T;
+  /** Opens the file at `path`. */
+  reopen: () => T | Promise<T>;
+  /** Takes the previous database, open again, after a failed swap. */
+  putBack: (database: T) => void;
+}
+
+/**
+ * Replaces a pool file by checked bytes: nothing is touched unless the bytes pass
+ * `inspectDatabaseFile`. The previous file is first kept under another name; the open database
+ * is closed (importing over an open file is undefined); the new file is imported, opened and must
+ * read back the rows the check counted. Only then is the kept file removed. On any failure the
+ * kept file is put back and opened again. Answers the new database.
+ */
+export async function swapDatabaseFile<T extends SwappableDatabase>(request: SwapRequest<T>): Promise<T> {
+  const { sqlite3, pool, path, bytes, shape, current, reopen, putBack } = request;
+  const rows = inspectDatabaseFile(sqlite3, bytes, shape);
+  const kept = `${path}${PREVIOUS_SUFFIX}`;
+  await pool.importDb(kept, current.exportBytes(() => pool.exportFile(path)));
+  current.close();
+  let opened: T | null = null;
+  try {
+    await pool.importDb(path, bytes);
+    opened = await reopen();
+    const answered = Number(opened.query(`SELECT count(*) AS n FROM ${quote(shape.table)}`)[0]?.['n']);
+    if (answered !== rows) throw new CopyRefused('DAMAGED', 'the new database did not read back as checked');
+    pool.unlink(kept);
+    return opened;
+  } catch (error) {
+    try {
+      opened?.close();
+      await pool.importDb(path, pool.exportFile(kept));
+      putBack(await reopen());
+      pool.unlink(kept);
+    } catch (restoreError) {
+      // The kept copy stays in the pool under its own name; nothing is lost.
+      console.error('the previous database could not be put back', restoreError);
+    }
+    throw error;
+  }
+}
+
+function quote(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
 }
 
 /** The database file's bytes, taken only between transactions so that the copy is whole. */

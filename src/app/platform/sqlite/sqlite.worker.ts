@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CopyRefused, DatabaseShape, exportWhenIdle, importRowsOnly, inspectDatabaseFile } from './sqlite-file-copy';
+import { CopyRefused, DatabaseShape, exportWhenIdle, importRowsOnly, inspectDatabaseFile, swapDatabaseFile } from './sqlite-file-copy';
 
 /*
  * The simulated phone's SQLite: the official WebAssembly build, run in a module worker so that the
@@ -339,46 +339,18 @@ async function openInWorker(name: string): Promise<OpenFile> {
   return { engine, sqlite3, pool, path };
 }
 
-/** Where the previous file waits while a replacement is opened for the first time. */
-const PREVIOUS_SUFFIX = '.previous';
 /** The database, its journal, the kept previous file and its journal. */
 const SLOTS_FOR_REPLACING = 6;
 
-/**
- * Replaces the database file by checked bytes. The live database is closed first (importing over
- * an open file is undefined); the previous file is kept under another name until the new one has
- * opened and answered, and put back when it does not.
- */
+/** Replaces the open file by checked bytes, keeping the previous one until the new one answers. */
 async function replaceFile(open: OpenFile, bytes: Uint8Array, shape: DatabaseShape): Promise<SqliteEngine> {
   const { sqlite3, pool, path } = open;
-  const rows = inspectDatabaseFile(sqlite3, bytes, shape);
-  const previous = open.engine.exportBytes(() => pool.exportFile(path));
-  const kept = `${path}${PREVIOUS_SUFFIX}`;
-  await pool.importDb(kept, previous);
-  open.engine.close();
   const reopen = () => {
     const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
     engine.configure();
     return engine;
   };
-  try {
-    await pool.importDb(path, bytes);
-    const engine = reopen();
-    const answered = Number(engine.query(`SELECT count(*) AS n FROM "${shape.table.replace(/"/g, '""')}"`)[0]?.['n']);
-    if (answered !== rows) throw new CopyRefused('DAMAGED', 'the new database did not read back as checked');
-    pool.unlink(kept);
-    return engine;
-  } catch (error) {
-    try {
-      await pool.importDb(path, pool.exportFile(kept));
-      open.engine = reopen();
-      pool.unlink(kept);
-    } catch (restoreError) {
-      // The kept copy stays in the pool under its own name; nothing is lost.
-      console.error('the previous database could not be put back', restoreError);
-    }
-    throw error;
-  }
+  return swapDatabaseFile({ sqlite3, pool, path, bytes, shape, current: open.engine, reopen, putBack: (engine) => (open.engine = engine) });
 }
 
 declare const WorkerGlobalScope: unknown;

@@ -103,10 +103,16 @@ export class LabelControl extends ControlBase {
 export class TextareaControl extends ControlBase {
   override controlType = 'textarea' as const;
   rows: number;
+  /**
+   * The most characters the field takes; 0 for no limit. A longer text is kept as typed or pasted
+   * (the field never cuts it): a counter shows the length and the form refuses it with a message.
+   */
+  maxLength: number;
 
-  constructor(options: ControlBaseOptions & { rows?: number } = {}) {
+  constructor(options: ControlBaseOptions & { rows?: number; maxLength?: number } = {}) {
     super(options);
     this.rows = options.rows || 1;
+    this.maxLength = options.maxLength || 0;
   }
 }
 

@@ -61,6 +61,11 @@ export class ControlComponent {
     return control as ButtonControl;
   }
 
+  /** The length the counter of a limited text area shows. */
+  textLength(value: unknown): number {
+    return typeof value === 'string' ? value.length : 0;
+  }
+
   changed(): void {
     this.control().buttonFunc(this.form(), this.control());
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Validators } from '@angular/forms';
+import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -16,6 +16,7 @@ import { ControlGroupService } from './control-group.service';
 import { DynamicFormComponent } from './dynamic-form.component';
 import { errorLines } from './error-lines';
 import { readKeyPath, writeKeyPath } from './key-path';
+import { TextChecks } from './text-checks';
 import { ValidationPatterns } from './validation-patterns';
 
 const TEXTS: Record<string, string> = {
@@ -28,6 +29,7 @@ const TEXTS: Record<string, string> = {
   'CONTROL_ERROR_MESSAGES.URL': 'is not a valid URL',
   'CONTROL_ERROR_MESSAGES.TEL': 'is not a valid Phone Number',
   'CONTROL_ERROR_MESSAGES.NOT_EMPTY_STRING': 'is required',
+  'CONTROL_ERROR_MESSAGES.MAX_LENGTH': 'can hold at most {{value}} chars',
 };
 const translate = (key: string, params?: Record<string, unknown>) =>
   (TEXTS[key] ?? key).replace('{{value}}', String(params?.['value'] ?? ''));
@@ -143,6 +145,39 @@ describe('form error lines', () => {
   });
 });
 
+describe('the not-empty check of free text', () => {
+  const long = 'a' + ' '.repeat(4_500_000) + 'b';
+  const blankLong = ' \n'.repeat(2_250_000);
+  const checks: [string, ValidatorFn][] = [
+    ['the check', TextChecks.notEmpty],
+    ['the pattern', Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING)],
+  ];
+  it.each(
+    checks.flatMap(([how, check]) =>
+      [
+        ['an empty text (left to the required check)', '', true],
+        ['blanks and line breaks', ' \n\t \r\n', false],
+        ['paragraphs separated by U+2028 and U+2029', 'first\u2028second\u2029third', true],
+        ['nothing but U+2028 and U+2029', '\u2028\u2029', false],
+        ['a text of 4.5 million characters', long, true],
+        ['4.5 million blanks and line breaks', blankLong, false],
+      ].map(([text, value, ok]) => [how, text, ok, check, value] as const),
+    ),
+  )('%s: %s passes: %s', (_how, _text, ok, check, value) => {
+    expect(check(new FormControl(value)) === null).toBe(ok);
+  });
+
+  it('refuses a text over the limit of its field with a message, keeps it whole and counts it', () => {
+    const control = new TextareaControl({ key: 'emailBody', maxLength: 5, validators: [Validators.required, TextChecks.notEmpty] });
+    const form = new ControlGroupService().toFormGroup([control]);
+    form.controls['emailBody'].setValue('abcdefg');
+    expect(errorLines(form, [control], translate)).toEqual(['Field can hold at most 5 chars']);
+    expect(form.getRawValue()).toEqual({ emailBody: 'abcdefg' });
+    form.controls['emailBody'].setValue('abcde');
+    expect(form.valid).toBe(true);
+  });
+});
+
 describe('patterns', () => {
   it.each([
     ['TEL', '+1 (555) 123-4567', false],
@@ -181,13 +216,18 @@ describe('control models', () => {
     expect(new CheckboxControl({}).controlItemClass).toBe('dynamic-control-checkbox');
   });
 
-  it('starts 0 and false values as empty fields, a checkbox as unticked', () => {
-    const form = new ControlGroupService().toFormGroup([
-      new TextboxControl({ key: 'n', value: 0 }),
-      new CheckboxControl({ key: 'c', value: false }),
-      new CheckboxControl({ key: 't', value: true }),
-    ]);
-    expect(form.getRawValue()).toEqual({ n: '', c: false, t: true });
+  it.each([
+    ['a text box holding 0', new TextboxControl({ key: 'k', value: 0 }), 0],
+    ['a drop-down on the option keyed 0', new DropdownControl({ key: 'k', value: 0, options: [{ key: 0, value: 'zero' }] }), 0],
+    ['a drop-down holding a value none of its options has', new DropdownControl({ key: 'k', value: 0, options: [{ key: '7', value: 'Trip' }] }), ''],
+    ['a text box holding ""', new TextboxControl({ key: 'k', value: '' }), ''],
+    ['a text box without a value', new TextboxControl({ key: 'k' }), ''],
+    ['a text box holding null', new TextboxControl({ key: 'k', value: null }), ''],
+    ['an unticked checkbox', new CheckboxControl({ key: 'k', value: false }), false],
+    ['a checkbox without a value', new CheckboxControl({ key: 'k' }), false],
+    ['a ticked checkbox', new CheckboxControl({ key: 'k', value: true }), true],
+  ])('starts %s as it is: only an absent value is empty', (_case, control, expected) => {
+    expect(new ControlGroupService().toFormGroup([control]).getRawValue()).toEqual({ k: expected });
   });
 
   it('builds no field for a key that reaches a prototype', () => {

@@ -11,6 +11,7 @@ const MESSAGE_BY_NAME: Record<string, string> = {
   tel: 'CONTROL_ERROR_MESSAGES.TEL',
   barcode: 'CONTROL_ERROR_MESSAGES.BARCODE',
   not_empty_string: 'CONTROL_ERROR_MESSAGES.NOT_EMPTY_STRING',
+  pixelSize: 'CONTROL_ERROR_MESSAGES.PIXEL_SIZE',
 };
 
 /** Input types whose own message stands for every failed check of the field. */
@@ -24,9 +25,9 @@ function messageFor(
 ): string | null {
   const type = control?.type ?? '';
   if (TYPE_MESSAGES.has(type)) return translate(MESSAGE_BY_NAME[type]);
-  if (check === 'minlength') {
+  if (check === 'minlength' || check === 'maxlength') {
     const value = (detail as { requiredLength?: number } | null)?.requiredLength;
-    return translate('CONTROL_ERROR_MESSAGES.MIN_LENGTH', { value });
+    return translate(check === 'minlength' ? 'CONTROL_ERROR_MESSAGES.MIN_LENGTH' : 'CONTROL_ERROR_MESSAGES.MAX_LENGTH', { value });
   }
   if (check in MESSAGE_BY_NAME) return translate(MESSAGE_BY_NAME[check]);
   const pattern = (detail as { requiredPattern?: unknown } | null)?.requiredPattern;

@@ -4,5 +4,10 @@ export class ValidationPatterns {
   static readonly URL =
     "^(?:https?:\\/\\/)?[\\w.-]+(?:\\.[\\w.-]+)+[\\w\\-._~:/?#[\\]@!$&'()*+,;=]+$";
   static readonly BARCODE = '^[A-Za-z0-9_:$();,!#&^*@+{}|~"\'<>\\\\\\][.` ?/=%-]*$';
-  static readonly NOT_EMPTY_STRING = '(.|\\n)*[\\S](.|\\n)*';
+  /**
+   * At least one character that is not white space, line breaks allowed. Written with character
+   * classes only, so a long text cannot overflow the stack; `TextChecks.notEmpty` does the same check
+   * without a pattern.
+   */
+  static readonly NOT_EMPTY_STRING = '[\\s\\S]*\\S[\\s\\S]*';
 }

@@ -64,4 +64,23 @@ describe('row entry animation', () => {
     expect(watched).toEqual([]);
     expect(fixture.nativeElement.querySelectorAll('.opacity-0').length).toBe(0);
   });
+
+  it.each([
+    ['added after the first render', rows, [...rows, { id: 'd', title: 'D' }], ['d']],
+    ['of a list that was empty at first, filled after a read', [], rows, ['a', 'b', 'c']],
+  ])('watches rows %s too, so none stays hidden', async (_case, first, next, fresh) => {
+    fixture.componentRef.setInput('data', first);
+    fixture.componentRef.setInput('settings', new ItemListSettings({ animationType: 'fade-in' }));
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const w of watched.splice(0)) w.show();
+    fixture.componentRef.setInput('data', next);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(watched.map((w) => w.el.textContent?.trim().toLowerCase())).toEqual(fresh);
+    for (const w of watched) w.show();
+    const items = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    expect(items.length).toBe(next.length);
+    expect(items.every((i) => i.classList.contains('fade-in'))).toBe(true);
+  });
 });

@@ -36,6 +36,7 @@ import { ContentTemplateComponent } from '../../shared/templates/content-templat
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
 import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
+import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
 import { ItemActionsAnswer, ItemActionsComponent } from '../item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../move-popover/move-folder.component';
@@ -62,6 +63,7 @@ const ACCEPTED_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/w
 @Component({
   selector: 'app-scan-page',
   imports: [
+    ImageSearchTextComponent,
     IonContent,
     IonGrid,
     IonRow,
@@ -134,7 +136,8 @@ export class ScanPageComponent {
 
   constructor() {
     addIcons({ 'ellipsis-vertical': ellipsisVertical, add });
-    void this.platformService.ready().then(() => this.isReady.set(true));
+    // A platform that failed to start is reported by the start-up; the page still works.
+    void this.platformService.ready().catch(() => undefined).then(() => this.isReady.set(true));
     inject(DestroyRef).onDestroy(() => this.closeSubscribers());
   }
 
@@ -153,7 +156,7 @@ export class ScanPageComponent {
 
   /** The entry sequence, on every visit of the tab. */
   async initializePage(): Promise<void> {
-    await this.platformService.ready();
+    await this.platformService.ready().catch(() => undefined);
     this.analyticsService.trackView('Home Page Screen');
     if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell) void this.loaderService.showLoader();
     this.scanButtonListData.set(this.scanPageService.getScanButtons());

@@ -1,11 +1,22 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { AbstractControl, FormGroup, Validators } from '@angular/forms';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import {
+  CheckboxControl,
+  ControlBase,
+  ControlBaseSettings,
+  ControlOption,
+  DropdownControl,
+  TextareaControl,
+  TextboxControl,
+} from '../../shared/dynamic-form/control-base';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { NavigateService } from '../../frame/navigation/navigate.service';
+import { IMAGE_EXTENSIONS, isPixelSize, ResizeModel } from '../resize/resize.model';
 import { DocumentActionsWrapperService } from './document-actions-wrapper.service';
 
 /**
@@ -106,5 +117,61 @@ export class ScanPageService {
         translucent: true,
       }),
     );
+  }
+
+  /** The note form's buttons, with the note as the record its text goes back into. */
+  getWrapperNotepadSettings(note: DocumentItem): ControlBaseSettings {
+    return new ControlBaseSettings({
+      submitButtonLabel: 'SAVE_NOTE',
+      cancelButtonLabel: 'CANCEL',
+      data: note as unknown as Record<string, unknown>,
+    });
+  }
+
+  /** One required text area for the note's text; a note of blanks only is still a note. */
+  getNotepadControls(): ControlBase[] {
+    return [
+      new TextareaControl({
+        key: 'description',
+        label: '',
+        labelPosition: 'none',
+        placeholder: 'NOTEPAD_PLACEHOLDER',
+        validators: [Validators.required],
+        rows: 12,
+        order: 1,
+      }),
+    ];
+  }
+
+  getWrapperResizeSettings(resizeData: ResizeModel): ControlBaseSettings {
+    return new ControlBaseSettings({
+      submitButtonLabel: 'RESIZE_AND_CONVERT',
+      cancelButtonLabel: 'CLOSE',
+      data: resizeData as unknown as Record<string, unknown>,
+    });
+  }
+
+  /** Type, keep-size and the two sizes; the sizes are whole pixels from 1 to 10000. */
+  getResizeControls(): ControlBase[] {
+    const sizeCheck = (control: AbstractControl) => (isPixelSize(control.value) ? null : { pixelSize: true });
+    const setSizesEnabled = (form: FormGroup) => {
+      const keep = !!form.controls['keepSize']?.value;
+      for (const key of ['width', 'height']) {
+        const field = form.controls[key];
+        if (!field) continue;
+        if (keep) field.disable();
+        else field.enable();
+      }
+    };
+    return [
+      new DropdownControl({ key: 'extension', label: 'EXTENSION', options: this.getImageExtensions(), order: 1 }),
+      new CheckboxControl({ key: 'keepSize', label: 'KEEP_SIZE', labelPosition: 'stacked', order: 2, buttonFunc: setSizesEnabled }),
+      new TextboxControl({ key: 'width', label: 'WIDTH', type: 'number', validators: [Validators.required, sizeCheck], disable: true, order: 3 }),
+      new TextboxControl({ key: 'height', label: 'HEIGHT', type: 'number', validators: [Validators.required, sizeCheck], disable: true, order: 4 }),
+    ];
+  }
+
+  getImageExtensions(): ControlOption[] {
+    return [...IMAGE_EXTENSIONS].sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
   }
 }

@@ -9,11 +9,14 @@ import {
   TextareaControl,
 } from '../../../shared/dynamic-form/control-base';
 import { DynamicFormComponent } from '../../../shared/dynamic-form/dynamic-form.component';
-import { ValidationPatterns } from '../../../shared/dynamic-form/validation-patterns';
+import { TextChecks } from '../../../shared/dynamic-form/text-checks';
 import { ContactModel } from '../../../shared/models/contact.model';
 import { LoaderService } from '../../overlays/loader.service';
 
 export type EmailSelection = 'send' | 'cancel';
+
+/** A feedback message longer than this is refused with a message, never cut. */
+export const FEEDBACK_MAX_LENGTH = 10_000;
 
 /** The feedback popover: one text area for the user's message, "Send" and "Cancel". */
 @Component({
@@ -56,7 +59,8 @@ export class EmailSendingModalComponent {
     new TextareaControl({
       key: 'emailBody',
       rows: 6,
-      validators: [Validators.required, Validators.pattern(ValidationPatterns.NOT_EMPTY_STRING)],
+      maxLength: FEEDBACK_MAX_LENGTH,
+      validators: [Validators.required, TextChecks.notEmpty],
       order: 2,
     }),
   ];

@@ -38,11 +38,14 @@ export function historyHandles(injector: Injector) {
         return null;
       }
     },
+    /** The whole stored folder, images included. */
+    get: (id: number) => store().getByIdObject(id),
     rename: async (id: number, text: string) => {
       const folder = await store().getByIdObject(id);
       return folder ? store().updateItem({ ...folder, text }) : false;
     },
     remove: (id: number) => store().deleteItem(id),
+    removeAll: () => store().deleteAllItems(),
     load: () => store().loadItems(),
     freeName: (base: string) => store().getMaxNameIncrement(base),
   };

@@ -28,6 +28,14 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, lists] = await Promise.all([started, import('./lists.handles')]);
     device.addHelpers('lists', lists.listsHandles(ref.injector));
   });
+  device.addLazyHelpers('imageToText', async () => {
+    const [ref, handles] = await Promise.all([started, import('./image-to-text.handles')]);
+    device.addHelpers('imageToText', handles.imageToTextHandles(ref.injector));
+  });
+  device.addLazyHelpers('reports', async () => {
+    const [ref, handles] = await Promise.all([started, import('./reports.handles')]);
+    device.addHelpers('reports', handles.reportsHandles(ref.injector));
+  });
   device.addLazyHelpers('adLayer', async () => {
     const [ref, ads] = await Promise.all([started, import('./ads.handles')]);
     device.addHelpers('adLayer', ads.adsHandles(ref.injector));

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { openApp, shell, useBrowser } from './support/app';
+import { dialogMessage } from './support/run-handles';
+
+useBrowser();
+
+const WORDS = ['Rastelo', 'keeps', 'every', 'folder', 'safe'];
+
+/** A white picture with the known words in black, drawn by the browser itself. */
+function textPicture(page: Page, lines: string[]): Promise<string> {
+  return page.evaluate((lines) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 900;
+    canvas.height = 90 + lines.length * 70;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.fillStyle = '#000';
+    g.font = '48px sans-serif';
+    lines.forEach((line, i) => g.fillText(line, 40, 90 + i * 70));
+    return canvas.toDataURL('image/png');
+  }, lines);
+}
+
+const view = (page: Page) => page.locator('app-image-search-text');
+const words = (text: string) => text.toLowerCase().split(/\W+/).filter(Boolean);
+
+async function begin(page: Page) {
+  await view(page).locator('ion-button', { hasText: 'BEGIN' }).click();
+}
+
+describe('image to text', () => {
+  it('recognises the known words in English with progress to 100 %, and keeps line breaks as text', async () => {
+    const { page, errors, outsideRequests } = await openApp({ conditions: { 'screens.autoClose': 300 } });
+    const picture = await textPicture(page, [WORDS.slice(0, 3).join(' '), WORDS.slice(3).join(' ')]);
+    await shell(page, 'imageToText.open', picture);
+    await view(page).waitFor();
+    const percents: string[] = [];
+    await page.exposeFunction('__percent', (p: string) => percents.push(p));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const h = document.querySelector('app-image-search-text .percent');
+        if (h?.textContent) (window as unknown as { __percent(p: string): void }).__percent(h.textContent);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await begin(page);
+    const text = view(page).locator('.recognised-text');
+    await text.waitFor({ timeout: 30_000 });
+    const recognised = (await text.textContent()) ?? '';
+    expect(words(recognised)).toEqual(WORDS.map((w) => w.toLowerCase()));
+    expect(await text.evaluate((el) => el.childElementCount)).toBe(0);
+    // The bar ends full; the percentage shown on the way never goes past 100 %.
+    expect(await view(page).locator('ion-progress-bar').evaluate((el) => (el as unknown as { value: number }).value)).toBe(1);
+    expect(percents.every((p) => Number.parseFloat(p) <= 100)).toBe(true);
+    // Copy and share arrive with the text.
+    await view(page).locator('ion-button', { hasText: 'Copy text' }).click();
+    await expect.poll(() => shell(page, 'clipboard.text')).toContain('folder safe');
+    await view(page).locator('ion-button', { hasText: 'Share Text' }).click();
+    await expect
+      .poll(() => shell<{ message?: string }[]>(page, 'share.sent').then((s) => s.at(-1)?.message ?? ''))
+      .toContain('Rastelo keeps');
+    const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
+    expect(JSON.stringify(events)).not.toContain('folder safe');
+    expect(outsideRequests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
+    const { page } = await openApp();
+    await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));
+    await view(page).waitFor();
+    await begin(page);
+    await view(page).locator('ion-button', { hasText: 'STOP' }).click();
+    await view(page).locator('ion-button', { hasText: 'BEGIN' }).waitFor();
+    await begin(page);
+    const text = view(page).locator('.recognised-text');
+    await text.waitFor({ timeout: 30_000 });
+    expect(words((await text.textContent()) ?? '')).toEqual(['every', 'folder']);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('names a chosen language whose data is not shipped and starts nothing', async () => {
+    const { page } = await openApp({
+      storage: { internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }) },
+    });
+    await shell(page, 'imageToText.open', await textPicture(page, ['safe']));
+    await view(page).waitFor();
+    await begin(page);
+    expect(await dialogMessage(page)).toBe('Text recognition is not available in this version for: Afrikaans');
+    expect(await view(page).locator('ion-button', { hasText: 'STOP' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,187 @@
+import {
+  Component,
+  DestroyRef,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  output,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { sunny, sunnyOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AlertTemplatesService } from '../../../core/dialogs/alert-templates.service';
+import { LoaderService } from '../../../core/overlays/loader.service';
+import { AnalyticsService } from '../../../core/reporting/analytics.service';
+import { FlashlightService } from '../../native/flashlight.service';
+import { DefaultNativeService, NativeBaseService } from '../../native/native-base.service';
+import { BackButtonPriority } from '../../../frame/navigation/back-button-priorities';
+import { NavigateService } from '../../../frame/navigation/navigate.service';
+import { SETTINGS_SCREENS_PORT } from '../../../platform/settings-screens/settings-screens.port';
+import { SettingsAction } from '../../../shared/enums/settings-action.enum';
+import { SETTINGS_SCREEN_NAMES } from '../settings-shortcuts';
+
+/** Phone texts that mean "this phone has no such settings screen". */
+const MISSING_SCREEN_TEXTS = ['No Activity found to handle Intent', 'Permission Denial'];
+
+/** The text a failure carries: the text itself or the error's message; null when it has none. */
+function failureText(error: unknown): string | null {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return null;
+}
+
+/**
+ * The shortcut form: opens the phone's settings screen of its action and closes again, or, for
+ * the torch, shows a switch driven by a torch service of its own. While it is open it owns the
+ * hardware back button: a press closes the form.
+ */
+@Component({
+  selector: 'app-forms-template',
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonRange,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './forms-template.component.html',
+  styleUrl: './forms-template.component.scss',
+})
+export class FormsTemplateComponent implements OnInit {
+  readonly settingsAction = input.required<SettingsAction>();
+  readonly back = output<SettingsAction>();
+
+  private readonly injector = inject(Injector);
+  private readonly navigateService = inject(NavigateService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
+  private readonly loaderService = inject(LoaderService);
+  private readonly settingsScreens = inject(SETTINGS_SCREENS_PORT);
+
+  nativeBaseService: NativeBaseService = new DefaultNativeService();
+  readonly isToggled = signal(false);
+  readonly isFlashlightOn = signal(false);
+  /** The held service's value, read again after each change the form makes. */
+  readonly currentValue = signal<boolean | number | undefined>(false);
+  readonly Action = SettingsAction;
+
+  private readonly backButton: Subscription;
+  private notifications: Subscription | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ sunny, 'sunny-outline': sunnyOutline });
+    this.navigateService.closeSubscribers();
+    this.backButton = inject(Platform).backButton.subscribeWithPriority(
+      BackButtonPriority.SHORTCUT_FORM,
+      () => this.close(),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      this.notifications?.unsubscribe();
+      this.releaseBackButton();
+    });
+  }
+
+  ngOnInit(): void {
+    this.isToggled.set(false);
+    this.isFlashlightOn.set(false);
+    this.nativeBaseService = new DefaultNativeService();
+    const action = this.settingsAction();
+    const screen = SETTINGS_SCREEN_NAMES[action];
+    if (action === SettingsAction.FLASHLIGHT) {
+      // A torch handle of the form's own, dropped with the form.
+      this.nativeBaseService = runInInjectionContext(this.injector, () => new FlashlightService());
+    } else if (screen) {
+      void this.openNativeSetting(screen);
+    }
+    const service = this.nativeBaseService;
+    this.notifications = service.notifications$.subscribe(() => {
+      setTimeout(() => {
+        if (this.isToggled()) return;
+        this.isFlashlightOn.set(service.currentValue === true);
+        this.currentValue.set(service.currentValue);
+        this.isToggled.set(true);
+      });
+    });
+    void service.init();
+  }
+
+  async openNativeSetting(name: string): Promise<void> {
+    const action = this.settingsAction();
+    const actionName = SettingsAction[action];
+    this.analyticsService.trackEvent('Settings Shortcuts', 'Open Native Settings', actionName);
+    try {
+      await this.loaderService.showLoader();
+      await this.settingsScreens.open(name);
+      this.loaderService.hideLoader();
+    } catch (error) {
+      this.settingsScreenFailed(error, actionName);
+    }
+    this.close();
+  }
+
+  async toggle(_event?: Event): Promise<void> {
+    await this.nativeBaseService.toggle();
+    this.currentValue.set(this.nativeBaseService.currentValue);
+  }
+
+  setValue(value: unknown): void {
+    this.nativeBaseService.setValue(value);
+    this.currentValue.set(this.nativeBaseService.currentValue);
+  }
+
+  /**
+   * Asks the page to close the form. The back button goes back to navigation at once: a page on
+   * another tab is not redrawn until it is shown again, so the form may be destroyed much later.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.releaseBackButton();
+    this.back.emit(this.settingsAction());
+  }
+
+  private releaseBackButton(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.backButton.unsubscribe();
+    this.navigateService.resumeSubscriber();
+  }
+
+  private settingsScreenFailed(error: unknown, actionName: string): void {
+    const text = failureText(error);
+    if (text !== null && MISSING_SCREEN_TEXTS.some((t) => text.includes(t))) {
+      this.alertTemplatesService.showFailure(
+        `This feature (${actionName}) is not exist in your device`,
+      );
+      return;
+    }
+    if (text === null)
+      this.analyticsService.trackException(
+        `Failed to open settings inner exception ${String(error)}`,
+        true,
+      );
+    this.alertTemplatesService.showFailureWithException(
+      'This feature is not exist in your device',
+      error,
+      false,
+      `Open Native Settings - ${actionName}`,
+    );
+  }
+}

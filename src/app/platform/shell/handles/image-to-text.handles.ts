@@ -1,0 +1,22 @@
+import { Injector } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { DocumentItem } from '../../../shared/models/document-item.model';
+import { ImageToTextPreviewComponent } from './image-to-text-preview.component';
+
+/** Shows the image-to-text view over the app from tests (`rasteloShell.imageToText.*`). */
+export function imageToTextHandles(injector: Injector) {
+  let closed: Promise<unknown> | null = null;
+  return {
+    /** Shows the view for an image; `closedText()` waits for its back and gives the item's text. */
+    open: async (imageSrc: string, imageToText = '') => {
+      const item = Object.assign(new DocumentItem(imageSrc), { imageToText });
+      const modal = await injector.get(ModalController).create({
+        component: ImageToTextPreviewComponent,
+        componentProps: { item },
+      });
+      closed = modal.onDidDismiss().then((r) => r.data ?? null);
+      await modal.present();
+    },
+    closedText: () => closed,
+  };
+}

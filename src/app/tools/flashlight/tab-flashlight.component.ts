@@ -1,0 +1,174 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
+import { PlatformService } from '../../core/native/platform.service';
+import { AnalyticsService } from '../../core/reporting/analytics.service';
+import {
+  FLASHLIGHT_MISSING_WARNING,
+  FlashlightService,
+} from '../../device/native/flashlight.service';
+import { PlatformCheck } from '../../platform/platform-check';
+
+/** Strobe period in ms for a level: each tick flips the torch. */
+export function strobePeriod(level: number): number {
+  return 1000 / level;
+}
+
+/**
+ * The flashlight: a round switch for the torch and a strobe level from 0 (steady) to 10. Torch
+ * switches run one after another, so the torch always ends where the last one put it.
+ */
+@Component({
+  selector: 'app-tab-flashlight',
+  imports: [IonRange, IonButton, IonToggle, TranslatePipe],
+  templateUrl: './tab-flashlight.component.html',
+  styleUrl: './tab-flashlight.component.scss',
+})
+export class TabFlashlightComponent {
+  private readonly platformService = inject(PlatformService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
+  private readonly flashlightService = inject(FlashlightService);
+
+  readonly sosLevel = signal(0);
+  readonly isOn = signal(false);
+  sosLevelInterval: ReturnType<typeof setInterval> | null = null;
+
+  /** The last torch switch asked for; the next one starts when it is done. */
+  private torchQueue: Promise<void> = Promise.resolve();
+  /** A strobe flip that has not finished: the strobe skips its ticks meanwhile. */
+  private strobeFlipPending = false;
+  /** Bumped whenever the strobe stops, so a flip that was waiting does not run after it. */
+  private strobeRun = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.closeSubscribers());
+    void this.initialize();
+  }
+
+  private async initialize(): Promise<void> {
+    try {
+      await this.platformService.ready();
+      this.analyticsService.trackView('Flashlight');
+      this.isOn.set((await this.flashlightService.init()) === true);
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to initialize flashlight',
+        error,
+        true,
+      );
+    }
+  }
+
+  /** A tap on the round switch: the switch turns over and the torch follows it. */
+  async toggle(_event?: Event): Promise<void> {
+    // The toggle inside is only the switch's face: every tap lands on the round button.
+    this.isOn.update((on) => !on);
+    try {
+      this.closeSubscribers();
+      if (this.sosLevel() > 0) {
+        await this.changeSosLevel();
+        return;
+      }
+      this.analyticsService.trackEvent('Flashlight', 'Switch', this.isOn() ? 'On' : 'Off');
+      await this.followSwitch();
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to toggle', error, true);
+    }
+  }
+
+  /** A change of the strobe range. */
+  async levelChanged(value: unknown): Promise<void> {
+    const level = Math.min(10, Math.max(0, Math.round(Number(value) || 0)));
+    this.sosLevel.set(level);
+    this.closeSubscribers();
+    await this.changeSosLevel();
+  }
+
+  async changeSosLevel(): Promise<void> {
+    this.closeSubscribers();
+    let available: boolean;
+    try {
+      // Without a shell there is no torch to ask: the preview behaves as a phone without one.
+      available =
+        PlatformCheck.isNativeShell && (await this.flashlightService.isFlashlightAvailable());
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get flashlight status',
+        error,
+        true,
+        'changeSosLevel',
+      );
+      return;
+    }
+    if (!available) {
+      await this.alertTemplatesService.showWarning(FLASHLIGHT_MISSING_WARNING);
+      return;
+    }
+    try {
+      const level = this.sosLevel();
+      if (level > 0 && this.isOn()) {
+        this.analyticsService.trackEvent('Flashlight', 'Interval Level', String(level));
+        this.isOn.set(true);
+        this.startStrobe(level);
+      } else {
+        await this.followSwitch();
+      }
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to change Sos Level',
+        error,
+        true,
+      );
+    }
+  }
+
+  /** Stops the strobe. */
+  closeSubscribers(): void {
+    if (this.sosLevelInterval) clearInterval(this.sosLevelInterval);
+    this.sosLevelInterval = null;
+    this.strobeRun += 1;
+  }
+
+  /**
+   * Puts the torch where the switch stands, after any switch still under way. When the phone
+   * refuses (the camera permission is asked for instead), the switch goes back to the torch's
+   * real state, so the two never disagree.
+   */
+  private followSwitch(): Promise<void> {
+    if (!PlatformCheck.isNativeShell) return Promise.resolve();
+    return this.enqueue(async () => {
+      await this.flashlightService.switchNativeFlashlight(this.isOn());
+      if (this.sosLevelInterval === null)
+        this.isOn.set(this.flashlightService.flashlight.isSwitchedOn());
+    });
+  }
+
+  private startStrobe(level: number): void {
+    const run = this.strobeRun;
+    this.sosLevelInterval = setInterval(() => {
+      try {
+        if (this.strobeFlipPending) return;
+        this.strobeFlipPending = true;
+        void this.enqueue(async () => {
+          if (run === this.strobeRun) await this.flashlightService.toggle();
+        }).finally(() => (this.strobeFlipPending = false));
+      } catch (error) {
+        this.alertTemplatesService.showFailureWithException(
+          'Failed to toggle inner Sos Level',
+          error,
+          true,
+        );
+      }
+    }, strobePeriod(level));
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const next = this.torchQueue.then(operation, operation);
+    this.torchQueue = next.catch(() => undefined);
+    return next;
+  }
+}

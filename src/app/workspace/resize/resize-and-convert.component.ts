@@ -1,0 +1,239 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
+import { PermissionsService } from '../../core/native/permissions.service';
+import { PhotoLibraryService } from '../../core/native/photo-library.service';
+import { LoaderService } from '../../core/overlays/loader.service';
+import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { DbHistoryService } from '../../history/db-history.service';
+import { PlatformCheck } from '../../platform/platform-check';
+import { AppConstants } from '../../shared/app-constants';
+import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { DocumentItem } from '../../shared/models/document-item.model';
+import { DocumentModel } from '../../shared/models/document.model';
+import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ScanPageService } from '../services/scan-page.service';
+import { ImageResizeService } from './image-resize.service';
+import { ResizeModel } from './resize.model';
+
+function jsonText(value: unknown): string {
+  if (value instanceof Error) return JSON.stringify({ name: value.name, message: value.message });
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Brings the images of a folder (or one image) to one size and type and saves them into the
+ * gallery album, one after the other, with the overlay counting them. The result is kept as a
+ * folder that is never stored, so the folder actions can be offered on it at the end.
+ */
+@Component({
+  selector: 'app-resize-and-convert',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+    DynamicFormComponent,
+    HeaderTemplateComponent,
+    ContentTemplateComponent,
+  ],
+  providers: [ScanPageService],
+  templateUrl: './resize-and-convert.component.html',
+  styleUrl: './resize-and-convert.component.scss',
+})
+export class ResizeAndConvertComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly dbHistoryService = inject(DbHistoryService);
+  private readonly scanPageService = inject(ScanPageService);
+  private readonly permissionsService = inject(PermissionsService);
+  private readonly photoLibraryService = inject(PhotoLibraryService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
+  private readonly loaderService = inject(LoaderService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly imageResizeService = inject(ImageResizeService);
+
+  readonly documentModel = signal<DocumentModel | null>(null);
+  resizeData = new ResizeModel();
+  resizedDocument: DocumentModel | null = null;
+  readonly resizeControls = signal<ControlBase[]>([]);
+  readonly resizeControlBaseSettings = signal(new ControlBaseSettings());
+  readonly isControlsReady = signal(false);
+  resizeCount = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.analyticsService.trackView('Resize-And-Convert');
+    this.initialize();
+    const params = await firstValueFrom(this.route.queryParams);
+    const data: unknown = params['data'];
+    if (data !== null && data !== undefined && typeof data !== 'object' && Number(data) > 0) {
+      const folder = await this.dbHistoryService.getByIdObject(Number(data));
+      if (!folder) {
+        this.analyticsService.trackException(
+          `Resize document - Historydataid is null.\n${' '.repeat(21)}params?.data=${String(data)}`,
+          true,
+        );
+        this.closePage();
+        return;
+      }
+      this.InitialSetDocument(folder);
+    } else if (Object.keys(params).length && data && typeof data === 'object') {
+      this.InitialSetDocument(data as DocumentModel);
+    } else {
+      this.closePage();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.documentModel.set(null);
+    this.resizeData = new ResizeModel();
+    this.resizedDocument = null;
+    this.resizeControls.set([]);
+    this.isControlsReady.set(false);
+    this.resizeCount = 0;
+  }
+
+  InitialSetDocument(folder: DocumentModel): void {
+    if (!folder.text) {
+      this.closePage();
+      return;
+    }
+    this.documentModel.set(folder);
+    void this.setResizeData(folder);
+  }
+
+  async setResizeData(folder: DocumentModel): Promise<void> {
+    try {
+      const model = new ResizeModel();
+      const size = await this.imageResizeService.naturalSize(folder.items[0].imageSrc);
+      model.width = size.width;
+      model.height = size.height;
+      this.resizeData = model;
+      this.setControls();
+    } catch {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to set resize data.this image may not be good. please delete it and try again',
+        null,
+        false,
+      );
+      this.closePage();
+    }
+  }
+
+  setControls(): void {
+    this.resizeControlBaseSettings.set(this.scanPageService.getWrapperResizeSettings(this.resizeData));
+    this.resizeControls.set(this.scanPageService.getResizeControls());
+    this.isControlsReady.set(true);
+  }
+
+  async setPermissionsAndDownload(): Promise<void> {
+    await this.loaderService.showLoader();
+    if (PlatformCheck.isNativeShell && !(await this.permissionsService.isExternalStorageAuthorized())) return;
+    await this.resize();
+  }
+
+  async resize(): Promise<void> {
+    const folder = this.documentModel();
+    if (!folder) return;
+    this.loaderService.hideLoader();
+    await this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`);
+    this.resizedDocument = new DocumentModel(folder.text);
+    this.resizedDocument.id = 0;
+    await this.step(0);
+  }
+
+  /** One image: resized (or kept), encoded in the chosen type, then saved; the next only after that. */
+  private async step(k: number): Promise<void> {
+    const folder = this.documentModel();
+    if (!folder) return;
+    const { keepSize, width, height, extension } = this.resizeData;
+    let result: string;
+    try {
+      result = await this.imageResizeService.convert(
+        folder.items[k].imageSrc,
+        keepSize ? null : { width: Number(width), height: Number(height) },
+        extension,
+      );
+      if (keepSize) this.resizeCount += 1;
+    } catch (error) {
+      // An image that cannot be decoded ends the chain; the images before it stay saved.
+      this.analyticsService.trackException(jsonText(error), true);
+      this.alertTemplatesService.showFailure('IMAGE_NOT_DECODED', { position: k + 1, count: folder.items.length });
+      this.loaderService.hideLoader();
+      return;
+    }
+    await this.downloadAfterResize(result, k);
+  }
+
+  async downloadAfterResize(result: string, k: number): Promise<void> {
+    const folder = this.documentModel();
+    const resized = this.resizedDocument;
+    if (!folder || !resized) return;
+    try {
+      resized.items.push(new DocumentItem(result));
+      const saved = await this.saveFile(result);
+      const last = folder.items.length - 1;
+      if (saved && k === last) {
+        this.loaderService.hideLoader();
+        const { width, height, extension } = this.resizeData;
+        const gap = `\n${' '.repeat(32)}`;
+        this.analyticsService.trackEvent(
+          'Resize',
+          'Download Images',
+          `Finish - Width=${width}.${gap}Height=${height}.${gap}Extension=${extension}`,
+        );
+        await this.alertTemplatesService.showSuccessWithMoreActions(
+          'Images downloaded successfully to your gallery',
+          () => {
+            this.analyticsService.trackEvent('Resize', 'Download Images', 'Open more actions');
+            void this.scanPageService.presentPopoverFromHistory(resized, ['edit', 'convert', 'lock']);
+          },
+          () => {
+            this.analyticsService.trackEvent('Resize', 'Download Images', 'OK');
+            this.closePage();
+          },
+        );
+      } else if (saved) {
+        await this.loaderService.updateTextForLoader(`${k + 1}/${folder.items.length} Completed`);
+        await this.step(k + 1);
+      } else {
+        this.loaderService.hideLoader();
+      }
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to download after resize', error, false, 'Main wrapper');
+    }
+  }
+
+  async saveFile(result: string): Promise<boolean> {
+    try {
+      return !!(await this.photoLibraryService.downloadImageToGallery(result, AppConstants.ALBUM_NAME, true));
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException('Failed to save file', error, true);
+      return false;
+    }
+  }
+
+  closePage(): void {
+    void this.navController.navigateRoot('home');
+  }
+}
