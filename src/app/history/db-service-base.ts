@@ -4,6 +4,7 @@ import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { PlatformService } from '../core/native/platform.service';
+import { deepCopyOf } from '../core/helpers/helper.service';
 import { StorageService } from '../core/storage/storage.service';
 import { PlatformCheck } from '../platform/platform-check';
 import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue, TableRow } from '../platform/sqlite/sqlite.port';
@@ -11,6 +12,12 @@ import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
 
 export const SEED_SCRIPT = 'assets/sql/seed.sql';
+
+/** A record as it was parsed, and the version of the row it was parsed from. */
+interface KeptRecord {
+  version: string;
+  record: DocumentModel;
+}
 
 /**
  * A store of records kept in one SQLite table on the phone, or under one storage key in a browser
@@ -38,7 +45,7 @@ export abstract class DbServiceBase {
    * The records of the last load as they were read, by rowid, with the row version they were read
    * at: a row still at that version is not sent or parsed again. Never published themselves.
    */
-  private readRecords = new Map<number, { version: string; record: DocumentModel }>();
+  private readRecords: ReadonlyMap<number, KeptRecord> = new Map();
 
   abstract readonly dbName: string;
   abstract readonly tableItems: string;
@@ -128,10 +135,12 @@ export abstract class DbServiceBase {
     try {
       let list: DocumentModel[];
       if (PlatformCheck.isNativeShell) {
-        const rows = await this.requireDatabase().readTable(this.tableItems, this.heldVersions());
+        // The records and the versions the database is told of come from the same load.
+        const held = this.readRecords;
+        const rows = await this.requireDatabase().readTable(this.tableItems, versionsOf(held));
         this.writeBacks = [];
         try {
-          list = this.readableRows(rows);
+          list = this.readableRows(rows, held);
         } finally {
           const due = this.writeBacks;
           this.writeBacks = null;
@@ -310,32 +319,27 @@ export abstract class DbServiceBase {
     return this.database;
   }
 
-  /** The version of each row whose record is kept, for the database to leave those rows out. */
-  private heldVersions(): Map<number, string> {
-    return new Map([...this.readRecords].map(([rowid, kept]) => [rowid, kept.version]));
-  }
-
   /**
    * The records of a table read. A row sent again is mapped and, when it needed no write-back,
    * kept as read; a row left out is unchanged since it was kept, and a copy of the kept record
    * stands for it, so that what a page changes in a published record never reaches the next list.
    */
-  private readableRows(rows: TableRow[]): DocumentModel[] {
+  private readableRows(rows: TableRow[], held: ReadonlyMap<number, KeptRecord>): DocumentModel[] {
     const list: DocumentModel[] = [];
     const unreadable: unknown[] = [];
-    const kept = new Map<number, { version: string; record: DocumentModel }>();
+    const kept = new Map<number, KeptRecord>();
     for (const { rowid, version, row } of rows) {
       try {
         if (row) {
           const due = this.writeBacks?.length ?? 0;
           const folder = this.dbRowToModel({ rows: [row], rowsAffected: 0 }, 0);
-          if ((this.writeBacks?.length ?? 0) === due) kept.set(rowid, { version, record: copyRecord(folder) });
+          if ((this.writeBacks?.length ?? 0) === due) kept.set(rowid, { version, record: deepCopyOf(folder) });
           list.push(folder);
         } else {
-          const held = this.readRecords.get(rowid);
-          if (!held || held.version !== version) throw new Error(`row ${rowid} was left out but is not held`);
-          kept.set(rowid, held);
-          list.push(copyRecord(held.record));
+          const record = held.get(rowid);
+          if (!record || record.version !== version) throw new Error(`row ${rowid} was left out but is not held`);
+          kept.set(rowid, record);
+          list.push(deepCopyOf(record.record));
         }
       } catch (error) {
         unreadable.push({ id: row?.['id'] ?? rowid, error: String(error) });
@@ -350,11 +354,7 @@ export abstract class DbServiceBase {
   }
 }
 
-/** A copy of a record read from JSON: new objects and lists, the same (immutable) texts. */
-export function copyRecord<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copyRecord) as T;
-  if (value === null || typeof value !== 'object') return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = copyRecord(field);
-  return copy as T;
+/** The version of each kept row, for the database to leave those rows out. */
+function versionsOf(held: ReadonlyMap<number, KeptRecord>): Map<number, string> {
+  return new Map([...held].map(([rowid, kept]) => [rowid, kept.version]));
 }
