@@ -122,6 +122,31 @@ describe('start-up on the simulated Android phone', () => {
   });
 });
 
+describe('the ad events in a run that started inside a no-ads period', () => {
+  it('are heard all the same: a video watched after the period ended grants its reward', async () => {
+    const end = new Date(Date.now() + 8000).toISOString();
+    const { page, errors } = await openApp({
+      ads: true,
+      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+    });
+    // Inside the period the ad layer did not start.
+    expect((await shell<PortCall[]>(page, 'log', 'admob')).map((c) => c.operation)).not.toContain('start');
+    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(true);
+    const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
+    await strip.click();
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'rewarded', adUnitId: UNITS.ADMOB_REWARD_VIDEO });
+    await testAd(page).locator('button', { hasText: 'Earn reward' }).click();
+    await shell(page, 'ads.close');
+    await expect.poll(() => shell<string | null>(page, 'keyValue.get', 'reward_count')).toBe('1');
+    const snapshot = JSON.parse((await shell<string>(page, 'keyValue.get', 'internalSettings'))!);
+    expect(snapshot.isSubscription).toBe(true);
+    expect(Date.parse(snapshot.subscriptionEndDate) - Date.now()).toBeGreaterThan(23 * 3600_000);
+    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+  });
+});
+
 describe('returns from the background', () => {
   it('show the resume ad only as the permits allow', async () => {
     const { page } = await openApp({ ads: true });
