@@ -26,6 +26,15 @@ function textPicture(page: Page, lines: string[]): Promise<string> {
 const view = (page: Page) => page.locator('app-image-search-text');
 const words = (text: string) => text.toLowerCase().split(/\W+/).filter(Boolean);
 
+/** Counts the engine workers the page starts (each loads the engine's worker script once). */
+function engineStarts(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/assets/tesseract/worker.min.js')) seen.count += 1;
+  });
+  return seen;
+}
+
 async function begin(page: Page) {
   await view(page).locator('ion-button', { hasText: 'BEGIN' }).click();
 }
@@ -34,8 +43,12 @@ describe('image to text', () => {
   it('recognises the known words in English with progress to 100 %, and keeps line breaks as text', async () => {
     const { page, errors, outsideRequests } = await openApp({ conditions: { 'screens.autoClose': 300 } });
     const picture = await textPicture(page, [WORDS.slice(0, 3).join(' '), WORDS.slice(3).join(' ')]);
+    const engines = engineStarts(page);
     await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
+    // The engine starts with the view, before any tap; BEGIN then recognises on that one.
+    expect(await shell(page, 'imageToText.engineReady')).toBe(true);
+    expect(engines.count).toBe(1);
     const percents: string[] = [];
     await page.exposeFunction('__percent', (p: string) => percents.push(p));
     await page.evaluate(() => {
@@ -62,6 +75,7 @@ describe('image to text', () => {
       .toContain('Rastelo keeps');
     const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
     expect(JSON.stringify(events)).not.toContain('folder safe');
+    expect(engines.count).toBe(1);
     expect(outsideRequests).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -85,10 +99,13 @@ describe('image to text', () => {
     const { page } = await openApp({
       storage: { internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }) },
     });
+    const engines = engineStarts(page);
     await shell(page, 'imageToText.open', await textPicture(page, ['safe']));
     await view(page).waitFor();
+    expect(await shell(page, 'imageToText.engineReady')).toBe(false);
     await begin(page);
     expect(await dialogMessage(page)).toBe('Text recognition is not available in this version for: Afrikaans');
     expect(await view(page).locator('ion-button', { hasText: 'STOP' }).count()).toBe(0);
+    expect(engines.count).toBe(0);
   });
 });

@@ -3,6 +3,11 @@ import type { LoggerMessage, Worker } from 'tesseract.js';
 
 export type RecognitionWorker = Pick<Worker, 'recognize' | 'terminate'>;
 
+/** Where a prepared engine's progress goes: nowhere until a run takes the engine. */
+interface ProgressRoute {
+  to: ((message: LoggerMessage) => void) | null;
+}
+
 /** Where the engine's worker, core and language data are served: the app's own origin only. */
 export function recognitionAssetPaths(base = document.baseURI): { workerPath: string; corePath: string; langPath: string } {
   const at = (path: string) => new URL(path, base).href.replace(/\/$/, '');
@@ -19,6 +24,55 @@ export function recognitionAssetPaths(base = document.baseURI): { workerPath: st
  */
 @Injectable({ providedIn: 'root' })
 export class TextRecognitionService {
+  /** One engine started ahead of the tap that needs it, with the languages it was started for. */
+  private prepared: { languages: string; worker: Promise<RecognitionWorker>; progress: ProgressRoute } | null = null;
+
+  /**
+   * Starts an engine for the languages while the person is still looking at the image, so that
+   * the tap to begin pays only for the recognition. At most one is kept; another choice replaces it.
+   */
+  prepare(languages: string): void {
+    if (this.prepared?.languages === languages) return;
+    this.release();
+    const progress: ProgressRoute = { to: null };
+    const worker = this.createWorker(languages, (message) => progress.to?.(message), () => undefined);
+    // A failed start is the failure of the run that takes this engine, reported there.
+    worker.catch(() => undefined);
+    this.prepared = { languages, worker, progress };
+  }
+
+  /**
+   * An engine for the languages, now the caller's to end: the prepared one when it was started for
+   * these languages (its progress then goes to `logger`), else a new one.
+   */
+  take(
+    languages: string,
+    logger: (message: LoggerMessage) => void,
+    errorHandler: (error: unknown) => void,
+  ): Promise<RecognitionWorker> {
+    const entry = this.prepared;
+    if (entry?.languages === languages) {
+      this.prepared = null;
+      entry.progress.to = logger;
+      return entry.worker;
+    }
+    this.release();
+    return this.createWorker(languages, logger, errorHandler);
+  }
+
+  /** Ends the prepared engine, if there is one. */
+  release(): void {
+    const entry = this.prepared;
+    this.prepared = null;
+    entry?.worker.then((worker) => worker.terminate()).catch(() => undefined);
+  }
+
+  /** Whether a prepared engine is waiting and has started (for tests and benchmarks). */
+  async isPrepared(): Promise<boolean> {
+    const entry = this.prepared;
+    return !!entry && (await entry.worker.then(() => entry === this.prepared, () => false));
+  }
+
   /**
    * A worker with the "+"-joined languages loaded and initialised. A failure the engine reports
    * only to its error handler (a missing data file makes the start wait for ever) rejects here too.
