@@ -4,10 +4,11 @@
 //
 // Equal work on both sides: the CLI is pointed (--tessdata-dir) at the very English data the app
 // ships (read back from the build), runs with one thread as the app's engine does, and recognises
-// the same PNG with the same default page segmentation. The app starts its engine when the view
-// opens, so the tap pays only for recognition; the bench therefore prints what each side waits
-// for and all the work on both sides, each as its own ratio. Debian's own English data (a smaller,
-// faster network) is timed too, for reference only: it is not the model the app runs.
+// the same PNG with the same page segmentation ("auto": the CLI's default, which the app sets
+// too). The app starts its engine when the view opens, so the tap pays only for recognition; the
+// bench therefore prints what each side waits for and all the work on both sides, each as its own
+// ratio. Debian's own English data (a smaller, faster network) is timed too, for reference only:
+// it is not the model the app runs.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,7 +74,8 @@ async function throughTheApp(page, png, warm) {
 function cli(file, tessdata, out) {
   const started = Date.now();
   // One thread, as the app's engine has: tesseract's OpenMP threads only spin against each other here.
-  execFileSync('tesseract', [file, out, '-l', 'eng', ...(tessdata ? ['--tessdata-dir', tessdata] : [])], {
+  // Page segmentation "auto", the CLI's default, which the app sets too.
+  execFileSync('tesseract', [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])], {
     stdio: 'ignore',
     env: { ...process.env, OMP_THREAD_LIMIT: '1' },
   });

@@ -80,6 +80,36 @@ describe('image to text', () => {
     expect(errors).toEqual([]);
   });
 
+  it('reads a page of two columns column by column, not line by line across both', async () => {
+    const { page } = await openApp();
+    const left = Array.from({ length: 12 }, (_, i) => `left column line ${i + 1} words here`);
+    const right = Array.from({ length: 12 }, (_, i) => `right side row ${i + 1} other text`);
+    const picture = await page.evaluate(
+      ({ left, right }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 2400;
+        canvas.height = 700;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, canvas.width, canvas.height);
+        g.fillStyle = '#000';
+        g.font = '34px serif';
+        // The right column sits a little lower, as columns of real pages rarely share baselines.
+        left.forEach((line, i) => g.fillText(line, 60, 100 + i * 40));
+        right.forEach((line, i) => g.fillText(line, 1400, 120 + i * 40));
+        return canvas.toDataURL('image/png');
+      },
+      { left, right },
+    );
+    await shell(page, 'imageToText.open', picture);
+    await view(page).waitFor();
+    await begin(page);
+    const text = view(page).locator('.recognised-text');
+    await text.waitFor({ timeout: 60_000 });
+    const got = words((await text.textContent()) ?? '');
+    expect(got.filter((w) => w === 'left' || w === 'right')).toEqual([...left.map(() => 'left'), ...right.map(() => 'right')]);
+  });
+
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
     const { page } = await openApp();
     await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));

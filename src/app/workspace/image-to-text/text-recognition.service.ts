@@ -87,7 +87,7 @@ export class TextRecognitionService {
     let reportFailure!: (error: unknown) => void;
     const failed = new Promise<never>((_resolve, reject) => (reportFailure = reject));
     let lost = false;
-    const starting = tesseract.createWorker(languages, tesseract.OEM.LSTM_ONLY, {
+    const created = tesseract.createWorker(languages, tesseract.OEM.LSTM_ONLY, {
       ...recognitionAssetPaths(),
       workerBlobURL: false,
       logger,
@@ -95,6 +95,14 @@ export class TextRecognitionService {
         errorHandler(error);
         reportFailure(error);
       },
+    });
+    // The engine's library default reads the whole image as one block of text, so the lines of
+    // two columns came out interleaved; it finds the page's layout itself instead, as tesseract's
+    // own command does by default. Its diagnostic lines (such as the resolution it assumes for an
+    // image that states none) are not failures and stay out of the console.
+    const starting = created.then(async (worker) => {
+      await worker.setParameters({ tessedit_pageseg_mode: tesseract.PSM.AUTO, debug_file: '/dev/null' });
+      return worker;
     });
     // A worker that arrives after its start already failed is ended, not left running.
     void starting.then(
