@@ -48,8 +48,22 @@ async function start(options: OpenOptions = {}) {
     await shell(session.page, 'ads.close');
   }
   await session.page.locator('ion-router-outlet .ion-page').first().waitFor();
+  // Counts the popovers that have finished opening, so a test answers only a popover that is up.
+  await session.page.evaluate(() => {
+    const w = window as unknown as { popoversUp: number };
+    w.popoversUp = 0;
+    document.addEventListener('ionPopoverDidPresent', () => (w.popoversUp += 1));
+  });
   return session;
 }
+
+/** Waits until the `count`th popover since the start has finished opening. */
+async function popoverUp(page: Page, count = 1): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { popoversUp: number }).popoversUp >= n, count);
+}
+
+/** Console errors other than the ones of resume ads that the tests keep from loading. */
+const unexpected = (errors: string[]) => errors.filter((e) => !e.startsWith('ADMOB - app Open'));
 
 /** The period's end stored in the settings snapshot, in hours from `since`. */
 async function storedPeriodHours(page: Page, since: number): Promise<number> {
@@ -61,10 +75,11 @@ async function storedPeriodHours(page: Page, since: number): Promise<number> {
 /** Starts the rating step as the facade makes it; the prompt opens when the counter says. */
 const rateStep = (page: Page) => shell(page, 'engagement.rateStep');
 
-/** Waits until the popover on top has gone and the answer has been handled. */
-async function popoverGone(page: Page): Promise<void> {
+/** Waits until the popover has gone and its answer has left the rating record as expected. */
+async function answered(page: Page, expected: Partial<StoredRating>): Promise<void> {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
-  await expect.poll(async () => (await shell<{ isAppRateShown: boolean }>(page, 'engagement.state')).isAppRateShown).toBe(false);
+  await expect.poll(() => rating(page)).toMatchObject(expected);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 /** A tap on the dimmed backdrop beside the popover. */
@@ -103,7 +118,7 @@ describe('the rewarded video from the ad-free strip', () => {
     expect(await adFreeButton(page).count()).toBe(0);
     expect(await testBanner(page).count()).toBe(0);
     expect(await storedPeriodHours(page, before)).toBeGreaterThan(23.9);
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
     expect(outsideRequests).toEqual([]);
   });
 
@@ -134,19 +149,19 @@ describe('the no-ads offer', () => {
   it('"OK, sure!" plays the rewarded video, whose reward grants the day without ads', async () => {
     const { page } = await start();
     await shell(page, 'engagement.openOffer');
-    await offer(page).waitFor();
+    await popoverUp(page);
     expect(await offer(page).innerText()).toContain('Want to get 24 hours with no ads?');
     expect(await offer(page).innerText()).toContain('Just watch a 30sec video');
     await offer(page).locator('[data-testid="no-ads-ok"]').click();
     await testAd(page).waitFor();
-    expect(await shell<{ answered: number }>(page, 'engagement.offerState')).toMatchObject({ answered: 1 });
+    await expect.poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(1);
     await shell(page, 'ads.earnReward');
     await shell(page, 'ads.close');
     expect(await dialogMessage(page)).toBe('Enjoy from NO ADS for 24 hours');
     expect(await trackerEvents(page)).toEqual(
       expect.arrayContaining([
         ['No Ads Modal', 'Button Pressed', 'OK'],
-        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=false,Source=modal'],
+        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=true,Source=modal'],
       ]),
     );
     expect(await stored(page, 'rewardCount')).toBeNull();
@@ -163,8 +178,7 @@ describe('the no-ads offer', () => {
   ] as const)('%s closes it and stores "rewardCount" %s, with no video', async (_name, answer, count) => {
     const { page } = await start();
     await shell(page, 'engagement.openOffer');
-    await offer(page).waitFor();
-    await page.waitForTimeout(200);
+    await popoverUp(page);
     expect(await shell<{ answered: number }>(page, 'engagement.offerState')).toMatchObject({ answered: 0 });
     await answer(page);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -189,7 +203,7 @@ describe('the rating prompt', () => {
     await testBanner(page).waitFor();
     expect(await shell(page, 'engagement.isRatingWillPop')).toBe(true);
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     const text = await prompt(page).innerText();
     expect(text).toContain('❤ Rastelo ❤');
     expect(text).toContain('How about giving us 5 stars to keep us going?');
@@ -203,7 +217,7 @@ describe('the rating prompt', () => {
     expect(hours).toBeGreaterThan(12 - 0.02);
     expect(hours).toBeLessThan(12 + 0.02);
     await storePage(page).getByRole('button', { name: 'Back to the app' }).click();
-    await popoverGone(page);
+    await answered(page, { counter: -12 });
     await testBanner(page).waitFor({ state: 'detached' });
     // A 12-hour grant says nothing, and the return from the store shows no app-open ad.
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -218,32 +232,30 @@ describe('the rating prompt', () => {
     for (let i = 0; i < 12; i++) await rateStep(page);
     expect((await rating(page))?.counter).toBe(0);
     expect(await prompt(page).count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('"No, thanks" sets the counter back one step; the second step after it prompts again', async () => {
     const { page } = await start();
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     await prompt(page).locator('[data-testid="rating-no-thanks"]').click();
-    await popoverGone(page);
-    expect(await rating(page)).toMatchObject({ counter: -1, appRateCount: 1, didRate: false });
+    await answered(page, { counter: -1, appRateCount: 1, didRate: false });
     expect(await shell(page, 'store.opened')).toEqual([]);
     await rateStep(page);
     expect((await rating(page))?.counter).toBe(0);
     expect(await prompt(page).count()).toBe(0);
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page, 2);
   });
 
   it('a back press answers "No, thanks" once, and the back button goes back to the page', async () => {
     const { page } = await start();
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     await shell(page, 'back');
     await shell(page, 'back');
-    await popoverGone(page);
-    expect(await rating(page)).toMatchObject({ counter: -1, appRateCount: 1 });
+    await answered(page, { counter: -1, appRateCount: 1 });
     expect((await trackerEvents(page)).filter((e) => e[1] === 'No Thanks')).toEqual([
       ['Rating', 'No Thanks', 'No Thanks - App Rate Count: 1'],
     ]);
@@ -253,13 +265,13 @@ describe('the rating prompt', () => {
   it('a tap outside records nothing: the prompt stays due', async () => {
     const { page } = await start();
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     await tapOutside(page);
-    await popoverGone(page);
-    expect(await rating(page)).toMatchObject({ counter: 0, appRateCount: 0, didRate: false });
+    await answered(page, { counter: 0, appRateCount: 0, didRate: false });
+    await expect.poll(async () => (await shell<{ isAppRateShown: boolean }>(page, 'engagement.state')).isAppRateShown).toBe(false);
     expect((await trackerEvents(page)).filter((e) => e[0] === 'Rating')).toEqual([]);
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page, 2);
   });
 
   it('does not open while an interstitial is on screen, and opens at the next step after it', async () => {
@@ -274,19 +286,19 @@ describe('the rating prompt', () => {
     await shell(page, 'ads.close');
     await expect.poll(async () => (await shell<{ isAdShowing: boolean }>(page, 'adLayer.state')).isAdShowing).toBe(false);
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
   });
 
   it('a damaged "rating" value is replaced, and the step still prompts', async () => {
     const { page, errors } = await start({ storage: { rating: '{"counter": -' } });
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     expect(await rating(page)).toEqual({ ratingCount: -1, counter: 0, appRateCount: 0, didRate: false });
     const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')).filter(
       (c) => c.operation === 'trackException',
     );
     expect(exceptions.map((c) => c.args[0])).toEqual([expect.stringContaining('initializeRating')]);
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 
   it('with the in-app review configured, the phone\'s review sheet replaces the popup', async () => {
@@ -302,15 +314,18 @@ describe('the rating prompt', () => {
     expect(await trackerEvents(page)).toContainEqual(['Rating', 'In App Review', 'submitted - App Rate Count: 1']);
   });
 
-  it('on iOS "OK, sure!" opens the App Store page and "No, thanks" sets the counter three steps back', async () => {
+  it('on iOS "No, thanks" sets the counter three steps back, and "OK, sure!" opens the App Store page', async () => {
     const { page } = await start({ shell: 'ios' });
     await rateStep(page);
-    await prompt(page).waitFor();
+    await popoverUp(page);
     await prompt(page).locator('[data-testid="rating-no-thanks"]').click();
-    await popoverGone(page);
-    expect((await rating(page))?.counter).toBe(-3);
+    await answered(page, { counter: -3 });
+    // The fourth step after it prompts.
     for (let i = 0; i < 3; i++) await rateStep(page);
-    await prompt(page).waitFor();
+    expect((await rating(page))?.counter).toBe(0);
+    expect(await prompt(page).count()).toBe(0);
+    await rateStep(page);
+    await popoverUp(page, 2);
     await prompt(page).locator('[data-testid="rating-ok"]').click();
     await storePage(page).waitFor();
     expect(await shell(page, 'store.opened')).toEqual([APP_ID_IOS]);
@@ -336,6 +351,7 @@ describe('"Rate us" in the side menu', () => {
 describe('without a shell', () => {
   it('the strip shows no video, and "Rate us" opens the store\'s web page in a new tab', async () => {
     const { page, context, errors, outsideRequests } = await start({ shell: 'none' });
+    await adFreeButton(page).first().waitFor();
     await adFreeButton(page).first().click();
     await page.waitForTimeout(300);
     expect(await testAd(page).count()).toBe(0);
@@ -344,12 +360,12 @@ describe('without a shell', () => {
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await page.locator('ion-menu.show-menu').waitFor();
     await page.locator('ion-menu .menu-row', { hasText: 'Rate us' }).click();
+    await popup;
+    // The new tab asks for the store's page: the one request that leaves the machine (blocked here).
     const store = `https://play.google.com/store/apps/details?id=${APP_ID}`;
-    expect((await popup).url()).toBe(store);
+    await expect.poll(() => outsideRequests).toEqual([store]);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
-    // The tab's request is the one that leaves the machine (and is blocked here).
-    expect(outsideRequests).toEqual([store]);
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
   });
 });

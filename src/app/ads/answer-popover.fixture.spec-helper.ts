@@ -27,6 +27,8 @@ export class FakePopover {
 
   onDidDismiss = () => this.closed;
 
+  remove = vi.fn(async () => undefined);
+
   /** A button of the popover: closes it with { data: answer }. */
   answer(answer: string): Promise<boolean> {
     return this.dismiss({ data: answer });

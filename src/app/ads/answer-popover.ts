@@ -19,16 +19,22 @@ export async function presentForAnswer<A>(
 ): Promise<A | undefined> {
   // Taken before it opens: a popover closed very early still delivers its answer.
   const dismissed = popover.onDidDismiss<{ data?: A } | undefined>();
-  await navigateService.holdBackButtonFor(async () => {
-    await popover.present();
-    return popover;
-  });
   let pressed = false;
+  // Held from the moment it starts to open, so that no press slips past it to the page.
   const back = ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.POPOVER, () => {
     if (pressed) return;
     pressed = true;
     void popover.dismiss({ data: backAnswer }).catch(() => undefined);
   });
+  try {
+    await navigateService.holdBackButtonFor(async () => {
+      await popover.present();
+      return popover;
+    });
+  } catch (error) {
+    back.unsubscribe();
+    throw error;
+  }
   try {
     const { data } = await dismissed;
     return data?.data;

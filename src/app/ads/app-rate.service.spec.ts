@@ -142,6 +142,7 @@ describe('the rating counter', () => {
     TestBed.inject(AdmobHelperService).setIsAdShowing(true);
     await service.alertAppRate(service.initializeRating());
     expect(popovers.popovers[0].presented).toBe(false);
+    expect(popovers.popovers[0].remove).toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('alertAppRate prevented by ad showing');
     expect(service.isAppRateShown).toBe(false);
     expect(stored()?.counter).toBe(0);

@@ -136,6 +136,8 @@ export class AppRateService {
       });
       void this.admobNativeService.hideNativeAd(false, true);
       if (this.isFullScreenAdShown()) {
+        // Made but never shown: it must not stay behind in the page.
+        void popover.remove();
         this.isAppRateShown = false;
         this.loaderService.hideLoader();
         this.logger.info('alertAppRate prevented by ad showing');
