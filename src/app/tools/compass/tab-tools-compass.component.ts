@@ -1,26 +1,15 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { delay } from 'rxjs/operators';
-import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { LoggerService } from '../../core/reporting/logger.service';
 import { HEADING_PORT, HeadingReading } from '../../platform/heading/heading.port';
-import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
-import {
-  MAGNETOMETER_PORT,
-  MagnetometerReading,
-} from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { FieldReading, MetalDetectorService } from '../metal-detector/metal-detector.service';
-import { previewReading } from './preview-reading';
+import { MetalDetectorService } from '../metal-detector/metal-detector.service';
+import { MagnetometerSession } from './magnetometer-session';
 import { MetalDetectorItem } from './metal-detector-item.model';
 import { isNoSensorError } from './sensor-error';
 import { TabToolsCompassService } from './tab-tools-compass.service';
@@ -28,7 +17,6 @@ import { TabToolsCompassService } from './tab-tools-compass.service';
 /** The heading shown in the browser preview, where there is no compass. */
 const PREVIEW_DEGREE = 80;
 const HEADING_EVERY_MS = 1000;
-const CARDS_EVERY_MS = 1000;
 /** A phone's magnetometer jitters: each reading is taken in a little after it arrives. */
 const READING_DELAY_MS = 300;
 const PREVIEW_READING_EVERY_MS = 3000;
@@ -49,15 +37,8 @@ export class TabToolsCompassComponent {
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly tabToolsCompassService = inject(TabToolsCompassService);
   private readonly metalDetectorService = inject(MetalDetectorService);
-  private readonly socialSharingService = inject(SocialSharingService);
-  private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
-  private readonly helper = inject(HelperService);
-  private readonly logger = inject(LoggerService);
   private readonly headingPort = inject(HEADING_PORT);
-  private readonly magnetometerPort = inject(MAGNETOMETER_PORT);
-  private readonly keepAwakePort = inject(KEEP_AWAKE_PORT);
 
-  currentMetalDetector: MetalDetectorItem | null = null;
   readonly currentDegree = signal(0);
   /** The dial's transform: it turns against the heading, so its north stays under the pointer. */
   readonly dialTransform = signal('translate(-50%, -50%) rotate(0deg)');
@@ -71,11 +52,11 @@ export class TabToolsCompassComponent {
   readonly buttonsData = signal<ItemListRow[]>([]);
   readonly buttonsSettings: ItemListSettings;
 
+  private readonly session = new MagnetometerSession(
+    { readingDelayMs: READING_DELAY_MS, previewEveryMs: PREVIEW_READING_EVERY_MS, shareLabel: 'Compass' },
+    (rows) => this.buttonsData.set(rows),
+  );
   private headingTimer: ReturnType<typeof setInterval> | null = null;
-  private cardsTimer: ReturnType<typeof setInterval> | null = null;
-  private previewTimer: ReturnType<typeof setInterval> | null = null;
-  private readings: Subscription | null = null;
-  private keptAwake = false;
   private destroyed = false;
 
   constructor() {
@@ -87,31 +68,29 @@ export class TabToolsCompassComponent {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.closeSubscribers();
-      this.releaseScreen();
+      this.session.releaseScreen();
     });
     void this.initializeHomePage();
+  }
+
+  get currentMetalDetector(): MetalDetectorItem | null {
+    return this.session.record;
   }
 
   async initializeHomePage(): Promise<void> {
     try {
       await this.platformService.ready();
       if (this.destroyed) return;
-      this.currentMetalDetector ??= new MetalDetectorItem();
+      const record = (this.session.record ??= new MetalDetectorItem());
       this.closeSubscribers();
       this.analyticsService.trackView('Compass page');
       await this.compassBegin();
       this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-      this.moreActionsData.set(
-        this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false),
-      );
+      this.moreActionsData.set(this.tabToolsCompassService.getMoreActionButtonData(record, false));
       this.refreshCards();
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to initialize compass',
-        error,
-        true,
-      );
+      this.alertTemplatesService.showFailureWithException('Failed to initialize compass', error, true);
     }
   }
 
@@ -119,25 +98,14 @@ export class TabToolsCompassComponent {
     if (row.id === 'share') void this.shareItem();
   }
 
-  async shareItem(): Promise<void> {
-    try {
-      const record = this.currentMetalDetector ?? new MetalDetectorItem();
-      const text = this.metalDetectorService.getHistoryText(':', record, 'Compass');
-      this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
-      await this.socialSharingService.shareText(text);
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to share, please try to reload',
-        error,
-        true,
-      );
-    }
+  shareItem(): Promise<void> {
+    return this.session.share();
   }
 
   closeSubscribers(): void {
     try {
       this.closeCompass();
-      this.closeMetalDetector();
+      this.session.stop();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to close', error, false);
     }
@@ -171,80 +139,21 @@ export class TabToolsCompassComponent {
       }, HEADING_EVERY_MS);
       this.headingTimer = timer;
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to calculate compass',
-        error,
-        true,
-      );
+      this.alertTemplatesService.showFailureWithException('Failed to calculate compass', error, true);
     }
   }
 
   /** Stops the magnetometer and the card refresh and starts them again (the preview: random readings). */
   startDbListen(): void {
-    this.closeMetalDetector();
-    if (!PlatformCheck.isNativeShell) {
-      let first = true;
-      this.previewTimer = setInterval(() => {
-        if (first) {
-          first = false;
-          this.buttonsData.set(this.tabToolsCompassService.getButtonData(true));
-        }
-        this.fold(previewReading(this.helper));
-        this.refreshCards();
-      }, PREVIEW_READING_EVERY_MS);
-      return;
-    }
-    this.cardsTimer = setInterval(() => {
-      try {
-        this.refreshCards();
-      } catch (error) {
-        this.analyticsService.trackException(`zone update. ${String(error)}`, true);
-      }
-    }, CARDS_EVERY_MS);
-    let first = true;
-    this.readings = this.magnetometerPort
-      .watchReadings()
-      .pipe(delay(READING_DELAY_MS))
-      .subscribe({
-        next: (reading) => {
-          const wasFirst = first;
-          first = false;
-          void this.takeReading(reading, wasFirst);
-        },
-        error: (error: unknown) => this.readingsFailed(error),
-      });
-  }
-
-  private async takeReading(reading: MagnetometerReading, first: boolean): Promise<void> {
-    try {
-      if (first) {
-        this.appRateAndAdMobService.setAppOpenStatus(true);
-        this.buttonsData.set(this.tabToolsCompassService.getButtonData(true));
-        this.keptAwake = true;
-        await this.keepAwakePort.keepAwake();
-        // Left while the phone was answering: the screen may sleep again at once.
-        if (this.destroyed) this.releaseScreen();
-      }
-      if (this.readings) this.fold(reading);
-    } catch (error) {
-      this.analyticsService.trackException(`Failed to start inner listen${String(error)}`, true);
-      this.closeMetalDetector();
-    }
-  }
-
-  private readingsFailed(error: unknown): void {
-    this.logger.error('Failed to start listen', error);
-    this.closeMetalDetector();
-    this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-    if (isNoSensorError(error)) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to start listen - There is no Magnetic Field Sensor',
-        error,
-        false,
-      );
-    } else {
-      this.alertTemplatesService.showFailureWithException('Failed to start listen', error, true);
-    }
+    this.session.start({
+      isNative: PlatformCheck.isNativeShell,
+      isDestroyed: () => this.destroyed,
+      refreshCards: () => this.refreshCards(),
+      onPreviewReading: () => this.refreshCards(),
+      onReading: (reading) => {
+        if (this.session.record) this.metalDetectorService.calculateSoundMeter(this.session.record, reading);
+      },
+    });
   }
 
   private headingFailed(
@@ -271,39 +180,14 @@ export class TabToolsCompassComponent {
     this.degreeData.set(this.tabToolsCompassService.getDegreeData(degree));
   }
 
-  private fold(reading: FieldReading): void {
-    if (this.currentMetalDetector)
-      this.metalDetectorService.calculateSoundMeter(this.currentMetalDetector, reading);
-  }
-
   private refreshCards(): void {
-    if (this.currentMetalDetector) {
-      this.dimensionsData.set(
-        this.tabToolsCompassService.getMetalDetectorData(this.currentMetalDetector),
-      );
+    if (this.session.record) {
+      this.dimensionsData.set(this.tabToolsCompassService.getMetalDetectorData(this.session.record));
     }
   }
 
   private closeCompass(): void {
     if (this.headingTimer) clearInterval(this.headingTimer);
     this.headingTimer = null;
-  }
-
-  private closeMetalDetector(): void {
-    this.readings?.unsubscribe();
-    this.readings = null;
-    if (this.cardsTimer) clearInterval(this.cardsTimer);
-    this.cardsTimer = null;
-    if (this.previewTimer) clearInterval(this.previewTimer);
-    this.previewTimer = null;
-  }
-
-  /** The screen was kept awake for this tool; leaving the tool lets it sleep again. */
-  private releaseScreen(): void {
-    if (!this.keptAwake) return;
-    this.keptAwake = false;
-    this.keepAwakePort
-      .allowSleepAgain()
-      .catch((error: unknown) => this.logger.error('screen could not sleep again', error));
   }
 }

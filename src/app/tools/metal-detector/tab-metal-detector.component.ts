@@ -1,31 +1,19 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { delay } from 'rxjs/operators';
-import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { LoggerService } from '../../core/reporting/logger.service';
-import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
-import {
-  MAGNETOMETER_PORT,
-  MagnetometerReading,
-} from '../../platform/magnetometer/magnetometer.port';
+import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { previewReading } from '../compass/preview-reading';
+import { MagnetometerSession } from '../compass/magnetometer-session';
 import { MetalDetectorItem } from '../compass/metal-detector-item.model';
-import { isNoSensorError } from '../compass/sensor-error';
 import { TabToolsCompassService } from '../compass/tab-tools-compass.service';
 import { FieldChart, MetalDetectorService } from './metal-detector.service';
 
 const LABEL = 'Tab';
-const CARDS_EVERY_MS = 1000;
 /** Readings are taken in a little after they arrive, as the phone's sensor settles. */
 const READING_DELAY_MS = 500;
 const PREVIEW_READING_EVERY_MS = 300;
@@ -47,16 +35,9 @@ export class TabMetalDetectorComponent {
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly tabToolsCompassService = inject(TabToolsCompassService);
   private readonly metalDetectorService = inject(MetalDetectorService);
-  private readonly socialSharingService = inject(SocialSharingService);
-  private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
-  private readonly helper = inject(HelperService);
-  private readonly logger = inject(LoggerService);
-  private readonly magnetometerPort = inject(MAGNETOMETER_PORT);
-  private readonly keepAwakePort = inject(KEEP_AWAKE_PORT);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
-  currentMetalDetector: MetalDetectorItem | null = null;
   myChart: FieldChart | null = null;
   readonly dimensionsData = signal<ItemListRow[]>([]);
   readonly dimensionsSettings: ItemListSettings;
@@ -68,10 +49,10 @@ export class TabMetalDetectorComponent {
   /** Points on the line, for the page and its tests. */
   readonly pointCount = signal(0);
 
-  private cardsTimer: ReturnType<typeof setInterval> | null = null;
-  private previewTimer: ReturnType<typeof setInterval> | null = null;
-  private readings: Subscription | null = null;
-  private keptAwake = false;
+  private readonly session = new MagnetometerSession(
+    { readingDelayMs: READING_DELAY_MS, previewEveryMs: PREVIEW_READING_EVERY_MS, tag: '(TAB)', shareLabel: LABEL },
+    (rows) => this.buttonsData.set(rows),
+  );
   private destroyed = false;
 
   constructor() {
@@ -84,7 +65,7 @@ export class TabMetalDetectorComponent {
       this.closeSubscribers();
       this.myChart?.destroy();
       this.myChart = null;
-      this.releaseScreen();
+      this.session.releaseScreen();
     });
     void this.initializeHomePage();
   }
@@ -93,24 +74,21 @@ export class TabMetalDetectorComponent {
     return this.canvas().nativeElement;
   }
 
+  get currentMetalDetector(): MetalDetectorItem | null {
+    return this.session.record;
+  }
+
   async initializeHomePage(): Promise<void> {
     try {
       await this.platformService.ready();
       if (this.destroyed) return;
-      this.currentMetalDetector ??= new MetalDetectorItem();
+      const record = (this.session.record ??= new MetalDetectorItem());
       this.closeSubscribers();
       this.analyticsService.trackView('Metal Detector page');
       this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-      this.moreActionsData.set(
-        this.tabToolsCompassService.getMoreActionButtonData(this.currentMetalDetector, false),
-      );
+      this.moreActionsData.set(this.tabToolsCompassService.getMoreActionButtonData(record, false));
       this.refreshCards();
-      const chart = await this.metalDetectorService.setChart(
-        null,
-        this.currentMetalDetector,
-        this.ctx,
-        LABEL,
-      );
+      const chart = await this.metalDetectorService.setChart(null, record, this.ctx, LABEL);
       if (this.destroyed) {
         chart?.destroy();
         return;
@@ -118,12 +96,7 @@ export class TabMetalDetectorComponent {
       this.myChart = chart;
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to check if listening',
-        error,
-        true,
-        '(TAB)',
-      );
+      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
     }
   }
 
@@ -131,19 +104,8 @@ export class TabMetalDetectorComponent {
     if (row.id === 'share') void this.shareItem();
   }
 
-  async shareItem(): Promise<void> {
-    try {
-      const record = this.currentMetalDetector ?? new MetalDetectorItem();
-      const text = this.metalDetectorService.getHistoryText(':', record, LABEL);
-      this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
-      await this.socialSharingService.shareText(text);
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to share, please try to reload',
-        error,
-        true,
-      );
-    }
+  shareItem(): Promise<void> {
+    return this.session.share();
   }
 
   closeSubscribers(): void {
@@ -152,12 +114,7 @@ export class TabMetalDetectorComponent {
 
   closeMetalDetector(): void {
     try {
-      this.readings?.unsubscribe();
-      this.readings = null;
-      if (this.cardsTimer) clearInterval(this.cardsTimer);
-      this.cardsTimer = null;
-      if (this.previewTimer) clearInterval(this.previewTimer);
-      this.previewTimer = null;
+      this.session.stop();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to close', error, false);
     }
@@ -165,127 +122,36 @@ export class TabMetalDetectorComponent {
 
   startDbListen(): void {
     try {
-      this.closeMetalDetector();
-      if (!PlatformCheck.isNativeShell) {
-        this.startPreview();
-        return;
-      }
-      this.cardsTimer = setInterval(() => {
-        try {
+      this.session.start({
+        isNative: PlatformCheck.isNativeShell,
+        isDestroyed: () => this.destroyed,
+        refreshCards: () => this.refreshCards(),
+        onPreviewReading: () => {
           this.refreshCards();
-        } catch (error) {
-          this.analyticsService.trackException(`zone update. ${String(error)}`, true);
-        }
-      }, CARDS_EVERY_MS);
-      let first = true;
-      this.readings = this.magnetometerPort
-        .watchReadings()
-        .pipe(delay(READING_DELAY_MS))
-        .subscribe({
-          next: (reading) => {
-            const wasFirst = first;
-            first = false;
-            void this.takeReading(reading, wasFirst);
-          },
-          error: (error: unknown) => this.readingsFailed(error),
-        });
+          this.myChart?.update();
+        },
+        onReading: (reading, first) => this.takeReading(reading, first),
+      });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to check if listening',
-        error,
-        true,
-        '(TAB)',
-      );
+      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
     }
-  }
-
-  private startPreview(): void {
-    let first = true;
-    this.previewTimer = setInterval(() => {
-      if (first) {
-        first = false;
-        this.buttonsData.set(this.tabToolsCompassService.getButtonData(true));
-      }
-      const record = this.currentMetalDetector;
-      if (!record) return;
-      this.metalDetectorService.calculateSoundMeter(record, previewReading(this.helper));
-      this.refreshCards();
-      this.myChart?.update();
-    }, PREVIEW_READING_EVERY_MS);
   }
 
   private async takeReading(reading: MagnetometerReading, first: boolean): Promise<void> {
-    try {
-      const record = this.currentMetalDetector;
-      if (!record) return;
-      if (first) {
-        this.appRateAndAdMobService.setAppOpenStatus(true);
-        this.buttonsData.set(this.tabToolsCompassService.getButtonData(true));
-        this.keptAwake = true;
-        await this.keepAwakePort.keepAwake();
-        if (this.destroyed) {
-          this.releaseScreen();
-          return;
-        }
-        this.myChart = await this.metalDetectorService.setNewChartAfterAwake(
-          this.myChart,
-          record,
-          this.ctx,
-          LABEL,
-        );
-      }
-      if (!this.readings || this.destroyed) return;
-      this.myChart = await this.metalDetectorService.setDetection(
-        this.myChart,
-        record,
-        this.ctx,
-        LABEL,
-        reading,
-      );
-      this.pointCount.set(record.soundTempData.length);
-    } catch (error) {
-      this.analyticsService.trackException(
-        `Failed to start inner listen (TAB)${String(error)}`,
-        true,
-      );
-      this.closeMetalDetector();
-    }
-  }
-
-  private readingsFailed(error: unknown): void {
-    this.logger.error('Failed to start listen', error);
-    this.closeMetalDetector();
-    this.buttonsData.set(this.tabToolsCompassService.getButtonData(false));
-    if (isNoSensorError(error)) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to start listen - There is no Magnetic Field Sensor',
-        error,
-        false,
-        '(TAB)',
-      );
-    } else {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to start listen',
-        error,
-        true,
-        '(TAB)',
-      );
-    }
-  }
-
-  private refreshCards(): void {
-    const record = this.currentMetalDetector;
+    const record = this.session.record;
     if (!record) return;
-    this.dimensionsData.set(this.tabToolsCompassService.getMetalDetectorData(record));
+    if (first) {
+      this.myChart = await this.metalDetectorService.setNewChartAfterAwake(this.myChart, record, this.ctx, LABEL);
+    }
+    if (!this.session.watching || this.destroyed) return;
+    this.myChart = await this.metalDetectorService.setDetection(this.myChart, record, this.ctx, LABEL, reading);
     this.pointCount.set(record.soundTempData.length);
   }
 
-  /** The screen was kept awake for this tool; leaving the tool lets it sleep again. */
-  private releaseScreen(): void {
-    if (!this.keptAwake) return;
-    this.keptAwake = false;
-    this.keepAwakePort
-      .allowSleepAgain()
-      .catch((error: unknown) => this.logger.error('screen could not sleep again', error));
+  private refreshCards(): void {
+    const record = this.session.record;
+    if (!record) return;
+    this.dimensionsData.set(this.tabToolsCompassService.getMetalDetectorData(record));
+    this.pointCount.set(record.soundTempData.length);
   }
 }

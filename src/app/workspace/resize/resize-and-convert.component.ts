@@ -147,7 +147,9 @@ export class ResizeAndConvertComponent {
   }
 
   async setPermissionsAndDownload(): Promise<void> {
-    await this.loaderService.showLoader();
+    // The plain overlay slides in while storage access is asked; the chain does not wait for its
+    // animation (the chain's counting overlay takes its place either way).
+    void this.loaderService.showLoader().catch(() => undefined);
     if (PlatformCheck.isNativeShell && !(await this.permissionsService.isExternalStorageAuthorized())) return;
     await this.resize();
   }
@@ -156,33 +158,36 @@ export class ResizeAndConvertComponent {
     const folder = this.documentModel();
     if (!folder) return;
     this.loaderService.hideLoader();
-    await this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`);
     this.resizedDocument = new DocumentModel(folder.text);
     this.resizedDocument.id = 0;
-    await this.step(0);
+    await this.step(0, this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`));
   }
 
-  /** One image: resized (or kept), encoded in the chosen type, then saved; the next only after that. */
-  private async step(k: number): Promise<void> {
+  /**
+   * One image: resized (or kept), encoded in the chosen type, then saved; the next only after that.
+   * The image is worked on while the overlay that counts it slides in (`overlayShown`), and saved
+   * only once that overlay is up, so the animation costs no time of its own and the count is seen.
+   */
+  private async step(k: number, overlayShown: Promise<void>): Promise<void> {
     const folder = this.documentModel();
     if (!folder) return;
     const { keepSize, width, height, extension } = this.resizeData;
-    let result: string;
-    try {
-      result = await this.imageResizeService.convert(
-        folder.items[k].imageSrc,
-        keepSize ? null : { width: Number(width), height: Number(height) },
-        extension,
+    const converted = this.imageResizeService
+      .convert(folder.items[k].imageSrc, keepSize ? null : { width: Number(width), height: Number(height) }, extension)
+      .then(
+        (result) => ({ result }),
+        (error: unknown) => ({ error }),
       );
-      if (keepSize) this.resizeCount += 1;
-    } catch (error) {
+    const [, outcome] = await Promise.all([overlayShown, converted]);
+    if ('error' in outcome) {
       // An image that cannot be decoded ends the chain; the images before it stay saved.
-      this.analyticsService.trackException(jsonText(error), true);
+      this.analyticsService.trackException(jsonText(outcome.error), true);
       this.alertTemplatesService.showFailure('IMAGE_NOT_DECODED', { position: k + 1, count: folder.items.length });
       this.loaderService.hideLoader();
       return;
     }
-    await this.downloadAfterResize(result, k);
+    if (keepSize) this.resizeCount += 1;
+    await this.downloadAfterResize(outcome.result, k);
   }
 
   async downloadAfterResize(result: string, k: number): Promise<void> {
@@ -214,8 +219,7 @@ export class ResizeAndConvertComponent {
           },
         );
       } else if (saved) {
-        await this.loaderService.updateTextForLoader(`${k + 1}/${folder.items.length} Completed`);
-        await this.step(k + 1);
+        await this.step(k + 1, this.loaderService.updateTextForLoader(`${k + 1}/${folder.items.length} Completed`));
       } else {
         this.loaderService.hideLoader();
       }

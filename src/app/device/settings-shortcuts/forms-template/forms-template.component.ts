@@ -1,5 +1,6 @@
 import {
   Component,
+  computed,
   DestroyRef,
   inject,
   Injector,
@@ -32,6 +33,13 @@ import { NavigateService } from '../../../frame/navigation/navigate.service';
 import { SETTINGS_SCREENS_PORT } from '../../../platform/settings-screens/settings-screens.port';
 import { SettingsAction } from '../../../shared/enums/settings-action.enum';
 import { SETTINGS_SCREEN_NAMES } from '../settings-shortcuts';
+
+/** The shortcuts shown as one on/off switch, with the switch's label. */
+const TOGGLE_LABELS: Partial<Record<SettingsAction, string>> = {
+  [SettingsAction.WIFI]: 'WIFI_TOGGLE',
+  [SettingsAction.FLASHLIGHT]: 'FLASHLIGHT_TOGGLE',
+  [SettingsAction.BLUETOOTH]: 'BLUETOOTH_TOGGLE',
+};
 
 /** Phone texts that mean "this phone has no such settings screen". */
 const MISSING_SCREEN_TEXTS = ['No Activity found to handle Intent', 'Permission Denial'];
@@ -81,6 +89,7 @@ export class FormsTemplateComponent implements OnInit {
   /** The held service's value, read again after each change the form makes. */
   readonly currentValue = signal<boolean | number | undefined>(false);
   readonly Action = SettingsAction;
+  readonly toggleLabel = computed(() => TOGGLE_LABELS[this.settingsAction()]);
 
   private readonly backButton: Subscription;
   private notifications: Subscription | null = null;
