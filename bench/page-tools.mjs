@@ -1,8 +1,12 @@
 // Measuring a piece of work in a bench page: its time and the page's peak JavaScript heap.
 
-/** Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. */
+/**
+ * Runs `work` while sampling the page's JavaScript heap; answers the time and the peak. The heap
+ * is collected first, so that garbage left by earlier steps is not counted as this step's.
+ */
 export async function measure(page, work) {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
   let peak = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let running = true;
   const sampler = (async () => {

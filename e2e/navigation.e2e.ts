@@ -71,14 +71,17 @@ describe('navigation and the hardware back button', () => {
         inspect: { settings(): { isAppInitialized: boolean } };
       };
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      while (!control.inspect.settings().isAppInitialized) await wait(1);
+      // Navigation arms its back handler on the first language change, which comes after start-up
+      // has finished; the theme class on the body is applied in the same step.
+      while (!control.inspect.settings().isAppInitialized || document.body.classList.length === 0) await wait(1);
       const startedAt = performance.now();
       control.back();
       await wait(150);
       const closedAfterFirst = control.closed;
       const pressedAfter = performance.now() - startedAt;
       control.back();
-      await wait(150);
+      // Closing is asynchronous: on a busy machine it can take longer than the first wait.
+      for (let i = 0; i < 40 && !control.closed; i++) await wait(50);
       return { pressedAfter, closedAfterFirst, closedAfterSecond: control.closed };
     });
     expect(result.pressedAfter).toBeLessThan(800);

@@ -8,7 +8,7 @@ import { AnalyticsService } from '../core/reporting/analytics.service';
 import { PlatformService } from '../core/native/platform.service';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
 import { installBridge, SimulatedDevice } from '../platform/shell/simulated-device';
-import { SQLITE_PORT } from '../platform/sqlite/sqlite.port';
+import { SQLITE_PORT, TableRow } from '../platform/sqlite/sqlite.port';
 import { SimulatedSqlite } from '../platform/sqlite/sqlite.simulated';
 import { serve, SqliteEngine } from '../platform/sqlite/sqlite.worker';
 import { DocumentItem } from '../shared/models/document-item.model';
@@ -247,6 +247,91 @@ describe('history database on the phone (real SQLite)', () => {
   });
 });
 
+describe('reading the folders again after a change', () => {
+  /** Loads while recording which rows the database sent in full. */
+  async function loadRecordingSent(service: DbHistoryService, engine: SqliteEngine): Promise<number[]> {
+    const spy = vi.spyOn(engine, 'readTable');
+    try {
+      await service.loadItems();
+      return spy.mock.results.flatMap((r) => (r.value as TableRow[]).filter((t) => t.row).map((t) => t.rowid));
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  async function twoFolders(): Promise<Harness> {
+    const harness = await onPhone();
+    await ready(harness.service);
+    for (const name of ['A', 'B']) {
+      const folder = new DocumentModel(name);
+      folder.items.push(new DocumentItem(`data:image/png;base64,${name}AAA`));
+      await harness.service.addItem(folder);
+    }
+    await harness.service.loadItems();
+    return harness;
+  }
+
+  it('sends and parses again only the row that was written; the list is the same as a full read', async () => {
+    const { service, engine } = await twoFolders();
+    const before = service.items.value;
+    await expect(service.updateItem({ ...before[1], text: 'B renamed' })).resolves.toBe(true);
+    const after = service.items.value;
+    expect(after.map((f) => f.text)).toEqual(['A', 'B renamed']);
+    expect(await loadRecordingSent(service, engine)).toEqual([]);
+    // A write made behind the store's back is seen too: the database tells which rows changed.
+    engine.execute('UPDATE history SET text = ? WHERE id = ?', ['A outside', 1]);
+    expect(await loadRecordingSent(service, engine)).toEqual([1]);
+    const fresh = service.setItemsFromDb({ rows: engine.query('SELECT * FROM history'), rowsAffected: 0 });
+    expect(service.items.value).toEqual(fresh);
+    // A new column reshapes every row: all of them are read again.
+    engine.execute('ALTER TABLE history ADD COLUMN extra TEXT');
+    expect(await loadRecordingSent(service, engine)).toEqual([1, 2]);
+    engine.execute('DELETE FROM history WHERE id = 1');
+    expect(await loadRecordingSent(service, engine)).toEqual([]);
+    expect(service.items.value.map((f) => f.id)).toEqual([2]);
+  });
+
+  it('what a page changes in a published folder, unsaved, never reaches the next list', async () => {
+    const { service } = await twoFolders();
+    const shown = service.items.value[0];
+    shown.text = 'edited, not saved';
+    shown.items[0].title = 'edited too';
+    shown.items.push(new DocumentItem('data:image/png;base64,NEW'));
+    shown.contact.emailTo = 'someone@example.org';
+    await service.loadItems();
+    const again = service.items.value[0];
+    expect(again).not.toBe(shown);
+    expect(again.text).toBe('A');
+    expect(again.items).toHaveLength(1);
+    expect(again.items[0].title).not.toBe('edited too');
+    expect(again.contact.emailTo).toBe('');
+    // Two loads publish separate records: changing one list leaves the other as it was.
+    await service.loadItems();
+    service.items.value[0].items[0].description = 'only here';
+    expect(again.items[0].description).toBe('');
+  });
+
+  it('a row that needed new item ids, or could not be read, is read again on the next load', async () => {
+    const { service, engine, device } = await onPhone((e) => {
+      e.execute(SEED);
+      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Bad', '{}', '[{broken', '')");
+    });
+    await ready(service);
+    expect(await loadRecordingSent(service, engine)).toEqual([1]);
+    engine.execute('INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)', [
+      2, 'No ids', '{}', JSON.stringify([{ imageSrc: '', title: 'x' }]), '',
+    ]);
+    // The write-back of the new ids fails: the row keeps no ids, so it is read (and tried) again.
+    device.fail('sqlite.update');
+    expect(await loadRecordingSent(service, engine)).toEqual([1, 2]);
+    await settle();
+    expect(await loadRecordingSent(service, engine)).toEqual([1, 2]);
+    await settle();
+    expect(String(engine.query('SELECT items FROM history WHERE id = 2')[0]['items'])).toMatch(/"id":"[0-9a-f-]{36}"/);
+    expect(await loadRecordingSent(service, engine)).toEqual([1]);
+  });
+});
+
 describe('the SQLite engine behind the simulated phone', () => {
   it('runs an SQL text as one transaction: a failing statement leaves nothing applied', async () => {
     const engine = await SqliteEngine.inMemory();
@@ -255,6 +340,61 @@ describe('the SQLite engine behind the simulated phone', () => {
     expect(engine.query('SELECT text FROM history')).toEqual([{ text: 'a' }]);
     // The database is usable afterwards: no transaction was left open.
     expect(engine.execute('INSERT INTO history (text) VALUES (?)', ['c']).insertId).toBe(2);
+  });
+
+  it('reads a table leaving out the rows whose version the asker holds', async () => {
+    const engine = await SqliteEngine.inMemory();
+    engine.execute(SEED);
+    for (const text of ['a', 'b', 'c']) engine.execute('INSERT INTO history (text) VALUES (?)', [text]);
+    const held = (rows: TableRow[]) => rows.map((r) => [r.rowid, r.version] as [number, string]);
+    const sent = (rows: TableRow[]) => rows.filter((r) => r.row).map((r) => r.row!['text']);
+    const first = engine.readTable('history', []);
+    expect(sent(first)).toEqual(['a', 'b', 'c']);
+    expect(first[0].row).toEqual(engine.query('SELECT * FROM history WHERE id = 1')[0]);
+    expect(sent(engine.readTable('history', held(first)))).toEqual([]);
+    const cases: [string, string, unknown[], string[]][] = [
+      ['an update', 'UPDATE history SET text = ? WHERE id = ?', ['B', 2], ['B']],
+      ['an insert', 'INSERT INTO history (text) VALUES (?)', ['d'], ['d']],
+      ['a delete (the row is gone)', 'DELETE FROM history WHERE id = ?', [1], []],
+      ['a VACUUM (rowids kept)', 'VACUUM', [], []],
+      ['an update that matches no row', "UPDATE history SET text = 'x' WHERE id = 3 AND 1 = 0", [], []],
+      ['a write rolled back (read again, same text)', "BEGIN; UPDATE history SET text = 'x' WHERE id = 3; ROLLBACK", [], ['c']],
+      ['a new column', 'ALTER TABLE history ADD COLUMN extra TEXT', [], ['B', 'c', 'd']],
+      ['a new column inside a transaction', 'BEGIN; ALTER TABLE history ADD COLUMN more TEXT; COMMIT', [], ['B', 'c', 'd']],
+    ];
+    let last = engine.readTable('history', held(first));
+    for (const [_label, sql, params, expected] of cases) {
+      engine.execute(sql, params as never[]);
+      const next = engine.readTable('history', held(last));
+      expect(sent(next), _label).toEqual(expected);
+      expect(next.map((r) => r.rowid), _label).toEqual(engine.query('SELECT id FROM history').map((r) => r['id']));
+      last = next;
+    }
+    // Another engine (a database opened anew) never matches the versions of this one.
+    const other = await SqliteEngine.inMemory();
+    other.execute(SEED);
+    other.execute("INSERT INTO history (text) VALUES ('B')");
+    expect(sent(other.readTable('history', held(last)))).toEqual(['B']);
+    // Nor does a restored file swapped in under the same engine: same table, same rowids, one
+    // row's text changed elsewhere.
+    const shape = { table: 'history', columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'] };
+    const before = engine.readTable('history', held(last));
+    const copy = await SqliteEngine.inMemory();
+    copy.replaceInMemory(engine.exportBytes(), shape);
+    copy.execute("UPDATE history SET text = 'restored' WHERE id = 2");
+    engine.replaceInMemory(copy.exportBytes(), shape);
+    expect(sent(engine.readTable('history', held(before)))).toEqual(['restored', 'c', 'd']);
+  });
+
+  it('sends every row of a table whose rowids a VACUUM may renumber, and refuses a name that is no table name', async () => {
+    const engine = await SqliteEngine.inMemory();
+    engine.execute('CREATE TABLE notes (text)');
+    engine.execute("INSERT INTO notes (text) VALUES ('a'), ('b')");
+    const first = engine.readTable('notes', []);
+    const again = engine.readTable('notes', first.map((r) => [r.rowid, r.version]));
+    expect(again.map((r) => r.row?.['text'])).toEqual(['a', 'b']);
+    expect(() => engine.readTable('history; DROP TABLE notes', [])).toThrow(/not a table name/);
+    expect(engine.query('SELECT count(*) AS n FROM notes')[0]['n']).toBe(2);
   });
 
   it('answers the inserted id and the changed rows, and refuses writes through the inspection query', async () => {

@@ -4,13 +4,20 @@ import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { PlatformService } from '../core/native/platform.service';
+import { deepCopyOf } from '../core/helpers/helper.service';
 import { StorageService } from '../core/storage/storage.service';
 import { PlatformCheck } from '../platform/platform-check';
-import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue } from '../platform/sqlite/sqlite.port';
+import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue, TableRow } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
 
 export const SEED_SCRIPT = 'assets/sql/seed.sql';
+
+/** A record as it was parsed, and the version of the row it was parsed from. */
+interface KeptRecord {
+  version: string;
+  record: DocumentModel;
+}
 
 /**
  * A store of records kept in one SQLite table on the phone, or under one storage key in a browser
@@ -34,6 +41,11 @@ export abstract class DbServiceBase {
 
   /** During a load: the folders whose items were given ids and must be written back. */
   private writeBacks: DocumentModel[] | null = null;
+  /**
+   * The records of the last load as they were read, by rowid, with the row version they were read
+   * at: a row still at that version is not sent or parsed again. Never published themselves.
+   */
+  private readRecords: ReadonlyMap<number, KeptRecord> = new Map();
 
   abstract readonly dbName: string;
   abstract readonly tableItems: string;
@@ -123,10 +135,12 @@ export abstract class DbServiceBase {
     try {
       let list: DocumentModel[];
       if (PlatformCheck.isNativeShell) {
-        const result = await this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems}`, []);
+        // The records and the versions the database is told of come from the same load.
+        const held = this.readRecords;
+        const rows = await this.requireDatabase().readTable(this.tableItems, versionsOf(held));
         this.writeBacks = [];
         try {
-          list = this.readableRows(result);
+          list = this.readableRows(rows, held);
         } finally {
           const due = this.writeBacks;
           this.writeBacks = null;
@@ -305,19 +319,42 @@ export abstract class DbServiceBase {
     return this.database;
   }
 
-  private readableRows(result: SqlResult): DocumentModel[] {
+  /**
+   * The records of a table read. A row sent again is mapped and, when it needed no write-back,
+   * kept as read; a row left out is unchanged since it was kept, and a copy of the kept record
+   * stands for it, so that what a page changes in a published record never reaches the next list.
+   */
+  private readableRows(rows: TableRow[], held: ReadonlyMap<number, KeptRecord>): DocumentModel[] {
     const list: DocumentModel[] = [];
     const unreadable: unknown[] = [];
-    result.rows.forEach((row, index) => {
+    const kept = new Map<number, KeptRecord>();
+    for (const { rowid, version, row } of rows) {
       try {
-        list.push(this.dbRowToModel(result, index));
+        if (row) {
+          const due = this.writeBacks?.length ?? 0;
+          const folder = this.dbRowToModel({ rows: [row], rowsAffected: 0 }, 0);
+          if ((this.writeBacks?.length ?? 0) === due) kept.set(rowid, { version, record: deepCopyOf(folder) });
+          list.push(folder);
+        } else {
+          const record = held.get(rowid);
+          if (!record || record.version !== version) throw new Error(`row ${rowid} was left out but is not held`);
+          kept.set(rowid, record);
+          list.push(deepCopyOf(record.record));
+        }
       } catch (error) {
-        unreadable.push({ id: row['id'], error: String(error) });
+        unreadable.push({ id: row?.['id'] ?? rowid, error: String(error) });
       }
-    });
+    }
+    // Rows gone from the table, and rows that could not be read, are not kept.
+    this.readRecords = kept;
     if (unreadable.length) {
       this.alertTemplatesService.showFailureWithException('Failed to read a folder', unreadable, true);
     }
     return list;
   }
+}
+
+/** The version of each kept row, for the database to leave those rows out. */
+function versionsOf(held: ReadonlyMap<number, KeptRecord>): Map<number, string> {
+  return new Map([...held].map(([rowid, kept]) => [rowid, kept.version]));
 }

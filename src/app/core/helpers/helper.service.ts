@@ -79,8 +79,13 @@ export class HelperService {
 
   /** A copy that shares nothing with the original: dates, lists and records are copied deeply. */
   deepCopy<T>(value: T): T {
-    return copy(value) as T;
+    return deepCopyOf(value);
   }
+}
+
+/** A copy with new objects, lists and dates, sharing only the (immutable) primitive values. */
+export function deepCopyOf<T>(value: T): T {
+  return copy(value) as T;
 }
 
 function copy(value: unknown): unknown {

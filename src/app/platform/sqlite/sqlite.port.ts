@@ -23,11 +23,29 @@ export interface DatabaseOptions {
   location: string;
 }
 
+/**
+ * One row of `readTable`: its rowid, the version of its stored content, and its columns unless
+ * the caller already holds that version.
+ */
+export interface TableRow {
+  rowid: number;
+  /** Changes whenever the row is written; equal versions mean equal content. */
+  version: string;
+  /** The row's columns, as `SELECT *` gives them; absent when the caller's version is current. */
+  row?: SqlRow;
+}
+
 /** An open database. Values reach a statement only as bound parameters. */
 export interface SqliteDatabase {
   readonly name: string;
   /** Runs one statement with its bound parameters. */
   executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Every row of `table` in rowid order, as `SELECT * FROM table` reads them, except that a row
+   * whose current version is the one in `known` (rowid → version) comes without its columns: big
+   * rows the caller has already read cross over again only when they have been written since.
+   */
+  readTable(table: string, known: ReadonlyMap<number, string>): Promise<TableRow[]>;
 }
 
 /** What a database-file copy answers: `code` 200 means the copy was made. */

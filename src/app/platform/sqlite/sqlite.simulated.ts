@@ -10,6 +10,7 @@ import {
   SqlResult,
   SqliteDatabase,
   SqlValue,
+  TableRow,
 } from './sqlite.port';
 
 const FAMILY = 'sqlite';
@@ -27,6 +28,7 @@ type Request =
   | { op: 'open'; name: string }
   | { op: 'execute'; sql: string; params: SqlValue[] }
   | { op: 'importSql'; sql: string }
+  | { op: 'readTable'; table: string; known: [number, string][] }
   | { op: 'query'; sql: string }
   | { op: 'exportFile' }
   | { op: 'replaceFile'; bytes: Uint8Array; shape: DatabaseFileShape }
@@ -165,6 +167,11 @@ export class SimulatedSqlite implements SqlitePort {
       executeSql: (sql, params = []) =>
         this.device.call(FAMILY, statementKind(sql), [sql, params], async () => {
           return (await this.backend.send({ op: 'execute', sql, params: [...params] })) as SqlResult;
+        }),
+      // Logged and failed as the reading statement it stands for.
+      readTable: (table, known) =>
+        this.device.call(FAMILY, 'load', [`SELECT * FROM ${table}`, []], async () => {
+          return (await this.backend.send({ op: 'readTable', table, known: [...known] })) as TableRow[];
         }),
     };
   }

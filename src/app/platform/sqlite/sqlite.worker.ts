@@ -16,6 +16,13 @@ export interface EngineResult {
   rowsAffected: number;
 }
 
+/** One row of a table read: its columns only when the asker does not hold its current version. */
+export interface EngineTableRow {
+  rowid: number;
+  version: string;
+  row?: Record<string, unknown>;
+}
+
 export interface EngineFailure {
   code: string;
   message: string;
@@ -26,6 +33,7 @@ export type EngineRequest =
   | { op: 'open'; name: string }
   | { op: 'execute'; sql: string; params: EngineValue[] }
   | { op: 'importSql'; sql: string }
+  | { op: 'readTable'; table: string; known: [number, string][] }
   | { op: 'query'; sql: string }
   | FileCopyRequest;
 
@@ -41,12 +49,52 @@ const LOCK_NAME = 'rastelo-sqlite-database';
 /** A reload's new page may ask before the old page has let go of the lock. */
 const LOCK_WAIT_MS = 4000;
 
-/** Runs statements against one open database; usable in a worker and, in memory, in Node tests. */
+/**
+ * Statements after which every row keeps its rowid and its version (the rows they write pass the
+ * update hook); any other may reshape rows. A changed schema is caught at the next read as well,
+ * should such a statement hide inside a text of several.
+ */
+const KEEPS_VERSIONS = new Set([
+  'select', 'insert', 'update', 'delete', 'replace', 'with', 'vacuum',
+  'begin', 'commit', 'end', 'rollback', 'savepoint', 'release',
+]);
+const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** Cached pages, in KiB: a few folders' rows, so that a row just read or written is read from memory. */
+const CACHE_KIB = 32 * 1024;
+let engines = 0;
+
+/**
+ * Runs statements against one open database; usable in a worker and, in memory, in Node tests.
+ * One engine serves one database connection for its whole life: a database opened anew (a
+ * restored backup) gets a new engine, so no row version of the old file can match.
+ */
 export class SqliteEngine {
+  /** Per table (lower case), the rows written since the versions began, with the write's number. */
+  private readonly written = new Map<string, Map<number, number>>();
+  private writes = 0;
+  private epoch = '';
+  private epochs = 0;
+  private readonly id = `${++engines}.${Math.random().toString(36).slice(2, 10)}`;
+  /** Whether a table's rowid is its INTEGER PRIMARY KEY, which no VACUUM renumbers. */
+  private readonly stableRowids = new Map<string, boolean>();
+  private tableReads = 0;
+  /** The schema as the versions know it; any change to it renews them. */
+  private schema = '';
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.renewVersions();
+    // Every row this connection inserts, updates or deletes passes here; that is what a row's
+    // version follows. (Emptying a whole table passes no row, but those rows are gone from reads.)
+    const hook = sqlite3.capi.sqlite3_update_hook as unknown as (
+      db: unknown,
+      callback: (ctx: number, op: number, dbName: string, table: string, rowid: bigint | number) => void,
+      ctx: number,
+    ) => unknown;
+    hook(db.pointer, (_ctx, _op, _dbName, table, rowid) => this.touched(table, Number(rowid)), 0);
+  }
 
   /** An engine over a fresh in-memory database, with the same settings as the phone's file. */
   static async inMemory(): Promise<SqliteEngine> {
@@ -63,6 +111,9 @@ export class SqliteEngine {
     this.db.exec('PRAGMA synchronous = FULL');
     // VACUUM's scratch copy stays in memory: the file pool has no spare slot for it.
     this.db.exec('PRAGMA temp_store = MEMORY');
+    // Reading a page from the simulated phone's file costs about a millisecond: keep the pages of
+    // the rows last used, so that writing a folder and reading it back do not go to the file.
+    this.db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
   }
 
   execute(sql: string, params: readonly EngineValue[] = []): EngineResult {
@@ -79,7 +130,36 @@ export class SqliteEngine {
     if (/^\s*insert\b/i.test(sql) && changed) {
       result.insertId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
     }
+    if (!KEEPS_VERSIONS.has(/^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase() ?? '')) this.renewVersions();
     return result;
+  }
+
+  /**
+   * Every row of a table in rowid order; a row whose version the asker holds (`known`) comes
+   * without its columns. Only the rowids are read for those: the big values stay in the file.
+   */
+  readTable(table: string, known: readonly (readonly [number, string])[]): EngineTableRow[] {
+    if (!TABLE_NAME.test(table)) throw new EngineError('BAD_TABLE', `"${table}" is not a table name`);
+    const held = new Map(known);
+    // The definitions themselves, not the schema cookie: a VACUUM moves the cookie, not the rows.
+    const schema = ['main.sqlite_master', 'temp.sqlite_temp_master']
+      .map((t) => String(this.select(`SELECT group_concat(name || ':' || coalesce(sql, ''), ';') AS s FROM ${t}`, [])[0]?.['s']))
+      .join('/');
+    if (schema !== this.schema) {
+      this.renewVersions();
+      this.schema = schema;
+    }
+    // Rowids that a VACUUM may renumber never match: each read of such a table is a new version.
+    const stable = this.hasStableRowids(table);
+    const read = ++this.tableReads;
+    const rows: EngineTableRow[] = [];
+    for (const { r } of this.select(`SELECT rowid AS r FROM "${table}" ORDER BY rowid`, [])) {
+      const rowid = Number(r);
+      const version = stable ? this.versionOf(table, rowid) : `${this.epoch}:read${read}`;
+      if (held.get(rowid) === version) rows.push({ rowid, version });
+      else rows.push({ rowid, version, row: this.select(`SELECT * FROM "${table}" WHERE rowid = ?`, [rowid])[0] });
+    }
+    return rows;
   }
 
   /** Runs a text of several statements inside one transaction: all of them or none. */
@@ -92,6 +172,8 @@ export class SqliteEngine {
     } catch (error) {
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
       throw error;
+    } finally {
+      this.renewVersions();
     }
     return statements.filter((s) => s.trim() !== '').length;
   }
@@ -124,6 +206,8 @@ export class SqliteEngine {
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
     );
     if (rc !== 0) throw new EngineError('SQLITE_ERROR', capi.sqlite3_js_rc_str(rc) ?? String(rc));
+    // Other rows under the same rowids: no version read before the swap may match.
+    this.renewVersions();
     return true;
   }
 
@@ -141,6 +225,41 @@ export class SqliteEngine {
       stmt.finalize();
     }
   }
+
+  private select(sql: string, bind: EngineValue[]): Record<string, unknown>[] {
+    const rows: Record<string, unknown>[] = [];
+    this.db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', resultRows: rows as never[] });
+    return rows;
+  }
+
+  private touched(table: string, rowid: number): void {
+    const key = table.toLowerCase();
+    let rows = this.written.get(key);
+    if (!rows) this.written.set(key, (rows = new Map()));
+    rows.set(rowid, ++this.writes);
+  }
+
+  private versionOf(table: string, rowid: number): string {
+    return `${this.epoch}:${this.written.get(table.toLowerCase())?.get(rowid) ?? 0}`;
+  }
+
+  /** After a statement that may reshape rows (a new column, a restored text): no old version holds. */
+  private renewVersions(): void {
+    this.written.clear();
+    this.stableRowids.clear();
+    this.epoch = `${this.id}.${++this.epochs}`;
+  }
+
+  private hasStableRowids(table: string): boolean {
+    const key = table.toLowerCase();
+    let stable = this.stableRowids.get(key);
+    if (stable === undefined) {
+      const keys = this.select(`PRAGMA table_info("${table}")`, []).filter((c) => Number(c['pk']) > 0);
+      stable = keys.length === 1 && String(keys[0]['type']).toUpperCase() === 'INTEGER';
+      this.stableRowids.set(key, stable);
+    }
+    return stable;
+  }
 }
 
 /** Answers every request but opening, which only the worker does. */
@@ -150,6 +269,7 @@ export function serve(engine: SqliteEngine, request: Exclude<EngineRequest, { op
   if (request.op === 'replaceFile') return engine.replaceInMemory(request.bytes, request.shape);
   if (request.op === 'execute') return engine.execute(request.sql, request.params);
   if (request.op === 'importSql') return engine.importSql(request.sql);
+  if (request.op === 'readTable') return engine.readTable(request.table, request.known);
   return engine.query(request.sql);
 }
 

@@ -472,22 +472,26 @@ export class ScanPageComponent {
     });
   }
 
+  /**
+   * Stores the folder under its new name. The shown record is never renamed in place: the store
+   * gets a renamed copy, and only once it is written does the page's current record of that id
+   * take the name. So a failed write leaves the page as it was, and a folder read again while the
+   * write ran is neither lost nor given a name that was never stored.
+   */
   async closeEditModal(name: string): Promise<void> {
     const folder = this.documentModel();
     if (!folder) return;
-    const previous = folder.text;
-    folder.text = name;
-    this.documentModel.set(folder);
-    try {
-      if (folder.id > 0 && !(await this.dbHistoryService.updateItem(folder))) {
-        folder.text = previous;
-        this.documentModel.set(folder);
+    const renamed = this.helper.deepCopy(folder);
+    renamed.text = name;
+    if (renamed.id > 0) {
+      try {
+        if (!(await this.dbHistoryService.updateItem(renamed))) return;
+      } catch (error) {
+        this.alertTemplatesService.showFailureWithException('Failed to close modal - update item', error, true);
         return;
       }
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to close modal - update item', error, true);
-      return;
     }
+    this.documentModel.set(withStoredName(this.documentModel(), folder, name, (record) => this.helper.deepCopy(record)));
     this.analyticsService.trackEvent(CATEGORY, 'Folder Name Edit', `Save-name length=${name.length}`);
   }
 
@@ -712,6 +716,24 @@ export class ScanPageComponent {
       return false;
     }
   }
+}
+
+/**
+ * The page's record once `name` is stored for the folder `original`: a renamed copy
+ * of the current record when it is still that folder (the same object, or the same stored folder
+ * read again meanwhile, whose newer content is kept), else the current record as it is.
+ */
+export function withStoredName(
+  current: DocumentModel | null,
+  original: DocumentModel,
+  name: string,
+  copy: (record: DocumentModel) => DocumentModel,
+): DocumentModel | null {
+  const same = current === original || (current !== null && original.id > 0 && current.id === original.id);
+  if (!current || !same) return current;
+  const named = copy(current);
+  named.text = name;
+  return named;
 }
 
 /**
