@@ -52,12 +52,12 @@ const SDK_EVENTS = [
 @Injectable({ providedIn: 'root' })
 export class AdmobService implements OnDestroy {
   private readonly admobHelperService = inject(AdmobHelperService);
+  private readonly admobRewardService = inject(AdmobRewardService);
   private readonly platformService = inject(PlatformService);
   private readonly storage = inject(StorageService);
   private readonly logger = inject(LoggerService);
   private readonly admob = inject(ADMOB_PORT);
   private readonly app = inject(APP_PORT);
-  private readonly admobRewardService = inject(AdmobRewardService);
 
   /** The app is in the background: from the platform's pause to its resume. */
   preventAppOpenAd = false;
@@ -158,7 +158,7 @@ export class AdmobService implements OnDestroy {
         this.showBottomBorderSubject.next(false);
         return;
       case 'admob.ad.reward':
-        // Granted only for the rewarded video on screen, once a show.
+        // The reward service grants it, and only for the rewarded video on screen.
         this.admobRewardService.grantReward(event);
         return;
       default:
