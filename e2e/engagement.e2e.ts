@@ -108,7 +108,8 @@ describe('the rewarded video from the ad-free strip', () => {
     await expect.poll(() => adFreeButton(page).count()).toBe(0);
     expect(await trackerEvents(page)).toEqual(
       expect.arrayContaining([
-        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=false,Source=banner'],
+        // The start-up loads the video ahead, so the tap finds it loaded.
+        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=true,Source=banner'],
         ['No Ads Modal', 'Ad reward', 'Rewarded-1'],
       ]),
     );
