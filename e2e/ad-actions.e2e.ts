@@ -3,6 +3,8 @@ import { Page } from 'playwright-core';
 import { PRODUCTION_AD_UNITS as UNITS } from '../src/app/shared/ad-units';
 import { testAd } from './support/ads';
 import { openApp, shell, useBrowser } from './support/app';
+import { png } from './support/images';
+import { folderRows, gridCells, scanPageReady, tapScanButton, SETTLE } from './support/scan';
 
 useBrowser();
 
@@ -78,6 +80,25 @@ describe('page reports on the simulated Android phone', () => {
     await expect.poll(() => lastReportDone(page)).toBe(true);
     expect(await offer(page).count()).toBe(0);
     expect(await prompt(page).count()).toBe(0);
+    expect(await testAd(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('gallery uploads end with the prompt on a fresh installation, then with the offer, and the scan page carries on', async () => {
+    const { page, errors } = await openApp({ ads: true });
+    await scanPageReady(page);
+    const image = (seed: number) => png({ width: 40, height: 30, seed }).toString('base64');
+    await shell(page, 'imagePicker.queue', [image(1), image(2)]);
+    await tapScanButton(page, 'upload');
+    await prompt(page).waitFor();
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await answer(page, 'rating-no-thanks');
+    await shell(page, 'imagePicker.queue', [image(3)]);
+    await tapScanButton(page, 'upload');
+    await offer(page).waitFor();
+    await answer(page, 'no-ads-no-thanks');
+    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 3 }]);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(await testAd(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
