@@ -143,6 +143,25 @@ describe('the rewarded video from the ad-free strip', () => {
     await shell(page, 'ads.close');
     expect(await stored(page, 'reward_count')).toBeNull();
   });
+
+  it('while the network has no video, a tap makes a few loads and then gives up without a message', async () => {
+    const { page } = await start({ conditions: { 'ads.rewarded.fill': false } });
+    await adFreeButton(page).first().click();
+    const rewardedLoads = async () =>
+      (await shell<{ operation: string; args: AdLabel[] }[]>(page, 'log', 'admob')).filter(
+        (c) => c.operation === 'load' && c.args[0]?.format === 'rewarded',
+      ).length;
+    await expect.poll(() => trackerEvents(page).then((e) => e.filter((x) => x[1] === 'Show Reward Video').length)).toBe(4);
+    // Three loads for the tap (a preload at start may have made one more), and no further ones.
+    const loads = await rewardedLoads();
+    expect(loads).toBeGreaterThanOrEqual(3);
+    expect(loads).toBeLessThanOrEqual(4);
+    await page.waitForTimeout(500);
+    expect(await rewardedLoads()).toBe(loads);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await adFreeButton(page).count()).toBeGreaterThan(0);
+  });
 });
 
 describe('the no-ads offer', () => {
