@@ -388,4 +388,26 @@ describe('without a shell', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('page actions bring the prompt and the offer as on a phone, with no video and no store app', async () => {
+    const { page, errors } = await start({ shell: 'none' });
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    // The scan page's first report of the run shows nothing; the device page's entry is the rating step.
+    await page.locator('[data-tab="tab-settings"]').click();
+    await popoverUp(page);
+    expect(await prompt(page).count()).toBe(1);
+    await prompt(page).locator('[data-testid="rating-no-thanks"]').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: -1, appRateCount: 1 });
+    // With the prompt not due, the settings shortcuts' entry raises its counter and offers the video.
+    await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+    await popoverUp(page, 2);
+    expect(await offer(page).count()).toBe(1);
+    await offer(page).locator('[data-testid="no-ads-ok"]').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await testAd(page).count()).toBe(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: 0 });
+    expect(unexpected(errors)).toEqual([]);
+  });
 });
