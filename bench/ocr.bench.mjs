@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { ensureTools } from '../scripts/native-tools.mjs';
+import { quietAds } from './quiet-ads.mjs';
 import { call } from './shell-call.mjs';
 
 const ROUNDS = Number(process.env.BENCH_OCR_ROUNDS ?? 3);
@@ -93,6 +94,7 @@ function debianEnglish() {
 }
 
 export async function run({ page, baseUrl }) {
+  await quietAds(page);
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   // A4 at 300 dpi: 2480 × 3508 pixels, 12 pt text (50 px), and a small blank page.

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureTools } from '../scripts/native-tools.mjs';
+import { quietAds } from './quiet-ads.mjs';
 import { call } from './shell-call.mjs';
 
 const PHOTOS = 8;
@@ -51,6 +52,7 @@ function makePhotos(page) {
 }
 
 export async function run({ page, baseUrl }) {
+  await quietAds(page);
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await call(page, 'app.history.ready');
