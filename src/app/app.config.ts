@@ -1,22 +1,22 @@
-import { ApplicationConfig, ErrorHandler, InjectionToken, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Provider, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
-import { portProviders } from './platform/shell/port-bindings';
+import { provideIonic } from './frame/ionic-providers';
 import { ShellKind } from './platform/shell/shell-selection';
 import { DocumentActionsWrapperService } from './workspace/services/document-actions-wrapper.service';
 import { ImageActionsWrapperService } from './workspace/services/image-actions-wrapper.service';
 
-export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, unknown> | null): ApplicationConfig {
+/** `ports` binds every native facility for this run (`platform/shell/port-bindings.ts`). */
+export function appConfig(shell: ShellKind, ports: Provider[]): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({
+      provideIonic({
         hardwareBackButton: true,
         useSetInputAPI: true,
         mode: shell === 'ios' ? 'ios' : 'md',
@@ -26,7 +26,7 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
-      ...portProviders(ports),
+      ...ports,
       // The workspace's menus and single-image actions are the app's own (one instance).
       { provide: DocumentActionsWrapperService, useExisting: ImageActionsWrapperService },
     ],
