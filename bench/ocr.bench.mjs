@@ -1,12 +1,23 @@
 // Text recognition on the simulated phone: one A4 page of printed text at 300 dpi, recognised in
 // English through the app's view, beside Debian's tesseract on the same file in the same run,
 // with the word accuracy of both against the known text.
+//
+// Equal work on both sides: the CLI is pointed (--tessdata-dir) at the very English data the app
+// ships (read back from the build), runs with one thread as the app's engine does, and recognises
+// the same PNG with the same page segmentation ("auto": the CLI's default, which the app sets
+// too). The app starts its engine when the view opens, so the tap pays only for recognition; the
+// bench therefore prints what each side waits for and all the work on both sides, each as its own
+// ratio. Debian's own English data (a smaller, faster network) is timed too, for reference only:
+// it is not the model the app runs.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { ensureTools } from '../scripts/native-tools.mjs';
 import { call } from './shell-call.mjs';
+
+const ROUNDS = Number(process.env.BENCH_OCR_ROUNDS ?? 3);
 
 const WORDS = (
   'the folder keeps every picture safe while the phone sleeps and each page of notes waits for the next ' +
@@ -16,8 +27,6 @@ const WORDS = (
 
 /** The known text: 40 lines of 9 words each. */
 const LINES = Array.from({ length: 40 }, (_, i) => Array.from({ length: 9 }, (_, k) => WORDS[(i * 9 + k) % WORDS.length]).join(' '));
-
-
 
 /** Share of the known words found, in order (longest common subsequence over the known count). */
 function accuracy(text) {
@@ -32,54 +41,117 @@ function accuracy(text) {
   return Math.round((prev[got.length] / want.length) * 1000) / 10;
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+
+/** One run through the view; `warm` waits for the engine the view starts on opening before the tap. */
+async function throughTheApp(page, png, warm) {
+  const view = page.locator('app-image-search-text');
+  const opened = Date.now();
+  await call(page, 'imageToText.open', png);
+  await view.waitFor();
+  let readyMs = null;
+  if (warm) {
+    if (!(await call(page, 'imageToText.engineReady'))) throw new Error('the view started no engine');
+    readyMs = Date.now() - opened;
+  }
+  const tapped = Date.now();
+  await view.locator('ion-button', { hasText: 'BEGIN' }).click();
+  const text = view.locator('.recognised-text');
+  await text.waitFor({ timeout: 300_000 });
+  const done = Date.now();
+  const words = accuracy((await text.textContent()) ?? '');
+  await view.locator('ion-button', { hasText: 'BACK' }).click();
+  await call(page, 'imageToText.closedText');
+  await view.waitFor({ state: 'detached' });
+  return { readyMs, tapMs: done - tapped, allMs: done - opened, words };
+}
+
+function cli(file, tessdata, out) {
+  const started = Date.now();
+  // One thread, as the app's engine has: tesseract's OpenMP threads only spin against each other here.
+  // Page segmentation "auto", the CLI's default, which the app sets too.
+  execFileSync('tesseract', [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])], {
+    stdio: 'ignore',
+    env: { ...process.env, OMP_THREAD_LIMIT: '1' },
+  });
+  return { ms: Date.now() - started, words: accuracy(readFileSync(`${out}.txt`, 'utf8')) };
+}
+
 export async function run({ page, baseUrl }) {
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
-  // A4 at 300 dpi: 2480 × 3508 pixels, 12 pt text (50 px).
-  const png = await page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2480;
-    canvas.height = 3508;
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#000';
-    g.font = '50px serif';
-    lines.forEach((line, i) => g.fillText(line, 240, 300 + i * 75));
-    return canvas.toDataURL('image/png');
+  // A4 at 300 dpi: 2480 × 3508 pixels, 12 pt text (50 px), and a small blank page.
+  const [png, blank] = await page.evaluate((lines) => {
+    const draw = (width, height, text) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#000';
+      g.font = '50px serif';
+      text.forEach((line, i) => g.fillText(line, 240, 300 + i * 75));
+      return canvas.toDataURL('image/png');
+    };
+    return [draw(2480, 3508, lines), draw(64, 64, [])];
   }, LINES);
 
-  await call(page, 'imageToText.open', png);
-  const view = page.locator('app-image-search-text');
-  await view.waitFor();
-  const started = Date.now();
-  await view.locator('ion-button', { hasText: 'BEGIN' }).click();
-  await view.locator('.recognised-text').waitFor({ timeout: 300_000 });
-  const appMs = Date.now() - started;
-  const appAccuracy = accuracy((await view.locator('.recognised-text').textContent()) ?? '');
-  const rows = [
-    { name: 'text recognition: A4 page at 300 dpi, English, through the app (worker start included)', value: appMs, unit: 'ms' },
-    { name: 'text recognition: app word accuracy', value: appAccuracy, unit: '%' },
-  ];
-  if (ensureTools(['tesseract']).length) return [...rows, { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' }];
+  const tool = ensureTools(['tesseract']).length === 0;
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-ocr-'));
   try {
-    writeFileSync(join(dir, 'page.png'), Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
-    const t0 = Date.now();
-    // One thread, as the app's engine has: tesseract's OpenMP threads only spin against each other here.
-    execFileSync('tesseract', [join(dir, 'page.png'), join(dir, 'out'), '-l', 'eng'], {
-      stdio: 'ignore',
-      env: { ...process.env, OMP_THREAD_LIMIT: '1' },
-    });
-    const cliMs = Date.now() - t0;
-    const cliAccuracy = accuracy(readFileSync(join(dir, 'out.txt'), 'utf8'));
+    const file = join(dir, 'page.png');
+    const blankFile = join(dir, 'blank.png');
+    writeFileSync(file, Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'));
+    writeFileSync(blankFile, Buffer.from(blank.slice(blank.indexOf(',') + 1), 'base64'));
+    // The English data exactly as the app loads it.
+    const shipped = join(dir, 'tessdata');
+    mkdirSync(shipped);
+    const gz = await fetch(new URL('assets/tesseract/lang/eng.traineddata.gz', baseUrl));
+    writeFileSync(join(shipped, 'eng.traineddata'), gunzipSync(Buffer.from(await gz.arrayBuffer())));
+
+    // Rounds alternate between the app and the CLI, so both meet the same load on a shared machine.
+    const cold = [];
+    const warm = [];
+    const same = [];
+    const start = [];
+    const own = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      cold.push(await throughTheApp(page, png, false));
+      warm.push(await throughTheApp(page, png, true));
+      if (!tool) continue;
+      same.push(cli(file, shipped, join(dir, 'same')));
+      start.push(cli(blankFile, shipped, join(dir, 'blank')));
+      own.push(cli(file, null, join(dir, 'own')));
+    }
+    const appAll = median(cold.map((r) => r.allMs));
+    const appTap = median(warm.map((r) => r.tapMs));
+    const rows = [
+      { name: `text recognition (median of ${ROUNDS}): app, view opened and BEGIN tapped at once → text (engine start included)`, value: appAll, unit: 'ms' },
+      { name: 'text recognition: app, engine started while the view opens (open → ready)', value: median(warm.map((r) => r.readyMs)), unit: 'ms' },
+      { name: 'text recognition: app, BEGIN tapped on the started engine → text', value: appTap, unit: 'ms' },
+      { name: 'text recognition: app word accuracy (worst run)', value: Math.min(...cold.map((r) => r.words), ...warm.map((r) => r.words)), unit: '%' },
+    ];
+    if (!tool) return [...rows, { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' }];
+    const cliAll = median(same.map((r) => r.ms));
+    const cliStart = median(start.map((r) => r.ms));
     rows.push(
-      { name: 'text recognition: tesseract CLI on the same file', value: cliMs, unit: 'ms' },
-      { name: 'text recognition: tesseract CLI word accuracy', value: cliAccuracy, unit: '%' },
-      { name: 'text recognition: app ÷ CLI time (goal ≤ 1.0 at equal accuracy)', value: Math.round((appMs / cliMs) * 100) / 100, unit: '×' },
+      { name: 'text recognition: tesseract CLI, same English data as the app, whole run', value: cliAll, unit: 'ms' },
+      { name: 'text recognition: tesseract CLI, of which start and data load (a blank 64 × 64 page)', value: cliStart, unit: 'ms' },
+      { name: 'text recognition: tesseract CLI word accuracy, same data (worst run)', value: Math.min(...same.map((r) => r.words)), unit: '%' },
+      { name: 'text recognition: app ÷ CLI, all the work on both sides (goal ≤ 1.0 at equal accuracy)', value: ratio(appAll, cliAll), unit: '×' },
+      { name: 'text recognition: app ÷ CLI, what each waits for (app: the tap on its started engine; CLI: the whole run)', value: ratio(appTap, cliAll), unit: '×' },
+      { name: 'text recognition: app ÷ CLI, recognition alone (app: the tap; CLI: the run less its start)', value: ratio(appTap, cliAll - cliStart), unit: '×' },
+      { name: 'text recognition: for reference, tesseract CLI with Debian\'s own smaller English data, whole run', value: median(own.map((r) => r.ms)), unit: 'ms' },
+      { name: 'text recognition: for reference, its word accuracy (worst run)', value: Math.min(...own.map((r) => r.words)), unit: '%' },
     );
+    return rows;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  return rows;
 }

@@ -26,6 +26,15 @@ function textPicture(page: Page, lines: string[]): Promise<string> {
 const view = (page: Page) => page.locator('app-image-search-text');
 const words = (text: string) => text.toLowerCase().split(/\W+/).filter(Boolean);
 
+/** Counts the engine workers the page starts (each loads the engine's worker script once). */
+function engineStarts(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/assets/tesseract/worker.min.js')) seen.count += 1;
+  });
+  return seen;
+}
+
 async function begin(page: Page) {
   await view(page).locator('ion-button', { hasText: 'BEGIN' }).click();
 }
@@ -34,8 +43,12 @@ describe('image to text', () => {
   it('recognises the known words in English with progress to 100 %, and keeps line breaks as text', async () => {
     const { page, errors, outsideRequests } = await openApp({ conditions: { 'screens.autoClose': 300 } });
     const picture = await textPicture(page, [WORDS.slice(0, 3).join(' '), WORDS.slice(3).join(' ')]);
+    const engines = engineStarts(page);
     await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
+    // The engine starts with the view, before any tap; BEGIN then recognises on that one.
+    expect(await shell(page, 'imageToText.engineReady')).toBe(true);
+    expect(engines.count).toBe(1);
     const percents: string[] = [];
     await page.exposeFunction('__percent', (p: string) => percents.push(p));
     await page.evaluate(() => {
@@ -62,8 +75,39 @@ describe('image to text', () => {
       .toContain('Rastelo keeps');
     const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
     expect(JSON.stringify(events)).not.toContain('folder safe');
+    expect(engines.count).toBe(1);
     expect(outsideRequests).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it('reads a page of two columns column by column, not line by line across both', async () => {
+    const { page } = await openApp();
+    const left = Array.from({ length: 12 }, (_, i) => `left column line ${i + 1} words here`);
+    const right = Array.from({ length: 12 }, (_, i) => `right side row ${i + 1} other text`);
+    const picture = await page.evaluate(
+      ({ left, right }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 2400;
+        canvas.height = 700;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, canvas.width, canvas.height);
+        g.fillStyle = '#000';
+        g.font = '34px serif';
+        // The right column sits a little lower, as columns of real pages rarely share baselines.
+        left.forEach((line, i) => g.fillText(line, 60, 100 + i * 40));
+        right.forEach((line, i) => g.fillText(line, 1400, 120 + i * 40));
+        return canvas.toDataURL('image/png');
+      },
+      { left, right },
+    );
+    await shell(page, 'imageToText.open', picture);
+    await view(page).waitFor();
+    await begin(page);
+    const text = view(page).locator('.recognised-text');
+    await text.waitFor({ timeout: 60_000 });
+    const got = words((await text.textContent()) ?? '');
+    expect(got.filter((w) => w === 'left' || w === 'right')).toEqual([...left.map(() => 'left'), ...right.map(() => 'right')]);
   });
 
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
@@ -85,10 +129,13 @@ describe('image to text', () => {
     const { page } = await openApp({
       storage: { internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }) },
     });
+    const engines = engineStarts(page);
     await shell(page, 'imageToText.open', await textPicture(page, ['safe']));
     await view(page).waitFor();
+    expect(await shell(page, 'imageToText.engineReady')).toBe(false);
     await begin(page);
     expect(await dialogMessage(page)).toBe('Text recognition is not available in this version for: Afrikaans');
     expect(await view(page).locator('ion-button', { hasText: 'STOP' }).count()).toBe(0);
+    expect(engines.count).toBe(0);
   });
 });

@@ -67,6 +67,10 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     this.languageKey = InternalSettings.imageToTextLanguage.split('+');
     this.text.set(this.data().imageToText ?? '');
     this.setControls();
+    // The engine starts while the person looks at the image; BEGIN then takes it over.
+    if (!unshippedLanguageNames(InternalSettings.imageToTextLanguage).length) {
+      this.textRecognitionService.prepare(InternalSettings.imageToTextLanguage);
+    }
     this.analyticsService.trackEvent(
       AppConstants.ANALYTICS_IMAGE_TO_TEXT,
       'Search text',
@@ -76,6 +80,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     void this.stopTask();
+    this.textRecognitionService.release();
   }
 
   setControls(): void {
@@ -107,14 +112,14 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     };
     let worker: RecognitionWorker | null = null;
     try {
-      worker = await this.textRecognitionService.createWorker(languages, onProgress, () => undefined);
+      worker = await this.textRecognitionService.take(languages, onProgress, () => undefined);
       if (!current()) {
         void worker.terminate();
         return;
       }
       this.worker = worker;
       this.setControls();
-      const result = await worker.recognize(this.data().imageSrc);
+      const result = await worker.recognize(await imageFile(this.data().imageSrc));
       if (!current()) return;
       const text = result.data.text ?? '';
       this.data().imageToText = text;
@@ -163,8 +168,17 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
 
   goBack(): void {
     void this.stopTask();
+    this.textRecognitionService.release();
     this.back.emit();
   }
+}
+
+/**
+ * The image as a file for the engine. Handed a data URL, the engine would turn it into bytes on
+ * the page's thread one character at a time; the browser's own decoding of the URL is quicker.
+ */
+async function imageFile(src: string): Promise<Blob | string> {
+  return src.startsWith('data:') ? (await fetch(src)).blob() : src;
 }
 
 function errorText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { ModalControllerService } from '../../../core/overlays/modal-controller.service';
 import { DocumentItem } from '../../../shared/models/document-item.model';
+import { TextRecognitionService } from '../../../workspace/image-to-text/text-recognition.service';
 import { ImageToTextPreviewComponent } from './image-to-text-preview.component';
 
 /** Shows the image-to-text view over the app from tests (`rasteloShell.imageToText.*`). */
@@ -18,5 +19,7 @@ export function imageToTextHandles(injector: Injector) {
       await modal.present();
     },
     closedText: () => closed,
+    /** Waits for the engine the view starts on opening; true once it is ready and not yet taken. */
+    engineReady: () => injector.get(TextRecognitionService).isPrepared(),
   };
 }
