@@ -4,6 +4,10 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { AdmobRewardService } from './ads/admob-reward.service';
+import { AppRateService } from './ads/app-rate.service';
+import { APP_RATE } from './core/native/app-rate.token';
+import { REWARD_VIDEO } from './shared/templates/reward-video.token';
 import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
 import { provideIonic } from './frame/ionic-providers';
@@ -29,6 +33,9 @@ export function appConfig(shell: ShellKind, ports: Provider[]): ApplicationConfi
       ...ports,
       // The workspace's menus and single-image actions are the app's own (one instance).
       { provide: DocumentActionsWrapperService, useExisting: ImageActionsWrapperService },
+      // The ad-free strip's video and the menu's store page come from the ad layer.
+      { provide: REWARD_VIDEO, useExisting: AdmobRewardService },
+      { provide: APP_RATE, useExisting: AppRateService },
     ],
   };
 }

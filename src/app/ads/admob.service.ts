@@ -9,6 +9,7 @@ import { PlatformCheck } from '../platform/platform-check';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
 import { AdmobHelperService } from './admob-helper.service';
+import { AdmobRewardService } from './admob-reward.service';
 
 /** Devices on which the network serves only test ads (debug builds). */
 const TEST_DEVICE_IDS = ['5d1b0c9e3f7a4e28b6c1a9d0e2f4b7c3'];
@@ -22,6 +23,7 @@ const FULL_SCREEN_FORMATS = new Set(['interstitial', 'appOpen', 'rewarded']);
 @Injectable({ providedIn: 'root' })
 export class AdmobService {
   private readonly admobHelperService = inject(AdmobHelperService);
+  private readonly admobRewardService = inject(AdmobRewardService);
   private readonly platformService = inject(PlatformService);
   private readonly storage = inject(StorageService);
   private readonly logger = inject(LoggerService);
@@ -107,6 +109,10 @@ export class AdmobService {
         return;
       case 'admob.banner.loadfail':
         this.showBottomBorderSubject.next(false);
+        return;
+      case 'admob.ad.reward':
+        // The reward service grants it, and only for the rewarded video on screen.
+        this.admobRewardService.grantReward(event);
         return;
       default:
         return;

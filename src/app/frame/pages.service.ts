@@ -1,5 +1,6 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AdmobRewardService } from '../ads/admob-reward.service';
 import { ActionService } from '../core/native/action.service';
 import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
@@ -17,6 +18,7 @@ export class PagesService {
   private readonly socialSharingService = inject(SocialSharingService);
   private readonly zone = inject(NgZone);
   private readonly overlayGuard = inject(OverlayGuardService);
+  private readonly admobRewardService = inject(AdmobRewardService);
 
   async openPage(navCtrl: NavController, entry: PageEntry & { pageType?: PageType }): Promise<void> {
     const action = this.menuAction(entry.pageType);
@@ -45,12 +47,12 @@ export class PagesService {
         };
       }
       case PageType.RATE_US:
-        return async () => this.actionService.rateApp();
+        return () => this.actionService.rateApp();
       case PageType.SHARE_APP:
         return () => this.socialSharingService.shareApp();
       case PageType.AD_REMOVE_SUBSCRIPTION:
-        // The rewarded video joins with the ad layer; no menu entry is of this kind.
-        return async () => undefined;
+        // No entry of the menu is of this kind; the rewarded video stays reachable by it.
+        return () => this.admobRewardService.showRewardVideo('Menu');
       default:
         return null;
     }

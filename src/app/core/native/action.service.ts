@@ -13,11 +13,7 @@ import { NavigateService } from '../../frame/navigation/navigate.service';
 import { OverlayGuardService } from '../overlays/overlay-guard.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { SocialSharingService, textLengthLabel } from './social-sharing.service';
-
-
-interface RateService {
-  rateApp?(): unknown;
-}
+import { APP_RATE } from './app-rate.token';
 
 /** The feedback e-mail popover, the rating request and copying to the clipboard. */
 @Injectable({ providedIn: 'root' })
@@ -32,8 +28,7 @@ export class ActionService {
   private readonly ionicPlatform = inject(Platform);
   private readonly overlayGuard = inject(OverlayGuardService);
   private readonly clipboard = inject(CLIPBOARD_PORT);
-  /** Set by the rating layer when it starts; until then rating does nothing. */
-  appRateService: RateService | null = null;
+  private readonly appRateService = inject(APP_RATE);
 
   /** One feedback popover at a time: a second tap while one is opening or open does nothing. */
   alertEmailContent(contact: ContactModel, _source: string = AppConstants.MENU_ACTION): Promise<void> {
@@ -81,8 +76,9 @@ export class ActionService {
     }
   }
 
-  rateApp(): void {
-    this.appRateService?.rateApp?.();
+  /** The app's page in the store. */
+  rateApp(): Promise<void> {
+    return this.appRateService.rateApp();
   }
 
   async copyText(text: string): Promise<void> {

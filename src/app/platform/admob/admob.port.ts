@@ -89,6 +89,11 @@ export interface AdmobPort {
   createInterstitial(options: AdUnitOptions): MobileAd;
   createAppOpen(options: AppOpenOptions): MobileAd;
   createNative(options: AdUnitOptions): NativeAd;
+  /**
+   * A rewarded video: a full-screen ad like an interstitial that raises "admob.ad.reward" once
+   * the user has watched it to its end, before it is closed.
+   */
+  createRewarded(options: AdUnitOptions): MobileAd;
   readonly events$: Observable<AdmobEvent>;
 }
 

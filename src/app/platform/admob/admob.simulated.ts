@@ -5,6 +5,7 @@ import {
   appLifecycle,
   bannerShown,
   closeFullScreenAd,
+  earnFullScreenReward,
   drawBanner,
   drawFullScreenAd,
   fullScreenAdShown,
@@ -41,7 +42,8 @@ const DEFAULT_LATENCY_MS = 150;
  * ("admob.interstitial.show" too for interstitials) → "admob.ad.impression" → on Android the app's
  * pause (the ad's own activity covers the app) → `show` answers. On "Close": the ad leaves the
  * screen → on Android the app's resume → "admob.ad.dismiss". iOS presents the ad over the app
- * without pausing it, so only the events come.
+ * without pausing it, so only the events come. A rewarded video also has "Earn reward", which
+ * raises "admob.ad.reward" while the video stays on screen (once a show).
  */
 export class SimulatedAdmob implements AdmobPort {
   private readonly events = new Subject<AdmobEvent>();
@@ -56,6 +58,8 @@ export class SimulatedAdmob implements AdmobPort {
       showing: () => fullScreenAdShown(),
       /** Presses "Close" on the full-screen ad; false when none is open. */
       close: () => closeFullScreenAd(),
+      /** Presses "Earn reward" on the rewarded video; false when none is open or it was pressed. */
+      earnReward: () => earnFullScreenReward(),
       /** The banner strip on screen: { network, format, adUnitId, size }, or null. */
       banner: () => bannerShown(),
     });
@@ -96,6 +100,10 @@ export class SimulatedAdmob implements AdmobPort {
 
   createAppOpen(options: AppOpenOptions): MobileAd {
     return this.fullScreen(this.create('appOpen', options));
+  }
+
+  createRewarded(options: AdUnitOptions): MobileAd {
+    return this.fullScreen(this.create('rewarded', options));
   }
 
   createNative(options: AdUnitOptions): NativeAd {
@@ -156,10 +164,16 @@ export class SimulatedAdmob implements AdmobPort {
         this.refuseShowIfAsked(ad);
         // An ad is shown once; the next show needs a new load.
         ad.loaded = false;
-        drawFullScreenAd({ network: NETWORK, format: ad.format, adUnitId: ad.adUnitId }, () => {
-          if (this.device.platform === 'android') appLifecycle().resume?.();
-          this.emit(ad.event('admob.ad.dismiss'));
-        });
+        // A rewarded video offers "Earn reward" beside "Close": watching it to its end, once a show.
+        const reward = ad.format === 'rewarded' ? () => this.emit(ad.event('admob.ad.reward')) : undefined;
+        drawFullScreenAd(
+          { network: NETWORK, format: ad.format, adUnitId: ad.adUnitId },
+          () => {
+            if (this.device.platform === 'android') appLifecycle().resume?.();
+            this.emit(ad.event('admob.ad.dismiss'));
+          },
+          reward,
+        );
         this.emit(ad.event('admob.ad.show'));
         if (ad.format === 'interstitial') this.emit(ad.event('admob.interstitial.show'));
         this.emit(ad.event('admob.ad.impression'));

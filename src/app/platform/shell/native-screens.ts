@@ -23,6 +23,8 @@ export interface NativeScreenOptions {
   buttons: string[];
   /** When set, the screen closes itself with its first button after this many ms. */
   autoCloseMs?: number;
+  /** A sheet the phone draws inside the app's own screen (an in-app review): no pause, no resume. */
+  inApp?: boolean;
 }
 
 interface AppLifecycle {
@@ -80,7 +82,7 @@ export function showNativeScreen(options: NativeScreenOptions): Promise<string> 
     }
     lines.append(item);
   }
-  lifecycle().pause?.();
+  if (!options.inApp) lifecycle().pause?.();
   document.body.appendChild(host);
   return new Promise((resolve) => {
     let done = false;
@@ -88,7 +90,7 @@ export function showNativeScreen(options: NativeScreenOptions): Promise<string> 
       if (done) return;
       done = true;
       host.remove();
-      lifecycle().resume?.();
+      if (!options.inApp) lifecycle().resume?.();
       resolve(button);
     };
     const buttons = shadow.querySelector('.buttons')!;

@@ -65,6 +65,10 @@ import { KEEP_AWAKE_PORT } from '../keep-awake/keep-awake.port';
 import { SimulatedKeepAwake } from '../keep-awake/keep-awake.simulated';
 import { SETTINGS_SCREENS_PORT } from '../settings-screens/settings-screens.port';
 import { SimulatedSettingsScreens } from '../settings-screens/settings-screens.simulated';
+import { STORE_PORT } from '../store/store.port';
+import { SimulatedStore } from '../store/store.simulated';
+import { IN_APP_REVIEW_PORT } from '../in-app-review/in-app-review.port';
+import { SimulatedInAppReview } from '../in-app-review/in-app-review.simulated';
 import { SimulatedDevice } from './simulated-device';
 import { PlatformError } from '../platform-error';
 
@@ -124,6 +128,8 @@ const BINDINGS: PortBinding[] = [
   { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
   { token: KEEP_AWAKE_PORT, family: 'keepAwake', simulated: (d) => new SimulatedKeepAwake(d) },
   { token: SETTINGS_SCREENS_PORT, family: 'settingsScreens', simulated: (d) => new SimulatedSettingsScreens(d) },
+  { token: STORE_PORT, family: 'store', simulated: (d) => new SimulatedStore(d) },
+  { token: IN_APP_REVIEW_PORT, family: 'inAppReview', simulated: (d) => new SimulatedInAppReview(d) },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */

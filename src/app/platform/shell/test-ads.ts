@@ -19,6 +19,8 @@ export interface TestAdLabel {
 interface OpenFullScreen {
   label: TestAdLabel;
   close: () => void;
+  /** "Earn reward" of a rewarded video; null once pressed, or for other formats. */
+  earn: (() => void) | null;
 }
 
 /** Height of the drawn banner: the space the root window keeps at the bottom. */
@@ -27,8 +29,12 @@ const BANNER_HEIGHT_PX = 28;
 let fullScreen: OpenFullScreen | null = null;
 let banner: { label: TestAdLabel; host: HTMLElement } | null = null;
 
-/** Shows a full-screen test ad; `onClose` runs once, when the user (or a test) closes it. */
-export function drawFullScreenAd(label: TestAdLabel, onClose: () => void): void {
+/**
+ * Shows a full-screen test ad; `onClose` runs once, when the user (or a test) closes it. With
+ * `onReward` (a rewarded video) an "Earn reward" button stands beside "Close": it runs `onReward`
+ * once, as a video watched to its end, and leaves the ad on screen until it is closed.
+ */
+export function drawFullScreenAd(label: TestAdLabel, onClose: () => void, onReward?: () => void): void {
   fullScreen?.close();
   const host = document.createElement('div');
   host.dataset['testid'] = 'test-ad';
@@ -44,13 +50,14 @@ export function drawFullScreenAd(label: TestAdLabel, onClose: () => void): void 
       .tag { font-size: 12px; letter-spacing: .08em; text-transform: uppercase; color: #fbbf24; }
       .format { font-size: 22px; font-weight: 600; }
       .unit { font: 12px ui-monospace, monospace; color: #cbd5e1; word-break: break-all; padding: 0 16px; }
-      button { position: absolute; top: 14px; right: 14px; padding: 8px 14px; border: 0; border-radius: 16px;
-               background: #f9fafb; color: #111827; font-size: 14px; }
+      .buttons { position: absolute; top: 14px; right: 14px; display: flex; gap: 8px; }
+      button { padding: 8px 14px; border: 0; border-radius: 16px; background: #f9fafb; color: #111827; font-size: 14px; }
+      button.reward { background: #fbbf24; }
     </style>
     <div class="tag">Test ad · <span class="network"></span></div>
     <div class="format"></div>
     <div class="unit"></div>
-    <button type="button">Close</button>`;
+    <div class="buttons"><button type="button" class="close">Close</button></div>`;
   shadow.querySelector('.network')!.textContent = label.network;
   shadow.querySelector('.format')!.textContent = label.format;
   shadow.querySelector('.unit')!.textContent = label.adUnitId;
@@ -62,8 +69,23 @@ export function drawFullScreenAd(label: TestAdLabel, onClose: () => void): void 
       host.remove();
       onClose();
     },
+    earn: null,
   };
-  shadow.querySelector('button')!.addEventListener('click', () => entry.close());
+  shadow.querySelector('button.close')!.addEventListener('click', () => entry.close());
+  if (onReward) {
+    const earn = document.createElement('button');
+    earn.type = 'button';
+    earn.className = 'reward';
+    earn.textContent = 'Earn reward';
+    entry.earn = () => {
+      if (fullScreen !== entry || !entry.earn) return;
+      entry.earn = null;
+      earn.remove();
+      onReward();
+    };
+    earn.addEventListener('click', () => entry.earn?.());
+    shadow.querySelector('.buttons')!.prepend(earn);
+  }
   fullScreen = entry;
   document.body.appendChild(host);
 }
@@ -77,6 +99,13 @@ export function fullScreenAdShown(): TestAdLabel | null {
 export function closeFullScreenAd(): boolean {
   if (!fullScreen) return false;
   fullScreen.close();
+  return true;
+}
+
+/** Presses "Earn reward" on the rewarded video on screen; false when there is none to press. */
+export function earnFullScreenReward(): boolean {
+  if (!fullScreen?.earn) return false;
+  fullScreen.earn();
   return true;
 }
 

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DirectionService, TextDirection } from '../../core/i18n/direction.service';
 import { StateService } from '../../core/storage/state.service';
 import { InternalSettings } from '../internal-settings';
+import { REWARD_VIDEO } from './reward-video.token';
 
 /**
  * The ad-free strip under the page header: outside a no-ads period it offers the rewarded video
@@ -21,6 +22,7 @@ export class ContentTemplateComponent {
 
   private readonly directionService = inject(DirectionService);
   private readonly state = inject(StateService);
+  private readonly rewardVideo = inject(REWARD_VIDEO);
   readonly direction = signal<TextDirection>(this.directionService.getDirection());
 
   constructor() {
@@ -42,9 +44,4 @@ export class ContentTemplateComponent {
   removeAds(): void {
     void this.rewardVideo.showRewardVideo('banner');
   }
-
-  /** The rewarded video joins with the ad layer; until then a tap has nothing to show. */
-  private readonly rewardVideo = {
-    showRewardVideo: async (_source: string): Promise<void> => undefined,
-  };
 }

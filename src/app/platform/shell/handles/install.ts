@@ -40,6 +40,10 @@ export function installShellHandles(started: Promise<ApplicationRef>, device: Si
     const [ref, ads] = await Promise.all([started, import('./ads.handles')]);
     device.addHelpers('adLayer', ads.adsHandles(ref.injector));
   });
+  device.addLazyHelpers('engagement', async () => {
+    const [ref, handles] = await Promise.all([started, import('./engagement.handles')]);
+    device.addHelpers('engagement', handles.engagementHandles(ref.injector));
+  });
   device.addLazyHelpers('app', async () => {
     const [ref, history, dialogs, workspace, backup] = await Promise.all([
       started,

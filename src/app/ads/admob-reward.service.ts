@@ -1,0 +1,186 @@
+import { inject, Injectable } from '@angular/core';
+import { errorDetail } from '../core/dialogs/alert-templates.service';
+import { PlatformService } from '../core/native/platform.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
+import { LoggerService } from '../core/reporting/logger.service';
+import { StateService } from '../core/storage/state.service';
+import { StorageService } from '../core/storage/storage.service';
+import { ADMOB_PORT, AdmobEvent, MobileAd } from '../platform/admob/admob.port';
+import { PlatformCheck } from '../platform/platform-check';
+import { AppConstants } from '../shared/app-constants';
+import { AdType } from '../shared/enums/ad-type.enum';
+import { popAdError } from './ad-debug';
+import { AdmobHelperService } from './admob-helper.service';
+
+/** Where a video request comes from, as the analytics label names it. */
+export type RewardSource = 'Menu' | 'banner' | 'modal';
+
+/** Load-and-show passes of one request while loads keep failing; then it gives up. */
+export const REWARD_LOAD_PASSES = 3;
+
+/** Hours without ads that a watched video earns. */
+export const REWARD_HOURS = 24;
+
+/**
+ * The rewarded video that earns a day without ads: one ad object for the run, loaded ahead and
+ * again after every show. The reward itself arrives as an event of the ad network; `grantReward`
+ * turns it into the no-ads period, and only for a video that is on screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class AdmobRewardService {
+  private readonly admobHelperService = inject(AdmobHelperService);
+  private readonly platformService = inject(PlatformService);
+  private readonly storage = inject(StorageService);
+  private readonly state = inject(StateService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly logger = inject(LoggerService);
+  private readonly admob = inject(ADMOB_PORT);
+
+  rewardNativeAd: MobileAd | null = null;
+  isRewardInitialized = false;
+  /** The last answer of the ad object to "is it loaded?". */
+  isRewardLoaded = false;
+  /** The video is on screen and has not yet earned its reward in this show. */
+  private rewardPending = false;
+  private onScreen = false;
+
+  constructor() {
+    if (!PlatformCheck.isNativeShell) return;
+    this.admob.events$.subscribe((event) => this.trackOnScreen(event));
+  }
+
+  /** A rewarded video is on screen (from the network's show event to its dismissal). */
+  get isRewardShowing(): boolean {
+    return this.onScreen;
+  }
+
+  async loadRewardVideo(): Promise<void> {
+    try {
+      if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
+      const ad = this.rewardAd();
+      this.isRewardLoaded = await this.askLoaded(ad);
+      if (!this.isRewardLoaded) await ad.load();
+    } catch (error) {
+      this.logger.error('loadRewardVideo.', error);
+      popAdError('Failed to load Reward video. ', error);
+    }
+  }
+
+  /**
+   * False when refused or not loaded; a video that is not loaded starts loading (and is awaited).
+   * A run that has not made its ad object yet (ads were refused at start) makes it here.
+   */
+  async isAdLoaded(): Promise<boolean> {
+    try {
+      if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return false;
+      if (!this.rewardNativeAd) {
+        await this.loadRewardVideo();
+        return false;
+      }
+      if (await this.rewardNativeAd.isLoaded()) return true;
+      await this.rewardNativeAd.load();
+      return false;
+    } catch (error) {
+      this.logger.error('isAdLoaded.', error);
+      return false;
+    }
+  }
+
+  showRewardVideo(source: RewardSource | string): Promise<void> {
+    return this.show(source, 1);
+  }
+
+  loadAndShow(source: RewardSource | string): Promise<void> {
+    return this.loadThenShow(source, 1);
+  }
+
+  /**
+   * The reward of the video on screen: 24 hours without ads, then the count of rewards earned on
+   * this installation. A reward that arrives while no rewarded video is on screen, or a second one
+   * for the same show, grants nothing. The grant goes first: it is saved before anything is drawn.
+   */
+  grantReward(event?: AdmobEvent): boolean {
+    if (!this.rewardPending) {
+      this.logger.info(`reward ignored: no rewarded video on screen ${event ? JSON.stringify(event) : ''}`);
+      return false;
+    }
+    this.rewardPending = false;
+    this.state.notifyDataChanged('setSubscription', { isSubscription: true, hours: REWARD_HOURS });
+    try {
+      const count = this.readRewardCount() + 1;
+      this.storage.setItemStorage('reward_count', count);
+      this.analyticsService.trackEvent('No Ads Modal', 'Ad reward', `Rewarded-${count}`);
+    } catch (error) {
+      this.analyticsService.trackException(`reward_count not saved. ${errorDetail(error)}`, false);
+    }
+    return true;
+  }
+
+  private async show(source: string, pass: number): Promise<void> {
+    try {
+      if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
+      const ad = this.rewardNativeAd;
+      this.isRewardLoaded = ad ? await this.askLoaded(ad) : false;
+      this.analyticsService.trackEvent('ADMOB', 'Show Reward Video', `isRewardLoaded=${this.isRewardLoaded},Source=${source}`);
+      if (ad && this.isRewardLoaded) {
+        await this.platformService.ready();
+        await ad.show();
+        this.isRewardLoaded = false;
+      } else {
+        await this.loadThenShow(source, pass);
+      }
+    } catch (error) {
+      this.logger.error('showRewardVideo.', error);
+      this.analyticsService.trackException(`showRewardVideo${errorDetail(error)}`, true);
+    }
+  }
+
+  private async loadThenShow(source: string, pass: number): Promise<void> {
+    if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
+    if (pass > REWARD_LOAD_PASSES) {
+      this.logger.info(`showRewardVideo - gave up after ${REWARD_LOAD_PASSES} loads. Source=${source}`);
+      return;
+    }
+    await this.loadRewardVideo();
+    await this.show(source, pass + 1);
+  }
+
+  private rewardAd(): MobileAd {
+    if (!this.rewardNativeAd) {
+      const adUnitId = this.platformService.is('ios') ? AppConstants.ADMOB_REWARD_VIDEO_IOS : AppConstants.ADMOB_REWARD_VIDEO;
+      this.rewardNativeAd = this.admob.createRewarded({ adUnitId });
+      this.isRewardInitialized = true;
+    }
+    return this.rewardNativeAd;
+  }
+
+  /** A failing question counts as not loaded. */
+  private async askLoaded(ad: MobileAd): Promise<boolean> {
+    try {
+      return await ad.isLoaded();
+    } catch {
+      return false;
+    }
+  }
+
+  private trackOnScreen(event: AdmobEvent): void {
+    if (event.format !== 'rewarded' || (this.rewardNativeAd && event.adId !== this.rewardNativeAd.id)) return;
+    if (event.type === 'admob.ad.show') {
+      this.onScreen = true;
+      this.rewardPending = true;
+    } else if (event.type === 'admob.ad.dismiss' || event.type === 'admob.ad.showfail') {
+      this.onScreen = false;
+      this.rewardPending = false;
+    }
+  }
+
+  /** "reward_count": a missing or unreadable value counts as 0. */
+  private readRewardCount(): number {
+    try {
+      const stored = this.storage.getItemFromStorage<unknown>('reward_count');
+      return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    } catch {
+      return 0;
+    }
+  }
+}
