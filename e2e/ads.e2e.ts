@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { AdLabel, PortCall, testAd } from './support/ads';
 import { dialogMessage, runResult, startRun } from './support/run-handles';
 
 useBrowser();
 
-interface PortCall {
-  family: string;
-  operation: string;
-  args: unknown[];
-  at: number;
-}
-
-interface AdLabel {
-  network: string;
-  format: string;
-  adUnitId: string;
-  size?: string;
-}
 
 interface AdLayerState {
   canShowAppOpen: boolean;
@@ -29,7 +17,6 @@ interface AdLayerState {
   banner: { isLoaded: boolean; isBannerShown: boolean; loadCount: number };
 }
 
-const testAd = (page: Page) => page.locator('[data-testid="test-ad"]');
 const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
 const adLayer = (page: Page) => shell<AdLayerState>(page, 'adLayer.state');
 const adLog = (page: Page) => shell<PortCall[]>(page, 'log', 'admob');
@@ -42,16 +29,22 @@ async function leaveAndReturn(page: Page, ms = 1200): Promise<void> {
   await shell(page, 'resume');
 }
 
-/** Waits until the preloads of the start have ended (banner shown, interstitial and resume ad loaded). */
+/**
+ * Waits until the preloads of the start have ended: the banner, the regular interstitial (after
+ * the start-up one on Android) and the first resume ad have loaded.
+ */
 async function preloaded(page: Page): Promise<void> {
-  await expect
-    .poll(async () => ops(await adLog(page)).filter((o) => o === 'admob.ad.load').length, { timeout: 5000 })
-    .toBeGreaterThanOrEqual(3);
+  const interstitials = (await shell<string>(page, 'platform')) === 'android' ? 2 : 1;
+  const loaded = async (format: string) =>
+    (await adLog(page)).filter((c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === format).length;
+  await expect.poll(() => loaded('banner'), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => loaded('interstitial'), { timeout: 5000 }).toBeGreaterThanOrEqual(interstitials);
+  await expect.poll(() => loaded('appOpen'), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
 }
 
 describe('banner', () => {
   it('shows the test banner at the bottom in the space the window keeps, below the tab bar', async () => {
-    const { page, errors, outsideRequests } = await openApp();
+    const { page, errors, outsideRequests } = await openApp({ ads: true });
     await testBanner(page).waitFor();
     const banner = await shell<AdLabel>(page, 'ads.banner');
     expect(banner).toMatchObject({ format: 'banner', size: 'SMART_BANNER', adUnitId: 'ca-app-pub-7310482915306427/5183920461' });
@@ -83,17 +76,16 @@ async function openUserDialog(page: Page): Promise<void> {
   await userDialog(page).waitFor();
 }
 
-/** The first return after a start in the default mode only raises the general permit. */
+/** In the default mode the general permit rises once the start-up interstitial has been closed. */
 async function openPermits(page: Page): Promise<void> {
   await preloaded(page);
-  await leaveAndReturn(page);
-  await expect.poll(async () => (await adLayer(page)).canShowAppOpen).toBe(true);
+  await expect.poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 4000 }).toBe(true);
   expect(await testAd(page).count()).toBe(0);
 }
 
 describe('banner and the no-ads period', () => {
   it('a 24-hour grant is saved, says so, takes the banner and the strip away and outlasts a reload', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp({ ads: true });
     await testBanner(page).waitFor();
     await adFreeButton(page).first().waitFor();
     const before = Date.now();
@@ -118,7 +110,7 @@ describe('banner and the no-ads period', () => {
   });
 
   it.each([12, 48])('a %i-hour grant hides the banner without a message', async (hours) => {
-    const { page } = await openApp();
+    const { page } = await openApp({ ads: true });
     await testBanner(page).waitFor();
     await shell(page, 'adLayer.grant', hours);
     await testBanner(page).waitFor({ state: 'detached' });
@@ -129,6 +121,7 @@ describe('banner and the no-ads period', () => {
   it('a period ends at its time: the next ad request clears it and brings the banner and the strip back', async () => {
     const end = new Date(Date.now() + 12_000).toISOString();
     const { page } = await openApp({
+      ads: true,
       storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
     });
     expect(await adFreeButton(page).count()).toBe(0);
@@ -145,6 +138,7 @@ describe('banner and the no-ads period', () => {
   it('without a shell: no ad at all, and a period ends at its time', async () => {
     const end = new Date(Date.now() + 12_000).toISOString();
     const { page, errors } = await openApp({
+      ads: true,
       shell: 'none',
       storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
     });
@@ -166,7 +160,7 @@ describe('banner and the no-ads period', () => {
   });
 
   it('a banner that does not load is tried three times in a run, then the window drops its space', async () => {
-    const { page } = await openApp({ conditions: { 'ads.banner.fill': false } });
+    const { page } = await openApp({ ads: true, conditions: { 'ads.banner.fill': false } });
     await expect.poll(async () => (await adLayer(page)).banner.loadCount, { timeout: 5000 }).toBe(2);
     await expect
       .poll(async () => (await adLog(page)).filter((c) => c.operation === 'load').length, { timeout: 5000 })
@@ -181,7 +175,7 @@ describe('banner and the no-ads period', () => {
 
 describe('interstitials', () => {
   it('a fresh install shows the interstitial on the first counted request and stores the counter', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ ads: true });
     await preloaded(page);
     expect(await shell(page, 'adLayer.isAdLoaded')).toBe(true);
     await openUserDialog(page);
@@ -203,7 +197,7 @@ describe('interstitials', () => {
   });
 
   it('with every third request due, only those show; each request is counted and stored', async () => {
-    const { page } = await openApp({ storage: { interstitialBanner: '4' } });
+    const { page } = await openApp({ ads: true, storage: { interstitialBanner: '4' } });
     await preloaded(page);
     await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_DIVIDED_BY', 3);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(false);
@@ -220,7 +214,7 @@ describe('interstitials', () => {
   });
 
   it('the first-ads skip refuses the first requests as counted, and its count outlasts a restart', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ ads: true });
     await preloaded(page);
     await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_SHOW_AFTER', 3);
     expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(false);
@@ -243,13 +237,14 @@ describe('interstitials', () => {
     ['refused at once', 'reject'],
     ['refused only by an event', 'event'],
   ])('a show %s leaves no overlay, keeps the user dialog and lets the next request load again', async (_label, mode) => {
-    const { page, errors } = await openApp({ conditions: { 'ads.interstitial.showFail': mode } });
+    const { page, errors } = await openApp({ ads: true, conditions: { 'ads.interstitial.showFail': mode } });
     await preloaded(page);
     await openUserDialog(page);
+    // The start-up interstitial was refused the same way.
+    const failures = async () => ops(await adLog(page)).filter((o) => o === 'admob.interstitial.showfail').length;
+    const before = await failures();
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
-    await expect
-      .poll(async () => ops(await adLog(page)).includes('admob.interstitial.showfail'), { timeout: 3000 })
-      .toBe(true);
+    await expect.poll(failures, { timeout: 3000 }).toBe(before + 1);
     await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
     expect(await testAd(page).count()).toBe(0);
     expect(await userDialog(page).count()).toBe(1);
@@ -263,7 +258,7 @@ describe('interstitials', () => {
   });
 
   it('a failed load does not keep the slot marked: the next request loads and shows', async () => {
-    const { page } = await openApp({ conditions: { 'ads.interstitial.loadFail': true } });
+    const { page } = await openApp({ ads: true, conditions: { 'ads.interstitial.loadFail': true } });
     await expect
       .poll(async () => ops(await adLog(page)).includes('admob.ad.loadfail'), { timeout: 5000 })
       .toBe(true);
@@ -279,7 +274,7 @@ describe('interstitials', () => {
   });
 
   it('offline, a request is counted and stored but nothing loads or shows', async () => {
-    const { page } = await openApp({ conditions: { 'network.online': false } });
+    const { page } = await openApp({ ads: true, conditions: { 'network.online': false } });
     await page.waitForTimeout(500);
     await openUserDialog(page);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
@@ -287,7 +282,11 @@ describe('interstitials', () => {
     await leaveAndReturn(page);
     await leaveAndReturn(page);
     await page.waitForTimeout(300);
-    expect(ops(await adLog(page)).filter((o) => o === 'load')).toEqual(['load']);
+    // Offline, no interstitial or app-open ad is even asked for.
+    const fullScreenLoads = (await adLog(page)).filter(
+      (c) => c.operation === 'load' && ['interstitial', 'appOpen'].includes((c.args[0] as AdLabel).format),
+    );
+    expect(fullScreenLoads).toEqual([]);
     expect(await testAd(page).count()).toBe(0);
     expect(await userDialog(page).count()).toBe(1);
     expect((await adLayer(page)).isAdShowing).toBe(false);
@@ -296,8 +295,8 @@ describe('interstitials', () => {
 });
 
 describe('app-open ads on return to the app', () => {
-  it('the first return only raises the permit; the next one shows the resume ad in the fixed order of a full-screen ad', async () => {
-    const { page, errors } = await openApp();
+  it('once the start-up interstitial has closed, a return shows the resume ad in the fixed order of a full-screen ad', async () => {
+    const { page, errors } = await openApp({ ads: true });
     await openPermits(page);
     await openUserDialog(page);
     await leaveAndReturn(page);
@@ -325,7 +324,7 @@ describe('app-open ads on return to the app', () => {
   });
 
   it('shows no app-open ad on the return from a share, within 2000 ms of a file screen, or after a quick return', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ ads: true });
     await openPermits(page);
     await page.waitForTimeout(1100);
     // The share sheet takes the app to the background; its return lowers nothing further and shows no ad.
@@ -366,7 +365,7 @@ describe('app-open ads on return to the app', () => {
     ['the resume ad is refused', { 'ads.appOpen.showFail': 'reject' }],
     ['the phone is offline', { 'network.online': false }],
   ])('when %s, returns end with no overlay and the user dialog still open', async (_label, conditions) => {
-    const { page, errors } = await openApp({ conditions });
+    const { page, errors } = await openApp({ ads: true, conditions });
     await page.waitForTimeout(600);
     await leaveAndReturn(page);
     await openUserDialog(page);
@@ -384,7 +383,7 @@ describe('app-open ads on return to the app', () => {
 
 describe('the iOS shell', () => {
   it('shows the large banner and, on the first return, the preloaded resume ad without pausing the app', async () => {
-    const { page } = await openApp({ shell: 'ios' });
+    const { page } = await openApp({ ads: true, shell: 'ios' });
     await testBanner(page).waitFor();
     expect(await shell<AdLabel>(page, 'ads.banner')).toMatchObject({ size: 'LARGE_BANNER', adUnitId: PROD.bannerIos });
     await preloaded(page);
@@ -407,7 +406,7 @@ describe('the iOS shell', () => {
   });
 
   it('on Android a back press holds every ad back until the back handler is armed again', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ ads: true });
     await preloaded(page);
     await page.waitForTimeout(1200);
     await page.locator('[data-tab="tab-history"]').click();

@@ -55,7 +55,7 @@ describe('device information on the simulated Android phone', () => {
           if ((await dialogs.count()) > 0) await dialogs.last().locator('.alert-button').last().click().catch(() => undefined);
           return dialogs.count();
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBe(0);
     await settle(() => page.locator('ion-loading').count()).toBe(0);

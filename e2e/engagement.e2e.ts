@@ -42,7 +42,7 @@ const trackerEvents = async (page: Page) =>
  * app to the background and back, and an app-open ad would close the popovers under test.
  */
 async function start(options: OpenOptions = {}) {
-  const session = await openApp({ ...options, conditions: { 'ads.appOpen.fill': false, ...options.conditions } });
+  const session = await openApp({ ads: true, ...options, conditions: { 'ads.appOpen.fill': false, ...options.conditions } });
   if ((options.shell ?? 'android') !== 'none') {
     await startUpFinished(session.page);
     await shell(session.page, 'ads.close');
@@ -108,7 +108,8 @@ describe('the rewarded video from the ad-free strip', () => {
     await expect.poll(() => adFreeButton(page).count()).toBe(0);
     expect(await trackerEvents(page)).toEqual(
       expect.arrayContaining([
-        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=false,Source=banner'],
+        // The start-up loads the video ahead, so the tap finds it loaded.
+        ['ADMOB', 'Show Reward Video', 'isRewardLoaded=true,Source=banner'],
         ['No Ads Modal', 'Ad reward', 'Rewarded-1'],
       ]),
     );

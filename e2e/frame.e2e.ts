@@ -156,7 +156,7 @@ describe('last-resort error handler', () => {
 
 describe('language, direction and theme', () => {
   it('lays Hebrew out right to left with the menu in Hebrew', async () => {
-    const { page } = await openApp({ storage: { language: '"he"' } });
+    const { page } = await openApp({ ads: true, storage: { language: '"he"' } });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
     const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
@@ -172,7 +172,7 @@ describe('language, direction and theme', () => {
   });
 
   it('puts the stored theme on the body as its only class and draws the header in it', async () => {
-    const { page } = await openApp({ storage: { internalSettings: JSON.stringify({ theme: 'purple' }), language: '"fr"' } });
+    const { page } = await openApp({ ads: true, storage: { internalSettings: JSON.stringify({ theme: 'purple' }), language: '"fr"' } });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     expect(await page.evaluate(() => document.body.className)).toBe('purple');
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');

@@ -30,7 +30,8 @@ async function finishBatch(page: Page): Promise<void> {
 
 describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone', (shellName) => {
   it('adds three pictures and stays on the page; the batch owns the screen while it runs', async () => {
-    const { page, errors } = await openApp({ shell: shellName });
+    // With the banner, which the batch takes off the screen and brings back.
+    const { page, errors } = await openApp({ shell: shellName, ads: true });
     await scanPageReady(page);
     const headerHeight = await scanPage(page).locator('ion-header').evaluate((el) => Math.round(el.getBoundingClientRect().height));
     await testBanner(page).waitFor({ state: 'visible', timeout: 20_000 });

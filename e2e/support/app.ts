@@ -17,6 +17,37 @@ export interface OpenOptions {
   conditions?: Record<string, unknown>;
   /** Wait until the splash is gone (default true). */
   waitForApp?: boolean;
+  /**
+   * Run with the ad layer as a fresh installation has it (default false). Without it the app
+   * starts inside a long no-ads period and with the rating prompt far away, so that page actions
+   * reach no interstitial, prompt or offer and no start-up ad covers the app; a test's own
+   * "internalSettings" snapshot gets the period added unless it says `isSubscription` itself.
+   */
+  ads?: boolean;
+  /** With `ads`: close the start-up ad once the splash has gone (default true), as a user does. */
+  closeStartupAd?: boolean;
+}
+
+/** A no-ads period that outlasts every test run, and a rating prompt that never comes due. */
+const QUIET_PERIOD = { isSubscription: true, subscriptionEndDate: '2099-12-31T00:00:00.000Z' };
+const QUIET_RATING = { ratingCount: -1, counter: -1_000_000_000, appRateCount: 0, didRate: false };
+
+function quietStorage(storage: Record<string, string>): Record<string, string> {
+  const quiet = { ...storage };
+  quiet['rating'] ??= JSON.stringify(QUIET_RATING);
+  if (quiet['internalSettings'] === undefined) {
+    quiet['internalSettings'] = JSON.stringify(QUIET_PERIOD);
+  } else {
+    try {
+      const snapshot: unknown = JSON.parse(quiet['internalSettings']);
+      if (snapshot && typeof snapshot === 'object' && !Array.isArray(snapshot) && !('isSubscription' in snapshot)) {
+        quiet['internalSettings'] = JSON.stringify({ ...snapshot, ...QUIET_PERIOD });
+      }
+    } catch {
+      // A test of a broken snapshot keeps it as written.
+    }
+  }
+  return quiet;
 }
 
 export interface AppSession {
@@ -83,7 +114,8 @@ export async function newSession(): Promise<AppSession> {
 /** Opens the app in a fresh profile (or in `session`'s), with storage and shell conditions preset. */
 export async function openApp(options: OpenOptions = {}, session?: AppSession): Promise<AppSession> {
   const s = session ?? (await newSession());
-  const { shell = 'android', query = '', path = '/', storage = {}, conditions = {}, waitForApp = true } = options;
+  const { shell = 'android', query = '', path = '/', conditions = {}, waitForApp = true, ads = false, closeStartupAd = true } = options;
+  const storage = ads ? (options.storage ?? {}) : quietStorage(options.storage ?? {});
   await s.page.addInitScript(
     ({ storage, conditions }) => {
       // Runs before the app's own code on every load of this page.
@@ -99,8 +131,22 @@ export async function openApp(options: OpenOptions = {}, session?: AppSession): 
   search.set('shell', shell);
   await s.page.goto(new URL(`${path.replace(/^\//, '')}?${search}`, baseUrl()).href);
   if (shell !== 'none') await phoneReady(s.page);
-  if (waitForApp) await waitForSplashGone(s.page);
+  if (waitForApp) {
+    await waitForSplashGone(s.page);
+    if (ads && closeStartupAd && shell !== 'none') await closeFullScreenAd(s.page);
+  }
   return s;
+}
+
+/**
+ * Closes the full-screen ad on screen, if any. Once the splash has gone, the start-up ad is either
+ * on screen or not coming: the splash goes only after it has been shown.
+ */
+export async function closeFullScreenAd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const ads = (window as unknown as { rasteloShell?: { ads?: { showing(): unknown; close(): boolean } } }).rasteloShell?.ads;
+    return ads?.showing() ? ads.close() : false;
+  });
 }
 
 /** Makes a port operation fail from the app's very first call to it, before start-up reaches it. */

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { LoggerService } from '../core/reporting/logger.service';
 import { NavigateService } from '../frame/navigation/navigate.service';
 import { APP_PORT } from '../platform/app/app.port';
 import { PlatformCheck } from '../platform/platform-check';
@@ -7,13 +8,21 @@ import { AdmobBannerService } from './admob-banner.service';
 import { AdmobHelperService } from './admob-helper.service';
 import { AdmobInterstitialService } from './admob-interstitial.service';
 import { AdmobOpenAppService } from './admob-open-app.service';
+import { AdmobRewardService } from './admob-reward.service';
 import { AdmobService } from './admob.service';
 
+/** The start-up's splash, which the start-up ad decides the removal of. */
+export interface StartupSplash {
+  /** Hides the phone's own launch screen at once. */
+  removeNativeSplash(): void;
+  /** Hides the app's splash view after its usual delay; only the first call of a run counts. */
+  removeSplash(): void;
+}
+
 /**
- * What start-up runs of the ad layer once the gate allows ads: the SDK and its events, the
- * banner, the preloads and app-open ads on return to the app. The start-up ad of the configured
- * start mode is not shown yet; without it the general app-open permit first rises at the first
- * return to the app (Android) or at once (iOS).
+ * The ad layer's part of the start-up, once the gate allows ads at all: the SDK and its events,
+ * the banner, the rewarded video, app-open ads on return to the app, and the start-up ad of the
+ * configured start mode shown over the splash, which goes only after that ad.
  */
 @Injectable({ providedIn: 'root' })
 export class AdLayerStartService {
@@ -22,45 +31,78 @@ export class AdLayerStartService {
   private readonly admobBannerService = inject(AdmobBannerService);
   private readonly admobInterstitialService = inject(AdmobInterstitialService);
   private readonly admobOpenAppService = inject(AdmobOpenAppService);
+  private readonly admobRewardService = inject(AdmobRewardService);
   private readonly navigateService = inject(NavigateService);
+  private readonly logger = inject(LoggerService);
   private readonly app = inject(APP_PORT);
 
   /** Set when the app goes to the background, cleared 1000 ms later: a quick return shows no ad. */
   preventAppOpenAd = false;
   private appOpenInstalled = false;
 
-  async start(): Promise<void> {
+  /** The start-up ad of the configured mode; the splash goes after it. */
+  async start(splash: StartupSplash): Promise<void> {
+    const helper = this.admobHelperService;
     if (InternalSettings.initPopUp === 'industrialAd') {
-      await this.initializeAdmob(false);
-      void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+      splash.removeNativeSplash();
+      if (InternalSettings.startInitPopUp === 'industrial') {
+        await this.initializeAdmob(false);
+        await this.admobInterstitialService.showAndPrepareInterstitial('appLoad', false);
+        await this.admobInterstitialService.showNativeAd('appLoad');
+        splash.removeSplash();
+        void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+        void this.admobOpenAppService.appOpenLoad('context_switch');
+      } else if (InternalSettings.startInitPopUp === 'openApp') {
+        await this.initializeAdmob(true);
+        helper.setCanShowAppOpen(true);
+        await this.admobOpenAppService.appOpenLoad('app_load');
+        await this.admobOpenAppService.appOpenShow('app_load');
+        splash.removeSplash();
+      } else {
+        await this.initializeAdmob(true);
+        helper.canShowAppOpen = true;
+        helper.setCanShowAppOpen(true);
+      }
     } else {
       await this.initializeAdmob(true);
-      this.admobHelperService.canShowAppOpen = true;
-      this.admobHelperService.setCanShowAppOpen(true);
+      helper.canShowAppOpen = true;
+      helper.setCanShowAppOpen(true);
+      void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+      void this.admobOpenAppService.appOpenLoad('context_switch');
     }
-    void this.admobOpenAppService.appOpenLoad('context_switch');
+    this.logger.debug('appaction - prepareInterstitial - end');
   }
 
+  /** What every start mode shares: the SDK and its events, banner, preloads and the resume handling. */
   async initializeAdmob(withRegularPreload: boolean): Promise<void> {
     await this.admobService.startAdmob();
     this.admobService.admobAddEvents();
+    this.logger.debug('appaction - prepareInterstitial - begin');
     void this.admobBannerService.loadAndShowBanner();
     if (withRegularPreload) void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+    void this.admobRewardService.loadRewardVideo();
     this.showAppOpen();
   }
 
-  /** Pause and resume handlers, installed once. */
+  /** Pause and resume handlers, installed once a run. */
   showAppOpen(): void {
     if (this.appOpenInstalled || !PlatformCheck.isNativeShell) return;
     this.appOpenInstalled = true;
     this.app.pause$.subscribe(() => {
       this.preventAppOpenAd = true;
-      setTimeout(() => (this.preventAppOpenAd = false), 1000);
+      this.logger.debug('appaction - platform pause prevent');
+      setTimeout(() => {
+        this.preventAppOpenAd = false;
+        this.logger.debug('appaction - platform pause remove prevent');
+      }, 1000);
     });
-    this.app.resume$.subscribe(() => {
-      if (this.preventAppOpenAd || !this.navigateService.isBackButtonOn) return;
-      void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
-      void this.admobOpenAppService.loadAndShow('context_switch');
-    });
+    this.app.resume$.subscribe(() => void this.onResume());
+  }
+
+  private async onResume(): Promise<void> {
+    this.logger.debug('appaction - platform resume');
+    if (this.preventAppOpenAd || !this.navigateService.isBackButtonOn) return;
+    void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+    await this.admobOpenAppService.loadAndShow('context_switch');
   }
 }

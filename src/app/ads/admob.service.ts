@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs';
 import { PlatformService } from '../core/native/platform.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -8,6 +8,7 @@ import { APP_PORT } from '../platform/app/app.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
+import { AppConstants } from '../shared/app-constants';
 import { AdmobHelperService } from './admob-helper.service';
 import { AdmobRewardService } from './admob-reward.service';
 
@@ -15,13 +16,41 @@ import { AdmobRewardService } from './admob-reward.service';
 const TEST_DEVICE_IDS = ['5d1b0c9e3f7a4e28b6c1a9d0e2f4b7c3'];
 const FULL_SCREEN_FORMATS = new Set(['interstitial', 'appOpen', 'rewarded']);
 
+/** Events with an effect, then those that are only written to the log. */
+const SDK_EVENTS = [
+  'admob.ad.dismiss',
+  'admob.interstitial.showfail',
+  'admob.interstitial.show',
+  'admob.banner.loadfail',
+  'admob.ad.reward',
+  'admob.ad.click',
+  'admob.ad.showfail',
+  'admob.ready',
+  'admob.interstitial.load_fail',
+  'admob.interstitial.open',
+  'admob.banner.show',
+  'admob.banner.close',
+  'admob.banner.exit_app',
+  'admob.ad.impression',
+  'admob.ad.load',
+  'admob.ad.loadfail',
+  'admob.ad.show',
+  'admob.rewardedinterstitial.load',
+  'admob.rewardedinterstitial.dismiss',
+  'admob.rewardedinterstitial.show',
+  'admob.rewardedinterstitial.showfail',
+  'admob.rewarded.show',
+  'admob.rewarded.impression',
+  'admob.rewarded.dismiss',
+] as const;
+
 /**
  * The ad network's SDK as the app sees it: its start, its events turned into the app's state
  * (permits, the ad-on-screen state, the banner space), and the stream by which start-up closes
  * what covers the page when a full-screen ad comes on screen.
  */
 @Injectable({ providedIn: 'root' })
-export class AdmobService {
+export class AdmobService implements OnDestroy {
   private readonly admobHelperService = inject(AdmobHelperService);
   private readonly admobRewardService = inject(AdmobRewardService);
   private readonly platformService = inject(PlatformService);
@@ -36,6 +65,7 @@ export class AdmobService {
   /** A full-screen ad the app asked for is actually on screen. */
   private readonly adOnScreen = new BehaviorSubject<boolean>(false);
   private eventsAdded = false;
+  private readonly listeners: [string, (event: Event) => void][] = [];
 
   constructor() {
     this.restoreFirstAdsSkip();
@@ -78,19 +108,32 @@ export class AdmobService {
     }
   }
 
-  /** The SDK's events and what each does to the permits and the banner space; once a run. */
+  /**
+   * The SDK's events, heard on the page document as the shell dispatches them, and what each does
+   * to the permits, the reward and the banner space; installed once a run.
+   */
   admobAddEvents(): void {
     if (this.eventsAdded || !PlatformCheck.isNativeShell) return;
     if (InternalSettings.adSourceType !== 'admob' && InternalSettings.adSourceType !== 'ironsource') return;
     this.eventsAdded = true;
     this.logger.debug('events subscribe begin');
-    this.admob.events$.subscribe((event) => this.onEvent(event));
+    for (const name of SDK_EVENTS) {
+      const listener = (event: Event) => this.onEvent(name, event);
+      document.addEventListener(name, listener);
+      this.listeners.push([name, listener]);
+    }
   }
 
-  private onEvent(event: AdmobEvent): void {
+  /** The listeners stay for the run; a test's injector that ends takes its own away. */
+  ngOnDestroy(): void {
+    for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
+  }
+
+  private onEvent(name: string, domEvent: Event): void {
+    const event = ((domEvent as CustomEvent<AdmobEvent | undefined>).detail ?? { type: name }) as AdmobEvent;
     const helper = this.admobHelperService;
-    this.logger.debug(`ADMOB EVENT - ${event.type} ${JSON.stringify(event)}`);
-    switch (event.type) {
+    this.logger.debug(`ADMOB EVENT - ${name} ${JSON.stringify(event)}`);
+    switch (name) {
       case 'admob.ad.dismiss':
         if (this.preventAppOpenAd) {
           helper.setIsAdShowing(false);
@@ -98,7 +141,11 @@ export class AdmobService {
         }
         helper.setCanShowAppOpen(false);
         helper.setIsAdShowing(false);
-        if (event.format === 'appOpen') setTimeout(() => helper.setCanShowAppOpen(true), 1000);
+        if (event.format === 'appOpen') {
+          const unit = event.adUnitId === AppConstants.ADMOB_APP_OPEN_APP_LOAD ? 'ADMOB_APP_OPEN_APP_LOAD' : 'ADMOB_APP_OPEN';
+          this.logger.debug(`ADMOB EVENT - app open dismissed. unit=${unit}`);
+          setTimeout(() => helper.setCanShowAppOpen(true), 1000);
+        }
         if (event.format === 'interstitial') setTimeout(() => helper.setCanShowAppOpen(true), 2000);
         return;
       case 'admob.interstitial.showfail':

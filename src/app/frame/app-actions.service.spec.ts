@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,9 +10,13 @@ import { portProviders } from '../platform/shell/port-bindings';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
+import { AdLayerStartService } from '../ads/ad-layer-start.service';
+import { AdmobHelperService } from '../ads/admob-helper.service';
+import { AdmobService } from '../ads/admob.service';
+import { AnalyticsService } from '../core/reporting/analytics.service';
 import { AppActionsService } from './app-actions.service';
 
-function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
+function serviceOn(platform: 'android' | 'ios' | 'browser', providers: Provider[] = []): AppActionsService {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -26,6 +31,7 @@ function serviceOn(platform: 'android' | 'ios' | 'browser'): AppActionsService {
       { provide: KEY_VALUE_PORT, useValue: {} },
       { provide: ANALYTICS_PORT, useValue: {} },
       provideTranslateService(),
+      ...providers,
     ],
   });
   return TestBed.inject(AppActionsService);
@@ -114,3 +120,34 @@ describe('AppActionsService restore at start', () => {
   });
 });
 
+
+describe('AppActionsService ad layer step', () => {
+  function withGate(allows: boolean) {
+    const calls: string[] = [];
+    const service = serviceOn('android', [
+      { provide: AnalyticsService, useValue: { initializeAnalytics: async () => undefined, setUserId: async () => undefined } },
+      { provide: AdmobService, useValue: { admobAddEvents: () => calls.push('listeners') } },
+      { provide: AdmobHelperService, useValue: { canShowAds: async () => (calls.push('gate'), allows) } },
+      { provide: AdLayerStartService, useValue: { start: async () => void calls.push('ad layer') } },
+    ]);
+    return { service, calls };
+  }
+
+  it.each([
+    [true, ['listeners', 'gate', 'ad layer']],
+    // A run that starts inside a no-ads period (or after a back press) still hears the reward.
+    [false, ['listeners', 'gate']],
+  ])('with the gate answering %s, the ad events are listened to before it is asked', async (allows, expected) => {
+    const { service, calls } = withGate(allows);
+    await service.initializeAnalyticsAndAdmob();
+    expect(calls).toEqual(expected);
+  });
+
+  it('never fails outward', async () => {
+    const { service } = withGate(true);
+    TestBed.inject(AdLayerStartService).start = async () => {
+      throw new Error('start failed');
+    };
+    await expect(service.initializeAnalyticsAndAdmob()).resolves.toBeUndefined();
+  });
+});

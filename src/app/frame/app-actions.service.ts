@@ -58,6 +58,7 @@ export class AppActionsService {
   private startupBackHandler: Subscription | null = null;
   private modalHandle: Subscription | null = null;
   isSplashRemoved = false;
+  private nativeSplashHiding: Promise<void> | null = null;
   /** The splash overlay's picture and title; the side menu keeps the short app name. */
   readonly data = { logo: 'assets/images/logo/logo_velqor.png', title: 'Velqor' };
   initAppComponentRowCount = 0;
@@ -191,8 +192,11 @@ export class AppActionsService {
       await this.analytics.initializeAnalytics();
       await this.analytics.setUserId(this.getUserId());
       this.debugApp();
+      // The ad events are heard in every run, so that a video watched after a no-ads period
+      // ended mid-run still earns its reward.
+      this.admobService.admobAddEvents();
       if (!(await this.admobHelperService.canShowAds(AdType.BANNER))) return;
-      await this.adLayerStartService.start();
+      await this.adLayerStartService.start(this);
     } catch {
       // Start-up goes on with the language and the splash in every case.
     }
@@ -232,7 +236,9 @@ export class AppActionsService {
    * later: a launch screen left over a running app hides everything, failure dialogs included.
    */
   removeNativeSplash(): void {
-    if (PlatformCheck.isNativeShell) void this.hideNativeSplash(1);
+    // The ad layer hides it before the start-up ad and the splash removal asks again: one hide
+    // (with its retries) serves both.
+    if (PlatformCheck.isNativeShell) this.nativeSplashHiding ??= this.hideNativeSplash(1);
   }
 
   private async hideNativeSplash(attempt: number): Promise<void> {
@@ -241,6 +247,8 @@ export class AppActionsService {
     } catch (error) {
       if (attempt >= NATIVE_SPLASH_ATTEMPTS) {
         this.analytics.trackException(`removeNativeSplash. ${errorMessage(error)}`, true);
+        // A later call may try again.
+        this.nativeSplashHiding = null;
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, NATIVE_SPLASH_RETRY_MS * attempt));

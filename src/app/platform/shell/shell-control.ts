@@ -8,9 +8,12 @@ export interface ShellControl {
   back(): void;
   pause(): void;
   resume(): void;
+  /** The app goes to the background and comes back `ms` later; resolves once it is back. */
+  background(ms: number): Promise<void>;
   restart(): void;
   set(name: string, value: unknown): void;
   fail(operation: string, error?: unknown, times?: number): void;
+  /** `log('ads')` gives every family of the ad layer together (the networks and the permits). */
   log(family?: string): PortCall[];
   operations(): string[];
   [helpers: string]: unknown;
@@ -30,6 +33,9 @@ export interface ShellControlOptions {
   restart: () => void;
 }
 
+/** The families `log('ads')` gathers, in the one order they happened. */
+const AD_FAMILIES = new Set(['admob', 'facebookAds', 'ironsource', 'appOpen']);
+
 export function createShellControl({ device, app, isClosed, restart }: ShellControlOptions): ShellControl {
   const control: ShellControl = {
     platform: device.platform,
@@ -39,10 +45,15 @@ export function createShellControl({ device, app, isClosed, restart }: ShellCont
     back: () => app.pressBack(),
     pause: () => app.pause(),
     resume: () => app.resume(),
+    background: async (ms) => {
+      app.pause();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, Number(ms) || 0)));
+      app.resume();
+    },
     restart,
     set: (name, value) => device.set(name, value),
     fail: (operation, error, times) => device.fail(operation, error, times),
-    log: (family) => device.log(family),
+    log: (family) => (family === 'ads' ? device.log().filter((c) => AD_FAMILIES.has(c.family)) : device.log(family)),
     operations: () => device.operations(),
   };
   // Helper groups are looked up when read, so a family that registers later still appears.

@@ -18,6 +18,9 @@ export function mountShellPanel(control: ShellControl): void {
                border-radius: 8px; padding: 8px; width: 180px; box-shadow: 0 4px 16px #0006; top: 0; right: 20px; bottom: auto; }
       .panel.open { display: block; }
       .panel h2 { font-size: 12px; margin: 0 0 6px; font-weight: 600; }
+      .panel .background { display: flex; align-items: center; gap: 4px; margin: 3px 0; }
+      .panel .background input { width: 56px; padding: 3px; border: 0; border-radius: 4px; }
+      .panel .background button { width: auto; margin: 0; }
       .panel button { display: block; width: 100%; margin: 3px 0; padding: 5px; border: 0; border-radius: 4px;
                       background: #374151; color: #f9fafb; cursor: pointer; text-align: start; }
     </style>
@@ -27,6 +30,8 @@ export function mountShellPanel(control: ShellControl): void {
       <button data-action="back">◁ Back</button>
       <button data-action="pause">Leave the app</button>
       <button data-action="resume">Return to the app</button>
+      <label class="background">Leave for <input type="number" min="0" step="100" value="1500" aria-label="Milliseconds in the background"> ms
+        <button data-action="background">Go</button></label>
       <button data-action="storage">Files and gallery</button>
       <button data-action="log">Print the port log</button>
     </div>`;
@@ -41,6 +46,9 @@ export function mountShellPanel(control: ShellControl): void {
     if (action === 'back') control.back();
     if (action === 'pause') control.pause();
     if (action === 'resume') control.resume();
+    if (action === 'background') {
+      void control.background(Number(shadow.querySelector<HTMLInputElement>('.background input')!.value));
+    }
     if (action === 'log') console.table(control.log());
     if (action === 'storage') void openStorageBrowser(control);
   });

@@ -3,6 +3,7 @@ import { AdmobBannerService } from '../../../ads/admob-banner.service';
 import { AdmobHelperService } from '../../../ads/admob-helper.service';
 import { AdmobInterstitialService, InterstitialType } from '../../../ads/admob-interstitial.service';
 import { AdmobOpenAppService } from '../../../ads/admob-open-app.service';
+import { AppRateAndAdMobService } from '../../../ads/app-rate-and-admob.service';
 import { ClicksHandleService } from '../../../ads/clicks-handle.service';
 import { NativePluginsAdmobService } from '../../../ads/native-plugins-admob.service';
 import { StateService } from '../../../core/storage/state.service';
@@ -18,6 +19,8 @@ export function adsHandles(injector: Injector) {
   const banner = () => injector.get(AdmobBannerService);
   const openApp = () => injector.get(AdmobOpenAppService);
   return {
+    /** A page's report to the facade; resolves when the facade is done with it. */
+    setAction: (type: string) => injector.get(AppRateAndAdMobService).setAction(type),
     /** The counted interstitial request, as the facade makes it. */
     openInterstitial: () => interstitials().openInterstitial(),
     prepareInterstitial: (type: InterstitialType = 'regular', show = false) =>
@@ -45,6 +48,7 @@ export function adsHandles(injector: Injector) {
       isInterstitialloaded: interstitials().isInterstitialloaded,
       banner: { isLoaded: banner().isLoaded, isBannerShown: banner().isBannerShown, loadCount: banner().loadCount },
       countClicks: injector.get(ClicksHandleService).countClicks,
+      isFirstLoad: injector.get(AppRateAndAdMobService).isFirstLoad,
     }),
   };
 }
