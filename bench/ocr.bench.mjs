@@ -7,8 +7,7 @@
 // the same PNG with the same page segmentation ("auto": the CLI's default, which the app sets
 // too). The app starts its engine when the view opens, so the tap pays only for recognition; the
 // bench therefore prints what each side waits for and all the work on both sides, each as its own
-// ratio. Debian's own English data (a smaller, faster network) is timed too, for reference only:
-// it is not the model the app runs.
+// ratio. Should Debian's own English data differ from the app's, it is timed too, for reference.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,6 +81,17 @@ function cli(file, tessdata, out) {
   return { ms: Date.now() - started, words: accuracy(readFileSync(`${out}.txt`, 'utf8')) };
 }
 
+/** Debian's English data, from the folder the CLI reads by default; null when not found. */
+function debianEnglish() {
+  try {
+    const listing = execFileSync('tesseract', ['--list-langs'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const folder = /"([^"]+)"/.exec(listing)?.[1];
+    return folder ? readFileSync(join(folder, 'eng.traineddata')) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function run({ page, baseUrl }) {
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
@@ -121,13 +131,15 @@ export async function run({ page, baseUrl }) {
     const same = [];
     const start = [];
     const own = [];
+    const debianData = tool ? debianEnglish() : null;
+    const sameAsDebian = !!debianData && debianData.equals(readFileSync(join(shipped, 'eng.traineddata')));
     for (let round = 0; round < ROUNDS; round++) {
       cold.push(await throughTheApp(page, png, false));
       warm.push(await throughTheApp(page, png, true));
       if (!tool) continue;
       same.push(cli(file, shipped, join(dir, 'same')));
       start.push(cli(blankFile, shipped, join(dir, 'blank')));
-      own.push(cli(file, null, join(dir, 'own')));
+      if (!sameAsDebian) own.push(cli(file, null, join(dir, 'own')));
     }
     const appAll = median(cold.map((r) => r.allMs));
     const appTap = median(warm.map((r) => r.tapMs));
@@ -147,9 +159,15 @@ export async function run({ page, baseUrl }) {
       { name: 'text recognition: app ÷ CLI, all the work on both sides (goal ≤ 1.0 at equal accuracy)', value: ratio(appAll, cliAll), unit: '×' },
       { name: 'text recognition: app ÷ CLI, what each waits for (app: the tap on its started engine; CLI: the whole run)', value: ratio(appTap, cliAll), unit: '×' },
       { name: 'text recognition: app ÷ CLI, recognition alone (app: the tap; CLI: the run less its start)', value: ratio(appTap, cliAll - cliStart), unit: '×' },
-      { name: 'text recognition: for reference, tesseract CLI with Debian\'s own smaller English data, whole run', value: median(own.map((r) => r.ms)), unit: 'ms' },
-      { name: 'text recognition: for reference, its word accuracy (worst run)', value: Math.min(...own.map((r) => r.words)), unit: '%' },
     );
+    if (sameAsDebian) {
+      rows.push({ name: "text recognition: the app's English data is byte for byte Debian's own (the CLI's default)", value: 'yes', unit: '' });
+    } else {
+      rows.push(
+        { name: "text recognition: for reference, tesseract CLI with Debian's own English data, whole run", value: median(own.map((r) => r.ms)), unit: 'ms' },
+        { name: 'text recognition: for reference, its word accuracy (worst run)', value: Math.min(...own.map((r) => r.words)), unit: '%' },
+      );
+    }
     return rows;
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -110,6 +110,39 @@ describe('image to text', () => {
     expect(got.filter((w) => w === 'left' || w === 'right')).toEqual([...left.map(() => 'left'), ...right.map(() => 'right')]);
   });
 
+  it('reads a grey page (handed over as grey) exactly as the same page in colour (handed over as the file)', async () => {
+    const { page, errors } = await openApp();
+    const grey = await textPicture(page, ['every folder keeps', 'the phone safe']);
+    // One pixel off grey makes it a colour image, which the engine gets as the file itself.
+    const colour = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      g.fillStyle = 'rgb(255, 250, 255)';
+      g.fillRect(0, 0, 1, 1);
+      return canvas.toDataURL('image/png');
+    }, grey);
+    const texts: string[] = [];
+    for (const picture of [grey, colour]) {
+      await shell(page, 'imageToText.open', picture);
+      await view(page).waitFor();
+      await begin(page);
+      const text = view(page).locator('.recognised-text');
+      await text.waitFor({ timeout: 30_000 });
+      texts.push((await text.textContent()) ?? '');
+      await view(page).locator('ion-button', { hasText: 'BACK' }).click();
+      await view(page).waitFor({ state: 'detached' });
+    }
+    expect(words(texts[0])).toEqual(['every', 'folder', 'keeps', 'the', 'phone', 'safe']);
+    expect(texts[1]).toBe(texts[0]);
+    expect(errors).toEqual([]);
+  });
+
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
     const { page } = await openApp();
     await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));

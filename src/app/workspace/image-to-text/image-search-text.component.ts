@@ -56,6 +56,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   languageKey: string[] = [];
   private worker: RecognitionWorker | null = null;
   private run = 0;
+  private prepared: { src: string; image: Promise<Blob | string> } | null = null;
 
   constructor() {
     addIcons({ 'stop-outline': stopOutline, 'copy-outline': copyOutline, 'share-social-outline': shareSocialOutline });
@@ -67,9 +68,11 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     this.languageKey = InternalSettings.imageToTextLanguage.split('+');
     this.text.set(this.data().imageToText ?? '');
     this.setControls();
-    // The engine starts while the person looks at the image; BEGIN then takes it over.
+    // The engine starts, and the image is made ready for it, while the person looks at the image;
+    // BEGIN then takes both over.
     if (!unshippedLanguageNames(InternalSettings.imageToTextLanguage).length) {
       this.textRecognitionService.prepare(InternalSettings.imageToTextLanguage);
+      void this.engineImage();
     }
     this.analyticsService.trackEvent(
       AppConstants.ANALYTICS_IMAGE_TO_TEXT,
@@ -81,6 +84,15 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     void this.stopTask();
     this.textRecognitionService.release();
+  }
+
+  /** The item's image as the engine gets it, made once per image. */
+  private engineImage(): Promise<Blob | string> {
+    const src = this.data().imageSrc;
+    if (this.prepared?.src !== src) {
+      this.prepared = { src, image: this.textRecognitionService.engineImage(src).catch(() => src) };
+    }
+    return this.prepared.image;
   }
 
   setControls(): void {
@@ -119,7 +131,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       }
       this.worker = worker;
       this.setControls();
-      const result = await worker.recognize(await imageFile(this.data().imageSrc));
+      const result = await worker.recognize(await this.engineImage());
       if (!current()) return;
       const text = result.data.text ?? '';
       this.data().imageToText = text;
@@ -171,14 +183,6 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     this.textRecognitionService.release();
     this.back.emit();
   }
-}
-
-/**
- * The image as a file for the engine. Handed a data URL, the engine would turn it into bytes on
- * the page's thread one character at a time; the browser's own decoding of the URL is quicker.
- */
-async function imageFile(src: string): Promise<Blob | string> {
-  return src.startsWith('data:') ? (await fetch(src)).blob() : src;
 }
 
 function errorText(error: unknown): string {

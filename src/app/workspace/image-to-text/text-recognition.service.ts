@@ -74,6 +74,28 @@ export class TextRecognitionService {
   }
 
   /**
+   * The image as the engine should get it: a grey page as a grey PGM made off the page's thread
+   * (see `greyPgm`), anything else as the file itself.
+   */
+  async engineImage(src: string): Promise<Blob | string> {
+    if (!src.startsWith('data:')) return src;
+    // The browser decodes the URL natively; the engine would do it one character at a time.
+    const file = await (await fetch(src)).blob();
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return file;
+    const pgm = await new Promise<Uint8Array | null>((resolve) => {
+      const worker = new Worker(new URL('./engine-image.worker', import.meta.url), { type: 'module' });
+      const done = (value: Uint8Array | null) => {
+        worker.terminate();
+        resolve(value);
+      };
+      worker.onmessage = (event: MessageEvent<Uint8Array | null>) => done(event.data);
+      worker.onerror = () => done(null);
+      worker.postMessage(file);
+    });
+    return pgm ? new Blob([pgm as Uint8Array<ArrayBuffer>], { type: 'image/x-portable-graymap' }) : file;
+  }
+
+  /**
    * A worker with the "+"-joined languages loaded and initialised. A failure the engine reports
    * only to its error handler (a missing data file makes the start wait for ever) rejects here too.
    */
