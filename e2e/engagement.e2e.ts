@@ -144,6 +144,25 @@ describe('the rewarded video from the ad-free strip', () => {
     await shell(page, 'ads.close');
     expect(await stored(page, 'reward_count')).toBeNull();
   });
+
+  it('while the network has no video, a tap makes a few loads and then gives up without a message', async () => {
+    const { page } = await start({ conditions: { 'ads.rewarded.fill': false } });
+    await adFreeButton(page).first().click();
+    const rewardedLoads = async () =>
+      (await shell<{ operation: string; args: AdLabel[] }[]>(page, 'log', 'admob')).filter(
+        (c) => c.operation === 'load' && c.args[0]?.format === 'rewarded',
+      ).length;
+    await expect.poll(() => trackerEvents(page).then((e) => e.filter((x) => x[1] === 'Show Reward Video').length)).toBe(4);
+    // Three loads for the tap (a preload at start may have made one more), and no further ones.
+    const loads = await rewardedLoads();
+    expect(loads).toBeGreaterThanOrEqual(3);
+    expect(loads).toBeLessThanOrEqual(4);
+    await page.waitForTimeout(500);
+    expect(await rewardedLoads()).toBe(loads);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await adFreeButton(page).count()).toBeGreaterThan(0);
+  });
 });
 
 describe('the no-ads offer', () => {
@@ -367,6 +386,28 @@ describe('without a shell', () => {
     await expect.poll(() => outsideRequests).toEqual([store]);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('page actions bring the prompt and the offer as on a phone, with no video and no store app', async () => {
+    const { page, errors } = await start({ shell: 'none' });
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    // The scan page's first report of the run shows nothing; the device page's entry is the rating step.
+    await page.locator('[data-tab="tab-settings"]').click();
+    await popoverUp(page);
+    expect(await prompt(page).count()).toBe(1);
+    await prompt(page).locator('[data-testid="rating-no-thanks"]').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: -1, appRateCount: 1 });
+    // With the prompt not due, the settings shortcuts' entry raises its counter and offers the video.
+    await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+    await popoverUp(page, 2);
+    expect(await offer(page).count()).toBe(1);
+    await offer(page).locator('[data-testid="no-ads-ok"]').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await testAd(page).count()).toBe(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: 0 });
     expect(unexpected(errors)).toEqual([]);
   });
 });
