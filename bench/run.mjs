@@ -5,36 +5,21 @@
 //   node bench/run.mjs       (uses the build in dist/, or BENCH_DIST; always builds the baseline)
 // Each bench/*.bench.mjs exports `run({ browser, baseUrl, newPage, page })` (page: a fresh phone-sized tab) returning rows { name, value, unit }.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
+import { initialBundle, INITIAL_GZIP_GOAL_KB, kb, sizeOf } from '../scripts/initial-bundle.mjs';
 import { DIST, startStaticServer } from '../scripts/static-server.mjs';
 
 const root = process.env.BENCH_DIST ?? DIST;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BASELINE = resolve(import.meta.dirname, 'baseline');
 const BASELINE_DIST = join(BASELINE, 'dist', 'browser');
-/** The goal for what the phone downloads before the app is usable. */
-const INITIAL_GZIP_GOAL_KB = 200;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-const kb = (n) => Math.round(n / 102.4) / 10;
-
-function sizeOf(dir, files) {
-  let raw = 0;
-  let gz = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gz };
 }
 
 /** The baseline is built by the same Angular CLI from its own small workspace, never by `npm test`. */
@@ -106,8 +91,11 @@ const base = await startUp(browser, bare.url);
 const oursSize = sizeOf(root, ours.scripts);
 const baseSize = sizeOf(BASELINE_DIST, base.scripts);
 const all = sizeOf(root, readdirSync(root).filter((f) => f.endsWith('.js')));
+const first = initialBundle(root);
+const firstBase = initialBundle(BASELINE_DIST);
 
 const rows = [
+  { name: 'first bundle: index.html and its static imports (gzip)', value: kb(first.gz), unit: 'kB' },
   { name: 'JavaScript loaded until home is usable (raw)', value: kb(oursSize.raw), unit: 'kB' },
   { name: 'JavaScript loaded until home is usable (gzip)', value: kb(oursSize.gz), unit: 'kB' },
   { name: 'JavaScript in all chunks (raw)', value: kb(all.raw), unit: 'kB' },
@@ -133,6 +121,7 @@ for (const r of rows) console.log(`${r.name.padEnd(width)} | ${String(r.value).p
 
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 const against = [
+  ['first bundle (gzip, kB)', kb(first.gz), kb(firstBase.gz)],
   ['JavaScript loaded until usable (raw, kB)', kb(oursSize.raw), kb(baseSize.raw)],
   ['JavaScript loaded until usable (gzip, kB)', kb(oursSize.gz), kb(baseSize.gz)],
   ['JavaScript files loaded until usable', ours.scripts.length, base.scripts.length],
@@ -145,8 +134,9 @@ console.log(`${'-'.repeat(w2)}-|-${'-'.repeat(9)}-|-${'-'.repeat(9)}-|-${'-'.rep
 for (const [name, a, b] of against) {
   console.log(`${name.padEnd(w2)} | ${String(a).padStart(9)} | ${String(b).padStart(9)} | ${ratio(a, b).padStart(6)}`);
 }
-const gz = kb(oursSize.gz);
-console.log(
-  `\nGoal: at most ${INITIAL_GZIP_GOAL_KB} kB of JavaScript (gzip) until usable: ${gz} kB, ` +
-    (gz <= INITIAL_GZIP_GOAL_KB ? 'met' : `${Math.round((gz - INITIAL_GZIP_GOAL_KB) * 10) / 10} kB over`),
-);
+const goal = (what, value) =>
+  `${what}: ${value} kB, ` +
+  (value <= INITIAL_GZIP_GOAL_KB ? 'met' : `${Math.round((value - INITIAL_GZIP_GOAL_KB) * 10) / 10} kB over`);
+console.log(`\nGoal: at most ${INITIAL_GZIP_GOAL_KB} kB of JavaScript (gzip) in the first bundle.`);
+console.log(goal('first bundle (checked by npm test)', kb(first.gz)));
+console.log(goal('everything loaded until usable, the simulated shell included', kb(oursSize.gz)));

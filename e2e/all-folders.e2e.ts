@@ -40,10 +40,14 @@ describe('all-folders page', () => {
 
     const pagesBefore = (await shell<{ page_count: number }[]>(page, 'db.query', 'PRAGMA page_count'))[0].page_count;
     await card(page, a).locator('ion-item').click();
-    const ids = await page.locator('ion-popover app-item-list [class*="item-list-"]').evaluateAll((els) =>
-      els.map((el) => [...el.classList].filter((c) => c.startsWith('item-list-') && c !== 'item-list-row').pop()!.slice('item-list-'.length)),
-    );
-    expect(ids.filter((id) => id !== 'rows')).toEqual(['edit', 'convert', 'lock', 'share', 'open', 'download', 'print', 'delete']);
+    // The popover is on screen once its code has loaded and it has been made.
+    const ids = () =>
+      page.locator('ion-popover app-item-list [class*="item-list-"]').evaluateAll((els) =>
+        els.map((el) => [...el.classList].filter((c) => c.startsWith('item-list-') && c !== 'item-list-row').pop()!.slice('item-list-'.length)),
+      );
+    await expect
+      .poll(async () => (await ids()).filter((id) => id !== 'rows'))
+      .toEqual(['edit', 'convert', 'lock', 'share', 'open', 'download', 'print', 'delete']);
     await entry(page, 'delete').click();
     expect(await dialogMessage(page)).toBe('Are you sure you want to delete this item?');
     await okDialog(page, 'Cancel');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser } from './support/app';
+import { failAtStart, newSession, openApp, shell, useBrowser } from './support/app';
 import {
   devicePage,
   openDeviceInfo,
@@ -42,6 +42,29 @@ const DISPLAY_ROWS: ShownRow[] = [
 ];
 
 describe('device information on the simulated Android phone', () => {
+  it('after a failed platform start still fills its tabs and leaves no loading overlay behind', async () => {
+    const session = await newSession();
+    await failAtStart(session.page, 'app.ready');
+    const { page } = await openDeviceInfo({ conditions: PHONE, waitForApp: false }, session);
+    const dialogs = openDialogs(page);
+    await settle(() => dialogs.locator('.alert-message').first().textContent()).toBe('Failed to start the app');
+    // Every dialog the failure brings is closed; nothing else keeps the screen covered.
+    await expect
+      .poll(
+        async () => {
+          if ((await dialogs.count()) > 0) await dialogs.last().locator('.alert-button').last().click().catch(() => undefined);
+          return dialogs.count();
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBe(0);
+    await settle(() => page.locator('ion-loading').count()).toBe(0);
+    await showTab(page, 6);
+    await settle(() => slideRows(page, 6)).toEqual([['Total', '8192MB', '8.19GB', 'harddisk']]);
+    await showTab(page, 4);
+    await settle(() => slideRows(page, 4).then((rows) => rows.map((r) => r[0]))).toEqual(['Total', 'Available', 'Used']);
+  });
+
   it('shows the eight tabs and the summary of the phone, in order', async () => {
     const { page, errors } = await openDeviceInfo({ conditions: PHONE });
     expect(await segmentLabels(page)).toEqual(ALL_HEADERS);

@@ -59,7 +59,8 @@ describe('folders database on the simulated phone', () => {
     await storeReady(page);
     await shell(page, 'fail', 'sqlite.insert');
     expect(await shell(page, 'app.history.add', 'Lost')).toBeNull();
-    await expect(failureDialog(page, 'Failed to add Item').isVisible()).resolves.toBe(true);
+    // The first dialog of a run comes once the dialogs' code has loaded.
+    await failureDialog(page, 'Failed to add Item').waitFor();
     expect(await rows(page, 'SELECT count(*) AS n FROM history')).toEqual([{ n: 0 }]);
   });
 

@@ -15,6 +15,7 @@ import {
   tapScanButton,
   SETTLE,
 } from './support/scan';
+import { storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -119,6 +120,7 @@ describe('gallery upload refusals', () => {
     await shell(page, 'imagePicker.queue', [small(9)]);
     await tapScanButton(page, 'upload');
     expect(await dialogText(page)).toContain('Please approve Files and media permissions to perform this action.');
+    await storeReady(page);
     expect(await folderRows(page)).toEqual([]);
     expect(await shell(page, 'log', 'imagePicker')).toEqual([]);
     expect(await gridCells(page)).toBe(0);
@@ -129,6 +131,8 @@ describe('gallery upload refusals', () => {
     await scanPageReady(page);
     await tapScanButton(page, 'upload');
     expect(await dialogText(page)).toContain('Please approve Storage permissions to perform this action.');
+    // The refusal comes before the folders store is needed: read the table once it is open.
+    await storeReady(page);
     expect(await folderRows(page)).toEqual([]);
   });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { failAtStart, newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -213,19 +212,3 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 });
-
-/** Makes a port operation fail from the app's very first call to it, before start-up reaches it. */
-async function failAtStart(page: Page, operation: string): Promise<void> {
-  await page.addInitScript((operation) => {
-    let control: { fail(op: string): void } | undefined;
-    Object.defineProperty(window, 'rasteloShell', {
-      configurable: true,
-      get: () => control,
-      set: (value: { fail(op: string): void }) => {
-        control = value;
-        value.fail(operation);
-      },
-    });
-  }, operation);
-}
-

@@ -42,6 +42,8 @@ if (!only || only === 'e2e') {
   // The PDFs the app writes are checked with poppler and qpdf.
   ensurePdfTools();
   if (run('production build', ng, ['build', '--configuration', 'production'])) {
+    // The first bundle stays within its gzip goal; heavy code loads with its feature.
+    run('first bundle size', process.execPath, [resolve(root, 'scripts', 'initial-bundle.mjs')]);
     run('end-to-end tests', vitest, ['run', '--config', 'e2e/vitest.config.mts'], { CHROMIUM_PATH: chromium });
   }
 }

@@ -130,6 +130,7 @@ export async function openApp(options: OpenOptions = {}, session?: AppSession): 
   const search = new URLSearchParams(query);
   search.set('shell', shell);
   await s.page.goto(new URL(`${path.replace(/^\//, '')}?${search}`, baseUrl()).href);
+  if (shell !== 'none') await phoneReady(s.page);
   if (waitForApp) {
     await waitForSplashGone(s.page);
     if (ads && closeStartupAd && shell !== 'none') await closeFullScreenAd(s.page);
@@ -148,12 +149,40 @@ export async function closeFullScreenAd(page: Page): Promise<boolean> {
   });
 }
 
+/** Makes a port operation fail from the app's very first call to it, before start-up reaches it. */
+export async function failAtStart(page: Page, operation: string): Promise<void> {
+  await page.addInitScript((operation) => {
+    let control: { fail(op: string): void } | undefined;
+    Object.defineProperty(window, 'rasteloShell', {
+      configurable: true,
+      get: () => control,
+      set: (value: { fail(op: string): void }) => {
+        control = value;
+        value.fail(operation);
+      },
+    });
+  }, operation);
+}
+
+/**
+ * The simulated phone's code loads beside the app's first bundle, before the app starts: after a
+ * load of the page, wait for the phone (its control API) before driving it.
+ */
+export async function phoneReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { rasteloShell?: unknown }).rasteloShell !== undefined, undefined, {
+    timeout: 15_000,
+  });
+}
+
+/** The app has started (its root window is there) and its splash is gone. */
 export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('ion-app').waitFor({ state: 'attached', timeout: 15_000 });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
 }
 
 /** Calls a member of the shell's control API in the page. */
-export function shell<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+export async function shell<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  await phoneReady(page);
   return page.evaluate(
     ({ member, args }) => {
       const control = (window as unknown as { rasteloShell: Record<string, unknown> }).rasteloShell;

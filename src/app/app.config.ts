@@ -1,9 +1,8 @@
-import { ApplicationConfig, ErrorHandler, InjectionToken, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Provider, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AdmobRewardService } from './ads/admob-reward.service';
 import { AppRateService } from './ads/app-rate.service';
@@ -11,16 +10,17 @@ import { APP_RATE } from './core/native/app-rate.token';
 import { REWARD_VIDEO } from './shared/templates/reward-video.token';
 import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
-import { portProviders } from './platform/shell/port-bindings';
+import { provideIonic } from './frame/ionic-providers';
 import { ShellKind } from './platform/shell/shell-selection';
 import { DocumentActionsWrapperService } from './workspace/services/document-actions-wrapper.service';
 import { ImageActionsWrapperService } from './workspace/services/image-actions-wrapper.service';
 
-export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, unknown> | null): ApplicationConfig {
+/** `ports` binds every native facility for this run (`platform/shell/port-bindings.ts`). */
+export function appConfig(shell: ShellKind, ports: Provider[]): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({
+      provideIonic({
         hardwareBackButton: true,
         useSetInputAPI: true,
         mode: shell === 'ios' ? 'ios' : 'md',
@@ -30,7 +30,7 @@ export function appConfig(shell: ShellKind, ports: Map<InjectionToken<unknown>, 
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideHttpClient(withFetch()),
       provideTranslateService({ loader: provideTranslateLoader(MergingTranslationLoader) }),
-      ...portProviders(ports),
+      ...ports,
       // The workspace's menus and single-image actions are the app's own (one instance).
       { provide: DocumentActionsWrapperService, useExisting: ImageActionsWrapperService },
       // The ad-free strip's video and the menu's store page come from the ad layer.

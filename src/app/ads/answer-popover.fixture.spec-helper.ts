@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { NavigateService } from '../frame/navigation/navigate.service';
 import { adFixture } from './ad-layer.fixture.spec-helper';
+import { POPOVER_DISMISS } from '../shared/overlay-dismiss';
 
 /** A popover that a test answers: by a button ({ data: answer }), a tap outside or the back button. */
 export class FakePopover {
@@ -75,6 +76,7 @@ export function answerPopoverFixture() {
   };
   const providers: Provider[] = [
     { provide: PopoverController, useValue: popoverController },
+    { provide: POPOVER_DISMISS, useValue: popoverController },
     { provide: Platform, useValue: platform },
     { provide: NavigateService, useValue: navigateService },
   ];

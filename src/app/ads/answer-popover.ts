@@ -1,9 +1,9 @@
 import { Directive, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { LoaderService } from '../core/overlays/loader.service';
 import { BackButtonPriority } from '../frame/navigation/back-button-priorities';
 import { NavigateService } from '../frame/navigation/navigate.service';
+import { POPOVER_DISMISS } from '../shared/overlay-dismiss';
 
 /**
  * Presents a question popover that holds the back button while it is open: a hardware back press
@@ -49,7 +49,7 @@ export async function presentForAnswer<A>(
  */
 @Directive()
 export abstract class AnswerPopoverComponent<A extends string> {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly loaderService = inject(LoaderService);
   private answered = false;
 

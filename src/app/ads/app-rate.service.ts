@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstValueFrom } from 'rxjs';
 import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
@@ -21,6 +20,7 @@ import { presentForAnswer } from './answer-popover';
 import { MarketService } from './market.service';
 import { RatingModel } from './rating.model';
 import type { RatingAnswer } from './rating-popup/rating-popup.component';
+import { PopupControllerService } from '../core/overlays/popup-controller.service';
 
 /** Hours without ads for a five-star answer, with and without the rating bonus. */
 export const RATING_GRANT_HOURS = 12;
@@ -36,7 +36,7 @@ export const RATING_BONUS_HOURS = 48;
 export class AppRateService {
   private readonly storage = inject(StorageService);
   private readonly state = inject(StateService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(PopupControllerService);
   private readonly navigateService = inject(NavigateService);
   private readonly ionicPlatform = inject(Platform);
   private readonly platformService = inject(PlatformService);

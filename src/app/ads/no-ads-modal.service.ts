@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
 import { LoaderService } from '../core/overlays/loader.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
@@ -14,6 +13,7 @@ import { AdmobHelperService } from './admob-helper.service';
 import { AdmobRewardService } from './admob-reward.service';
 import { presentForAnswer } from './answer-popover';
 import type { NoAdsAnswer } from './no-ads-modal/no-ads-modal.component';
+import { PopupControllerService } from '../core/overlays/popup-controller.service';
 
 /**
  * The no-ads offer: a popover asking whether the user wants 24 hours without ads for a short
@@ -21,7 +21,7 @@ import type { NoAdsAnswer } from './no-ads-modal/no-ads-modal.component';
  */
 @Injectable({ providedIn: 'root' })
 export class NoAdsModalService {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(PopupControllerService);
   private readonly navigateService = inject(NavigateService);
   private readonly ionicPlatform = inject(Platform);
   private readonly loaderService = inject(LoaderService);

@@ -22,7 +22,10 @@ function serviceOn(platform: 'android' | 'ios' | 'browser', providers: Provider[
       provideIonicAngular({}),
       // Ports the test does not drive: stand-ins that refuse every call, as in a browser preview.
       ...portProviders(null),
-      { provide: PlatformService, useValue: { is: (name: string) => name === platform, ready: async () => platform } },
+      {
+        provide: PlatformService,
+        useValue: { is: (name: string) => name === platform, ready: async () => platform, started: async () => platform },
+      },
       { provide: SPLASH_PORT, useValue: {} },
       { provide: GLOBALIZATION_PORT, useValue: {} },
       { provide: KEY_VALUE_PORT, useValue: {} },

@@ -113,7 +113,7 @@ export class AppActionsService {
       this.logLine();
       this.admobInterstitialService.getInterstitialBannerCountFromStorage();
       this.logLine();
-      await this.platform.ready();
+      await this.platform.started();
       this.logLine();
       this.setPlatformSettings();
       this.logLine();

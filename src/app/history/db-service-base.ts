@@ -81,12 +81,9 @@ export abstract class DbServiceBase {
 
   /** Opens, seeds and first loads the store; nobody waits for it. */
   async initialize(): Promise<void> {
-    try {
-      await this.platformService.ready();
-    } catch {
-      // The start-up says that the platform did not start; the store stays closed, not broken.
-      return;
-    }
+    // Never rejects: after a failed platform start (which start-up reports) the database answers
+    // for itself, with its own message if it cannot be opened.
+    await this.platformService.ready();
     if (!PlatformCheck.isNativeShell) {
       await this.loadItems();
       this.dbReady.next(true);

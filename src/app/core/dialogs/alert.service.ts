@@ -1,14 +1,17 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Type } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
-import { OverlayControllerService } from '../overlays/overlay-controller';
+import { OverlayControllerService, OverlayFactory } from '../overlays/overlay-controller';
 
 export type DialogOptions = AlertOptions;
 
 /** Presents dialogs from an options record, over any open one, and closes the topmost one. */
 @Injectable({ providedIn: 'root' })
 export class AlertService extends OverlayControllerService<DialogOptions, HTMLIonAlertElement> {
-  protected readonly controller = inject(AlertController);
+  protected readonly tagName = 'ion-alert';
+
+  protected async load(): Promise<Type<OverlayFactory<DialogOptions, HTMLIonAlertElement>>> {
+    return (await import('@ionic/angular/alert-controller')).AlertController;
+  }
 
   /** Closes the topmost dialog; with none open it does nothing. Always true. */
   override async dismiss(): Promise<boolean> {

@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { CLIPBOARD_PORT } from '../../platform/clipboard/clipboard.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
@@ -25,7 +24,7 @@ export class ActionService {
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly loaderService = inject(LoaderService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly ionicPlatform = inject(Platform);
   private readonly overlayGuard = inject(OverlayGuardService);
   private readonly clipboard = inject(CLIPBOARD_PORT);
@@ -103,7 +102,9 @@ export class ActionService {
   }
 
   private async showToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({ message, duration, position: 'middle' });
+    // The toast's code loads with the first toast: the first screen shows none.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message, duration, position: 'middle' });
     await toast.present();
   }
 }

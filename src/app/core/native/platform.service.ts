@@ -12,15 +12,39 @@ export class PlatformService {
   private readonly port = inject(APP_PORT);
   private readonly ionicPlatform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readyPromise: Promise<RunPlatform> | null = null;
+  /** The start being waited for, or the one that succeeded; a failed one is forgotten. */
+  private start: Promise<RunPlatform> | null = null;
   private current: RunPlatform = 'browser';
 
-  /** Resolves once the platform has started; later calls share the first wait. */
-  ready(): Promise<RunPlatform> {
-    this.readyPromise ??= PlatformCheck.isNativeShell
-      ? this.port.ready().then((name) => (this.current = name))
-      : this.ionicPlatform.ready().then(() => (this.current = 'browser'));
-    return this.readyPromise;
+  /**
+   * Resolves with the platform's name once it has started; later calls share the first wait.
+   * Rejects when the platform did not start: start-up says so, and what cannot work without the
+   * platform (the folders store) stays closed. A failed start is asked again on the next call.
+   */
+  started(): Promise<RunPlatform> {
+    if (!this.start) {
+      const start = (
+        PlatformCheck.isNativeShell ? this.port.ready() : this.ionicPlatform.ready().then(() => 'browser' as const)
+      ).then((name) => (this.current = name));
+      this.start = start;
+      start.catch(() => {
+        if (this.start === start) this.start = null;
+      });
+    }
+    return this.start;
+  }
+
+  /**
+   * Waits for the platform's start and never rejects, so that a page or tool that awaits it always
+   * goes on: after a failed start (which start-up reports once) each facility answers for itself,
+   * and the name stays what it was ("browser" until a start has succeeded).
+   */
+  async ready(): Promise<RunPlatform> {
+    try {
+      return await this.started();
+    } catch {
+      return this.current;
+    }
   }
 
   /** The platform's name; "browser" until `ready` has answered in a shell. */

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** Shown on the plain overlay in every language. */
 const PLAIN_MESSAGE = 'Please wait...';
@@ -10,7 +10,9 @@ const PLAIN_MESSAGE = 'Please wait...';
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
+  /** The platform's controller, loaded with the overlay's code on the first request. */
+  private controller: Promise<LoadingController> | null = null;
 
   /** Overlays opened and not yet closed, in the order of opening. */
   loading: HTMLIonLoadingElement[] = [];
@@ -47,7 +49,7 @@ export class LoaderService {
 
   private async open(message: string, isText: boolean): Promise<void> {
     const requestedIn = this.generation;
-    const overlay = await this.loadingController.create({
+    const overlay = await (await this.loadingController()).create({
       spinner: 'bubbles',
       translucent: true,
       cssClass: 'custom-class custom-loading',
@@ -61,5 +63,17 @@ export class LoaderService {
     this.loading.push(overlay);
     if (isText) this.load = overlay;
     await overlay.present();
+  }
+
+  /** A failed load is tried again on the next request. */
+  private loadingController(): Promise<LoadingController> {
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (loaded) => this.injector.get(loaded.LoadingController),
+      (error: unknown) => {
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }

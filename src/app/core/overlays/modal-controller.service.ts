@@ -1,10 +1,13 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { OverlayControllerService } from './overlay-controller';
+import { OverlayControllerService, OverlayFactory } from './overlay-controller';
 
 /** Opens a modal page and closes the topmost one. */
 @Injectable({ providedIn: 'root' })
 export class ModalControllerService extends OverlayControllerService<ModalOptions, HTMLIonModalElement> {
-  protected readonly controller = inject(ModalController);
+  protected readonly tagName = 'ion-modal';
+
+  protected async load(): Promise<Type<OverlayFactory<ModalOptions, HTMLIonModalElement>>> {
+    return (await import('@ionic/angular/modal-controller')).ModalController;
+  }
 }

@@ -1,8 +1,8 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ControlBase, ControlBaseSettings } from './control-base';
 import { DynamicFormComponent } from './dynamic-form.component';
+import { POPOVER_DISMISS } from '../overlay-dismiss';
 
 /**
  * A popover that shows any dynamic form and closes with what the form emitted: role "submit"
@@ -23,7 +23,7 @@ import { DynamicFormComponent } from './dynamic-form.component';
   `,
 })
 export class DynamicFormHostComponent {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   @Input() controls: ControlBase[] = [];
   @Input() settings = new ControlBaseSettings();
 

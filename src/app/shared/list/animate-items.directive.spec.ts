@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ElementVisibilityService } from './element-visibility.service';
 import { ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';
+import { POPOVER_DISMISS } from '../overlay-dismiss';
 
 describe('row entry animation', () => {
   let fixture: ComponentFixture<ItemListComponent>;
@@ -20,7 +20,7 @@ describe('row entry animation', () => {
         provideTranslateService(),
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: vi.fn() } } },
         { provide: NavigateService, useValue: {} },
-        { provide: PopoverController, useValue: {} },
+        { provide: POPOVER_DISMISS, useValue: {} },
         {
           provide: ElementVisibilityService,
           useValue: {

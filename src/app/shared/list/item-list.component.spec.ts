@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ListPageType } from '../enums/list-page-type.enum';
@@ -9,6 +8,7 @@ import { ButtonItemListComponent } from './button-item-list.component';
 import { ItemListRow, ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';
 import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
+import { POPOVER_DISMISS } from '../overlay-dismiss';
 
 
 @Component({
@@ -50,7 +50,7 @@ describe('list components', () => {
         provideTranslateService({ lang: 'de' }),
         { provide: Platform, useValue: { backButton: back } },
         { provide: NavigateService, useValue: navigate },
-        { provide: PopoverController, useValue: { dismiss } },
+        { provide: POPOVER_DISMISS, useValue: { dismiss } },
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -8,13 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListPageType } from '../enums/list-page-type.enum';
 import { registerAppIcons } from '../icons';
 import { AnimateItemsDirective } from './animate-items.directive';
 import { hasText, ItemListRow, ItemListSettings, rowIconKind, searchRows } from './item-list-row';
 import { ListBackButton } from './list-back-button';
+import { POPOVER_DISMISS } from '../overlay-dismiss';
 
 /**
  * A vertical list of rows with an optional header, back, close and top buttons and a search bar.
@@ -34,7 +34,7 @@ export class ItemListComponent {
   readonly back = output<void>();
   readonly topButton = output<void>();
 
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly backButton = inject(ListBackButton);
   private readonly searchText = signal('');
   private readonly cleared = signal(false);

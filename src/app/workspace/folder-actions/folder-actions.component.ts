@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, keyOutline, openOutline, printOutline, syncOutline } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { DocumentModel } from '../../shared/models/document.model';
 import { HistoryCustomDataService } from '../history-page/history-custom-data.service';
 import { HistoryItemAction } from '../history-page/history-settings.model';
 import { HistoryPageService } from '../services/history-page.service';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /**
  * Everything that can be done to a whole folder, in one list. The popover closes on the first
@@ -39,7 +39,7 @@ import { HistoryPageService } from '../services/history-page.service';
   `,
 })
 export class FolderActionsComponent {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly historyPageService = inject(HistoryPageService);
   private readonly historyCustomDataService = inject(HistoryCustomDataService);
   private readonly socialSharingService = inject(SocialSharingService);

@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline, moveOutline, openOutline, printOutline, syncOutline, addOutline } from 'ionicons/icons';
 import { LoaderService } from '../../core/overlays/loader.service';
@@ -13,6 +12,7 @@ import { DocumentModel } from '../../shared/models/document.model';
 import { PdfDocumentDefinition } from '../pdf/pdf-definition';
 import { PdfDocumentService } from '../pdf/pdf-document.service';
 import { DocumentActionsWrapperService } from '../services/document-actions-wrapper.service';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /** Answered to the page, which acts on them itself. */
 const ANSWERED = new Set(['edit', 'delete', 'search_text', 'new_folder', 'move_folder', 'edit_folder_name']);
@@ -33,7 +33,7 @@ export interface ItemActionsAnswer {
   styleUrl: './item-actions.component.scss',
 })
 export class ItemActionsComponent {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly loaderService = inject(LoaderService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly navigateService = inject(NavigateService);

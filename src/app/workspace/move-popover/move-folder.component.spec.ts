@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
@@ -11,6 +10,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { DocumentActionsWrapperService } from '../services/document-actions-wrapper.service';
 import { MoveFolderComponent } from './move-folder.component';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 function folder(id: number, images: number): DocumentModel {
   const made = new DocumentModel(`Folder ${id}`);
@@ -48,7 +48,7 @@ function setUp(store: ReturnType<typeof fakeStore>, source: DocumentModel, index
   TestBed.configureTestingModule({
     providers: [
       { provide: DbHistoryService, useValue: store },
-      { provide: PopoverController, useValue: { dismiss: vi.fn(async () => true) } },
+      { provide: POPOVER_DISMISS, useValue: { dismiss: vi.fn(async () => true) } },
       { provide: AlertTemplatesService, useValue: dialogs },
       { provide: LoaderService, useValue: { showLoader: vi.fn(async () => undefined), hideLoader: vi.fn() } },
       { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },

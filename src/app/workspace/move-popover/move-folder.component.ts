@@ -1,7 +1,6 @@
 import { Component, inject, input, OnInit, output, signal } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable, of } from 'rxjs';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
@@ -15,6 +14,7 @@ import { ItemListRow } from '../../shared/list/item-list-row';
 import { DocumentModel } from '../../shared/models/document.model';
 import { DocumentActionsWrapperService } from '../services/document-actions-wrapper.service';
 import { MoveFolderModel } from './move-folder.model';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /** Why a move did not happen; the message the user sees. */
 class MoveRefused extends Error {}
@@ -31,7 +31,7 @@ class MoveRefused extends Error {}
   styleUrl: './move-folder.component.scss',
 })
 export class MoveFolderComponent implements OnInit {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly historyService = inject(DbHistoryService);
   private readonly documentActionsWrapperService = inject(DocumentActionsWrapperService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisVertical } from 'ionicons/icons';
@@ -41,6 +39,8 @@ import { ImageViewerComponent } from './image-viewer/image-viewer.component';
 import { ItemActionsAnswer, ItemActionsComponent } from '../item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../move-popover/move-folder.component';
 import { ScanPageService } from '../services/scan-page.service';
+import { ModalControllerService } from '../../core/overlays/modal-controller.service';
+import { PopupControllerService } from '../../core/overlays/popup-controller.service';
 
 /** The file chosen in the browser preview's file input. */
 export interface SelectedFile {
@@ -119,8 +119,8 @@ export class ScanPageComponent {
   private readonly helper = inject(HelperService);
   private readonly logger = inject(LoggerService);
   private readonly route = inject(ActivatedRoute);
-  private readonly popoverController = inject(PopoverController);
-  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopupControllerService);
+  private readonly modalController = inject(ModalControllerService);
   private readonly imagePicker = inject(IMAGE_PICKER_PORT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

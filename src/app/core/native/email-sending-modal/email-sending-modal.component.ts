@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import {
   ControlBase,
   ControlBaseSettings,
@@ -12,6 +11,7 @@ import { DynamicFormComponent } from '../../../shared/dynamic-form/dynamic-form.
 import { TextChecks } from '../../../shared/dynamic-form/text-checks';
 import { ContactModel } from '../../../shared/models/contact.model';
 import { LoaderService } from '../../overlays/loader.service';
+import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';
 
 export type EmailSelection = 'send' | 'cancel';
 
@@ -39,7 +39,7 @@ export const FEEDBACK_MAX_LENGTH = 10_000;
   `,
 })
 export class EmailSendingModalComponent {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
   private readonly loaderService = inject(LoaderService);
 
   /** Made fresh every time the popover is shown. */

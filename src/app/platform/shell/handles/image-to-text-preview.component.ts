@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DocumentItem } from '../../../shared/models/document-item.model';
 import { ImageSearchTextComponent } from '../../../workspace/image-to-text/image-search-text.component';
+import { MODAL_DISMISS } from '../../../shared/overlay-dismiss';
 
 /** The image-to-text view over the app, for tests on the simulated phone; `back` closes it. */
 @Component({
@@ -12,7 +12,7 @@ import { ImageSearchTextComponent } from '../../../workspace/image-to-text/image
 })
 export class ImageToTextPreviewComponent {
   readonly item = input.required<DocumentItem>();
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(MODAL_DISMISS);
 
   close(): void {
     void this.modalController.dismiss(this.item().imageToText, 'back').catch(() => undefined);

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalControllerService } from '../../../core/overlays/modal-controller.service';
 import { DocumentItem } from '../../../shared/models/document-item.model';
 import { TextRecognitionService } from '../../../workspace/image-to-text/text-recognition.service';
 import { ImageToTextPreviewComponent } from './image-to-text-preview.component';
@@ -11,7 +11,7 @@ export function imageToTextHandles(injector: Injector) {
     /** Shows the view for an image; `closedText()` waits for its back and gives the item's text. */
     open: async (imageSrc: string, imageToText = '') => {
       const item = Object.assign(new DocumentItem(imageSrc), { imageToText });
-      const modal = await injector.get(ModalController).create({
+      const modal = await injector.get(ModalControllerService).create({
         component: ImageToTextPreviewComponent,
         componentProps: { item },
       });

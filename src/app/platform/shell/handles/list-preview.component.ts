@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ButtonItemListComponent } from '../../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../../shared/list/item-list-row';
 import { ItemListComponent } from '../../../shared/list/item-list.component';
+import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';
 
 /**
  * A list or grid in a popover, for trying the list components on the simulated phone before
@@ -23,7 +23,7 @@ export class ListPreviewComponent {
   readonly rows = input<ItemListRow[]>([]);
   readonly settings = input<ItemListSettings>(new ItemListSettings());
   readonly grid = input(false);
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_DISMISS);
 
   close(row: ItemListRow | null, role: string): void {
     void this.popoverController.dismiss(row, role).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODAL_DISMISS } from '../../../shared/overlay-dismiss';
 
 /** One image over the whole screen, with its title; a tap on the close button or back closes it. */
 @Component({
@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class ImageViewerComponent {
   readonly src = input('');
   readonly title = input('');
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(MODAL_DISMISS);
 
   close(): void {
     void this.modalController.dismiss().catch(() => undefined);
