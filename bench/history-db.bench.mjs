@@ -2,6 +2,7 @@
 // folder update, with the main thread's peak JavaScript heap while each runs.
 import { call } from './shell-call.mjs';
 import { measure } from './page-tools.mjs';
+import { quietAds } from './quiet-ads.mjs';
 
 const FOLDERS = 50;
 const IMAGES = 8;
@@ -16,6 +17,7 @@ async function waitForApp(page) {
 const untilReady = (page) => page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 120_000, polling: 10 });
 
 export async function run({ page, baseUrl }) {
+  await quietAds(page);
   await page.goto(`${baseUrl}?shell=android`);
   await waitForApp(page);
   await call(page, 'app.history.ready');

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePdfTools } from '../scripts/pdf-tools.mjs';
 import { call } from './shell-call.mjs';
+import { quietAds } from './quiet-ads.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 3264;
@@ -78,6 +79,7 @@ function timeCommand(command, args) {
 
 export async function run({ page, baseUrl }) {
   const missing = ensurePdfTools();
+  await quietAds(page);
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await call(page, 'app.history.ready');

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measure } from './page-tools.mjs';
 import { call } from './shell-call.mjs';
+import { quietAds } from './quiet-ads.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 4000;
@@ -77,6 +78,7 @@ function imageMagick(photos) {
 
 export async function run({ newPage, baseUrl }) {
   const page = await newPage();
+  await quietAds(page);
   await page.goto(`${baseUrl}?shell=android`);
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
   await page.locator('app-scan-page [data-testid="scan-buttons"] ion-card').first().waitFor();
