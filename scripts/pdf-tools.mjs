@@ -1,6 +1,7 @@
 // PDF readers we did not write, for the end-to-end checks and the benchmarks: poppler (pdfinfo,
 // pdfimages), qpdf and img2pdf from Debian's packages. Installed when missing and we may (root).
 import { execFileSync } from 'node:child_process';
+import { hasCommand } from './native-tools.mjs';
 
 const TOOLS = [
   { command: 'pdfinfo', apt: 'poppler-utils' },
@@ -9,14 +10,6 @@ const TOOLS = [
   { command: 'img2pdf', apt: 'img2pdf' },
 ];
 
-export function hasCommand(command) {
-  try {
-    execFileSync('which', [command], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Installs the missing tools when running as root; answers the commands still missing. */
 export function ensurePdfTools() {

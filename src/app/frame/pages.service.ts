@@ -9,6 +9,7 @@ import { SocialSharingService } from '../core/native/social-sharing.service';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { ContactModel } from '../shared/models/contact.model';
+import { errorText } from '../core/helpers/error-text';
 
 /** Carries out a side-menu entry, or opens the page that back navigation asks for. */
 @Injectable({ providedIn: 'root' })
@@ -56,15 +57,5 @@ export class PagesService {
       default:
         return null;
     }
-  }
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

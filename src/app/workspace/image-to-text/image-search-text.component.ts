@@ -16,6 +16,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { ImageSearchTextService } from './image-search-text.service';
 import { unshippedLanguageNames } from './recognition-languages';
 import { RecognitionWorker, TextRecognitionService } from './text-recognition.service';
+import { errorText } from '../../core/helpers/error-text';
 
 /** The setting as the view starts it: an empty choice counts as English. */
 function startingLanguages(setting: string): string {
@@ -182,15 +183,5 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     void this.stopTask();
     this.textRecognitionService.release();
     this.back.emit();
-  }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

@@ -41,6 +41,7 @@ import { MoveFolderComponent } from '../move-popover/move-folder.component';
 import { ScanPageService } from '../services/scan-page.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import { errorText } from '../../core/helpers/error-text';
 
 /** The file chosen in the browser preview's file input. */
 export interface SelectedFile {
@@ -748,15 +749,6 @@ export function writeViewEdits(folder: DocumentModel, edited: DocumentItem): boo
   return true;
 }
 
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
