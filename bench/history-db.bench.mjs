@@ -11,6 +11,7 @@ const IMAGE_BYTES = 300 * 1024;
 const IMAGE_CHARS = Math.ceil(IMAGE_BYTES / 3) * 4;
 
 async function waitForApp(page) {
+  await page.waitForFunction(() => !!window.rasteloShell?.app, undefined, { timeout: 30_000 });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
 }
 

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { ensureTools } from '../scripts/native-tools.mjs';
 import { quietAds } from './quiet-ads.mjs';
-import { call } from './shell-call.mjs';
+import { call, openPhone } from './shell-call.mjs';
 
 const ROUNDS = Number(process.env.BENCH_OCR_ROUNDS ?? 3);
 
@@ -95,8 +95,7 @@ function debianEnglish() {
 
 export async function run({ page, baseUrl }) {
   await quietAds(page);
-  await page.goto(`${baseUrl}?shell=android`);
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await openPhone(page, `${baseUrl}?shell=android`);
   // A4 at 300 dpi: 2480 × 3508 pixels, 12 pt text (50 px), and a small blank page.
   const [png, blank] = await page.evaluate((lines) => {
     const draw = (width, height, text) => {

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePdfTools } from '../scripts/pdf-tools.mjs';
-import { call } from './shell-call.mjs';
+import { call, openPhone } from './shell-call.mjs';
 import { quietAds } from './quiet-ads.mjs';
 
 const PHOTOS = 8;
@@ -80,8 +80,7 @@ function timeCommand(command, args) {
 export async function run({ page, baseUrl }) {
   const missing = ensurePdfTools();
   await quietAds(page);
-  await page.goto(`${baseUrl}?shell=android`);
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await openPhone(page, `${baseUrl}?shell=android`);
   await call(page, 'app.history.ready');
   await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 60_000, polling: 20 });
 

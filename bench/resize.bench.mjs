@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureTools } from '../scripts/native-tools.mjs';
 import { quietAds } from './quiet-ads.mjs';
-import { call } from './shell-call.mjs';
+import { call, openPhone } from './shell-call.mjs';
 
 const PHOTOS = 8;
 const WIDTH = 4000;
@@ -53,8 +53,7 @@ function makePhotos(page) {
 
 export async function run({ page, baseUrl }) {
   await quietAds(page);
-  await page.goto(`${baseUrl}?shell=android`);
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await openPhone(page, `${baseUrl}?shell=android`);
   await call(page, 'app.history.ready');
   await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 60_000 });
   const photos = await makePhotos(page);

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measure } from './page-tools.mjs';
-import { call } from './shell-call.mjs';
+import { call, openPhone } from './shell-call.mjs';
 import { quietAds } from './quiet-ads.mjs';
 
 const PHOTOS = 8;
@@ -79,8 +79,7 @@ function imageMagick(photos) {
 export async function run({ newPage, baseUrl }) {
   const page = await newPage();
   await quietAds(page);
-  await page.goto(`${baseUrl}?shell=android`);
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await openPhone(page, `${baseUrl}?shell=android`);
   await page.locator('app-scan-page [data-testid="scan-buttons"] ion-card').first().waitFor();
   const photos = await makePhotos(page);
   const megabytes = photos.reduce((sum, p) => sum + p.length, 0) / PHOTOS / 1048576;

@@ -135,4 +135,105 @@ describe('resize and convert', () => {
     const images = await albumImages(page);
     expect(images.map((i) => [i.magic, i.width, i.height])).toEqual([['8950', 60, 45]]);
   });
+
+  // Photos coded 1600 × 1200 with a red left half, a blue top right and a green bottom right,
+  // marked with EXIF orientations. The second size is one where a reduced decode of a turned
+  // photo would not cover the target, so the full decode has to do it.
+  it.each([
+    ['300', '400'],
+    ['1100', '800'],
+  ])('turns photos by their EXIF orientation at %s × %s, as the browser\'s own decoder shows them', async (width, height) => {
+    const { page, errors } = await openApp();
+    await storeReady(page);
+    const orientations = [1, 3, 6, 8];
+    const photos = await page.evaluate(async (orientations) => {
+      const canvas = new OffscreenCanvas(1600, 1200);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#f00';
+      g.fillRect(0, 0, 800, 1200);
+      g.fillStyle = '#00f';
+      g.fillRect(800, 0, 800, 600);
+      g.fillStyle = '#0f0';
+      g.fillRect(800, 600, 800, 600);
+      const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+      return orientations.map((o) => {
+        const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, o, 0, 0, 0, 0, 0, 0];
+        const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+        const bytes = new Uint8Array([...jpeg.slice(0, 2), ...exif, ...jpeg.slice(2)]);
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return `data:image/jpeg;base64,${btoa(binary)}`;
+      });
+    }, orientations);
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Turned', photos);
+    await openResize(page, id);
+    await chooseSizeAndType(page, width, height, 'PNG');
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+
+    const albums = await shell<Record<string, string[]>>(page, 'gallery.albums');
+    const saved = (albums['Rastelo'] ?? []).sort((a, b) => Number(/_(\d+)\./.exec(a)?.[1]) - Number(/_(\d+)\./.exec(b)?.[1]));
+    expect(saved).toHaveLength(orientations.length);
+    // The colour (as r, g, b bits) at a quarter and three quarters of each side.
+    const quadrants = (src: string) =>
+      page.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(src)).blob(), { imageOrientation: 'from-image' });
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d', { willReadFrequently: true })!;
+        g.drawImage(bitmap, 0, 0);
+        const at = (x: number, y: number) =>
+          Array.from(g.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1).data.slice(0, 3))
+            .map((v) => (v > 128 ? 1 : 0))
+            .join('');
+        return { size: [bitmap.width, bitmap.height], colours: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)] };
+      }, src);
+    for (const [k, name] of saved.entries()) {
+      const source = await quadrants(photos[k]);
+      const result = await quadrants(await shell<string>(page, 'gallery.image', 'Rastelo', name));
+      expect({ orientation: orientations[k], ...result }).toEqual({ orientation: orientations[k], size: [Number(width), Number(height)], colours: source.colours });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('a large downscale is smooth: fine stripes become an even grey, not stripes', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    // 1-pixel black and white columns over 3200 × 2400, brought down 8 times.
+    const stripes = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(3200, 2400);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, 3200, 2400);
+      g.fillStyle = '#000';
+      for (let x = 0; x < 3200; x += 2) g.fillRect(x, 0, 1, 2400);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(blob);
+      });
+    });
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Stripes', [stripes]);
+    await openResize(page, id);
+    await chooseSizeAndType(page, '400', '300', 'PNG');
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    await dialogMessage(page);
+    const [name] = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
+    const src = await shell<string>(page, 'gallery.image', 'Rastelo', name);
+    const grey = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let min = 255;
+      let max = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        min = Math.min(min, data[i]);
+        max = Math.max(max, data[i]);
+      }
+      return { min, max };
+    }, src);
+    expect(grey.min).toBeGreaterThan(90);
+    expect(grey.max).toBeLessThan(165);
+  });
 });

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { LoaderService } from './loader.service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOLLOW_UP_MS, LoaderService } from './loader.service';
 
 /** A stand-in overlay: records whether it is on screen; creation finishes when the test says. */
 class FakeOverlay {
   onScreen = false;
   removed = false;
-  constructor(public message: string) {}
+  constructor(
+    public message: string,
+    public animated: boolean | undefined,
+  ) {}
   async present() {
     this.onScreen = true;
   }
@@ -32,9 +35,9 @@ beforeEach(() => {
       {
         provide: LoadingController,
         useValue: {
-          create: async (o: { message: string }) => {
+          create: async (o: { message: string; animated?: boolean }) => {
             if (holdCreation) await holdCreation;
-            const overlay = new FakeOverlay(o.message);
+            const overlay = new FakeOverlay(o.message, o.animated);
             made.push(overlay);
             return overlay;
           },
@@ -85,6 +88,34 @@ describe('loading overlays', () => {
     expect(onScreen()).toEqual(['Please wait...']);
     expect(made.filter((o) => o.removed)).toHaveLength(1);
     expect(service.loading).toHaveLength(1);
+  });
+
+  describe('a counting overlay that follows the one just hidden', () => {
+    let now: number;
+    beforeEach(() => {
+      now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    // Each case: what ran before, the time since the hide, and whether the new overlay animates in.
+    it.each([
+      { before: 'nothing', gap: 0, text: true, animated: true },
+      { before: 'a text overlay', gap: 0, text: true, animated: false },
+      { before: 'a text overlay', gap: FOLLOW_UP_MS - 1, text: true, animated: false },
+      { before: 'a text overlay', gap: FOLLOW_UP_MS, text: true, animated: true },
+      { before: 'a plain overlay', gap: 10, text: true, animated: false },
+      { before: 'a text overlay', gap: 10, text: false, animated: true },
+      { before: 'a hide with nothing open', gap: 10, text: true, animated: true },
+    ])('after $before, $gap ms later, text $text: animated $animated', async ({ before, gap, text, animated }) => {
+      if (before === 'a text overlay') await service.showLoaderWithText('1/8 Completed');
+      if (before === 'a plain overlay') await service.showLoader();
+      service.hideLoader();
+      now += gap;
+      if (text) await service.updateTextForLoader('2/8 Completed');
+      else await service.showLoader();
+      expect(made.at(-1)?.animated).toBe(animated);
+    });
   });
 
   it('hiding with nothing open does nothing', () => {

@@ -5,6 +5,13 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 const PLAIN_MESSAGE = 'Please wait...';
 
 /**
+ * A text overlay shown this soon after the overlays were hidden takes their place: it appears
+ * without its entry animation, so a chain that hides and shows the counting overlay for every
+ * step reads as one overlay whose count moves on, and waits for no animation between steps.
+ */
+export const FOLLOW_UP_MS = 400;
+
+/**
  * The loading overlay. Overlays stack; `hideLoader` takes away every overlay requested before it,
  * also those still being created, so a spinner never outlives the failure dialog that follows it.
  */
@@ -21,6 +28,8 @@ export class LoaderService {
 
   /** Bumped by every `hideLoader`: an overlay created under an older generation is closed at once. */
   private generation = 0;
+  /** When `hideLoader` last took an overlay away. */
+  private hiddenAt = Number.NEGATIVE_INFINITY;
 
   async showLoader(): Promise<void> {
     await this.open(PLAIN_MESSAGE, false);
@@ -44,16 +53,19 @@ export class LoaderService {
     this.load = null;
     const open = this.loading;
     this.loading = [];
+    if (open.length) this.hiddenAt = performance.now();
     for (const overlay of open) overlay.dismiss().catch(() => undefined);
   }
 
   private async open(message: string, isText: boolean): Promise<void> {
     const requestedIn = this.generation;
+    const followsUp = isText && performance.now() - this.hiddenAt < FOLLOW_UP_MS;
     const overlay = await (await this.loadingController()).create({
       spinner: 'bubbles',
       translucent: true,
       cssClass: 'custom-class custom-loading',
       message,
+      animated: !followsUp,
     });
     if (requestedIn !== this.generation) {
       // Hidden while it was being made: it is never shown.

@@ -121,7 +121,6 @@ export class OpfsStore {
   }
 }
 
-/** Turns a data URL into its bytes; fails on anything else. */
 /** The base64 data of a data URL, or the text itself when it has no data URL prefix. */
 export function bareBase64(data: string): string {
   const text = String(data ?? '');
@@ -129,11 +128,20 @@ export function bareBase64(data: string): string {
   return comma >= 0 ? text.slice(comma + 1) : text;
 }
 
+/** Turns a data URL into its bytes; fails on anything else. */
 export function dataUrlToBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]*)((?:;[^;,]*)*),/.exec(dataUrl);
   if (!match) throw new Error('not a data URL');
   const payload = dataUrl.slice(match[0].length);
   if (match[2].includes(';base64')) {
+    const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+    if (fromBase64) {
+      try {
+        return new Blob([fromBase64(payload) as BlobPart], { type: match[1] });
+      } catch {
+        // Not strict base64: the lenient reader below takes what it can, or says why not.
+      }
+    }
     const binary = atob(payload);
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -2,62 +2,181 @@ import { encodeBmp, encodeGif, wrapInSvg } from './image-encoders';
 import { mimeTypeOf } from './resize.model';
 
 export interface ConvertRequest {
-  /** The source image file. */
-  source: Blob;
+  /** The source image as a data URL. */
+  src: string;
   /** Target size in pixels; none keeps the image's own size. */
   size: { width: number; height: number } | null;
   extension: string;
 }
 
-type Surface = OffscreenCanvas;
+interface Size {
+  width: number;
+  height: number;
+}
 
-function surface(width: number, height: number): Surface {
-  return new OffscreenCanvas(width, height);
+const DATA_URL_HEAD = /^data:(image\/[^;,]*)((?:;[^;,]*)*),/i;
+
+// Base64 text to bytes and back in native code where the engine has it (a copy of a photo's few
+// megabytes takes a millisecond that way, against tens through `fetch` or a character loop).
+type Base64Bytes = { fromBase64?: (text: string) => Uint8Array };
+type ToBase64 = { toBase64?: () => string };
+
+/** The media type a data URL says it holds, or null when it is not image data. */
+export function dataUrlType(src: unknown): string | null {
+  const match = typeof src === 'string' ? DATA_URL_HEAD.exec(src.slice(0, 256)) : null;
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The bytes of an image data URL; rejects anything that is not image data. */
+export async function dataUrlBytes(src: string): Promise<{ bytes: Uint8Array; type: string }> {
+  const type = dataUrlType(src);
+  const head = typeof src === 'string' ? DATA_URL_HEAD.exec(src.slice(0, 256)) : null;
+  if (!type || !head) throw new Error('not image data');
+  const fromBase64 = (Uint8Array as unknown as Base64Bytes).fromBase64;
+  if (fromBase64 && /;base64$/i.test(head[2])) {
+    try {
+      return { bytes: fromBase64(src.slice(head[0].length)), type };
+    } catch {
+      // Not strict base64 (stray characters): the browser's own data URL reader is more lenient.
+    }
+  }
+  return { bytes: new Uint8Array(await (await fetch(src)).arrayBuffer()), type };
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
+  const native = (bytes as unknown as ToBase64).toBase64;
+  if (native) return native.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
+/** The coded width and height of a JPEG, read from its frame header; null when it has none. */
+export function jpegFrameSize(bytes: Uint8Array): Size | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    // Markers without a length: TEM and RST0–7.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null; // end of image or scan before any frame
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    // SOF0–SOF15, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const height = (bytes[at + 5] << 8) | bytes[at + 6];
+      const width = (bytes[at + 7] << 8) | bytes[at + 8];
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    if (length < 2) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
 /**
- * Decodes the image with its EXIF orientation applied, resamples it in high quality into the
- * target size (stretched, as asked) or keeps its size, and encodes it in the chosen type, so the
- * file's bytes are what its type says. Runs in a worker where the browser has OffscreenCanvas.
+ * The size a JPEG decoder scaling by n/8 (n from 1 to 7) yields that still covers the target in
+ * both directions, the smallest such; null when only the full size covers it. Decoding at that
+ * size leaves the discrete cosine transform to do most of the downscale, which is both the
+ * cheapest and a band-limited (so alias-free) way to get there.
  */
-export async function convertImage(request: ConvertRequest): Promise<Blob> {
-  const { size, extension } = request;
-  const bitmap = await createImageBitmap(request.source, {
+export function jpegScaledSize(coded: Size, target: Size): Size | null {
+  for (let n = 1; n < 8; n++) {
+    const width = Math.ceil((coded.width * n) / 8);
+    const height = Math.ceil((coded.height * n) / 8);
+    if (width >= target.width && height >= target.height) return { width, height };
+  }
+  return null;
+}
+
+/** A decoded image ready to be drawn, with what has to be released once it has been. */
+interface Decoded {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
+/**
+ * A large JPEG decoded at a reduced size that still covers `target`, with the EXIF orientation
+ * applied by the decoder; null where that does not apply (not a JPEG, no image decoder, a target
+ * close to the full size, or a turned photo whose scaled frame would not cover the target), so
+ * that the general path decodes it.
+ */
+async function scaledJpeg(bytes: Uint8Array, type: string, target: Size): Promise<Decoded | null> {
+  if (type !== 'image/jpeg' || typeof ImageDecoder === 'undefined') return null;
+  const coded = jpegFrameSize(bytes);
+  const scaled = coded && jpegScaledSize(coded, target);
+  if (!scaled) return null;
+  const decoder = new ImageDecoder({ data: bytes, type, desiredWidth: scaled.width, desiredHeight: scaled.height });
+  try {
+    const { image } = await decoder.decode();
+    if (image.displayWidth >= target.width && image.displayHeight >= target.height) {
+      return { image, width: image.displayWidth, height: image.displayHeight, close: () => (image.close(), decoder.close()) };
+    }
+    image.close();
+  } catch {
+    // The general path decodes it, or says why it cannot.
+  }
+  decoder.close();
+  return null;
+}
+
+/** The image decoded with its EXIF orientation, already at `size` where one is asked for. */
+async function decode(bytes: Uint8Array, type: string, size: Size | null): Promise<Decoded> {
+  const scaled = size ? await scaledJpeg(bytes, type, size) : null;
+  if (scaled) return scaled;
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
     imageOrientation: 'from-image',
     ...(size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
   });
+  return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+}
+
+/**
+ * Decodes the image with its EXIF orientation applied, resamples it in high quality into the
+ * target size (stretched, as asked) or keeps its size, and encodes it in the chosen type, so the
+ * file's bytes are what its type says. Answers the result as a data URL. Runs in a worker where
+ * the browser has OffscreenCanvas.
+ */
+export async function convertImage(request: ConvertRequest): Promise<string> {
+  const { size, extension } = request;
+  const source = await dataUrlBytes(request.src);
+  const type = mimeTypeOf(extension);
+  const decoded = await decode(source.bytes, source.type, size);
+  const { width, height } = size ?? decoded;
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d');
   try {
-    const width = bitmap.width;
-    const height = bitmap.height;
-    const canvas = surface(width, height);
-    const g = canvas.getContext('2d');
     if (!g) throw new Error('no drawing surface');
-    const type = mimeTypeOf(extension);
     if (type === 'image/jpeg' || type === 'image/bmp') {
       // Neither has transparency: lay the image over white rather than over black.
       g.fillStyle = '#fff';
       g.fillRect(0, 0, width, height);
     }
     g.imageSmoothingQuality = 'high';
-    g.drawImage(bitmap, 0, 0);
-    if (type === 'image/png' || type === 'image/jpeg' || type === 'image/webp') {
-      return await canvas.convertToBlob({ type, quality: 0.92 });
-    }
-    if (type === 'image/svg+xml') {
-      const png = await blobToBase64(await canvas.convertToBlob({ type: 'image/png' }));
-      return new Blob([wrapInSvg(png, width, height)], { type });
-    }
-    const pixels = g.getImageData(0, 0, width, height).data;
-    const bytes = type === 'image/gif' ? await encodeGif(pixels, width, height) : encodeBmp(pixels, width, height);
-    return new Blob([bytes], { type });
+    g.drawImage(decoded.image, 0, 0, width, height);
   } finally {
-    bitmap.close();
+    decoded.close();
   }
+  let blob: Blob;
+  if (type === 'image/png' || type === 'image/jpeg' || type === 'image/webp') {
+    blob = await canvas.convertToBlob({ type, quality: 0.92 });
+  } else if (type === 'image/svg+xml') {
+    const png = await blobToBase64(await canvas.convertToBlob({ type: 'image/png' }));
+    blob = new Blob([wrapInSvg(png, width, height)], { type });
+  } else {
+    const pixels = g.getImageData(0, 0, width, height).data;
+    const encoded = type === 'image/gif' ? await encodeGif(pixels, width, height) : encodeBmp(pixels, width, height);
+    blob = new Blob([encoded as BlobPart], { type });
+  }
+  return `data:${type};base64,${await blobToBase64(blob)}`;
 }

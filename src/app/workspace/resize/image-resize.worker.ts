@@ -5,8 +5,7 @@ import { convertImage, ConvertRequest } from './image-convert';
 addEventListener('message', async (event: MessageEvent<ConvertRequest & { id: number }>) => {
   const { id, ...request } = event.data;
   try {
-    const blob = await convertImage(request);
-    postMessage({ id, blob });
+    postMessage({ id, result: await convertImage(request) });
   } catch (error) {
     postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }

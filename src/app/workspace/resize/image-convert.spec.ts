@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { dataUrlBytes, dataUrlType, jpegFrameSize, jpegScaledSize } from './image-convert';
+
+/** A JPEG's header segments up to its frame header, as a camera or an editor writes them. */
+function jpegHead(segments: number[][], frame: { marker: number; width: number; height: number }): Uint8Array {
+  const sof = [0xff, frame.marker, 0, 17, 8, frame.height >> 8, frame.height & 255, frame.width >> 8, frame.width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return new Uint8Array([0xff, 0xd8, ...segments.flat(), ...sof, 0xff, 0xda, 0, 2]);
+}
+const segment = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
+const app0 = segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+const exif = segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...new Array(300).fill(0xc0)]);
+const dht = segment(0xc4, [0, ...new Array(16).fill(0)]);
+
+describe('a JPEG frame size read from its header', () => {
+  it.each([
+    ['baseline after JFIF', jpegHead([app0], { marker: 0xc0, width: 4000, height: 3000 }), { width: 4000, height: 3000 }],
+    ['progressive after EXIF full of C0 bytes', jpegHead([exif], { marker: 0xc2, width: 3024, height: 4032 }), { width: 3024, height: 4032 }],
+    ['a Huffman table (C4) before the frame is not taken for it', jpegHead([dht, app0], { marker: 0xc1, width: 640, height: 480 }), { width: 640, height: 480 }],
+    ['fill bytes between segments', jpegHead([app0, [0xff, 0xff]], { marker: 0xc0, width: 1, height: 1 }), { width: 1, height: 1 }],
+    ['a zero height (defined later in the file) gives none', jpegHead([app0], { marker: 0xc0, width: 800, height: 0 }), null],
+    ['a PNG gives none', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 0x49, 0x48]), null],
+    ['a header cut short gives none', jpegHead([app0], { marker: 0xc0, width: 4000, height: 3000 }).subarray(0, 12), null],
+    ['a scan before any frame gives none', new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 2, 1, 2, 3, 4, 5, 6, 7, 8, 9]), null],
+  ])('%s', (_, bytes, size) => {
+    expect(jpegFrameSize(bytes)).toEqual(size);
+  });
+});
+
+describe('the reduced size a JPEG is decoded at', () => {
+  it.each([
+    // coded size, target, decoded size (n/8 of the coded size, the smallest that covers the target)
+    [[4000, 3000], [1280, 960], { width: 1500, height: 1125 }],
+    [[4000, 3000], [2000, 1500], { width: 2000, height: 1500 }],
+    [[4000, 3000], [960, 1280], { width: 2000, height: 1500 }],
+    [[4001, 3001], [1500, 1125], { width: 1501, height: 1126 }],
+    [[4000, 3000], [1, 1], { width: 500, height: 375 }],
+    [[4000, 3000], [3600, 2700], null],
+    [[640, 480], [800, 600], null],
+  ])('%j for %j: %j', ([cw, ch], [tw, th], decoded) => {
+    expect(jpegScaledSize({ width: cw, height: ch }, { width: tw, height: th })).toEqual(decoded);
+  });
+});
+
+describe('image data URLs', () => {
+  it.each([
+    ['data:image/jpeg;base64,/9j/', 'image/jpeg'],
+    ['data:IMAGE/PNG;name=a.png;base64,iVBO', 'image/png'],
+    ['data:text/html;base64,PGI+', null],
+    ['data:image/png', null],
+    ['/9j/4AAQ', null],
+    [42, null],
+  ])('%s is %s', (src, type) => {
+    expect(dataUrlType(src)).toBe(type);
+  });
+
+  it('reads the bytes, also from base64 with line breaks, and refuses what is not image data', async () => {
+    const bytes = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46];
+    const text = btoa(String.fromCharCode(...bytes));
+    expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text}`)).bytes)).toEqual(bytes);
+    expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text.slice(0, 4)}\n${text.slice(4)}`)).bytes)).toEqual(bytes);
+    await expect(dataUrlBytes('data:text/plain;base64,aGk=')).rejects.toThrow('not image data');
+  });
+});
