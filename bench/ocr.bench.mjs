@@ -3,9 +3,10 @@
 // with the word accuracy of both against the known text.
 //
 // Equal work on both sides: the CLI is pointed (--tessdata-dir) at the very English data the app
-// ships (read back from the build), runs with one thread as the app's engine does, and recognises
-// the same PNG with the same page segmentation ("auto": the CLI's default, which the app sets
-// too). The app starts its engine when the view opens, so the tap pays only for recognition; the
+// ships (read back from the build) and recognises the same PNG with the same page segmentation
+// ("auto": the CLI's default, which the app sets too). The app reads a page's bands on several
+// engine workers side by side, so the CLI is timed with each of several thread limits (its
+// OpenMP threads) and compared at its fastest. The app starts its engine when the view opens, so the tap pays only for recognition; the
 // bench therefore prints what each side waits for and all the work on both sides, each as its own
 // ratio. Should Debian's own English data differ from the app's, it is timed too, for reference.
 import { execFileSync } from 'node:child_process';
@@ -71,13 +72,18 @@ async function throughTheApp(page, png, warm) {
   return { readyMs, tapMs: done - tapped, allMs: done - opened, words };
 }
 
-function cli(file, tessdata, out) {
+/** Thread limits the CLI is timed with; '' leaves it at its own default (every core). */
+const CLI_THREADS = ['1', '2', '4', ''];
+
+function cli(file, tessdata, out, threads = '1') {
   const started = Date.now();
-  // One thread, as the app's engine has: tesseract's OpenMP threads only spin against each other here.
   // Page segmentation "auto", the CLI's default, which the app sets too.
+  const env = { ...process.env };
+  if (threads) env.OMP_THREAD_LIMIT = threads;
+  else delete env.OMP_THREAD_LIMIT;
   execFileSync('tesseract', [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])], {
     stdio: 'ignore',
-    env: { ...process.env, OMP_THREAD_LIMIT: '1' },
+    env,
   });
   return { ms: Date.now() - started, words: accuracy(readFileSync(`${out}.txt`, 'utf8')) };
 }
@@ -129,7 +135,7 @@ export async function run({ page, baseUrl }) {
     // Rounds alternate between the app and the CLI, so both meet the same load on a shared machine.
     const cold = [];
     const warm = [];
-    const same = [];
+    const same = {};
     const start = [];
     const own = [];
     const debianData = tool ? debianEnglish() : null;
@@ -138,7 +144,7 @@ export async function run({ page, baseUrl }) {
       cold.push(await throughTheApp(page, png, false));
       warm.push(await throughTheApp(page, png, true));
       if (!tool) continue;
-      same.push(cli(file, shipped, join(dir, 'same')));
+      for (const threads of CLI_THREADS) (same[threads] ??= []).push(cli(file, shipped, join(dir, 'same'), threads));
       start.push(cli(blankFile, shipped, join(dir, 'blank')));
       if (!sameAsDebian) own.push(cli(file, null, join(dir, 'own')));
     }
@@ -151,12 +157,16 @@ export async function run({ page, baseUrl }) {
       { name: 'text recognition: app word accuracy (worst run)', value: Math.min(...cold.map((r) => r.words), ...warm.map((r) => r.words)), unit: '%' },
     ];
     if (!tool) return [...rows, { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' }];
-    const cliAll = median(same.map((r) => r.ms));
+    const byThreads = CLI_THREADS.map((threads) => ({ threads, ms: median(same[threads].map((r) => r.ms)) }));
+    const best = byThreads.reduce((a, b) => (b.ms < a.ms ? b : a));
+    const cliAll = best.ms;
     const cliStart = median(start.map((r) => r.ms));
+    const threadsName = (threads) => (threads ? `at most ${threads} thread${threads === '1' ? '' : 's'}` : 'its default threads');
     rows.push(
-      { name: 'text recognition: tesseract CLI, same English data as the app, whole run', value: cliAll, unit: 'ms' },
+      ...byThreads.map(({ threads, ms }) => ({ name: `text recognition: tesseract CLI, same English data as the app, whole run, ${threadsName(threads)}`, value: ms, unit: 'ms' })),
+      { name: `text recognition: tesseract CLI at its fastest (${threadsName(best.threads)}), compared below`, value: cliAll, unit: 'ms' },
       { name: 'text recognition: tesseract CLI, of which start and data load (a blank 64 × 64 page)', value: cliStart, unit: 'ms' },
-      { name: 'text recognition: tesseract CLI word accuracy, same data (worst run)', value: Math.min(...same.map((r) => r.words)), unit: '%' },
+      { name: 'text recognition: tesseract CLI word accuracy, same data (worst run)', value: Math.min(...Object.values(same).flat().map((r) => r.words)), unit: '%' },
       { name: 'text recognition: app ÷ CLI, all the work on both sides (goal ≤ 1.0 at equal accuracy)', value: ratio(appAll, cliAll), unit: '×' },
       { name: 'text recognition: app ÷ CLI, what each waits for (app: the tap on its started engine; CLI: the whole run)', value: ratio(appTap, cliAll), unit: '×' },
       { name: 'text recognition: app ÷ CLI, recognition alone (app: the tap; CLI: the run less its start)', value: ratio(appTap, cliAll - cliStart), unit: '×' },

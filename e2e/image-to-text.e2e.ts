@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser } from './support/app';
+import { newSession, openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();
@@ -46,9 +46,10 @@ describe('image to text', () => {
     const engines = engineStarts(page);
     await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
-    // The engine starts with the view, before any tap; BEGIN then recognises on that one.
+    // The engine (its workers) starts with the view, before any tap; BEGIN then recognises on it.
     expect(await shell(page, 'imageToText.engineReady')).toBe(true);
-    expect(engines.count).toBe(1);
+    const startedWithView = engines.count;
+    expect(startedWithView).toBeGreaterThan(0);
     const percents: string[] = [];
     await page.exposeFunction('__percent', (p: string) => percents.push(p));
     await page.evaluate(() => {
@@ -75,7 +76,7 @@ describe('image to text', () => {
       .toContain('Rastelo keeps');
     const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
     expect(JSON.stringify(events)).not.toContain('folder safe');
-    expect(engines.count).toBe(1);
+    expect(engines.count).toBe(startedWithView);
     expect(outsideRequests).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -141,6 +142,45 @@ describe('image to text', () => {
     expect(words(texts[0])).toEqual(['every', 'folder', 'keeps', 'the', 'phone', 'safe']);
     expect(texts[1]).toBe(texts[0]);
     expect(errors).toEqual([]);
+  });
+
+  it('reads a long page in bands on four engine workers side by side exactly as one worker reads it whole', async () => {
+    // Three paragraphs of eight lines; the phone's processor decides how many workers read.
+    const paragraphs = Array.from({ length: 3 }, (_, p) =>
+      Array.from({ length: 8 }, (_, i) => `paragraph ${['one', 'two', 'three'][p]} line ${i + 1} keeps the folder`),
+    );
+    const readWith = async (cores: number) => {
+      const session = await newSession();
+      await session.page.addInitScript((cores) => Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => cores }), cores);
+      const { page, errors } = await openApp({}, session);
+      const picture = await page.evaluate((paragraphs) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1400;
+        canvas.height = 120 + 24 * 60 + 2 * 70;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, canvas.width, canvas.height);
+        g.fillStyle = '#000';
+        g.font = '40px serif';
+        paragraphs.forEach((lines, p) => lines.forEach((line, i) => g.fillText(line, 60, 100 + (p * 8 + i) * 60 + p * 70)));
+        return canvas.toDataURL('image/png');
+      }, paragraphs);
+      const engines = engineStarts(page);
+      await shell(page, 'imageToText.open', picture);
+      await view(page).waitFor();
+      expect(await shell(page, 'imageToText.engineReady')).toBe(true);
+      await begin(page);
+      const text = view(page).locator('.recognised-text');
+      await text.waitFor({ timeout: 60_000 });
+      expect(await view(page).locator('ion-progress-bar').evaluate((el) => (el as unknown as { value: number }).value)).toBe(1);
+      expect(errors).toEqual([]);
+      return { text: (await text.textContent()) ?? '', workers: engines.count };
+    };
+    const whole = await readWith(1);
+    const inBands = await readWith(8);
+    expect([whole.workers, inBands.workers]).toEqual([1, 4]);
+    expect(words(whole.text)).toEqual(words(paragraphs.flat().join(' ')));
+    expect(inBands.text).toBe(whole.text);
   });
 
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {

@@ -15,7 +15,7 @@ import { InternalSettings } from '../../shared/internal-settings';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { ImageSearchTextService } from './image-search-text.service';
 import { unshippedLanguageNames } from './recognition-languages';
-import { RecognitionWorker, TextRecognitionService } from './text-recognition.service';
+import { EngineImage, RecognitionEngine, TextRecognitionService, wholeImage } from './text-recognition.service';
 import { errorText } from '../../core/helpers/error-text';
 
 /** The setting as the view starts it: an empty choice counts as English. */
@@ -55,9 +55,9 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   readonly percent = computed(() => `${Math.round(this.progressBar() * 100 * 1000) / 1000}%`);
 
   languageKey: string[] = [];
-  private worker: RecognitionWorker | null = null;
+  private worker: RecognitionEngine | null = null;
   private run = 0;
-  private prepared: { src: string; image: Promise<Blob | string> } | null = null;
+  private prepared: { src: string; image: Promise<EngineImage> } | null = null;
 
   constructor() {
     addIcons({ 'stop-outline': stopOutline, 'copy-outline': copyOutline, 'share-social-outline': shareSocialOutline });
@@ -88,10 +88,10 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   }
 
   /** The item's image as the engine gets it, made once per image. */
-  private engineImage(): Promise<Blob | string> {
+  private engineImage(): Promise<EngineImage> {
     const src = this.data().imageSrc;
     if (this.prepared?.src !== src) {
-      this.prepared = { src, image: this.textRecognitionService.engineImage(src).catch(() => src) };
+      this.prepared = { src, image: this.textRecognitionService.engineImage(src).catch(() => wholeImage(src)) };
     }
     return this.prepared.image;
   }
@@ -123,7 +123,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       if (this.progressBar() === 0) this.isInitializingLanguages.set(false);
       this.progressBar.set(message.progress);
     };
-    let worker: RecognitionWorker | null = null;
+    let worker: RecognitionEngine | null = null;
     try {
       worker = await this.textRecognitionService.take(languages, onProgress, () => undefined);
       if (!current()) {
@@ -132,9 +132,8 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       }
       this.worker = worker;
       this.setControls();
-      const result = await worker.recognize(await this.engineImage());
+      const text = await worker.recognize(await this.engineImage());
       if (!current()) return;
-      const text = result.data.text ?? '';
       this.data().imageToText = text;
       this.text.set(text);
       this.worker = null;

@@ -1,7 +1,40 @@
 import { Injectable } from '@angular/core';
 import type { LoggerMessage, Worker } from 'tesseract.js';
+import { dataUrlBytes } from '../../core/helpers/data-url';
+import { joinBandTexts } from './engine-image';
 
 export type RecognitionWorker = Pick<Worker, 'recognize' | 'terminate'>;
+
+/** The image as the engine reads it: one file, or a page cut into bands of text lines. */
+export interface EngineImage {
+  bands: (Blob | string)[];
+  /** What separates each band's text from the next one's ("\n" or "\n\n"). */
+  after: string[];
+  /** Each band's share of the page, for the progress of the whole. */
+  weights: number[];
+}
+
+/** The engine of one run: its workers, which read the bands of a page side by side. */
+export interface RecognitionEngine {
+  /** The page's text. */
+  recognize(image: EngineImage): Promise<string>;
+  terminate(): Promise<void>;
+}
+
+/**
+ * How many workers read one page side by side: half the processor's cores, so the page and the
+ * phone stay responsive, and at most four, since every worker holds its own copy of the language
+ * data and the bands' gain flattens while that cost does not.
+ */
+export function recognitionParallelism(cores = globalThis.navigator?.hardwareConcurrency ?? 1): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+}
+
+/** The bands the image worker cuts a page into, as it answers them. */
+type PageCut = { bands: Uint8Array[]; after: string[]; weights: number[] };
+
+/** One file, as one band. */
+export const wholeImage = (file: Blob | string): EngineImage => ({ bands: [file], after: [''], weights: [1] });
 
 /** Where a prepared engine's progress goes: nowhere until a run takes the engine. */
 interface ProgressRoute {
@@ -25,7 +58,7 @@ export function recognitionAssetPaths(base = document.baseURI): { workerPath: st
 @Injectable({ providedIn: 'root' })
 export class TextRecognitionService {
   /** One engine started ahead of the tap that needs it, with the languages it was started for. */
-  private prepared: { languages: string; worker: Promise<RecognitionWorker>; progress: ProgressRoute } | null = null;
+  private prepared: { languages: string; worker: Promise<RecognitionEngine>; progress: ProgressRoute } | null = null;
 
   /**
    * Starts an engine for the languages while the person is still looking at the image, so that
@@ -35,7 +68,7 @@ export class TextRecognitionService {
     if (this.prepared?.languages === languages) return;
     this.release();
     const progress: ProgressRoute = { to: null };
-    const worker = this.createWorker(languages, (message) => progress.to?.(message), () => undefined);
+    const worker = this.createEngine(languages, (message) => progress.to?.(message), () => undefined);
     // A failed start is the failure of the run that takes this engine, reported there.
     worker.catch(() => undefined);
     this.prepared = { languages, worker, progress };
@@ -49,7 +82,7 @@ export class TextRecognitionService {
     languages: string,
     logger: (message: LoggerMessage) => void,
     errorHandler: (error: unknown) => void,
-  ): Promise<RecognitionWorker> {
+  ): Promise<RecognitionEngine> {
     const entry = this.prepared;
     if (entry?.languages === languages) {
       this.prepared = null;
@@ -57,7 +90,7 @@ export class TextRecognitionService {
       return entry.worker;
     }
     this.release();
-    return this.createWorker(languages, logger, errorHandler);
+    return this.createEngine(languages, logger, errorHandler);
   }
 
   /** Ends the prepared engine, if there is one. */
@@ -74,25 +107,75 @@ export class TextRecognitionService {
   }
 
   /**
-   * The image as the engine should get it: a grey page as a grey PGM made off the page's thread
-   * (see `greyPgm`), anything else as the file itself.
+   * The image as the engine should get it, made off the page's thread: a page of text lines cut
+   * into bands for the engine's workers (see `pageBands`), a grey page as a grey PGM (see
+   * `greyPgm`), anything else as the file itself.
    */
-  async engineImage(src: string): Promise<Blob | string> {
-    if (!src.startsWith('data:')) return src;
-    // The browser decodes the URL natively; the engine would do it one character at a time.
-    const file = await (await fetch(src)).blob();
-    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return file;
-    const pgm = await new Promise<Uint8Array | null>((resolve) => {
+  async engineImage(src: string, parts = recognitionParallelism()): Promise<EngineImage> {
+    if (!src.startsWith('data:')) return wholeImage(src);
+    // Read natively here; the engine would decode the URL one character at a time.
+    const { bytes, type } = await dataUrlBytes(src);
+    const file = new Blob([bytes as BlobPart], { type });
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return wholeImage(file);
+    const made = await new Promise<PageCut | null>((resolve) => {
       const worker = new Worker(new URL('./engine-image.worker', import.meta.url), { type: 'module' });
-      const done = (value: Uint8Array | null) => {
+      const done = (value: PageCut | null) => {
         worker.terminate();
         resolve(value);
       };
-      worker.onmessage = (event: MessageEvent<Uint8Array | null>) => done(event.data);
+      worker.onmessage = (event: MessageEvent<PageCut | null>) => done(event.data);
       worker.onerror = () => done(null);
-      worker.postMessage(file);
+      worker.postMessage({ file, parts });
     });
-    return pgm ? new Blob([pgm as Uint8Array<ArrayBuffer>], { type: 'image/x-portable-graymap' }) : file;
+    if (!made?.bands.length) return wholeImage(file);
+    const bands = made.bands.map((band) => new Blob([band as Uint8Array<ArrayBuffer>], { type: 'image/x-portable-anymap' }));
+    return { bands, after: made.after, weights: made.weights };
+  }
+
+  /**
+   * An engine of `count` workers with the "+"-joined languages loaded and initialised, whose
+   * progress is that of the whole page. One worker that cannot start fails the engine, and the
+   * others are ended.
+   */
+  async createEngine(
+    languages: string,
+    logger: (message: LoggerMessage) => void,
+    errorHandler: (error: unknown) => void,
+    count = recognitionParallelism(),
+  ): Promise<RecognitionEngine> {
+    let weights: number[] = [];
+    const read = new Array<number>(count).fill(0);
+    const route = (i: number) => (message: LoggerMessage) => {
+      if (message.status !== 'recognizing text' || !weights.length) {
+        logger(message);
+        return;
+      }
+      read[i] = message.progress;
+      logger({ ...message, progress: weights.reduce((sum, weight, k) => sum + weight * read[k], 0) });
+    };
+    const starts = Array.from({ length: count }, (_, i) => this.createWorker(languages, route(i), errorHandler));
+    const started = await Promise.allSettled(starts);
+    const workers = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+    const terminate = async () => {
+      await Promise.all(workers.map((worker) => worker.terminate().catch(() => undefined)));
+    };
+    const failure = started.find((outcome) => outcome.status === 'rejected');
+    if (failure) {
+      void terminate();
+      throw failure.reason;
+    }
+    return {
+      recognize: async (image) => {
+        // Band k goes to worker k (a worker reads its bands one after the other should there be more).
+        const shares = new Array<number>(count).fill(0);
+        image.bands.forEach((_, k) => (shares[k % count] += image.weights[k] ?? 0));
+        weights = shares;
+        read.fill(0);
+        const texts = await Promise.all(image.bands.map((band, k) => workers[k % count].recognize(band).then((result) => result.data.text ?? '')));
+        return joinBandTexts(texts, image.after.map((after) => ({ after })));
+      },
+      terminate,
+    };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataUrlBytes, dataUrlType, jpegFrameSize, jpegScaledSize } from './image-convert';
+import { jpegFrameSize, jpegScaledSize } from './image-convert';
 
 /** A JPEG's header segments up to its frame header, as a camera or an editor writes them. */
 function jpegHead(segments: number[][], frame: { marker: number; width: number; height: number }): Uint8Array {
@@ -38,26 +38,5 @@ describe('the reduced size a JPEG is decoded at', () => {
     [[640, 480], [800, 600], null],
   ])('%j for %j: %j', ([cw, ch], [tw, th], decoded) => {
     expect(jpegScaledSize({ width: cw, height: ch }, { width: tw, height: th })).toEqual(decoded);
-  });
-});
-
-describe('image data URLs', () => {
-  it.each([
-    ['data:image/jpeg;base64,/9j/', 'image/jpeg'],
-    ['data:IMAGE/PNG;name=a.png;base64,iVBO', 'image/png'],
-    ['data:text/html;base64,PGI+', null],
-    ['data:image/png', null],
-    ['/9j/4AAQ', null],
-    [42, null],
-  ])('%s is %s', (src, type) => {
-    expect(dataUrlType(src)).toBe(type);
-  });
-
-  it('reads the bytes, also from base64 with line breaks, and refuses what is not image data', async () => {
-    const bytes = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46];
-    const text = btoa(String.fromCharCode(...bytes));
-    expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text}`)).bytes)).toEqual(bytes);
-    expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text.slice(0, 4)}\n${text.slice(4)}`)).bytes)).toEqual(bytes);
-    await expect(dataUrlBytes('data:text/plain;base64,aGk=')).rejects.toThrow('not image data');
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { convertImage, ConvertRequest, dataUrlBytes, dataUrlType } from './image-convert';
+import { dataUrlBytes, dataUrlType } from '../../core/helpers/data-url';
+import { convertImage, ConvertRequest } from './image-convert';
 import { mimeTypeOf } from './resize.model';
 
 /**
