@@ -49,27 +49,45 @@ function median(values) {
 
 const ratio = (a, b) => Math.round((a / b) * 100) / 100;
 
-/** One run through the view; `warm` waits for the engine the view starts on opening before the tap. */
+/**
+ * One run through the view; `warm` waits for the engine the view starts on opening before the tap.
+ * Times are read on the page's own clock (the open call, the tap's click event, the text's
+ * arrival in the page), so the driver's polling and its action checks are not counted.
+ */
 async function throughTheApp(page, png, warm) {
   const view = page.locator('app-image-search-text');
-  const opened = Date.now();
-  await call(page, 'imageToText.open', png);
+  await page.evaluate(() => {
+    window.__ocrTimes = {};
+    const button = (target) => target instanceof Element && target.closest('ion-button');
+    document.addEventListener('click', (event) => {
+      if (button(event.target)?.textContent?.includes('BEGIN')) window.__ocrTimes.tap ??= performance.now();
+    }, { capture: true });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('app-image-search-text .recognised-text')) {
+        window.__ocrTimes.text = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await page.evaluate(async (png) => {
+    window.__ocrTimes.open = performance.now();
+    await window.rasteloShell.imageToText.open(png);
+  }, png);
   await view.waitFor();
   let readyMs = null;
   if (warm) {
     if (!(await call(page, 'imageToText.engineReady'))) throw new Error('the view started no engine');
-    readyMs = Date.now() - opened;
+    readyMs = Math.round((await page.evaluate(() => performance.now() - window.__ocrTimes.open)));
   }
-  const tapped = Date.now();
   await view.locator('ion-button', { hasText: 'BEGIN' }).click();
   const text = view.locator('.recognised-text');
   await text.waitFor({ timeout: 300_000 });
-  const done = Date.now();
+  const times = await page.evaluate(() => window.__ocrTimes);
   const words = accuracy((await text.textContent()) ?? '');
   await view.locator('ion-button', { hasText: 'BACK' }).click();
   await call(page, 'imageToText.closedText');
   await view.waitFor({ state: 'detached' });
-  return { readyMs, tapMs: done - tapped, allMs: done - opened, words };
+  return { readyMs, tapMs: Math.round(times.text - times.tap), allMs: Math.round(times.text - times.open), words };
 }
 
 /** Thread limits the CLI is timed with; '' leaves it at its own default (every core). */
