@@ -7,20 +7,31 @@ useBrowser();
 
 const WORDS = ['Rastelo', 'keeps', 'every', 'folder', 'safe'];
 
+/** A text and where it goes: its x and its baseline's y. */
+type Placed = [string, number, number];
+
+/** A white page of `width` × `height` with each text drawn in black where it is placed. */
+function drawPage(page: Page, width: number, height: number, font: string, texts: Placed[]): Promise<string> {
+  return page.evaluate(
+    ({ width, height, font, texts }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#000';
+      g.font = font;
+      for (const [text, x, y] of texts) g.fillText(text, x, y);
+      return canvas.toDataURL('image/png');
+    },
+    { width, height, font, texts },
+  );
+}
+
 /** A white picture with the known words in black, drawn by the browser itself. */
 function textPicture(page: Page, lines: string[]): Promise<string> {
-  return page.evaluate((lines) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 90 + lines.length * 70;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#000';
-    g.font = '48px sans-serif';
-    lines.forEach((line, i) => g.fillText(line, 40, 90 + i * 70));
-    return canvas.toDataURL('image/png');
-  }, lines);
+  return drawPage(page, 900, 90 + lines.length * 70, '48px sans-serif', lines.map((line, i) => [line, 40, 90 + i * 70]));
 }
 
 const view = (page: Page) => page.locator('app-image-search-text');
@@ -85,23 +96,11 @@ describe('image to text', () => {
     const { page } = await openApp();
     const left = Array.from({ length: 12 }, (_, i) => `left column line ${i + 1} words here`);
     const right = Array.from({ length: 12 }, (_, i) => `right side row ${i + 1} other text`);
-    const picture = await page.evaluate(
-      ({ left, right }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 2400;
-        canvas.height = 700;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, canvas.width, canvas.height);
-        g.fillStyle = '#000';
-        g.font = '34px serif';
-        // The right column sits a little lower, as columns of real pages rarely share baselines.
-        left.forEach((line, i) => g.fillText(line, 60, 100 + i * 40));
-        right.forEach((line, i) => g.fillText(line, 1400, 120 + i * 40));
-        return canvas.toDataURL('image/png');
-      },
-      { left, right },
-    );
+    // The right column sits a little lower, as columns of real pages rarely share baselines.
+    const picture = await drawPage(page, 2400, 700, '34px serif', [
+      ...left.map((line, i): Placed => [line, 60, 100 + i * 40]),
+      ...right.map((line, i): Placed => [line, 1400, 120 + i * 40]),
+    ]);
     await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
     await begin(page);
@@ -153,18 +152,13 @@ describe('image to text', () => {
       const session = await newSession();
       await session.page.addInitScript((cores) => Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => cores }), cores);
       const { page, errors } = await openApp({}, session);
-      const picture = await page.evaluate((paragraphs) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 1400;
-        canvas.height = 120 + 24 * 60 + 2 * 70;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, canvas.width, canvas.height);
-        g.fillStyle = '#000';
-        g.font = '40px serif';
-        paragraphs.forEach((lines, p) => lines.forEach((line, i) => g.fillText(line, 60, 100 + (p * 8 + i) * 60 + p * 70)));
-        return canvas.toDataURL('image/png');
-      }, paragraphs);
+      const picture = await drawPage(
+        page,
+        1400,
+        120 + 24 * 60 + 2 * 70,
+        '40px serif',
+        paragraphs.flatMap((lines, p) => lines.map((line, i): Placed => [line, 60, 100 + (p * 8 + i) * 60 + p * 70])),
+      );
       const engines = engineStarts(page);
       await shell(page, 'imageToText.open', picture);
       await view(page).waitFor();

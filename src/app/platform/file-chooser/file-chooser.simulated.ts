@@ -1,4 +1,5 @@
 import type { PhoneFileTree } from '../files/files.simulated';
+import { base64Bytes } from '../../shared/base64';
 import { PlatformError } from '../platform-error';
 import { showNativeScreen } from '../shell/native-screens';
 import { SimulatedDevice } from '../shell/simulated-device';
@@ -70,7 +71,7 @@ export class SimulatedFileChooser implements FileChooserPort {
     if (next === 'cancel') throw canceled;
     if (next && 'url' in next) return next.url;
     if (next) {
-      const bytes = next.base64 !== undefined ? fromBase64(next.base64) : new TextEncoder().encode(next.text ?? '');
+      const bytes = next.base64 !== undefined ? base64Bytes(next.base64) : new TextEncoder().encode(next.text ?? '');
       return (await this.files.writeBytes(next.folder ?? this.homeFolder(), next.name, bytes, true)).nativeURL;
     }
     return this.showScreen(canceled);
@@ -127,11 +128,4 @@ function browserFile(): Promise<File | null> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

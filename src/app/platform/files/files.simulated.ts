@@ -1,3 +1,4 @@
+import { bytesBase64 } from '../../shared/base64';
 import { SimulatedDevice } from '../shell/simulated-device';
 import { browserDownload, OpfsStore } from '../shell/opfs-store';
 import { FileData, FileEntry, FileErrorCode, FileErrorRecord, FilesPort } from './files.port';
@@ -276,8 +277,5 @@ function toBlob(data: FileData, name: string): Blob {
 
 /** A stored file's bytes as base64 text, for tests that check binary files outside the browser. */
 async function fileToBase64(file: File): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+  return bytesBase64(new Uint8Array(await file.arrayBuffer()));
 }

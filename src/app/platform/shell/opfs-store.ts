@@ -1,3 +1,4 @@
+import { base64Bytes } from '../../shared/base64';
 import { downloadThroughBrowser } from '../../shared/browser-download';
 
 /**
@@ -133,20 +134,7 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]*)((?:;[^;,]*)*),/.exec(dataUrl);
   if (!match) throw new Error('not a data URL');
   const payload = dataUrl.slice(match[0].length);
-  if (match[2].includes(';base64')) {
-    const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
-    if (fromBase64) {
-      try {
-        return new Blob([fromBase64(payload) as BlobPart], { type: match[1] });
-      } catch {
-        // Not strict base64: the lenient reader below takes what it can, or says why not.
-      }
-    }
-    const binary = atob(payload);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return new Blob([bytes], { type: match[1] });
-  }
+  if (match[2].includes(';base64')) return new Blob([base64Bytes(payload) as BlobPart], { type: match[1] });
   return new Blob([decodeURIComponent(payload)], { type: match[1] });
 }
 

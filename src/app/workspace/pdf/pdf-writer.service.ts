@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { base64Bytes, bytesBase64 } from '../../shared/base64';
+import { jpegFrame } from '../../shared/jpeg-frame';
 import { PdfDocumentDefinition, PdfImageBlock } from './pdf-definition';
 import { createEncryption, hex, PdfEncryption } from './pdf-encryption';
 
@@ -37,7 +39,7 @@ export class PdfWriterService {
     const bytes = await writePdf(definition);
     return {
       getBuffer: async () => bytes,
-      getBase64: async () => toBase64(bytes),
+      getBase64: async () => bytesBase64(bytes),
     };
   }
 }
@@ -194,21 +196,6 @@ function dataBytes(source: string): Uint8Array {
   return base64Bytes(source.slice(source.indexOf(',') + 1));
 }
 
-type Base64Decoder = { fromBase64?: (text: string) => Uint8Array };
-
-/**
- * Base64 text to bytes: the browser's own decoder where it has one (some 40 times faster than
- * reading a data address back through fetch), else `atob`. Fails on text that is no base64.
- */
-export function base64Bytes(text: string): Uint8Array {
-  const decoder = (Uint8Array as unknown as Base64Decoder).fromBase64;
-  if (decoder) return decoder(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 async function readImage(source: string): Promise<PdfImage> {
   const bytes = dataBytes(source);
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegImage(bytes);
@@ -220,34 +207,18 @@ const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2]);
 
 /** A JPEG goes in as it is; only its frame header is read, for the size and the colours. */
 export function jpegImage(bytes: Uint8Array): PdfImage {
-  let at = 2;
-  let adobe = false;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) break;
-    const marker = bytes[at + 1];
-    if (marker === 0xff) {
-      at++;
-      continue;
-    }
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    if (marker === 0xee && String.fromCharCode(...bytes.subarray(at + 4, at + 9)) === 'Adobe') adobe = true;
-    if (FRAME_MARKERS.has(marker) && at + 9 < bytes.length) {
-      const height = (bytes[at + 5] << 8) | bytes[at + 6];
-      const width = (bytes[at + 7] << 8) | bytes[at + 8];
-      const components = bytes[at + 9];
-      const colourSpace = components === 1 ? '/DeviceGray' : components === 4 ? '/DeviceCMYK' : '/DeviceRGB';
-      if (!width || !height || ![1, 3, 4].includes(components)) break;
-      // Adobe's CMYK JPEGs store inverted values.
-      const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
-      return {
-        entries: `/Width ${width} /Height ${height} /ColorSpace ${colourSpace} /BitsPerComponent 8 /Filter /DCTDecode${decode}`,
-        data: bytes,
-      };
-    }
-    if (marker === 0xda || length < 2) break;
-    at += 2 + length;
+  const frame = jpegFrame(bytes);
+  if (!frame || !FRAME_MARKERS.has(frame.marker) || ![1, 3, 4].includes(frame.components)) {
+    throw new Error('the JPEG image cannot be read');
   }
-  throw new Error('the JPEG image cannot be read');
+  const { width, height, components, adobe } = frame;
+  const colourSpace = components === 1 ? '/DeviceGray' : components === 4 ? '/DeviceCMYK' : '/DeviceRGB';
+  // Adobe's CMYK JPEGs store inverted values.
+  const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
+  return {
+    entries: `/Width ${width} /Height ${height} /ColorSpace ${colourSpace} /BitsPerComponent 8 /Filter /DCTDecode${decode}`,
+    data: bytes,
+  };
 }
 
 /** Any other image the browser can decode: its pixels, compressed without loss, with its transparency. */
@@ -286,14 +257,4 @@ async function decodedImage(bytes: Uint8Array): Promise<PdfImage> {
 async function deflate(data: Uint8Array): Promise<Uint8Array> {
   const stream = new Blob([data as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-async function toBase64(bytes: Uint8Array): Promise<string> {
-  const url = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(new Blob([bytes as BlobPart]));
-  });
-  return url.slice(url.indexOf(',') + 1);
 }

@@ -1,4 +1,6 @@
 import { dataUrlBytes } from '../../core/helpers/data-url';
+import { bytesBase64 } from '../../shared/base64';
+import { jpegFrame } from '../../shared/jpeg-frame';
 import { encodeBmp, encodeGif, wrapInSvg } from './image-encoders';
 import { mimeTypeOf } from './resize.model';
 
@@ -15,46 +17,8 @@ interface Size {
   height: number;
 }
 
-// Bytes to base64 text in native code where the engine has it.
-type ToBase64 = { toBase64?: () => string };
-
 async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  const native = (bytes as unknown as ToBase64).toBase64;
-  if (native) return native.call(bytes);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-/** The coded width and height of a JPEG, read from its frame header; null when it has none. */
-export function jpegFrameSize(bytes: Uint8Array): Size | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
-    if (marker === 0xff) {
-      at += 1; // fill byte
-      continue;
-    }
-    // Markers without a length: TEM and RST0–7.
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    if (marker === 0xd9 || marker === 0xda) return null; // end of image or scan before any frame
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    // SOF0–SOF15, except DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      const height = (bytes[at + 5] << 8) | bytes[at + 6];
-      const width = (bytes[at + 7] << 8) | bytes[at + 8];
-      return width > 0 && height > 0 ? { width, height } : null;
-    }
-    if (length < 2) return null;
-    at += 2 + length;
-  }
-  return null;
+  return bytesBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 /**
@@ -88,7 +52,7 @@ interface Decoded {
  */
 async function scaledJpeg(bytes: Uint8Array, type: string, target: Size): Promise<Decoded | null> {
   if (type !== 'image/jpeg' || typeof ImageDecoder === 'undefined') return null;
-  const coded = jpegFrameSize(bytes);
+  const coded = jpegFrame(bytes);
   const scaled = coded && jpegScaledSize(coded, target);
   if (!scaled) return null;
   const decoder = new ImageDecoder({ data: bytes, type, desiredWidth: scaled.width, desiredHeight: scaled.height });
