@@ -15,7 +15,11 @@ async function waitForApp(page) {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-const untilReady = (page) => page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 120_000, polling: 10 });
+const untilReady = (page) =>
+  page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, {
+    timeout: 120_000,
+    polling: 10,
+  });
 
 export async function run({ page, baseUrl }) {
   await quietAds(page);
@@ -27,7 +31,11 @@ export async function run({ page, baseUrl }) {
     const id = await call(page, 'app.history.add', `Folder ${i + 1}`, IMAGES, IMAGE_CHARS, false);
     if (id === null) throw new Error(`folder ${i + 1} was not stored`);
   }
-  const [{ bytes }] = await call(page, 'db.query', 'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()');
+  const [{ bytes }] = await call(
+    page,
+    'db.query',
+    'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
+  );
 
   await page.reload();
   await waitForApp(page);
@@ -36,18 +44,32 @@ export async function run({ page, baseUrl }) {
     await untilReady(page);
   });
   const folders = await call(page, 'app.history.list');
-  if (folders.length !== FOLDERS) throw new Error(`expected ${FOLDERS} folders, found ${folders.length}`);
+  if (folders.length !== FOLDERS)
+    throw new Error(`expected ${FOLDERS} folders, found ${folders.length}`);
 
   const update = await measure(page, async () => {
-    if (!(await call(page, 'app.history.rename', 1, 'Renamed folder'))) throw new Error('the update failed');
+    if (!(await call(page, 'app.history.rename', 1, 'Renamed folder')))
+      throw new Error('the update failed');
   });
 
   const label = `${FOLDERS} folders × ${IMAGES} images of ${IMAGE_BYTES / 1024} kB`;
   return [
     { name: `history database file (${label})`, value: Math.round(bytes / 1048576), unit: 'MB' },
     { name: 'history: open, seed and first load of that database', value: open.ms, unit: 'ms' },
-    { name: 'history: peak JS heap (main thread) during open and first load', value: open.peakMb, unit: 'MB' },
-    { name: 'history: update of one folder, with the list reload that follows', value: update.ms, unit: 'ms' },
-    { name: 'history: peak JS heap (main thread) during that update', value: update.peakMb, unit: 'MB' },
+    {
+      name: 'history: peak JS heap (main thread) during open and first load',
+      value: open.peakMb,
+      unit: 'MB',
+    },
+    {
+      name: 'history: update of one folder, with the list reload that follows',
+      value: update.ms,
+      unit: 'ms',
+    },
+    {
+      name: 'history: peak JS heap (main thread) during that update',
+      value: update.peakMb,
+      unit: 'MB',
+    },
   ];
 }

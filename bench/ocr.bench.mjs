@@ -27,16 +27,22 @@ const WORDS = (
 ).split(' ');
 
 /** The known text: 40 lines of 9 words each. */
-const LINES = Array.from({ length: 40 }, (_, i) => Array.from({ length: 9 }, (_, k) => WORDS[(i * 9 + k) % WORDS.length]).join(' '));
+const LINES = Array.from({ length: 40 }, (_, i) =>
+  Array.from({ length: 9 }, (_, k) => WORDS[(i * 9 + k) % WORDS.length]).join(' '),
+);
 
 /** Share of the known words found, in order (longest common subsequence over the known count). */
 function accuracy(text) {
-  const got = text.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+  const got = text
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
   const want = LINES.join(' ').split(' ');
   let prev = new Array(got.length + 1).fill(0);
   for (const w of want) {
     const cur = [0];
-    for (let j = 1; j <= got.length; j++) cur[j] = w === got[j - 1] ? prev[j - 1] + 1 : Math.max(prev[j], cur[j - 1]);
+    for (let j = 1; j <= got.length; j++)
+      cur[j] = w === got[j - 1] ? prev[j - 1] + 1 : Math.max(prev[j], cur[j - 1]);
     prev = cur;
   }
   return Math.round((prev[got.length] / want.length) * 1000) / 10;
@@ -59,9 +65,14 @@ async function throughTheApp(page, png, warm) {
   await page.evaluate(() => {
     window.__ocrTimes = {};
     const button = (target) => target instanceof Element && target.closest('ion-button');
-    document.addEventListener('click', (event) => {
-      if (button(event.target)?.textContent?.includes('BEGIN')) window.__ocrTimes.tap ??= performance.now();
-    }, { capture: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (button(event.target)?.textContent?.includes('BEGIN'))
+          window.__ocrTimes.tap ??= performance.now();
+      },
+      { capture: true },
+    );
     new MutationObserver((_, observer) => {
       if (document.querySelector('app-image-search-text .recognised-text')) {
         window.__ocrTimes.text = performance.now();
@@ -76,8 +87,9 @@ async function throughTheApp(page, png, warm) {
   await view.waitFor();
   let readyMs = null;
   if (warm) {
-    if (!(await call(page, 'imageToText.engineReady'))) throw new Error('the view started no engine');
-    readyMs = Math.round((await page.evaluate(() => performance.now() - window.__ocrTimes.open)));
+    if (!(await call(page, 'imageToText.engineReady')))
+      throw new Error('the view started no engine');
+    readyMs = Math.round(await page.evaluate(() => performance.now() - window.__ocrTimes.open));
   }
   await view.locator('ion-button', { hasText: 'BEGIN' }).click();
   const text = view.locator('.recognised-text');
@@ -87,7 +99,12 @@ async function throughTheApp(page, png, warm) {
   await view.locator('ion-button', { hasText: 'BACK' }).click();
   await call(page, 'imageToText.closedText');
   await view.waitFor({ state: 'detached' });
-  return { readyMs, tapMs: Math.round(times.text - times.tap), allMs: Math.round(times.text - times.open), words };
+  return {
+    readyMs,
+    tapMs: Math.round(times.text - times.tap),
+    allMs: Math.round(times.text - times.open),
+    words,
+  };
 }
 
 /** Thread limits the CLI is timed with; '' leaves it at its own default (every core). */
@@ -99,17 +116,24 @@ function cli(file, tessdata, out, threads = '1') {
   const env = { ...process.env };
   if (threads) env.OMP_THREAD_LIMIT = threads;
   else delete env.OMP_THREAD_LIMIT;
-  execFileSync('tesseract', [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])], {
-    stdio: 'ignore',
-    env,
-  });
+  execFileSync(
+    'tesseract',
+    [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])],
+    {
+      stdio: 'ignore',
+      env,
+    },
+  );
   return { ms: Date.now() - started, words: accuracy(readFileSync(`${out}.txt`, 'utf8')) };
 }
 
 /** Debian's English data, from the folder the CLI reads by default; null when not found. */
 function debianEnglish() {
   try {
-    const listing = execFileSync('tesseract', ['--list-langs'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const listing = execFileSync('tesseract', ['--list-langs'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const folder = /"([^"]+)"/.exec(listing)?.[1];
     return folder ? readFileSync(join(folder, 'eng.traineddata')) : null;
   } catch {
@@ -148,7 +172,10 @@ export async function run({ page, baseUrl }) {
     const shipped = join(dir, 'tessdata');
     mkdirSync(shipped);
     const gz = await fetch(new URL('assets/tesseract/lang/eng.traineddata.gz', baseUrl));
-    writeFileSync(join(shipped, 'eng.traineddata'), gunzipSync(Buffer.from(await gz.arrayBuffer())));
+    writeFileSync(
+      join(shipped, 'eng.traineddata'),
+      gunzipSync(Buffer.from(await gz.arrayBuffer())),
+    );
 
     // Rounds alternate between the app and the CLI, so both meet the same load on a shared machine.
     const cold = [];
@@ -157,44 +184,114 @@ export async function run({ page, baseUrl }) {
     const start = [];
     const own = [];
     const debianData = tool ? debianEnglish() : null;
-    const sameAsDebian = !!debianData && debianData.equals(readFileSync(join(shipped, 'eng.traineddata')));
+    const sameAsDebian =
+      !!debianData && debianData.equals(readFileSync(join(shipped, 'eng.traineddata')));
     for (let round = 0; round < ROUNDS; round++) {
       cold.push(await throughTheApp(page, png, false));
       warm.push(await throughTheApp(page, png, true));
       if (!tool) continue;
-      for (const threads of CLI_THREADS) (same[threads] ??= []).push(cli(file, shipped, join(dir, 'same'), threads));
+      for (const threads of CLI_THREADS)
+        (same[threads] ??= []).push(cli(file, shipped, join(dir, 'same'), threads));
       start.push(cli(blankFile, shipped, join(dir, 'blank')));
       if (!sameAsDebian) own.push(cli(file, null, join(dir, 'own')));
     }
     const appAll = median(cold.map((r) => r.allMs));
     const appTap = median(warm.map((r) => r.tapMs));
     const rows = [
-      { name: `text recognition (median of ${ROUNDS}): app, view opened and BEGIN tapped at once → text (engine start included)`, value: appAll, unit: 'ms' },
-      { name: 'text recognition: app, engine started while the view opens (open → ready)', value: median(warm.map((r) => r.readyMs)), unit: 'ms' },
-      { name: 'text recognition: app, BEGIN tapped on the started engine → text', value: appTap, unit: 'ms' },
-      { name: 'text recognition: app word accuracy (worst run)', value: Math.min(...cold.map((r) => r.words), ...warm.map((r) => r.words)), unit: '%' },
+      {
+        name: `text recognition (median of ${ROUNDS}): app, view opened and BEGIN tapped at once → text (engine start included)`,
+        value: appAll,
+        unit: 'ms',
+      },
+      {
+        name: 'text recognition: app, engine started while the view opens (open → ready)',
+        value: median(warm.map((r) => r.readyMs)),
+        unit: 'ms',
+      },
+      {
+        name: 'text recognition: app, BEGIN tapped on the started engine → text',
+        value: appTap,
+        unit: 'ms',
+      },
+      {
+        name: 'text recognition: app word accuracy (worst run)',
+        value: Math.min(...cold.map((r) => r.words), ...warm.map((r) => r.words)),
+        unit: '%',
+      },
     ];
-    if (!tool) return [...rows, { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' }];
-    const byThreads = CLI_THREADS.map((threads) => ({ threads, ms: median(same[threads].map((r) => r.ms)) }));
+    if (!tool)
+      return [
+        ...rows,
+        { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' },
+      ];
+    const byThreads = CLI_THREADS.map((threads) => ({
+      threads,
+      ms: median(same[threads].map((r) => r.ms)),
+    }));
     const best = byThreads.reduce((a, b) => (b.ms < a.ms ? b : a));
     const cliAll = best.ms;
     const cliStart = median(start.map((r) => r.ms));
-    const threadsName = (threads) => (threads ? `at most ${threads} thread${threads === '1' ? '' : 's'}` : 'its default threads');
+    const threadsName = (threads) =>
+      threads ? `at most ${threads} thread${threads === '1' ? '' : 's'}` : 'its default threads';
     rows.push(
-      ...byThreads.map(({ threads, ms }) => ({ name: `text recognition: tesseract CLI, same English data as the app, whole run, ${threadsName(threads)}`, value: ms, unit: 'ms' })),
-      { name: `text recognition: tesseract CLI at its fastest (${threadsName(best.threads)}), compared below`, value: cliAll, unit: 'ms' },
-      { name: 'text recognition: tesseract CLI, of which start and data load (a blank 64 × 64 page)', value: cliStart, unit: 'ms' },
-      { name: 'text recognition: tesseract CLI word accuracy, same data (worst run)', value: Math.min(...Object.values(same).flat().map((r) => r.words)), unit: '%' },
-      { name: 'text recognition: app ÷ CLI, all the work on both sides (goal ≤ 1.0 at equal accuracy)', value: ratio(appAll, cliAll), unit: '×' },
-      { name: 'text recognition: app ÷ CLI, what each waits for (app: the tap on its started engine; CLI: the whole run)', value: ratio(appTap, cliAll), unit: '×' },
-      { name: 'text recognition: app ÷ CLI, recognition alone (app: the tap; CLI: the run less its start)', value: ratio(appTap, cliAll - cliStart), unit: '×' },
+      ...byThreads.map(({ threads, ms }) => ({
+        name: `text recognition: tesseract CLI, same English data as the app, whole run, ${threadsName(threads)}`,
+        value: ms,
+        unit: 'ms',
+      })),
+      {
+        name: `text recognition: tesseract CLI at its fastest (${threadsName(best.threads)}), compared below`,
+        value: cliAll,
+        unit: 'ms',
+      },
+      {
+        name: 'text recognition: tesseract CLI, of which start and data load (a blank 64 × 64 page)',
+        value: cliStart,
+        unit: 'ms',
+      },
+      {
+        name: 'text recognition: tesseract CLI word accuracy, same data (worst run)',
+        value: Math.min(
+          ...Object.values(same)
+            .flat()
+            .map((r) => r.words),
+        ),
+        unit: '%',
+      },
+      {
+        name: 'text recognition: app ÷ CLI, all the work on both sides (goal ≤ 1.0 at equal accuracy)',
+        value: ratio(appAll, cliAll),
+        unit: '×',
+      },
+      {
+        name: 'text recognition: app ÷ CLI, what each waits for (app: the tap on its started engine; CLI: the whole run)',
+        value: ratio(appTap, cliAll),
+        unit: '×',
+      },
+      {
+        name: 'text recognition: app ÷ CLI, recognition alone (app: the tap; CLI: the run less its start)',
+        value: ratio(appTap, cliAll - cliStart),
+        unit: '×',
+      },
     );
     if (sameAsDebian) {
-      rows.push({ name: "text recognition: the app's English data is byte for byte Debian's own (the CLI's default)", value: 'yes', unit: '' });
+      rows.push({
+        name: "text recognition: the app's English data is byte for byte Debian's own (the CLI's default)",
+        value: 'yes',
+        unit: '',
+      });
     } else {
       rows.push(
-        { name: "text recognition: for reference, tesseract CLI with Debian's own English data, whole run", value: median(own.map((r) => r.ms)), unit: 'ms' },
-        { name: 'text recognition: for reference, its word accuracy (worst run)', value: Math.min(...own.map((r) => r.words)), unit: '%' },
+        {
+          name: "text recognition: for reference, tesseract CLI with Debian's own English data, whole run",
+          value: median(own.map((r) => r.ms)),
+          unit: 'ms',
+        },
+        {
+          name: 'text recognition: for reference, its word accuracy (worst run)',
+          value: Math.min(...own.map((r) => r.words)),
+          unit: '%',
+        },
       );
     }
     return rows;

@@ -22,7 +22,6 @@ function median(values) {
 
 const round = (n, digits = 0) => Math.round(n * 10 ** digits) / 10 ** digits;
 
-
 /**
  * Photo-like JPEGs from the browser's own encoder: soft gradients, blurred shapes and fine grain,
  * which lands near 1.4 MB each at quality 0.85 for 8 megapixels.
@@ -42,7 +41,7 @@ async function makePhotos(page) {
         context.fillStyle = gradient;
         context.fillRect(0, 0, width, height);
         let seed = n + 1;
-        const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+        const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
         for (let i = 0; i < 400; i++) {
           context.fillStyle = `hsla(${random() * 360}, 50%, ${30 + random() * 50}%, 0.35)`;
           context.beginPath();
@@ -82,7 +81,10 @@ export async function run({ page, baseUrl }) {
   await quietAds(page);
   await openPhone(page, `${baseUrl}?shell=android`);
   await call(page, 'app.history.ready');
-  await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 60_000, polling: 20 });
+  await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
 
   const photos = await makePhotos(page);
   const plainId = await call(page, 'app.workspace.addFolder', 'Bench plain', photos, '');
@@ -107,24 +109,56 @@ export async function run({ page, baseUrl }) {
   });
   const photoMb = files.reduce((sum, f) => sum + statSync(f).size, 0) / 1048576;
   const rows = [
-    { name: `folder PDF: ${PHOTOS} JPEG photos ${WIDTH} × ${HEIGHT}, total size`, value: round(photoMb, 1), unit: 'MB' },
+    {
+      name: `folder PDF: ${PHOTOS} JPEG photos ${WIDTH} × ${HEIGHT}, total size`,
+      value: round(photoMb, 1),
+      unit: 'MB',
+    },
     { name: `folder PDF, plain (median of ${RUNS})`, value: round(median(plain)), unit: 'ms' },
     { name: 'folder PDF, plain, file size', value: round(plainBytes / 1048576, 1), unit: 'MB' },
-    { name: `folder PDF, with password, AES-256 (median of ${RUNS})`, value: round(median(locked)), unit: 'ms' },
+    {
+      name: `folder PDF, with password, AES-256 (median of ${RUNS})`,
+      value: round(median(locked)),
+      unit: 'ms',
+    },
   ];
   try {
     if (!missing.includes('img2pdf')) {
       const out = join(dir, 'img2pdf.pdf');
       const img2pdf = timeCommand('img2pdf', ['--pagesize', 'Letter', '-o', out, ...files]);
       rows.push(
-        { name: `img2pdf on the same files (median of ${RUNS})`, value: round(img2pdf), unit: 'ms' },
-        { name: 'folder PDF plain / img2pdf (goal ≤ 1.0)', value: round(median(plain) / img2pdf, 2), unit: '×' },
+        {
+          name: `img2pdf on the same files (median of ${RUNS})`,
+          value: round(img2pdf),
+          unit: 'ms',
+        },
+        {
+          name: 'folder PDF plain / img2pdf (goal ≤ 1.0)',
+          value: round(median(plain) / img2pdf, 2),
+          unit: '×',
+        },
       );
       if (!missing.includes('qpdf')) {
-        const qpdf = timeCommand('qpdf', ['--encrypt', PASSWORD, PASSWORD, '256', '--', out, join(dir, 'qpdf.pdf')]);
+        const qpdf = timeCommand('qpdf', [
+          '--encrypt',
+          PASSWORD,
+          PASSWORD,
+          '256',
+          '--',
+          out,
+          join(dir, 'qpdf.pdf'),
+        ]);
         rows.push(
-          { name: `qpdf --encrypt … 256 on img2pdf's file (median of ${RUNS})`, value: round(qpdf), unit: 'ms' },
-          { name: 'folder PDF with password / (img2pdf + qpdf) (goal ≤ 2.0)', value: round(median(locked) / (img2pdf + qpdf), 2), unit: '×' },
+          {
+            name: `qpdf --encrypt … 256 on img2pdf's file (median of ${RUNS})`,
+            value: round(qpdf),
+            unit: 'ms',
+          },
+          {
+            name: 'folder PDF with password / (img2pdf + qpdf) (goal ≤ 2.0)',
+            value: round(median(locked) / (img2pdf + qpdf), 2),
+            unit: '×',
+          },
         );
       }
     } else {

@@ -5,7 +5,17 @@ export async function quietAds(page) {
     if (sessionStorage.getItem('bench.quiet')) return;
     sessionStorage.setItem('bench.quiet', '1');
     const settings = JSON.parse(localStorage.getItem('internalSettings') ?? '{}');
-    localStorage.setItem('internalSettings', JSON.stringify({ ...settings, isSubscription: true, subscriptionEndDate: '2099-12-31T00:00:00.000Z' }));
-    localStorage.setItem('rating', JSON.stringify({ ratingCount: -1, counter: -1_000_000_000, appRateCount: 0, didRate: false }));
+    localStorage.setItem(
+      'internalSettings',
+      JSON.stringify({
+        ...settings,
+        isSubscription: true,
+        subscriptionEndDate: '2099-12-31T00:00:00.000Z',
+      }),
+    );
+    localStorage.setItem(
+      'rating',
+      JSON.stringify({ ratingCount: -1, counter: -1_000_000_000, appRateCount: 0, didRate: false }),
+    );
   });
 }

@@ -14,8 +14,6 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 const TARGET = [1280, 960];
 
-
-
 /** Photo-like JPEGs (gradients, shapes and noise) made by the browser's own encoder. */
 function makePhotos(page) {
   return page.evaluate(
@@ -36,14 +34,17 @@ function makePhotos(page) {
           g.fill();
         }
         const noise = g.getImageData(0, 0, width, 200);
-        for (let p = 0; p < noise.data.length; p += 4) noise.data[p] = (noise.data[p] + ((p * 2654435761) >>> 24)) & 255;
+        for (let p = 0; p < noise.data.length; p += 4)
+          noise.data[p] = (noise.data[p] + ((p * 2654435761) >>> 24)) & 255;
         g.putImageData(noise, 0, 0);
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        out.push(await new Promise((resolve) => {
-          const reader = new FileReader();
-          reader.onload = () => resolve(reader.result);
-          reader.readAsDataURL(blob);
-        }));
+        out.push(
+          await new Promise((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(reader.result);
+            reader.readAsDataURL(blob);
+          }),
+        );
       }
       return out;
     },
@@ -55,7 +56,9 @@ export async function run({ page, baseUrl }) {
   await quietAds(page);
   await openPhone(page, `${baseUrl}?shell=android`);
   await call(page, 'app.history.ready');
-  await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.rasteloShell.app.history.ready(), undefined, {
+    timeout: 60_000,
+  });
   const photos = await makePhotos(page);
   const id = await call(page, 'app.workspace.addFolder', 'Bench photos', photos);
 
@@ -74,35 +77,60 @@ export async function run({ page, baseUrl }) {
   await page.evaluate(() => {
     window.__longest = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      for (const entry of list.getEntries())
+        window.__longest = Math.max(window.__longest, entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
   const started = Date.now();
   await form.locator('ion-button', { hasText: 'Resize and Convert' }).click();
-  await page.locator('ion-alert .alert-message', { hasText: 'Images downloaded successfully' }).waitFor({ timeout: 300_000 });
+  await page
+    .locator('ion-alert .alert-message', { hasText: 'Images downloaded successfully' })
+    .waitFor({ timeout: 300_000 });
   const appMs = Date.now() - started;
   const longest = Math.round(await page.evaluate(() => window.__longest));
   const albums = await call(page, 'gallery.albums');
-  if ((albums['Rastelo'] ?? []).length !== PHOTOS) throw new Error('not every image reached the album');
+  if ((albums['Rastelo'] ?? []).length !== PHOTOS)
+    throw new Error('not every image reached the album');
 
   const rows = [
-    { name: `resize: ${PHOTOS} photos ${WIDTH} × ${HEIGHT} → ${TARGET[0]} wide JPEG into the album`, value: appMs, unit: 'ms' },
+    {
+      name: `resize: ${PHOTOS} photos ${WIDTH} × ${HEIGHT} → ${TARGET[0]} wide JPEG into the album`,
+      value: appMs,
+      unit: 'ms',
+    },
     { name: 'resize: per image', value: Math.round(appMs / PHOTOS), unit: 'ms' },
     { name: 'resize: longest main-thread task during the chain', value: longest, unit: 'ms' },
   ];
   const missing = ensureTools(['convert']);
-  if (missing.length) return [...rows, { name: 'resize: ImageMagick not installed, no ratio', value: '-', unit: '' }];
+  if (missing.length)
+    return [...rows, { name: 'resize: ImageMagick not installed, no ratio', value: '-', unit: '' }];
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-resize-'));
   try {
-    photos.forEach((src, i) => writeFileSync(join(dir, `in${i}.jpg`), Buffer.from(src.slice(src.indexOf(',') + 1), 'base64')));
+    photos.forEach((src, i) =>
+      writeFileSync(
+        join(dir, `in${i}.jpg`),
+        Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'),
+      ),
+    );
     const t0 = Date.now();
     for (let i = 0; i < PHOTOS; i++) {
-      execFileSync('convert', ['-define', 'jpeg:size=2560x1920', join(dir, `in${i}.jpg`), '-resize', `${TARGET[0]}x`, join(dir, `out${i}.jpg`)]);
+      execFileSync('convert', [
+        '-define',
+        'jpeg:size=2560x1920',
+        join(dir, `in${i}.jpg`),
+        '-resize',
+        `${TARGET[0]}x`,
+        join(dir, `out${i}.jpg`),
+      ]);
     }
     const magickMs = Date.now() - t0;
     rows.push(
       { name: 'resize: ImageMagick convert on the same files', value: magickMs, unit: 'ms' },
-      { name: 'resize: app ÷ ImageMagick (goal ≤ 1.0)', value: Math.round((appMs / magickMs) * 100) / 100, unit: '×' },
+      {
+        name: 'resize: app ÷ ImageMagick (goal ≤ 1.0)',
+        value: Math.round((appMs / magickMs) * 100) / 100,
+        unit: '×',
+      },
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -77,7 +77,8 @@ async function startUp(browser, url, { afterUsable } = {}) {
   return { usableMs: median(usable), afterMs: after.length ? median(after) : null, scripts };
 }
 
-const waitForSplashGone = (page) => page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 20_000 });
+const waitForSplashGone = (page) =>
+  page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 20_000 });
 
 const executablePath = ensureChromium();
 statSync(join(root, 'index.html'));
@@ -90,24 +91,42 @@ const ours = await startUp(browser, `${app.url}?shell=android`, { afterUsable: w
 const base = await startUp(browser, bare.url);
 const oursSize = sizeOf(root, ours.scripts);
 const baseSize = sizeOf(BASELINE_DIST, base.scripts);
-const all = sizeOf(root, readdirSync(root).filter((f) => f.endsWith('.js')));
+const all = sizeOf(
+  root,
+  readdirSync(root).filter((f) => f.endsWith('.js')),
+);
 const first = initialBundle(root);
 const firstBase = initialBundle(BASELINE_DIST);
 
 const rows = [
-  { name: 'first bundle: index.html and its static imports (gzip)', value: kb(first.gz), unit: 'kB' },
+  {
+    name: 'first bundle: index.html and its static imports (gzip)',
+    value: kb(first.gz),
+    unit: 'kB',
+  },
   { name: 'JavaScript loaded until home is usable (raw)', value: kb(oursSize.raw), unit: 'kB' },
   { name: 'JavaScript loaded until home is usable (gzip)', value: kb(oursSize.gz), unit: 'kB' },
   { name: 'JavaScript in all chunks (raw)', value: kb(all.raw), unit: 'kB' },
   { name: 'JavaScript in all chunks (gzip)', value: kb(all.gz), unit: 'kB' },
-  { name: `start-up work until the splash timer starts (median of ${RUNS})`, value: ours.usableMs, unit: 'ms' },
+  {
+    name: `start-up work until the splash timer starts (median of ${RUNS})`,
+    value: ours.usableMs,
+    unit: 'ms',
+  },
   { name: 'of which the fixed splash delay', value: 3000, unit: 'ms' },
-  { name: `navigation to home usable, splash included (median of ${RUNS})`, value: ours.afterMs, unit: 'ms' },
+  {
+    name: `navigation to home usable, splash included (median of ${RUNS})`,
+    value: ours.afterMs,
+    unit: 'ms',
+  },
 ];
-const extra = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.bench.mjs')).sort();
+const extra = readdirSync(import.meta.dirname)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort();
 for (const file of extra) {
   const mod = await import(join(import.meta.dirname, file));
-  const newPage = async () => (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const newPage = async () =>
+    (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   rows.push(...(await mod.run({ browser, baseUrl: app.url, newPage, page: await newPage() })));
 }
 await browser.close();
@@ -117,7 +136,8 @@ bare.server.close();
 const width = Math.max(...rows.map((r) => r.name.length));
 console.log(`${'benchmark'.padEnd(width)} | ${'value'.padStart(10)} | unit`);
 console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);
-for (const r of rows) console.log(`${r.name.padEnd(width)} | ${String(r.value).padStart(10)} | ${r.unit}`);
+for (const r of rows)
+  console.log(`${r.name.padEnd(width)} | ${String(r.value).padStart(10)} | ${r.unit}`);
 
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 const against = [
@@ -128,15 +148,23 @@ const against = [
   [`time to usable, without a splash (median of ${RUNS}, ms)`, ours.usableMs, base.usableMs],
 ];
 const w2 = Math.max(...against.map(([n]) => n.length));
-console.log('\nStart-up beside the baseline: a minimal Ionic Angular app (side menu, five tabs of static pages)');
-console.log(`${'measure'.padEnd(w2)} | ${'Rastelo'.padStart(9)} | ${'baseline'.padStart(9)} | ${'ratio'.padStart(6)}`);
+console.log(
+  '\nStart-up beside the baseline: a minimal Ionic Angular app (side menu, five tabs of static pages)',
+);
+console.log(
+  `${'measure'.padEnd(w2)} | ${'Rastelo'.padStart(9)} | ${'baseline'.padStart(9)} | ${'ratio'.padStart(6)}`,
+);
 console.log(`${'-'.repeat(w2)}-|-${'-'.repeat(9)}-|-${'-'.repeat(9)}-|-${'-'.repeat(6)}`);
 for (const [name, a, b] of against) {
-  console.log(`${name.padEnd(w2)} | ${String(a).padStart(9)} | ${String(b).padStart(9)} | ${ratio(a, b).padStart(6)}`);
+  console.log(
+    `${name.padEnd(w2)} | ${String(a).padStart(9)} | ${String(b).padStart(9)} | ${ratio(a, b).padStart(6)}`,
+  );
 }
 const goal = (what, value) =>
   `${what}: ${value} kB, ` +
-  (value <= INITIAL_GZIP_GOAL_KB ? 'met' : `${Math.round((value - INITIAL_GZIP_GOAL_KB) * 10) / 10} kB over`);
+  (value <= INITIAL_GZIP_GOAL_KB
+    ? 'met'
+    : `${Math.round((value - INITIAL_GZIP_GOAL_KB) * 10) / 10} kB over`);
 console.log(`\nGoal: at most ${INITIAL_GZIP_GOAL_KB} kB of JavaScript (gzip) in the first bundle.`);
 console.log(goal('first bundle (checked by npm test)', kb(first.gz)));
 console.log(goal('everything loaded until usable, the simulated shell included', kb(oursSize.gz)));

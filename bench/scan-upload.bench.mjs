@@ -28,7 +28,7 @@ async function makePhotos(page) {
         c.fillStyle = g;
         c.fillRect(0, 0, width, height);
         let seed = n + 1;
-        const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+        const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
         for (let i = 0; i < 400; i++) {
           c.fillStyle = `hsla(${rand() * 360}, 70%, ${30 + rand() * 40}%, 0.6)`;
           c.beginPath();
@@ -41,7 +41,8 @@ async function makePhotos(page) {
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let binary = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         out.push(btoa(binary));
       }
       return out;
@@ -56,7 +57,10 @@ function imageMagick(photos) {
   } catch {
     if (process.getuid?.() !== 0) return null;
     try {
-      execFileSync('apt-get', ['install', '-y', '-q', 'imagemagick'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+      execFileSync('apt-get', ['install', '-y', '-q', 'imagemagick'], {
+        stdio: 'ignore',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
     } catch {
       return null;
     }
@@ -90,7 +94,8 @@ export async function run({ newPage, baseUrl }) {
     window.__longest = 0;
     window.__gap = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      for (const entry of list.getEntries())
+        window.__longest = Math.max(window.__longest, entry.duration);
     }).observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     window.__ticker = setInterval(() => {
@@ -100,17 +105,28 @@ export async function run({ newPage, baseUrl }) {
     }, 10);
   });
   const upload = await measure(page, async () => {
-    await page.locator('app-scan-page [data-testid="scan-buttons"] ion-card:has(.icon-upload)').click();
+    await page
+      .locator('app-scan-page [data-testid="scan-buttons"] ion-card:has(.icon-upload)')
+      .click();
     // The control API answers asynchronously: poll it from here.
     for (;;) {
-      const rows = await call(page, 'db.query', 'SELECT json_array_length(items) AS n FROM history');
+      const rows = await call(
+        page,
+        'db.query',
+        'SELECT json_array_length(items) AS n FROM history',
+      );
       if (rows.length === 1 && rows[0].n === PHOTOS) break;
       await new Promise((r) => setTimeout(r, 25));
     }
   });
   const perImage = upload.ms / PHOTOS;
-  const [stored] = await call(page, 'db.query', "SELECT max(length(json_extract(value, '$.imageSrc'))) AS longest FROM history, json_each(history.items)");
-  if (!(stored.longest < 1_048_576)) throw new Error(`an upload was stored unshrunk (${stored.longest} characters)`);
+  const [stored] = await call(
+    page,
+    'db.query',
+    "SELECT max(length(json_extract(value, '$.imageSrc'))) AS longest FROM history, json_each(history.items)",
+  );
+  if (!(stored.longest < 1_048_576))
+    throw new Error(`an upload was stored unshrunk (${stored.longest} characters)`);
   const { longest, gap } = await page.evaluate(() => {
     clearInterval(window.__ticker);
     return { longest: window.__longest, gap: window.__gap };
@@ -118,14 +134,34 @@ export async function run({ newPage, baseUrl }) {
   const magick = imageMagick(photos);
   await page.context().close();
   const rows = [
-    { name: `gallery upload of ${PHOTOS} photos ${WIDTH}×${HEIGHT} (${megabytes.toFixed(1)} MB base64 each): time per image`, value: Math.round(perImage), unit: 'ms' },
-    { name: 'gallery upload: longest main-thread task (long tasks of 50 ms and more; 0: none)', value: Math.round(longest), unit: 'ms' },
-    { name: 'gallery upload: longest gap between ticks of a 10 ms page timer', value: Math.round(gap), unit: 'ms' },
+    {
+      name: `gallery upload of ${PHOTOS} photos ${WIDTH}×${HEIGHT} (${megabytes.toFixed(1)} MB base64 each): time per image`,
+      value: Math.round(perImage),
+      unit: 'ms',
+    },
+    {
+      name: 'gallery upload: longest main-thread task (long tasks of 50 ms and more; 0: none)',
+      value: Math.round(longest),
+      unit: 'ms',
+    },
+    {
+      name: 'gallery upload: longest gap between ticks of a 10 ms page timer',
+      value: Math.round(gap),
+      unit: 'ms',
+    },
     { name: 'gallery upload: peak JavaScript heap of the page', value: upload.peakMb, unit: 'MB' },
   ];
   if (magick !== null) {
-    rows.push({ name: 'ImageMagick convert -resize 15% on the same photos: time per image', value: Math.round(magick), unit: 'ms' });
-    rows.push({ name: 'gallery upload per image / ImageMagick per image', value: Math.round((perImage / magick) * 100) / 100, unit: '×' });
+    rows.push({
+      name: 'ImageMagick convert -resize 15% on the same photos: time per image',
+      value: Math.round(magick),
+      unit: 'ms',
+    });
+    rows.push({
+      name: 'gallery upload per image / ImageMagick per image',
+      value: Math.round((perImage / magick) * 100) / 100,
+      unit: '×',
+    });
   }
   return rows;
 }

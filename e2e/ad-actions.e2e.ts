@@ -10,7 +10,8 @@ useBrowser();
 
 const prompt = (page: Page) => page.locator('[data-testid="rating-prompt"]');
 const offer = (page: Page) => page.locator('[data-testid="no-ads-offer"]');
-const ratingCounter = async (page: Page) => JSON.parse((await shell<string>(page, 'keyValue.get', 'rating')) ?? 'null')?.counter;
+const ratingCounter = async (page: Page) =>
+  JSON.parse((await shell<string>(page, 'keyValue.get', 'rating')) ?? 'null')?.counter;
 
 interface Report {
   type: string;
@@ -20,14 +21,18 @@ interface Report {
 /** Reports to the facade as a page does, without waiting for it; `reported` tells when it is done. */
 async function report(page: Page, type: string): Promise<void> {
   await page.evaluate((type) => {
-    const w = window as unknown as { __reports?: Report[]; rasteloShell: { adLayer: { setAction(t: string): Promise<void> } } };
+    const w = window as unknown as {
+      __reports?: Report[];
+      rasteloShell: { adLayer: { setAction(t: string): Promise<void> } };
+    };
     const entry: Report = { type, done: false };
     (w.__reports ??= []).push(entry);
     void w.rasteloShell.adLayer.setAction(type).then(() => (entry.done = true));
   }, type);
 }
 
-const lastReportDone = (page: Page) => page.evaluate(() => (window as unknown as { __reports: Report[] }).__reports.at(-1)!.done);
+const lastReportDone = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __reports: Report[] }).__reports.at(-1)!.done);
 
 async function answer(page: Page, which: 'rating-no-thanks' | 'no-ads-no-thanks'): Promise<void> {
   const popup = which === 'rating-no-thanks' ? prompt(page) : offer(page);
@@ -44,7 +49,9 @@ describe('page reports on the simulated Android phone', () => {
   it('lead to nothing first, then an interstitial, the prompt or the offer as the counters say', async () => {
     const { page, errors } = await openApp({ ads: true });
     // The scan page's first entry was the run's first report: nothing came of it.
-    await expect.poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad).toBe(false);
+    await expect
+      .poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad)
+      .toBe(false);
     expect(await testAd(page).count()).toBe(0);
     expect(await prompt(page).count()).toBe(0);
     await expect.poll(() => shell<boolean>(page, 'adLayer.isAdLoaded')).toBe(true);
@@ -52,7 +59,10 @@ describe('page reports on the simulated Android phone', () => {
     // A later entry (the device information page) shows the loaded interstitial.
     await openTab(page, 'tab-settings');
     await testAd(page).waitFor();
-    expect(await shell(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: UNITS.ADMOB_INTERSTITIAL });
+    expect(await shell(page, 'ads.showing')).toMatchObject({
+      format: 'interstitial',
+      adUnitId: UNITS.ADMOB_INTERSTITIAL,
+    });
     await shell(page, 'ads.close');
 
     // A fresh installation prompts at the first counted action, without waiting for the answer.
@@ -91,13 +101,17 @@ describe('page reports on the simulated Android phone', () => {
     await shell(page, 'imagePicker.queue', [image(1), image(2)]);
     await tapScanButton(page, 'upload');
     await prompt(page).waitFor();
-    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect
+      .poll(() => folderRows(page), SETTLE)
+      .toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     await answer(page, 'rating-no-thanks');
     await shell(page, 'imagePicker.queue', [image(3)]);
     await tapScanButton(page, 'upload');
     await offer(page).waitFor();
     await answer(page, 'no-ads-no-thanks');
-    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 3 }]);
+    await expect
+      .poll(() => folderRows(page), SETTLE)
+      .toEqual([{ id: 1, text: 'New folder', count: 3 }]);
     await expect.poll(() => gridCells(page), SETTLE).toBe(3);
     expect(await testAd(page).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -124,7 +138,10 @@ describe('page reports on the simulated Android phone', () => {
     await openTab(page, 'tab-settings-shortcuts');
     await offer(page).waitFor();
     await answer(page, 'no-ads-no-thanks');
-    await page.locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card').first().waitFor();
+    await page
+      .locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card')
+      .first()
+      .waitFor();
 
     await openTab(page, 'tab-tools');
     await page.locator('app-tab-tools ion-content').first().waitFor();
@@ -132,9 +149,14 @@ describe('page reports on the simulated Android phone', () => {
     await answer(page, 'rating-no-thanks');
 
     await openTab(page, 'tab-scan');
-    await page.locator('app-scan-page [data-testid="scan-buttons"] ion-card').first().waitFor({ state: 'visible' });
+    await page
+      .locator('app-scan-page [data-testid="scan-buttons"] ion-card')
+      .first()
+      .waitFor({ state: 'visible' });
     expect(await testAd(page).count()).toBe(0);
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+    const exceptions = (
+      await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+    )
       .filter((c) => c.operation === 'trackException')
       .map((c) => String(c.args[0]));
     expect(exceptions.some((e) => e.startsWith('initializeRating'))).toBe(true);
@@ -145,7 +167,9 @@ describe('page reports on the simulated Android phone', () => {
 describe('page reports on the simulated iPhone', () => {
   it('an action only makes the rating step: the prompt, and after "No, thanks" three quiet steps', async () => {
     const { page } = await openApp({ ads: true, shell: 'ios' });
-    await expect.poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad).toBe(false);
+    await expect
+      .poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad)
+      .toBe(false);
     await report(page, 'after_action');
     await prompt(page).waitFor();
     await answer(page, 'rating-no-thanks');

@@ -7,7 +7,6 @@ import { startUpFinished } from './support/started';
 
 useBrowser();
 
-
 interface StartWatch {
   /** Page clock when the first full-screen test ad appeared, and whether the splash was still up. */
   adAt: number;
@@ -15,7 +14,8 @@ interface StartWatch {
   splashGoneAt: number;
 }
 
-const general = async (page: Page) => (await shell<{ canShowAppOpen: boolean }>(page, 'adLayer.state')).canShowAppOpen;
+const general = async (page: Page) =>
+  (await shell<{ canShowAppOpen: boolean }>(page, 'adLayer.state')).canShowAppOpen;
 
 /** Watches, from before the app starts, the moment the first full-screen ad and the splash's end come. */
 async function watchStart(page: Page): Promise<void> {
@@ -35,7 +35,8 @@ async function watchStart(page: Page): Promise<void> {
   });
 }
 
-const startWatch = (page: Page) => page.evaluate(() => (window as unknown as { startWatch: StartWatch }).startWatch);
+const startWatch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { startWatch: StartWatch }).startWatch);
 
 /** The ad layer's calls as "operation format unit", for the ones that make its order. */
 function adSteps(calls: PortCall[]): string[] {
@@ -51,9 +52,15 @@ describe('start-up on the simulated Android phone', () => {
   it('a fresh start shows the start-up interstitial over the splash, which goes 3000 ms after it; then the preloads', async () => {
     const session = await newSession();
     await watchStart(session.page);
-    const { page, errors, outsideRequests } = await openApp({ ads: true, waitForApp: false }, session);
+    const { page, errors, outsideRequests } = await openApp(
+      { ads: true, waitForApp: false },
+      session,
+    );
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: UNITS.ADMOB_INTERSTITIAL_APP_LOAD });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'interstitial',
+      adUnitId: UNITS.ADMOB_INTERSTITIAL_APP_LOAD,
+    });
     await waitForSplashGone(page);
     const watch = await startWatch(page);
     expect(watch.splashAtAd).toBe(true);
@@ -64,7 +71,12 @@ describe('start-up on the simulated Android phone', () => {
     await testAd(page).locator('button', { hasText: 'Close' }).click();
     await startUpFinished(page);
     await expect
-      .poll(async () => adSteps(await shell<PortCall[]>(page, 'log', 'ads')).filter((s) => s.startsWith('create appOpen')).length)
+      .poll(
+        async () =>
+          adSteps(await shell<PortCall[]>(page, 'log', 'ads')).filter((s) =>
+            s.startsWith('create appOpen'),
+          ).length,
+      )
       .toBe(1);
 
     const steps = adSteps(await shell<PortCall[]>(page, 'log', 'ads'));
@@ -72,14 +84,20 @@ describe('start-up on the simulated Android phone', () => {
     expect(steps[0]).toBe('start');
     const appLoadShown = index(`show interstitial ${UNITS.ADMOB_INTERSTITIAL_APP_LOAD}`);
     expect(index(`create interstitial ${UNITS.ADMOB_INTERSTITIAL_APP_LOAD}`)).toBeGreaterThan(0);
-    expect(appLoadShown).toBeGreaterThan(index(`create interstitial ${UNITS.ADMOB_INTERSTITIAL_APP_LOAD}`));
+    expect(appLoadShown).toBeGreaterThan(
+      index(`create interstitial ${UNITS.ADMOB_INTERSTITIAL_APP_LOAD}`),
+    );
     // Banner and rewarded video start with the SDK; the regular interstitial and the first resume ad after the start-up ad.
     expect(index(`create banner ${UNITS.ADMOB_BANNER}`)).toBeLessThan(appLoadShown);
     expect(index(`create rewarded ${UNITS.ADMOB_REWARD_VIDEO}`)).toBeLessThan(appLoadShown);
     expect(index(`create interstitial ${UNITS.ADMOB_INTERSTITIAL}`)).toBeGreaterThan(appLoadShown);
     expect(index(`create appOpen ${UNITS.ADMOB_APP_OPEN}`)).toBeGreaterThan(appLoadShown);
     // No app-open ad at start, and the start-up unit of the other mode is never asked for.
-    expect(steps.filter((s) => s.startsWith('show appOpen') || s.includes(UNITS.ADMOB_APP_OPEN_APP_LOAD))).toEqual([]);
+    expect(
+      steps.filter(
+        (s) => s.startsWith('show appOpen') || s.includes(UNITS.ADMOB_APP_OPEN_APP_LOAD),
+      ),
+    ).toEqual([]);
     // The general permit fell with the start-up ad and rises again once it has closed.
     await expect.poll(() => general(page), { timeout: 4000 }).toBe(true);
     await page.locator('[data-testid="test-banner"]').waitFor();
@@ -88,10 +106,21 @@ describe('start-up on the simulated Android phone', () => {
   });
 
   it('a back press while the start-up ad loads closes the app; after a restart the ad shows again', async () => {
-    const { page } = await openApp({ ads: true, waitForApp: false, conditions: { 'ads.interstitial.latency': 3000 } });
+    const { page } = await openApp({
+      ads: true,
+      waitForApp: false,
+      conditions: { 'ads.interstitial.latency': 3000 },
+    });
     // The start-up ad is being loaded: its load is asked for, and nothing is on screen yet.
     await page.waitForFunction(
-      () => window.rasteloShell?.log('admob').some((c) => c.operation === 'load' && (c.args[0] as { format?: string })?.format === 'interstitial'),
+      () =>
+        window.rasteloShell
+          ?.log('admob')
+          .some(
+            (c) =>
+              c.operation === 'load' &&
+              (c.args[0] as { format?: string })?.format === 'interstitial',
+          ),
       undefined,
       { polling: 20 },
     );
@@ -105,16 +134,23 @@ describe('start-up on the simulated Android phone', () => {
     );
     await page.getByText('The app has closed.').waitFor();
     expect(await testAd(page).count()).toBe(0);
-    expect((await shell<Record<string, unknown>>(page, 'inspect.settings'))['showIndustrial']).toBe(false);
+    expect((await shell<Record<string, unknown>>(page, 'inspect.settings'))['showIndustrial']).toBe(
+      false,
+    );
     await page.getByRole('button', { name: 'Start Rastelo again' }).click();
     await page.waitForLoadState('load');
     await testAd(page).waitFor({ timeout: 15_000 });
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ adUnitId: UNITS.ADMOB_INTERSTITIAL_APP_LOAD });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      adUnitId: UNITS.ADMOB_INTERSTITIAL_APP_LOAD,
+    });
     expect(await shell<boolean>(page, 'closed')).toBe(false);
   });
 
   it('the splash still goes when the start-up ad cannot load, and nothing covers the app', async () => {
-    const { page, errors } = await openApp({ ads: true, conditions: { 'ads.interstitial.fill': false } });
+    const { page, errors } = await openApp({
+      ads: true,
+      conditions: { 'ads.interstitial.fill': false },
+    });
     await startUpFinished(page);
     await page.locator('app-scan-page').waitFor();
     expect(await testAd(page).count()).toBe(0);
@@ -127,16 +163,23 @@ describe('the ad events in a run that started inside a no-ads period', () => {
     const end = new Date(Date.now() + 8000).toISOString();
     const { page, errors } = await openApp({
       ads: true,
-      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+      storage: {
+        internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
+      },
     });
     // Inside the period the ad layer did not start.
-    expect((await shell<PortCall[]>(page, 'log', 'admob')).map((c) => c.operation)).not.toContain('start');
+    expect((await shell<PortCall[]>(page, 'log', 'admob')).map((c) => c.operation)).not.toContain(
+      'start',
+    );
     await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
     expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(true);
     const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
     await strip.click();
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'rewarded', adUnitId: UNITS.ADMOB_REWARD_VIDEO });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'rewarded',
+      adUnitId: UNITS.ADMOB_REWARD_VIDEO,
+    });
     await testAd(page).locator('button', { hasText: 'Earn reward' }).click();
     await shell(page, 'ads.close');
     await expect.poll(() => shell<string | null>(page, 'keyValue.get', 'reward_count')).toBe('1');
@@ -152,7 +195,11 @@ describe('returns from the background', () => {
     const { page } = await openApp({ ads: true });
     await expect.poll(() => general(page), { timeout: 4000 }).toBe(true);
     await expect
-      .poll(async () => (await shell<PortCall[]>(page, 'log', 'admob')).some((c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen'))
+      .poll(async () =>
+        (await shell<PortCall[]>(page, 'log', 'admob')).some(
+          (c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen',
+        ),
+      )
       .toBe(true);
     // Back within 1000 ms of leaving: nothing.
     await shell(page, 'background', 300);
@@ -168,7 +215,10 @@ describe('returns from the background', () => {
     await page.waitForTimeout(1100);
     await shell(page, 'background', 1200);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: UNITS.ADMOB_APP_OPEN });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'appOpen',
+      adUnitId: UNITS.ADMOB_APP_OPEN,
+    });
     // The ad lowered the general permit; it rises 1000 ms after the ad has closed.
     expect(await general(page)).toBe(false);
     await shell(page, 'ads.close');
@@ -183,13 +233,20 @@ describe('the iOS shell', () => {
     expect(await testAd(page).count()).toBe(0);
     expect(await general(page)).toBe(true);
     await expect
-      .poll(async () => (await shell<PortCall[]>(page, 'log', 'admob')).some((c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen'))
+      .poll(async () =>
+        (await shell<PortCall[]>(page, 'log', 'admob')).some(
+          (c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen',
+        ),
+      )
       .toBe(true);
     const steps = adSteps(await shell<PortCall[]>(page, 'log', 'ads'));
     expect(steps.filter((s) => s.startsWith('show') && !s.startsWith('show banner'))).toEqual([]);
     await shell(page, 'background', 1200);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: UNITS.ADMOB_APP_OPEN_IOS });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'appOpen',
+      adUnitId: UNITS.ADMOB_APP_OPEN_IOS,
+    });
   });
 });
 
@@ -213,9 +270,15 @@ describe('the shell panel', () => {
     await panel.locator('input[type="number"]').fill('400');
     await panel.locator('button[data-action="background"]').click();
     await expect
-      .poll(async () => (await shell<PortCall[]>(page, 'log', 'app')).filter((c) => c.operation === 'pause' || c.operation === 'resume').map((c) => c.operation))
+      .poll(async () =>
+        (await shell<PortCall[]>(page, 'log', 'app'))
+          .filter((c) => c.operation === 'pause' || c.operation === 'resume')
+          .map((c) => c.operation),
+      )
       .toEqual(['pause', 'resume']);
-    const [pause, resume] = (await shell<PortCall[]>(page, 'log', 'app')).filter((c) => c.operation === 'pause' || c.operation === 'resume');
+    const [pause, resume] = (await shell<PortCall[]>(page, 'log', 'app')).filter(
+      (c) => c.operation === 'pause' || c.operation === 'resume',
+    );
     expect(resume.at - pause.at).toBeGreaterThanOrEqual(390);
   });
 });

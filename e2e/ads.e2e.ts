@@ -6,7 +6,6 @@ import { dialogMessage, runResult, startRun } from './support/run-handles';
 
 useBrowser();
 
-
 interface AdLayerState {
   canShowAppOpen: boolean;
   canShowAppOpenByPermission: boolean;
@@ -36,9 +35,13 @@ async function leaveAndReturn(page: Page, ms = 1200): Promise<void> {
 async function preloaded(page: Page): Promise<void> {
   const interstitials = (await shell<string>(page, 'platform')) === 'android' ? 2 : 1;
   const loaded = async (format: string) =>
-    (await adLog(page)).filter((c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === format).length;
+    (await adLog(page)).filter(
+      (c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === format,
+    ).length;
   await expect.poll(() => loaded('banner'), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
-  await expect.poll(() => loaded('interstitial'), { timeout: 5000 }).toBeGreaterThanOrEqual(interstitials);
+  await expect
+    .poll(() => loaded('interstitial'), { timeout: 5000 })
+    .toBeGreaterThanOrEqual(interstitials);
   await expect.poll(() => loaded('appOpen'), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
 }
 
@@ -47,7 +50,11 @@ describe('banner', () => {
     const { page, errors, outsideRequests } = await openApp({ ads: true });
     await testBanner(page).waitFor();
     const banner = await shell<AdLabel>(page, 'ads.banner');
-    expect(banner).toMatchObject({ format: 'banner', size: 'SMART_BANNER', adUnitId: 'ca-app-pub-7310482915306427/5183920461' });
+    expect(banner).toMatchObject({
+      format: 'banner',
+      size: 'SMART_BANNER',
+      adUnitId: 'ca-app-pub-7310482915306427/5183920461',
+    });
     const strip = (await testBanner(page).boundingBox())!;
     const tabs = (await page.locator('[data-testid="tab-bar"]').boundingBox())!;
     expect(strip.y + strip.height).toBe(844);
@@ -122,7 +129,9 @@ describe('banner and the no-ads period', () => {
     const end = new Date(Date.now() + 12_000).toISOString();
     const { page } = await openApp({
       ads: true,
-      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+      storage: {
+        internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
+      },
     });
     expect(await adFreeButton(page).count()).toBe(0);
     expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(false);
@@ -140,7 +149,9 @@ describe('banner and the no-ads period', () => {
     const { page, errors } = await openApp({
       ads: true,
       shell: 'none',
-      storage: { internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }) },
+      storage: {
+        internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
+      },
     });
     await page.locator('ion-router-outlet .ion-page').first().waitFor();
     expect(await adFreeButton(page).count()).toBe(0);
@@ -152,7 +163,9 @@ describe('banner and the no-ads period', () => {
     await page.reload();
     await waitForSplashGone(page);
     await adFreeButton(page).first().waitFor();
-    const snapshot = await page.evaluate(() => JSON.parse(localStorage.getItem('internalSettings')!));
+    const snapshot = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('internalSettings')!),
+    );
     expect(snapshot).toMatchObject({ isSubscription: false, subscriptionEndDate: null });
     expect(await testBanner(page).count()).toBe(0);
     expect(await testAd(page).count()).toBe(0);
@@ -161,12 +174,18 @@ describe('banner and the no-ads period', () => {
 
   it('a banner that does not load is tried three times in a run, then the window drops its space', async () => {
     const { page } = await openApp({ ads: true, conditions: { 'ads.banner.fill': false } });
-    await expect.poll(async () => (await adLayer(page)).banner.loadCount, { timeout: 5000 }).toBe(2);
     await expect
-      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'load').length, { timeout: 5000 })
+      .poll(async () => (await adLayer(page)).banner.loadCount, { timeout: 5000 })
+      .toBe(2);
+    await expect
+      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'load').length, {
+        timeout: 5000,
+      })
       .toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(800);
-    const loads = (await adLog(page)).filter((c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'banner');
+    const loads = (await adLog(page)).filter(
+      (c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'banner',
+    );
     expect(loads).toHaveLength(3);
     expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
     expect(await testBanner(page).count()).toBe(0);
@@ -181,7 +200,10 @@ describe('interstitials', () => {
     await openUserDialog(page);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: PROD.interstitial });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'interstitial',
+      adUnitId: PROD.interstitial,
+    });
     // The ad on screen closes the dialog that was open; nothing was skipped on this fresh install.
     await userDialog(page).waitFor({ state: 'detached' });
     expect(await stored(page, 'interstitialBanner')).toBe('2');
@@ -193,7 +215,9 @@ describe('interstitials', () => {
     await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
     // Closed in the foreground: the general permit falls at once and rises 2000 ms later.
     expect((await adLayer(page)).canShowAppOpen).toBe(false);
-    await expect.poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 3000 }).toBe(true);
+    await expect
+      .poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 3000 })
+      .toBe(true);
   });
 
   it('with every third request due, only those show; each request is counted and stored', async () => {
@@ -236,29 +260,39 @@ describe('interstitials', () => {
   it.each([
     ['refused at once', 'reject'],
     ['refused only by an event', 'event'],
-  ])('a show %s leaves no overlay, keeps the user dialog and lets the next request load again', async (_label, mode) => {
-    const { page, errors } = await openApp({ ads: true, conditions: { 'ads.interstitial.showFail': mode } });
-    await preloaded(page);
-    await openUserDialog(page);
-    // The start-up interstitial was refused the same way.
-    const failures = async () => ops(await adLog(page)).filter((o) => o === 'admob.interstitial.showfail').length;
-    const before = await failures();
-    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
-    await expect.poll(failures, { timeout: 3000 }).toBe(before + 1);
-    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
-    expect(await testAd(page).count()).toBe(0);
-    expect(await userDialog(page).count()).toBe(1);
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    await shell(page, 'set', 'ads.interstitial.showFail', false);
-    await shell(page, 'adLayer.prepareInterstitial', 'regular', false);
-    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
-    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
-    await testAd(page).waitFor();
-    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
-  });
+  ])(
+    'a show %s leaves no overlay, keeps the user dialog and lets the next request load again',
+    async (_label, mode) => {
+      const { page, errors } = await openApp({
+        ads: true,
+        conditions: { 'ads.interstitial.showFail': mode },
+      });
+      await preloaded(page);
+      await openUserDialog(page);
+      // The start-up interstitial was refused the same way.
+      const failures = async () =>
+        ops(await adLog(page)).filter((o) => o === 'admob.interstitial.showfail').length;
+      const before = await failures();
+      expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+      await expect.poll(failures, { timeout: 3000 }).toBe(before + 1);
+      await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+      expect(await testAd(page).count()).toBe(0);
+      expect(await userDialog(page).count()).toBe(1);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await shell(page, 'set', 'ads.interstitial.showFail', false);
+      await shell(page, 'adLayer.prepareInterstitial', 'regular', false);
+      await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
+      expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+      await testAd(page).waitFor();
+      expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+    },
+  );
 
   it('a failed load does not keep the slot marked: the next request loads and shows', async () => {
-    const { page } = await openApp({ ads: true, conditions: { 'ads.interstitial.loadFail': true } });
+    const { page } = await openApp({
+      ads: true,
+      conditions: { 'ads.interstitial.loadFail': true },
+    });
     await expect
       .poll(async () => ops(await adLog(page)).includes('admob.ad.loadfail'), { timeout: 5000 })
       .toBe(true);
@@ -284,7 +318,9 @@ describe('interstitials', () => {
     await page.waitForTimeout(300);
     // Offline, no interstitial or app-open ad is even asked for.
     const fullScreenLoads = (await adLog(page)).filter(
-      (c) => c.operation === 'load' && ['interstitial', 'appOpen'].includes((c.args[0] as AdLabel).format),
+      (c) =>
+        c.operation === 'load' &&
+        ['interstitial', 'appOpen'].includes((c.args[0] as AdLabel).format),
     );
     expect(fullScreenLoads).toEqual([]);
     expect(await testAd(page).count()).toBe(0);
@@ -301,12 +337,19 @@ describe('app-open ads on return to the app', () => {
     await openUserDialog(page);
     await leaveAndReturn(page);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: PROD.appOpen });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'appOpen',
+      adUnitId: PROD.appOpen,
+    });
     await userDialog(page).waitFor({ state: 'detached' });
     await testAd(page).locator('button', { hasText: 'Close' }).click();
     await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
     const around = (await shell<PortCall[]>(page, 'log'))
-      .filter((c) => /^admob\.ad\.(show|impression|dismiss)$/.test(c.operation) || /^(pause|resume)$/.test(c.operation))
+      .filter(
+        (c) =>
+          /^admob\.ad\.(show|impression|dismiss)$/.test(c.operation) ||
+          /^(pause|resume)$/.test(c.operation),
+      )
       .map((c) => `${c.family}.${c.operation}`);
     const last = around.slice(around.lastIndexOf('admob.admob.ad.show'));
     expect(last.slice(0, 5)).toEqual([
@@ -318,7 +361,12 @@ describe('app-open ads on return to the app', () => {
     ]);
     // The next resume ad is loaded at once.
     await expect
-      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'create' && (c.args[0] as AdLabel).format === 'appOpen').length)
+      .poll(
+        async () =>
+          (await adLog(page)).filter(
+            (c) => c.operation === 'create' && (c.args[0] as AdLabel).format === 'appOpen',
+          ).length,
+      )
       .toBe(2);
     expect(errors).toEqual([]);
   });
@@ -364,34 +412,45 @@ describe('app-open ads on return to the app', () => {
     ['no resume ad loads', { 'ads.appOpen.loadFail': true }],
     ['the resume ad is refused', { 'ads.appOpen.showFail': 'reject' }],
     ['the phone is offline', { 'network.online': false }],
-  ])('when %s, returns end with no overlay and the user dialog still open', async (_label, conditions) => {
-    const { page, errors } = await openApp({ ads: true, conditions });
-    await page.waitForTimeout(600);
-    await leaveAndReturn(page);
-    await openUserDialog(page);
-    await leaveAndReturn(page);
-    await page.waitForTimeout(500);
-    await leaveAndReturn(page);
-    await page.waitForTimeout(500);
-    expect(await testAd(page).count()).toBe(0);
-    expect(await userDialog(page).count()).toBe(1);
-    expect((await adLayer(page)).isAdShowing).toBe(false);
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
-  });
+  ])(
+    'when %s, returns end with no overlay and the user dialog still open',
+    async (_label, conditions) => {
+      const { page, errors } = await openApp({ ads: true, conditions });
+      await page.waitForTimeout(600);
+      await leaveAndReturn(page);
+      await openUserDialog(page);
+      await leaveAndReturn(page);
+      await page.waitForTimeout(500);
+      await leaveAndReturn(page);
+      await page.waitForTimeout(500);
+      expect(await testAd(page).count()).toBe(0);
+      expect(await userDialog(page).count()).toBe(1);
+      expect((await adLayer(page)).isAdShowing).toBe(false);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+    },
+  );
 });
 
 describe('the iOS shell', () => {
   it('shows the large banner and, on the first return, the preloaded resume ad without pausing the app', async () => {
     const { page } = await openApp({ ads: true, shell: 'ios' });
     await testBanner(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.banner')).toMatchObject({ size: 'LARGE_BANNER', adUnitId: PROD.bannerIos });
+    expect(await shell<AdLabel>(page, 'ads.banner')).toMatchObject({
+      size: 'LARGE_BANNER',
+      adUnitId: PROD.bannerIos,
+    });
     await preloaded(page);
     await leaveAndReturn(page);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen', adUnitId: PROD.appOpenIos });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'appOpen',
+      adUnitId: PROD.appOpenIos,
+    });
     await shell(page, 'ads.close');
-    const app = ops(await shell<PortCall[]>(page, 'log', 'app')).filter((o) => o === 'pause' || o === 'resume');
+    const app = ops(await shell<PortCall[]>(page, 'log', 'app')).filter(
+      (o) => o === 'pause' || o === 'resume',
+    );
     expect(app).toEqual(['pause', 'resume']);
     // A back press that navigates never holds ads back on iOS.
     await page.waitForTimeout(1200);
@@ -402,7 +461,10 @@ describe('the iOS shell', () => {
     await page.waitForTimeout(1200);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial', adUnitId: PROD.interstitialIos });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'interstitial',
+      adUnitId: PROD.interstitialIos,
+    });
   });
 
   it('on Android a back press holds every ad back until the back handler is armed again', async () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { downloadedPdfs, makeJpegs, opensWithoutPassword, readPdf, storeReady, storedBytes } from './support/workspace';
+import {
+  downloadedPdfs,
+  makeJpegs,
+  opensWithoutPassword,
+  readPdf,
+  storeReady,
+  storedBytes,
+} from './support/workspace';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();
@@ -26,7 +33,10 @@ describe('all-folders page', () => {
     const { page, errors } = await openApp();
     await storeReady(page);
     // Photos large enough that the folder's row spans many database pages.
-    const [jpeg, big] = await makeJpegs(page, [[200, 150], [1600, 1200]]);
+    const [jpeg, big] = await makeJpegs(page, [
+      [200, 150],
+      [1600, 1200],
+    ]);
     const a = await shell<number>(page, 'app.workspace.addFolder', 'A', [big, big, big]);
     const b = await shell<number>(page, 'app.workspace.addFolder', HOSTILE, []);
     const c = await shell<number>(page, 'app.workspace.addFolder', 'C', [jpeg]);
@@ -38,12 +48,19 @@ describe('all-folders page', () => {
     expect(await card(page, b).locator('.icon-na').count()).toBe(1);
     expect(await card(page, c).locator('ion-thumbnail img').getAttribute('src')).toBe(jpeg);
 
-    const pagesBefore = (await shell<{ page_count: number }[]>(page, 'db.query', 'PRAGMA page_count'))[0].page_count;
+    const pagesBefore = (
+      await shell<{ page_count: number }[]>(page, 'db.query', 'PRAGMA page_count')
+    )[0].page_count;
     await card(page, a).locator('ion-item').click();
     // The popover is on screen once its code has loaded and it has been made.
     const ids = () =>
       page.locator('ion-popover app-item-list [class*="item-list-"]').evaluateAll((els) =>
-        els.map((el) => [...el.classList].filter((c) => c.startsWith('item-list-') && c !== 'item-list-row').pop()!.slice('item-list-'.length)),
+        els.map((el) =>
+          [...el.classList]
+            .filter((c) => c.startsWith('item-list-') && c !== 'item-list-row')
+            .pop()!
+            .slice('item-list-'.length),
+        ),
       );
     await expect
       .poll(async () => (await ids()).filter((id) => id !== 'rows'))
@@ -56,8 +73,12 @@ describe('all-folders page', () => {
     await entry(page, 'delete').click();
     await okDialog(page);
     await expect.poll(() => history(page).locator('ion-card').count()).toBe(2);
-    expect(await shell<{ id: number }[]>(page, 'app.history.list').then((l) => l.map((f) => f.id))).toEqual([b, c]);
-    const pagesAfter = (await shell<{ page_count: number }[]>(page, 'db.query', 'PRAGMA page_count'))[0].page_count;
+    expect(
+      await shell<{ id: number }[]>(page, 'app.history.list').then((l) => l.map((f) => f.id)),
+    ).toEqual([b, c]);
+    const pagesAfter = (
+      await shell<{ page_count: number }[]>(page, 'db.query', 'PRAGMA page_count')
+    )[0].page_count;
     expect(pagesAfter).toBeLessThan(pagesBefore);
     expect(errors).toEqual([]);
   });
@@ -65,7 +86,10 @@ describe('all-folders page', () => {
   it('a password set from the folder protects its PDF; "Remove" makes it open freely again', async () => {
     const { page } = await openApp();
     await storeReady(page);
-    const jpegs = await makeJpegs(page, [[320, 240], [320, 240]]);
+    const jpegs = await makeJpegs(page, [
+      [320, 240],
+      [320, 240],
+    ]);
     const id = await shell<number>(page, 'app.workspace.addFolder', 'Locked', jpegs);
     await openAllFolders(page);
 
@@ -76,12 +100,18 @@ describe('all-folders page', () => {
     expect(await field.inputValue()).toBe('');
     await field.fill('s3cret!');
     await okDialog(page, 'Save record');
-    await expect.poll(() => shell<{ password: string }[]>(page, 'app.history.list').then((l) => l[0].password)).toBe('s3cret!');
+    await expect
+      .poll(() =>
+        shell<{ password: string }[]>(page, 'app.history.list').then((l) => l[0].password),
+      )
+      .toBe('s3cret!');
 
     await card(page, id).locator('ion-item').click();
     expect(await entry(page, 'lock').textContent()).not.toContain('s3cret');
     await entry(page, 'download').click();
-    await expect.poll(() => downloadedPdfs(page).then((f) => f.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => downloadedPdfs(page).then((f) => f.length), { timeout: 15_000 })
+      .toBe(1);
     const [locked] = await downloadedPdfs(page);
     const lockedBytes = await storedBytes(page, locked.path);
     expect(opensWithoutPassword(lockedBytes)).toBe(false);
@@ -92,10 +122,16 @@ describe('all-folders page', () => {
     await entry(page, 'lock').click();
     expect(await page.locator('ion-alert input').inputValue()).toBe('');
     await okDialog(page, 'Remove');
-    await expect.poll(() => shell<{ password: string }[]>(page, 'app.history.list').then((l) => l[0].password)).toBe('');
+    await expect
+      .poll(() =>
+        shell<{ password: string }[]>(page, 'app.history.list').then((l) => l[0].password),
+      )
+      .toBe('');
     await card(page, id).locator('ion-item').click();
     await entry(page, 'download').click();
-    await expect.poll(() => downloadedPdfs(page).then((f) => f.length), { timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(() => downloadedPdfs(page).then((f) => f.length), { timeout: 15_000 })
+      .toBe(2);
     const open = (await downloadedPdfs(page)).find((f) => f.path !== locked.path)!;
     expect(opensWithoutPassword(await storedBytes(page, open.path))).toBe(true);
     const events = JSON.stringify(await shell(page, 'log', 'analytics'));
@@ -110,7 +146,10 @@ describe('all-folders page', () => {
     await card(page, id).locator('ion-item').click();
     await entry(page, 'lock').click();
     await page.locator('ion-alert input').fill('never');
-    await shell(page, 'fail', 'sqlite.update', { code: 'SQLITE_FULL', message: 'database or disk is full' });
+    await shell(page, 'fail', 'sqlite.update', {
+      code: 'SQLITE_FULL',
+      message: 'database or disk is full',
+    });
     await okDialog(page, 'Save record');
     expect(await dialogMessage(page)).toContain('Failed to update Item');
     await okDialog(page);
@@ -125,9 +164,15 @@ describe('all-folders page', () => {
       { id: 1, text: 'Kept', contact: {}, dateAdded: 1766750000000, items: [], password: '' },
       { id: 2, text: 'Second', contact: {}, dateAdded: 1766750000001, items: [], password: '' },
     ];
-    const { page, errors } = await openApp({ shell: 'none', storage: { history: JSON.stringify(folders) } });
+    const { page, errors } = await openApp({
+      shell: 'none',
+      storage: { history: JSON.stringify(folders) },
+    });
     await openAllFolders(page);
-    expect(await history(page).locator('.history-name').allInnerTexts()).toEqual(['Second - 0 Items', 'Kept - 0 Items']);
+    expect(await history(page).locator('.history-name').allInnerTexts()).toEqual([
+      'Second - 0 Items',
+      'Kept - 0 Items',
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -47,7 +47,9 @@ async function sessionFailing(...operations: string[]) {
 describe('analytics on the production build', () => {
   it('starts the tracker with the Android id and sends a stored-once GUID as the user id', async () => {
     const { page, errors } = await start();
-    const userId = JSON.parse((await page.evaluate(() => localStorage.getItem('userId'))) ?? 'null');
+    const userId = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('userId'))) ?? 'null',
+    );
     expect(userId).toMatch(GUID);
     expect((await calls(page)).slice(0, 2)).toEqual([
       ['startTrackerWithId', 'UA-182736450-1'],
@@ -71,10 +73,12 @@ describe('analytics on the production build', () => {
   it('a tracker that fails to start loses the user id, is started again by it, and the app starts as usual', async () => {
     const session = await sessionFailing('analytics.startTrackerWithId');
     const { page, errors } = await start({}, session);
-    await expect.poll(() => calls(page)).toEqual([
-      ['startTrackerWithId', 'UA-182736450-1'],
-      ['startTrackerWithId', 'UA-182736450-1'],
-    ]);
+    await expect
+      .poll(() => calls(page))
+      .toEqual([
+        ['startTrackerWithId', 'UA-182736450-1'],
+        ['startTrackerWithId', 'UA-182736450-1'],
+      ]);
     expect(await shell(page, 'analytics.trackerId')).toBe('UA-182736450-1');
     await page.locator('[data-testid="tab-bar"]').waitFor();
     expect(await page.getByText('An Error Has Occurred').count()).toBe(0);
@@ -93,7 +97,9 @@ describe('analytics on the production build', () => {
   it('records the events of user actions, such as sharing the app from the side menu', async () => {
     const { page, errors } = await openApp({ conditions: { 'screens.autoClose': 50 } });
     await shareAppFromMenu(page);
-    await expect.poll(() => calls(page)).toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
+    await expect
+      .poll(() => calls(page))
+      .toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
     expect(errors).toEqual([]);
   });
 
@@ -101,7 +107,9 @@ describe('analytics on the production build', () => {
     const { page, errors } = await openApp({ conditions: { 'screens.autoClose': 50 } });
     await shell(page, 'fail', 'analytics.trackEvent');
     await shareAppFromMenu(page);
-    await expect.poll(() => calls(page)).toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
+    await expect
+      .poll(() => calls(page))
+      .toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
     await page.waitForTimeout(300);
     expect(await page.getByText('An Error Has Occurred').count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -122,7 +130,9 @@ describe('analytics in the browser preview', () => {
     await page.waitForTimeout(500);
     const sent = await page.evaluate(() => (window as unknown as { gaSent: unknown[][] }).gaSent);
     // Whatever the preview reports, it is a page view or an event, never an exception.
-    expect(sent.every((args) => args[0] === 'send' && (args[1] === 'pageview' || args[1] === 'event'))).toBe(true);
+    expect(
+      sent.every((args) => args[0] === 'send' && (args[1] === 'pageview' || args[1] === 'event')),
+    ).toBe(true);
     expect(await page.evaluate(() => 'rasteloShell' in window)).toBe(false);
   });
 });

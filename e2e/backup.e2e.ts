@@ -32,7 +32,10 @@ interface StoredFile {
  * Opens bytes with the official SQLite build, as any other tool would (in memory, read-only), and
  * answers what a reader finds: the integrity verdict and the folders.
  */
-function readWithSqlite(bytes: Uint8Array): { integrity: string; folders: { id: number; text: string; n: number }[] } {
+function readWithSqlite(bytes: Uint8Array): {
+  integrity: string;
+  folders: { id: number; text: string; n: number }[];
+} {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -48,7 +51,9 @@ function readWithSqlite(bytes: Uint8Array): { integrity: string; folders: { id: 
     if (rc !== 0) throw new Error(`deserialize failed: ${rc}`);
     return {
       integrity: String(db.selectValue('PRAGMA integrity_check')),
-      folders: db.selectObjects('SELECT id, text, json_array_length(items) AS n FROM history ORDER BY id') as never,
+      folders: db.selectObjects(
+        'SELECT id, text, json_array_length(items) AS n FROM history ORDER BY id',
+      ) as never,
     };
   } finally {
     db.close();
@@ -62,9 +67,13 @@ function integrityWithCli(bytes: Uint8Array): string | null {
   try {
     const file = join(dir, 'copy.db');
     writeFileSync(file, bytes);
-    return execFileSync('/usr/bin/sqlite3', ['-readonly', file, 'PRAGMA integrity_check; SELECT count(*) FROM history;'], {
-      encoding: 'utf8',
-    }).trim();
+    return execFileSync(
+      '/usr/bin/sqlite3',
+      ['-readonly', file, 'PRAGMA integrity_check; SELECT count(*) FROM history;'],
+      {
+        encoding: 'utf8',
+      },
+    ).trim();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -86,7 +95,10 @@ function databaseWithTrigger(): Uint8Array {
 async function storeReady(page: Page): Promise<void> {
   await shell(page, 'app.history.ready');
   await page.waitForFunction(
-    () => (window as unknown as { rasteloShell: { app: { history: { ready(): boolean } } } }).rasteloShell.app.history.ready(),
+    () =>
+      (
+        window as unknown as { rasteloShell: { app: { history: { ready(): boolean } } } }
+      ).rasteloShell.app.history.ready(),
     undefined,
     { timeout: 15_000 },
   );
@@ -94,7 +106,9 @@ async function storeReady(page: Page): Promise<void> {
 
 const folders = (page: Page) => shell<FolderSummary[]>(page, 'app.history.list');
 const storedNames = async (page: Page) =>
-  (await shell<{ text: string }[]>(page, 'db.query', 'SELECT text FROM history ORDER BY id')).map((r) => r.text);
+  (await shell<{ text: string }[]>(page, 'db.query', 'SELECT text FROM history ORDER BY id')).map(
+    (r) => r.text,
+  );
 
 function settingsPage(page: Page) {
   return page.locator('app-settings-page:not(.ion-page-hidden)');
@@ -106,7 +120,9 @@ async function openSettings(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('#export').waitFor();
   // The side menu has closed (not only stopped being open) before the page's buttons are pressed.
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
 }
 
 /** The dialog on top: its message, once it is shown. */
@@ -147,7 +163,9 @@ async function importChoice(page: Page, choice: unknown): Promise<void> {
 }
 
 async function backupFiles(page: Page): Promise<StoredFile[]> {
-  return (await shell<StoredFile[]>(page, 'files.list', 'external')).filter((f) => /\/Backup_[^/]+\/velqor_pagora\.db$/.test(f.path));
+  return (await shell<StoredFile[]>(page, 'files.list', 'external')).filter((f) =>
+    /\/Backup_[^/]+\/velqor_pagora\.db$/.test(f.path),
+  );
 }
 
 async function fileBytes(page: Page, path: string): Promise<Uint8Array> {
@@ -175,7 +193,9 @@ describe('backup export', () => {
       "The file velqor_pagora.db downloaded successfully to your 'Downloads' directory",
     );
     const [copy] = await backupFiles(page);
-    expect(copy.url).toMatch(/^file:\/\/\/storage\/emulated\/0\/Download\/Backup_Rastelo_\d{4}(_\d+){6}\/velqor_pagora\.db$/);
+    expect(copy.url).toMatch(
+      /^file:\/\/\/storage\/emulated\/0\/Download\/Backup_Rastelo_\d{4}(_\d+){6}\/velqor_pagora\.db$/,
+    );
     const bytes = await fileBytes(page, copy.path);
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
     const read = readWithSqlite(bytes);
@@ -199,7 +219,10 @@ describe('backup export', () => {
     );
     // The storage question lowered the app-open permit; the download raises it again.
     await expect
-      .poll(async () => (await shell<{ args: unknown[] }[]>(page, 'log', 'appOpen')).at(-1)?.args[0], { timeout: 5000 })
+      .poll(
+        async () => (await shell<{ args: unknown[] }[]>(page, 'log', 'appOpen')).at(-1)?.args[0],
+        { timeout: 5000 },
+      )
       .toBe(true);
 
     // A second export a moment later makes a second folder.
@@ -220,11 +243,15 @@ describe('backup export', () => {
     const checked = alert.locator('.alert-radio-button[aria-checked="true"]');
     expect((await checked.textContent())?.trim()).toBe('Share');
     await alert.locator('.alert-button', { hasText: /^ok$/i }).click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 })
+      .toBe(1);
     const [sent] = await shell<{ files: string[] }[]>(page, 'share.sent');
     const [copy] = await backupFiles(page);
     expect(sent.files).toEqual([copy.url]);
-    expect(readWithSqlite(await fileBytes(page, copy.path)).folders.map((f) => f.text)).toEqual(THREE);
+    expect(readWithSqlite(await fileBytes(page, copy.path)).folders.map((f) => f.text)).toEqual(
+      THREE,
+    );
   });
 
   it('Cancel exports nothing', async () => {
@@ -248,11 +275,15 @@ describe('backup import', () => {
     expect(await storedNames(page)).toEqual([]);
 
     await importChoice(page, { url: copy.url });
-    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully. the app will close. Please restart it.');
+    expect(await topDialog(page, 'alert-success')).toBe(
+      'Backup loaded successfully. the app will close. Please restart it.',
+    );
     const dialog = page.locator('ion-alert.alert-success');
     expect(await dialog.locator('.alert-button').allTextContents()).toHaveLength(1);
     // The chooser's content address led straight to the file: the path resolver was not needed.
-    const chooser = (await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation);
+    const chooser = (await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map(
+      (c) => c.operation,
+    );
     expect(chooser).toEqual(['open']);
     await dialog.locator('.alert-button').click();
     await expect.poll(() => shell(page, 'closed'), { timeout: 10_000 }).toBe(true);
@@ -263,7 +294,9 @@ describe('backup import', () => {
     await waitForSplashGone(page);
     await storeReady(page);
     expect((await folders(page)).map((f) => f.text)).toEqual(THREE);
-    expect(await shell(page, 'db.query', 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await shell(page, 'db.query', 'PRAGMA integrity_check')).toEqual([
+      { integrity_check: 'ok' },
+    ]);
   });
 
   it.each([
@@ -292,7 +325,9 @@ describe('backup import', () => {
     expect(await shell(page, 'app.history.add', 'After')).toBe(4);
     expect(await shell(page, 'closed')).toBe(false);
     // Analytics learns the step reached, but not where the file was or what it was called.
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+    const exceptions = (
+      await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+    )
       .filter((c) => c.operation === 'trackException')
       .map((c) => String(c.args[0]));
     const report = exceptions.find((e) => e.includes('Failed to import file'));
@@ -310,16 +345,45 @@ describe('backup import', () => {
     await importChoice(page, { name: 'folders.sql', text: sql });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual([...THREE, 'From text A', 'From text B']);
-    await expect.poll(async () => (await folders(page)).map((f) => f.text), { timeout: 10_000 }).toEqual([...THREE, 'From text A', 'From text B']);
-    const columns = await shell<{ name: string }[]>(page, 'db.query', 'SELECT name FROM pragma_table_info(\'history\')');
-    expect(columns.map((c) => c.name)).toEqual(['id', 'text', 'dateAdded', 'contact', 'items', 'password']);
+    await expect
+      .poll(async () => (await folders(page)).map((f) => f.text), { timeout: 10_000 })
+      .toEqual([...THREE, 'From text A', 'From text B']);
+    const columns = await shell<{ name: string }[]>(
+      page,
+      'db.query',
+      "SELECT name FROM pragma_table_info('history')",
+    );
+    expect(columns.map((c) => c.name)).toEqual([
+      'id',
+      'text',
+      'dateAdded',
+      'contact',
+      'items',
+      'password',
+    ]);
   });
 
   it.each([
-    ['whose second line is broken', `INSERT INTO history (text) VALUES ('One');\nINSERT INTO history (text VALUES ('Two');`, /SQLITE_ERROR|syntax/],
-    ['that holds a DROP', `INSERT INTO history (text) VALUES ('One');\nDROP TABLE history;`, /NOT_ALLOWED/],
-    ['that changes another table', `INSERT INTO history (text) VALUES ('One');\nDELETE FROM sqlite_sequence;`, /NOT_ALLOWED/],
-    ['that replaces a folder', `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'Overwritten');`, /NOT_ALLOWED/],
+    [
+      'whose second line is broken',
+      `INSERT INTO history (text) VALUES ('One');\nINSERT INTO history (text VALUES ('Two');`,
+      /SQLITE_ERROR|syntax/,
+    ],
+    [
+      'that holds a DROP',
+      `INSERT INTO history (text) VALUES ('One');\nDROP TABLE history;`,
+      /NOT_ALLOWED/,
+    ],
+    [
+      'that changes another table',
+      `INSERT INTO history (text) VALUES ('One');\nDELETE FROM sqlite_sequence;`,
+      /NOT_ALLOWED/,
+    ],
+    [
+      'that replaces a folder',
+      `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'Overwritten');`,
+      /NOT_ALLOWED/,
+    ],
     ['that attaches a file', `ATTACH DATABASE 'other.db' AS other;`, /NOT_ALLOWED/],
   ])('an SQL text %s adds nothing and changes nothing', async (_label, sql, detail) => {
     const { page } = await phoneWithFolders();
@@ -328,16 +392,22 @@ describe('backup import', () => {
     expect(message).toMatch(/^Failed to import file:/);
     expect(message).toMatch(detail);
     expect(await storedNames(page)).toEqual(THREE);
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+    const exceptions = (
+      await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+    )
       .filter((c) => c.operation === 'trackException')
       .map((c) => String(c.args[0]));
-    expect(exceptions.find((e) => e.includes('Failed to import file'))).toMatch(/^errorStatus=3 - /);
+    expect(exceptions.find((e) => e.includes('Failed to import file'))).toMatch(
+      /^errorStatus=3 - /,
+    );
   });
 
   it('a file of another kind is refused by its extension; leaving the chooser says nothing', async () => {
     const { page } = await phoneWithFolders();
     await importChoice(page, { name: 'notes.txt', text: 'hello' });
-    expect(await topDialog(page, 'alert-danger')).toBe('File has incorrect extension. please try to load a backup file');
+    expect(await topDialog(page, 'alert-danger')).toBe(
+      'File has incorrect extension. please try to load a backup file',
+    );
     await closeTopDialog(page);
 
     await importChoice(page, 'cancel');
@@ -353,7 +423,10 @@ describe('backup import', () => {
     await closeTopDialog(page);
     const whole = await fileBytes(page, (await backupFiles(page))[0].path);
     for (const f of await folders(page)) await shell(page, 'app.history.remove', f.id);
-    await importChoice(page, { name: 'my 100% BACKUP.DB', base64: Buffer.from(whole).toString('base64') });
+    await importChoice(page, {
+      name: 'my 100% BACKUP.DB',
+      base64: Buffer.from(whole).toString('base64'),
+    });
     expect(await topDialog(page, 'alert-success')).toContain('the app will close');
     expect(await storedNames(page)).toEqual(THREE);
   });
@@ -361,21 +434,37 @@ describe('backup import', () => {
 
 describe('backup on the simulated iPhone', () => {
   it('exports straight to the share sheet and imports an SQL text from the document picker', async () => {
-    const { page, errors } = await openApp({ shell: 'ios', conditions: { 'screens.autoClose': 300 } });
+    const { page, errors } = await openApp({
+      shell: 'ios',
+      conditions: { 'screens.autoClose': 300 },
+    });
     await storeReady(page);
     await shell(page, 'app.history.add', 'Trip', 1);
     await openSettings(page);
     await settingsPage(page).locator('#export').click();
-    await expect.poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => shell<unknown[]>(page, 'share.sent').then((s) => s.length), { timeout: 15_000 })
+      .toBe(1);
     const [sent] = await shell<{ files: string[] }[]>(page, 'share.sent');
-    expect(sent.files[0]).toMatch(/^file:\/\/\/var\/mobile\/.*\/Backup_Rastelo_[\d_]+\/velqor_pagora\.db$/);
-    const copy = (await shell<StoredFile[]>(page, 'files.list', 'data')).find((f) => f.url === sent.files[0]);
-    expect(readWithSqlite(await fileBytes(page, copy!.path)).folders.map((f) => f.text)).toEqual(['Trip']);
+    expect(sent.files[0]).toMatch(
+      /^file:\/\/\/var\/mobile\/.*\/Backup_Rastelo_[\d_]+\/velqor_pagora\.db$/,
+    );
+    const copy = (await shell<StoredFile[]>(page, 'files.list', 'data')).find(
+      (f) => f.url === sent.files[0],
+    );
+    expect(readWithSqlite(await fileBytes(page, copy!.path)).folders.map((f) => f.text)).toEqual([
+      'Trip',
+    ]);
 
-    await importChoice(page, { name: 'more.sql', text: `INSERT INTO history (text, items) VALUES ('From iPhone', '[]');` });
+    await importChoice(page, {
+      name: 'more.sql',
+      text: `INSERT INTO history (text, items) VALUES ('From iPhone', '[]');`,
+    });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual(['Trip', 'From iPhone']);
-    expect((await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation)).toEqual(['pickFile']);
+    expect(
+      (await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation),
+    ).toEqual(['pickFile']);
     expect(errors).toEqual([]);
   });
 });
@@ -386,17 +475,23 @@ describe('backup without the storage permission', () => {
     await storeReady(page);
     await shell(page, 'app.history.add', 'Trip');
     await startBackup(page, 'exportDatabase');
-    expect(await topDialog(page, 'alert-danger')).toBe('Please approve Files and media permissions to perform this action.');
+    expect(await topDialog(page, 'alert-danger')).toBe(
+      'Please approve Files and media permissions to perform this action.',
+    );
     expect(await backupFiles(page)).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await closeTopDialog(page);
 
     await startBackup(page, 'importDatabase');
-    expect(await topDialog(page, 'alert-danger')).toBe('Please approve Files and media permissions to perform this action.');
+    expect(await topDialog(page, 'alert-danger')).toBe(
+      'Please approve Files and media permissions to perform this action.',
+    );
     expect(await shell<unknown[]>(page, 'log', 'fileChooser')).toEqual([]);
     expect(await storedNames(page)).toEqual(['Trip']);
     // A refused permission keeps app-open ads away until something allows them again.
-    expect((await shell<{ args: unknown[] }[]>(page, 'log', 'appOpen')).at(-1)?.args[0]).toBe(false);
+    expect((await shell<{ args: unknown[] }[]>(page, 'log', 'appOpen')).at(-1)?.args[0]).toBe(
+      false,
+    );
   });
 });
 
@@ -404,7 +499,9 @@ describe('backup without the storage permission', () => {
 async function startBackup(page: Page, operation: string): Promise<void> {
   await shell(page, 'app.history.ready');
   await page.evaluate((operation) => {
-    const control = window.rasteloShell as unknown as { app: { backup: Record<string, () => Promise<unknown>> } };
+    const control = window.rasteloShell as unknown as {
+      app: { backup: Record<string, () => Promise<unknown>> };
+    };
     void control.app.backup[operation]();
   }, operation);
 }
@@ -476,14 +573,18 @@ describe('a file outside Download', () => {
     });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual([...THREE, 'From Documents']);
-    expect((await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation)).toEqual([
-      'open',
-      'resolveNativePath',
-    ]);
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+    expect(
+      (await shell<{ operation: string }[]>(page, 'log', 'fileChooser')).map((c) => c.operation),
+    ).toEqual(['open', 'resolveNativePath']);
+    const exceptions = (
+      await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+    )
       .filter((c) => c.operation === 'trackException')
       .map((c) => c.args);
-    expect(exceptions).toContainEqual(['split importDatabase failed - content://com.android.externalstorage.documents', true]);
+    expect(exceptions).toContainEqual([
+      'split importDatabase failed - content://com.android.externalstorage.documents',
+      true,
+    ]);
     expect(JSON.stringify(exceptions)).not.toContain('Documents');
   });
 });

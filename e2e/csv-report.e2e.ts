@@ -31,7 +31,9 @@ describe('CSV report of all folders', () => {
     await seedFolders(page);
     await shell(page, 'reports.historyCsv');
     const message = await dialogMessage(page);
-    const name = /^The file (HistoryReport_\d{4}(-\d+){6}\.csv) downloaded successfully/.exec(message)?.[1];
+    const name = /^The file (HistoryReport_\d{4}(-\d+){6}\.csv) downloaded successfully/.exec(
+      message,
+    )?.[1];
     expect(name, message).toBeTruthy();
     const text = await shell<string>(page, 'files.read', `external/Download/${name}`);
     expect(text).not.toContain('hunter2');
@@ -52,7 +54,10 @@ describe('CSV report of all folders', () => {
     await seedFolders(page);
     await shell(page, 'reports.historyCsv');
     await expect
-      .poll(() => shell<unknown[]>(page, 'share.sent').then((s) => JSON.stringify(s.at(-1) ?? null)), { timeout: 8000 })
+      .poll(
+        () => shell<unknown[]>(page, 'share.sent').then((s) => JSON.stringify(s.at(-1) ?? null)),
+        { timeout: 8000 },
+      )
       .toMatch(/Rastelo_\d{4}(_\d+){6}\.csv/);
     const files = await shell<{ path: string }[]>(page, 'files.list');
     const csv = files.find((f) => f.path.endsWith('.csv'));
@@ -63,10 +68,20 @@ describe('CSV report of all folders', () => {
 
   it('without a shell: the header button downloads Rastelo_-_History_Report.csv with the same content', async () => {
     const folders = [
-      { id: 1, text: HOSTILE, contact: {}, dateAdded: 1766750000000, items: [], password: 'secret' },
+      {
+        id: 1,
+        text: HOSTILE,
+        contact: {},
+        dateAdded: 1766750000000,
+        items: [],
+        password: 'secret',
+      },
       { id: 2, text: 'Plain', contact: {}, dateAdded: 1766750000001, items: [], password: '' },
     ];
-    const { page } = await openApp({ shell: 'none', storage: { history: JSON.stringify(folders) } });
+    const { page } = await openApp({
+      shell: 'none',
+      storage: { history: JSON.stringify(folders) },
+    });
     await page.locator('[data-tab="tab-history"]').click();
     await page.locator('app-history-page .history-count').waitFor();
     const [download] = await Promise.all([
@@ -81,6 +96,8 @@ describe('CSV report of all folders', () => {
     expect(report.title).toBe(TITLE);
     expect(report.header).toEqual(['id', 'text', 'dateAdded']);
     expect(report.rows.map((r) => r[1])).toEqual([HOSTILE, 'Plain']);
-    expect(await dialogMessage(page)).toBe("The file Rastelo_-_History_Report.csv downloaded successfully to your 'Downloads' directory");
+    expect(await dialogMessage(page)).toBe(
+      "The file Rastelo_-_History_Report.csv downloaded successfully to your 'Downloads' directory",
+    );
   });
 });

@@ -47,12 +47,20 @@ describe('device information on the simulated Android phone', () => {
     await failAtStart(session.page, 'app.ready');
     const { page } = await openDeviceInfo({ conditions: PHONE, waitForApp: false }, session);
     const dialogs = openDialogs(page);
-    await settle(() => dialogs.locator('.alert-message').first().textContent()).toBe('Failed to start the app');
+    await settle(() => dialogs.locator('.alert-message').first().textContent()).toBe(
+      'Failed to start the app',
+    );
     // Every dialog the failure brings is closed; nothing else keeps the screen covered.
     await expect
       .poll(
         async () => {
-          if ((await dialogs.count()) > 0) await dialogs.last().locator('.alert-button').last().click().catch(() => undefined);
+          if ((await dialogs.count()) > 0)
+            await dialogs
+              .last()
+              .locator('.alert-button')
+              .last()
+              .click()
+              .catch(() => undefined);
           return dialogs.count();
         },
         { timeout: 15_000, interval: 500 },
@@ -62,7 +70,11 @@ describe('device information on the simulated Android phone', () => {
     await showTab(page, 6);
     await settle(() => slideRows(page, 6)).toEqual([['Total', '8192MB', '8.19GB', 'harddisk']]);
     await showTab(page, 4);
-    await settle(() => slideRows(page, 4).then((rows) => rows.map((r) => r[0]))).toEqual(['Total', 'Available', 'Used']);
+    await settle(() => slideRows(page, 4).then((rows) => rows.map((r) => r[0]))).toEqual([
+      'Total',
+      'Available',
+      'Used',
+    ]);
   });
 
   it('shows the eight tabs and the summary of the phone, in order', async () => {

@@ -12,7 +12,10 @@ async function show(page: Page, template: string, ...args: unknown[]): Promise<v
 }
 
 async function settled(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === n, count);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === n,
+    count,
+  );
   // Let the opening and closing animations end.
   await page.waitForTimeout(400);
 }
@@ -22,10 +25,15 @@ describe('dialogs', () => {
     const { page, errors } = await openApp();
     await show(page, 'deleteItemFromList', 'noop');
     await settled(page, 1);
-    expect(await openDialogs(page).locator('.alert-button').allTextContents()).toEqual(['Ok', 'Cancel']);
+    expect(await openDialogs(page).locator('.alert-button').allTextContents()).toEqual([
+      'Ok',
+      'Cancel',
+    ]);
     await show(page, 'showWarning', 'WARNING_CLEAR_DATA');
     await settled(page, 1);
-    expect(await openDialogs(page).locator('.alert-message').textContent()).toBe('Are you sure you want to clear all data?');
+    expect(await openDialogs(page).locator('.alert-message').textContent()).toBe(
+      'Are you sure you want to clear all data?',
+    );
     await show(page, 'showFailure', 'Failed to add Item');
     await settled(page, 2);
     expect(await openDialogs(page).last().locator('.alert-title').textContent()).toBe('Failure');
@@ -80,7 +88,10 @@ describe('dialogs', () => {
     await show(page, 'showWarningWithHandler', 'WARNING_DELETE_ALL_ITEMS', 'noop');
     await settled(page, 1);
     expect(await openDialogs(page).locator('.alert-title').textContent()).toBe('אזהרה');
-    expect(await openDialogs(page).locator('.alert-button').allTextContents()).toEqual(['ביטול', 'אישור']);
+    expect(await openDialogs(page).locator('.alert-button').allTextContents()).toEqual([
+      'ביטול',
+      'אישור',
+    ]);
   });
 });
 
@@ -95,8 +106,9 @@ describe('loading overlays', () => {
 
     // Requested and hidden in the same turn: it must never stay on screen.
     await page.evaluate(() => {
-      const loader = (window as unknown as { rasteloShell: { app: { loader: { show(): void; hide(): void } } } }).rasteloShell.app
-        .loader;
+      const loader = (
+        window as unknown as { rasteloShell: { app: { loader: { show(): void; hide(): void } } } }
+      ).rasteloShell.app.loader;
       void loader.show();
       loader.hide();
     });
@@ -112,7 +124,9 @@ describe('loading overlays', () => {
     await shell(page, 'app.loader.text', '2/8 Uploading');
     expect(await loaders(page).count()).toBe(1);
     // The overlay renders its new text on the next frame.
-    await page.waitForFunction(() => document.querySelector('ion-loading .loading-content')?.textContent === '2/8 Uploading');
+    await page.waitForFunction(
+      () => document.querySelector('ion-loading .loading-content')?.textContent === '2/8 Uploading',
+    );
     expect(await loaders(page).count()).toBe(1);
     // A failure dialog takes the overlay away first.
     await show(page, 'showFailure', 'Failed to save');

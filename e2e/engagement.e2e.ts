@@ -30,7 +30,8 @@ const prompt = (page: Page) => page.locator('ion-popover [data-testid="rating-pr
 const offer = (page: Page) => page.locator('ion-popover [data-testid="no-ads-offer"]');
 const storePage = (page: Page) => page.locator('[data-testid="native-store-page"]');
 const stored = (page: Page, key: string) => shell<string | null>(page, 'keyValue.get', key);
-const rating = async (page: Page) => JSON.parse((await stored(page, 'rating')) ?? 'null') as StoredRating | null;
+const rating = async (page: Page) =>
+  JSON.parse((await stored(page, 'rating')) ?? 'null') as StoredRating | null;
 const trackerEvents = async (page: Page) =>
   (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
     .filter((c) => c.operation === 'trackEvent')
@@ -42,7 +43,11 @@ const trackerEvents = async (page: Page) =>
  * app to the background and back, and an app-open ad would close the popovers under test.
  */
 async function start(options: OpenOptions = {}) {
-  const session = await openApp({ ads: true, ...options, conditions: { 'ads.appOpen.fill': false, ...options.conditions } });
+  const session = await openApp({
+    ads: true,
+    ...options,
+    conditions: { 'ads.appOpen.fill': false, ...options.conditions },
+  });
   if ((options.shell ?? 'android') !== 'none') {
     await startUpFinished(session.page);
     await shell(session.page, 'ads.close');
@@ -59,7 +64,10 @@ async function start(options: OpenOptions = {}) {
 
 /** Waits until the `count`th popover since the start has finished opening. */
 async function popoverUp(page: Page, count = 1): Promise<void> {
-  await page.waitForFunction((n) => (window as unknown as { popoversUp: number }).popoversUp >= n, count);
+  await page.waitForFunction(
+    (n) => (window as unknown as { popoversUp: number }).popoversUp >= n,
+    count,
+  );
 }
 
 /** Console errors other than the ones of resume ads that the tests keep from loading. */
@@ -93,7 +101,10 @@ describe('the rewarded video from the ad-free strip', () => {
     await testBanner(page).waitFor();
     await adFreeButton(page).first().click();
     await testAd(page).waitFor();
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'rewarded', adUnitId: REWARDED_UNIT });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'rewarded',
+      adUnitId: REWARDED_UNIT,
+    });
     const before = Date.now();
     await testAd(page).getByRole('button', { name: 'Earn reward' }).click();
     // The grant is saved while the video is still on screen, before anything is drawn.
@@ -133,7 +144,9 @@ describe('the rewarded video from the ad-free strip', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await stored(page, 'reward_count')).toBeNull();
-    expect(JSON.parse((await stored(page, 'internalSettings')) ?? '{}').isSubscription ?? false).toBe(false);
+    expect(
+      JSON.parse((await stored(page, 'internalSettings')) ?? '{}').isSubscription ?? false,
+    ).toBe(false);
     expect(await adFreeButton(page).count()).toBeGreaterThan(0);
     await testBanner(page).waitFor();
     // A reward event with no video on screen is not accepted either.
@@ -152,7 +165,11 @@ describe('the rewarded video from the ad-free strip', () => {
       (await shell<{ operation: string; args: AdLabel[] }[]>(page, 'log', 'admob')).filter(
         (c) => c.operation === 'load' && c.args[0]?.format === 'rewarded',
       ).length;
-    await expect.poll(() => trackerEvents(page).then((e) => e.filter((x) => x[1] === 'Show Reward Video').length)).toBe(4);
+    await expect
+      .poll(() =>
+        trackerEvents(page).then((e) => e.filter((x) => x[1] === 'Show Reward Video').length),
+      )
+      .toBe(4);
     // Three loads for the tap (a preload at start may have made one more), and no further ones.
     const loads = await rewardedLoads();
     expect(loads).toBeGreaterThanOrEqual(3);
@@ -174,7 +191,9 @@ describe('the no-ads offer', () => {
     expect(await offer(page).innerText()).toContain('Just watch a 30sec video');
     await offer(page).locator('[data-testid="no-ads-ok"]').click();
     await testAd(page).waitFor();
-    await expect.poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(1);
+    await expect
+      .poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered)
+      .toBe(1);
     await shell(page, 'ads.earnReward');
     await shell(page, 'ads.close');
     expect(await dialogMessage(page)).toBe('Enjoy from NO ADS for 24 hours');
@@ -187,34 +206,49 @@ describe('the no-ads offer', () => {
     expect(await stored(page, 'rewardCount')).toBeNull();
     // During the period the offer does not open.
     await shell(page, 'engagement.openOffer');
-    await expect.poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(2);
+    await expect
+      .poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered)
+      .toBe(2);
     expect(await offer(page).count()).toBe(0);
   });
 
   it.each([
-    ['"No, thanks"', async (page: Page) => offer(page).locator('[data-testid="no-ads-no-thanks"]').click(), '-1'],
+    [
+      '"No, thanks"',
+      async (page: Page) => offer(page).locator('[data-testid="no-ads-no-thanks"]').click(),
+      '-1',
+    ],
     ['a back press', (page: Page) => shell(page, 'back'), '-1'],
     ['a tap outside', tapOutside, null],
-  ] as const)('%s closes it and stores "rewardCount" %s, with no video', async (_name, answer, count) => {
-    const { page } = await start();
-    await shell(page, 'engagement.openOffer');
-    await popoverUp(page);
-    expect(await shell<{ answered: number }>(page, 'engagement.offerState')).toMatchObject({ answered: 0 });
-    await answer(page);
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(1);
-    expect(await stored(page, 'rewardCount')).toBe(count);
-    expect(await testAd(page).count()).toBe(0);
-    // The page's own back handler is back: the home page closes the app on the next presses.
-    await page.waitForFunction(
-      () => {
-        window.rasteloShell?.back();
-        return window.rasteloShell?.closed;
-      },
-      undefined,
-      { polling: 200, timeout: 4000 },
-    );
-  });
+  ] as const)(
+    '%s closes it and stores "rewardCount" %s, with no video',
+    async (_name, answer, count) => {
+      const { page } = await start();
+      await shell(page, 'engagement.openOffer');
+      await popoverUp(page);
+      expect(await shell<{ answered: number }>(page, 'engagement.offerState')).toMatchObject({
+        answered: 0,
+      });
+      await answer(page);
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await expect
+        .poll(
+          async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered,
+        )
+        .toBe(1);
+      expect(await stored(page, 'rewardCount')).toBe(count);
+      expect(await testAd(page).count()).toBe(0);
+      // The page's own back handler is back: the home page closes the app on the next presses.
+      await page.waitForFunction(
+        () => {
+          window.rasteloShell?.back();
+          return window.rasteloShell?.closed;
+        },
+        undefined,
+        { polling: 200, timeout: 4000 },
+      );
+    },
+  );
 });
 
 describe('the rating prompt', () => {
@@ -288,7 +322,12 @@ describe('the rating prompt', () => {
     await popoverUp(page);
     await tapOutside(page);
     await answered(page, { counter: 0, appRateCount: 0, didRate: false });
-    await expect.poll(async () => (await shell<{ isAppRateShown: boolean }>(page, 'engagement.state')).isAppRateShown).toBe(false);
+    await expect
+      .poll(
+        async () =>
+          (await shell<{ isAppRateShown: boolean }>(page, 'engagement.state')).isAppRateShown,
+      )
+      .toBe(false);
     expect((await trackerEvents(page)).filter((e) => e[0] === 'Rating')).toEqual([]);
     await rateStep(page);
     await popoverUp(page, 2);
@@ -304,7 +343,9 @@ describe('the rating prompt', () => {
     expect(await page.locator('ion-popover').count()).toBe(0);
     expect((await rating(page))?.counter).toBe(0);
     await shell(page, 'ads.close');
-    await expect.poll(async () => (await shell<{ isAdShowing: boolean }>(page, 'adLayer.state')).isAdShowing).toBe(false);
+    await expect
+      .poll(async () => (await shell<{ isAdShowing: boolean }>(page, 'adLayer.state')).isAdShowing)
+      .toBe(false);
     await rateStep(page);
     await popoverUp(page);
   });
@@ -313,15 +354,20 @@ describe('the rating prompt', () => {
     const { page, errors } = await start({ storage: { rating: '{"counter": -' } });
     await rateStep(page);
     await popoverUp(page);
-    expect(await rating(page)).toEqual({ ratingCount: -1, counter: 0, appRateCount: 0, didRate: false });
-    const exceptions = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')).filter(
-      (c) => c.operation === 'trackException',
-    );
+    expect(await rating(page)).toEqual({
+      ratingCount: -1,
+      counter: 0,
+      appRateCount: 0,
+      didRate: false,
+    });
+    const exceptions = (
+      await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')
+    ).filter((c) => c.operation === 'trackException');
     expect(exceptions.map((c) => c.args[0])).toEqual([expect.stringContaining('initializeRating')]);
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it('with the in-app review configured, the phone\'s review sheet replaces the popup', async () => {
+  it("with the in-app review configured, the phone's review sheet replaces the popup", async () => {
     const { page } = await start();
     await shell(page, 'engagement.setSwitch', 'supportInAppReview', true);
     await rateStep(page);
@@ -331,7 +377,11 @@ describe('the rating prompt', () => {
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(async () => (await rating(page))?.appRateCount).toBe(1);
     expect((await rating(page))?.counter).toBe(-1);
-    expect(await trackerEvents(page)).toContainEqual(['Rating', 'In App Review', 'submitted - App Rate Count: 1']);
+    expect(await trackerEvents(page)).toContainEqual([
+      'Rating',
+      'In App Review',
+      'submitted - App Rate Count: 1',
+    ]);
   });
 
   it('on iOS "No, thanks" sets the counter three steps back, and "OK, sure!" opens the App Store page', async () => {
@@ -398,7 +448,11 @@ describe('without a shell', () => {
     expect(await prompt(page).count()).toBe(1);
     await prompt(page).locator('[data-testid="rating-no-thanks"]').click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: -1, appRateCount: 1 });
+    await expect
+      .poll(async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null'),
+      )
+      .toMatchObject({ counter: -1, appRateCount: 1 });
     // With the prompt not due, the settings shortcuts' entry raises its counter and offers the video.
     await page.locator('[data-tab="tab-settings-shortcuts"]').click();
     await popoverUp(page, 2);
@@ -407,7 +461,9 @@ describe('without a shell', () => {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(await testAd(page).count()).toBe(0);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null')).toMatchObject({ counter: 0 });
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null'),
+    ).toMatchObject({ counter: 0 });
     expect(unexpected(errors)).toEqual([]);
   });
 });

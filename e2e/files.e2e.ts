@@ -130,7 +130,9 @@ describe('files', () => {
     expect(await shell<StoredFile[]>(page, 'files.list')).toEqual([]);
     await page.locator('ion-alert button', { hasText: 'Set permissions' }).click();
     await expect
-      .poll(async () => (await shell<{ operation: string }[]>(page, 'log', 'permissions')).map((c) => c.operation))
+      .poll(async () =>
+        (await shell<{ operation: string }[]>(page, 'log', 'permissions')).map((c) => c.operation),
+      )
       .toContain('openApplicationDetails');
   });
 });

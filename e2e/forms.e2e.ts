@@ -147,7 +147,11 @@ describe('dynamic form with every control kind', () => {
     );
     await popover(page).locator('app-dynamic-form form').waitFor();
     await expect(popover(page).locator('ion-input input').inputValue()).resolves.toBe('0');
-    await expect(popover(page).locator('ion-select').evaluate((el: HTMLIonSelectElement) => el.value)).resolves.toBe(0);
+    await expect(
+      popover(page)
+        .locator('ion-select')
+        .evaluate((el: HTMLIonSelectElement) => el.value),
+    ).resolves.toBe(0);
     await popover(page).locator('ion-button.dynamic-form-submit').click();
     const result = await runResult<{ value: Record<string, unknown> }>(page, 'openForm');
     expect(result.value?.value).toEqual({ count: 0, prefix: 0 });
@@ -244,10 +248,16 @@ describe('feedback e-mail popover', () => {
       el.dispatchEvent(new InputEvent('input', { bubbles: true }));
     }, huge);
     // A text this long takes the browser a moment to lay out and check.
-    await expect.poll(async () => (await counter.innerText()).trim(), { timeout: 15_000 }).toBe(`${huge.length} / 10000`);
+    await expect
+      .poll(async () => (await counter.innerText()).trim(), { timeout: 15_000 })
+      .toBe(`${huge.length} / 10000`);
     await send(page).click();
-    await expect.poll(() => texts(page), { timeout: 15_000 }).toEqual(['Field can hold at most 10000 chars']);
-    expect(await body(page).evaluate((el: HTMLTextAreaElement) => el.value.length)).toBe(huge.length);
+    await expect
+      .poll(() => texts(page), { timeout: 15_000 })
+      .toEqual(['Field can hold at most 10000 chars']);
+    expect(await body(page).evaluate((el: HTMLTextAreaElement) => el.value.length)).toBe(
+      huge.length,
+    );
     expect(await page.locator('ion-alert').count()).toBe(0);
     await body(page).fill('Short now');
     await send(page).click();

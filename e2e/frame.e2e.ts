@@ -13,8 +13,14 @@ async function keepShot(page: Page, name: string): Promise<void> {
 async function openMenu(page: Page): Promise<void> {
   await page.locator('[data-testid="header-menu"]:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(true);
+  await page.waitForFunction(() =>
+    document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+    )
+    .toBe(true);
 }
 
 function menuRows(page: Page) {
@@ -31,7 +37,8 @@ describe('side menu', () => {
       const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
       const opening = menu.open();
       await new Promise<void>((done) => {
-        const wait = () => (menu.classList.contains('show-menu') ? done() : requestAnimationFrame(wait));
+        const wait = () =>
+          menu.classList.contains('show-menu') ? done() : requestAnimationFrame(wait);
         wait();
       });
       const sliding = !(await menu.isOpen());
@@ -41,8 +48,16 @@ describe('side menu', () => {
     });
     expect(openedWhileSliding).toBe(true);
     await page.waitForURL(/\/settings(\?|$)/);
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 10_000 });
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen(),
+      ),
+    ).toBe(false);
     expect(errors).toEqual([]);
   });
 
@@ -57,7 +72,9 @@ describe('side menu', () => {
       'Share App',
       'Rate us',
     ]);
-    const icons = await menuRows(page).locator('span[slot="start"]').evaluateAll((els) => els.map((e) => e.className));
+    const icons = await menuRows(page)
+      .locator('span[slot="start"]')
+      .evaluateAll((els) => els.map((e) => e.className));
     expect(icons).toEqual([
       'icon icon-file-document-box icon-small',
       'icon icon-cog icon-small',
@@ -69,14 +86,22 @@ describe('side menu', () => {
     expect((await header.boundingBox())?.height).toBe(200);
     const picture = await header.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(picture).toContain('/assets/images/background/menu-background.jpeg');
-    const loaded = await page.evaluate(async () => (await fetch('/assets/images/background/menu-background.jpeg')).headers.get('content-type'));
+    const loaded = await page.evaluate(async () =>
+      (await fetch('/assets/images/background/menu-background.jpeg')).headers.get('content-type'),
+    );
     expect(loaded).toBe('image/jpeg');
     await keepShot(page, 'menu-en');
 
     await menuRows(page).filter({ hasText: 'Settings' }).click();
     await page.waitForURL(/\/settings(\?|$)/);
-    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
-    await expect.poll(() => page.locator('.header-title:visible').first().innerText()).toBe('Settings');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      )
+      .toBe(false);
+    await expect
+      .poll(() => page.locator('.header-title:visible').first().innerText())
+      .toBe('Settings');
     expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(0);
 
     // Back returns to the page before the settings page.
@@ -104,7 +129,11 @@ describe('side menu', () => {
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Rate us' }).click();
-    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      )
+      .toBe(false);
     expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
 
     // Home is still the only page: back presses (after the popover's guard) close the app.
@@ -126,29 +155,38 @@ describe('last-resort error handler', () => {
     ['a text', 'setTimeout(() => { throw "plain text"; })'],
     ['null', 'Promise.reject(null)'],
     ['a record with a code', 'Promise.reject({ code: "E_DISK" })'],
-  ])('shows "An Error Has Occurred" for %s and Reload starts the app again', async (_label, code) => {
-    const { page } = await openApp();
-    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
-    await page.locator('[data-tab="tab-history"]').click();
-    await page.waitForURL(/\/home\/tab-history(\?|$)/);
-    await page.evaluate((source) => new Function(source)(), code);
-    const alert = page.locator('ion-alert.alert-danger');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-title').innerText()).toBe('Failure');
-    expect(await alert.locator('.alert-message').innerText()).toBe('An Error Has Occurred');
-    expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['Reload']);
-    await keepShot(page, 'error');
+  ])(
+    'shows "An Error Has Occurred" for %s and Reload starts the app again',
+    async (_label, code) => {
+      const { page } = await openApp();
+      await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+      await page.locator('[data-tab="tab-history"]').click();
+      await page.waitForURL(/\/home\/tab-history(\?|$)/);
+      await page.evaluate((source) => new Function(source)(), code);
+      const alert = page.locator('ion-alert.alert-danger');
+      await alert.waitFor();
+      expect(await alert.locator('.alert-title').innerText()).toBe('Failure');
+      expect(await alert.locator('.alert-message').innerText()).toBe('An Error Has Occurred');
+      expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual([
+        'Reload',
+      ]);
+      await keepShot(page, 'error');
 
-    await alert.getByRole('button', { name: 'Reload' }).click();
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'attached' });
-    await waitForSplashGone(page);
-    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
-    expect(await page.locator('ion-alert').count()).toBe(0);
-  });
+      await alert.getByRole('button', { name: 'Reload' }).click();
+      await page.locator('[data-testid="splash"]').waitFor({ state: 'attached' });
+      await waitForSplashGone(page);
+      await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+      expect(await page.locator('ion-alert').count()).toBe(0);
+    },
+  );
 
   it('stays silent for a failure of a dialog that is closing', async () => {
     const { page } = await openApp();
-    await page.evaluate(() => setTimeout(() => { throw new TypeError('x.onWillDismiss is not a function'); }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new TypeError('x.onWillDismiss is not a function');
+      }),
+    );
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
@@ -164,7 +202,13 @@ describe('language, direction and theme', () => {
     expect((await page.locator('[data-tab]').allInnerTexts()).map((t) => t.trim())[0]).toBe('בית');
     await keepShot(page, 'home-he');
     await openMenu(page);
-    expect((await menuRows(page).allInnerTexts()).map((t) => t.trim())).toEqual(['בית', 'הגדרות', 'שלחו לנו מייל', 'שתפו את האפליקציה', 'דרגו אותנו']);
+    expect((await menuRows(page).allInnerTexts()).map((t) => t.trim())).toEqual([
+      'בית',
+      'הגדרות',
+      'שלחו לנו מייל',
+      'שתפו את האפליקציה',
+      'דרגו אותנו',
+    ]);
     // The menu comes in from the start side, which is the right in Hebrew.
     const box = await page.locator('ion-menu .menu-header').boundingBox();
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(390);
@@ -172,13 +216,20 @@ describe('language, direction and theme', () => {
   });
 
   it('puts the stored theme on the body as its only class and draws the header in it', async () => {
-    const { page } = await openApp({ ads: true, storage: { internalSettings: JSON.stringify({ theme: 'purple' }), language: '"fr"' } });
+    const { page } = await openApp({
+      ads: true,
+      storage: { internalSettings: JSON.stringify({ theme: 'purple' }), language: '"fr"' },
+    });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     expect(await page.evaluate(() => document.body.className)).toBe('purple');
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
-    const primary = await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim());
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim(),
+    );
     expect(primary.toLowerCase()).toBe('#5b2a86');
-    expect(await page.locator('[data-testid="ad-free-button"]:visible').first().getAttribute('class')).toContain('ltr');
+    expect(
+      await page.locator('[data-testid="ad-free-button"]:visible').first().getAttribute('class'),
+    ).toContain('ltr');
     await keepShot(page, 'home-fr-purple');
   });
 
@@ -193,7 +244,12 @@ describe('language, direction and theme', () => {
 
 describe('list components on the phone', () => {
   const rows = [
-    { id: 'wifi', title: '<b>Cafe</b> & <img src=x onerror="window.__hit=1">', value: 'WPA2', icon: 'icon icon-wifi' },
+    {
+      id: 'wifi',
+      title: '<b>Cafe</b> & <img src=x onerror="window.__hit=1">',
+      value: 'WPA2',
+      icon: 'icon icon-wifi',
+    },
     { id: 'charging', title: 'MENU.SETTINGS', strongType: 'bool', value: true },
     { id: 'virtual', title: 'Virtual', strongType: 'bool', value: false },
     { id: 'cpu', title: 'CPU speed', removeFromList: true },
@@ -202,14 +258,23 @@ describe('list components on the phone', () => {
   it('shows rows as text with checks and crosses, and a tap in a popover closes it with the row', async () => {
     const { page, errors } = await openApp();
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
-    const result = shell<{ role: string | null; data: unknown }>(page, 'lists.open', rows, { pageType: 2, pageTitle: 'MENU.HOME' });
+    const result = shell<{ role: string | null; data: unknown }>(page, 'lists.open', rows, {
+      pageType: 2,
+      pageTitle: 'MENU.HOME',
+    });
     const list = page.locator('ion-popover app-item-list');
     await list.locator('ion-item').first().waitFor();
     expect(await list.locator('.list-page-title').innerText()).toBe('Home');
     const titles = (await list.locator('.row-title').allTextContents()).map((t) => t.trim());
-    expect(titles).toEqual(['<b>Cafe</b> & <img src=x onerror="window.__hit=1">', 'Settings', 'Virtual']);
+    expect(titles).toEqual([
+      '<b>Cafe</b> & <img src=x onerror="window.__hit=1">',
+      'Settings',
+      'Virtual',
+    ]);
     expect(await list.locator('.row-texts img, .row-texts b').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+    ).toBeUndefined();
     expect(await list.locator('.item-list-wifi .icon.icon-wifi.icon-medium').count()).toBe(1);
     expect(await list.locator('.item-list-charging [data-testid="row-check"]').count()).toBe(1);
     expect(await list.locator('.item-list-virtual [data-testid="row-cross"]').count()).toBe(1);
@@ -245,7 +310,13 @@ describe('list components on the phone', () => {
       { id: 'edit', title: 'Edit', icon: 'pencil', disabled: true },
       { id: 'share', title: 'Share', icon: 'share' },
     ];
-    const result = shell<{ role: string | null; data: unknown }>(page, 'lists.open', cards, { colSize: 6 }, true);
+    const result = shell<{ role: string | null; data: unknown }>(
+      page,
+      'lists.open',
+      cards,
+      { colSize: 6 },
+      true,
+    );
     const grid = page.locator('ion-popover app-button-item-list');
     await grid.locator('ion-card').first().waitFor();
     await grid.locator('ion-card').first().click({ force: true });

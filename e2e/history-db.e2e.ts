@@ -42,13 +42,18 @@ describe('folders database on the simulated phone', () => {
       { id: 1, text: 'Summer trip', items: 2, password: '' },
       { id: 2, text: `Bob's "50%" folder`, items: 0, password: '' },
     ]);
-    const stored = await rows(page, 'SELECT id, text, password, json_array_length(items) AS n FROM history ORDER BY id');
+    const stored = await rows(
+      page,
+      'SELECT id, text, password, json_array_length(items) AS n FROM history ORDER BY id',
+    );
     expect(stored).toEqual([
       { id: 1, text: 'Summer trip', password: '', n: 2 },
       { id: 2, text: `Bob's "50%" folder`, password: '', n: 0 },
     ]);
     expect((await rows(page, 'PRAGMA page_size'))[0]).toEqual({ page_size: 65536 });
-    expect(await shell(page, 'app.history.freeName', `Bob's "50%" folder`)).toBe(`Bob's "50%" folder (1)`);
+    expect(await shell(page, 'app.history.freeName', `Bob's "50%" folder`)).toBe(
+      `Bob's "50%" folder (1)`,
+    );
     // Ids are never reused, even after a delete and a reload.
     expect(await shell(page, 'app.history.add', 'Next')).toBe(4);
     expect(errors).toEqual([]);
@@ -71,29 +76,34 @@ describe('folders database on the simulated phone', () => {
     await shell(page, 'fail', 'sqlite.load');
     expect(await shell(page, 'app.history.load')).toBe(false);
     await failureDialog(page, 'Failed to Load Items').waitFor();
-    expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject([{ id: 1, text: 'Kept' }]);
+    expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject([
+      { id: 1, text: 'Kept' },
+    ]);
   });
 
   it.each([
     ['one folder', (page: Page) => shell(page, 'app.history.remove', 1), [{ id: 2, text: 'Kept' }]],
     ['every folder', (page: Page) => shell(page, 'app.history.removeAll'), []],
-  ])('a delete of %s whose compaction fails reports nothing and drops it from the list', async (_case, remove, left) => {
-    const { page } = await openApp();
-    await storeReady(page);
-    await shell(page, 'app.history.add', 'Gone');
-    await shell(page, 'app.history.add', 'Kept');
-    // The compaction after the delete is the only statement of its kind the delete runs.
-    await shell(page, 'fail', 'sqlite.execute');
-    await remove(page);
-    expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject(left);
-    expect(await rows(page, 'SELECT id, text FROM history ORDER BY id')).toEqual(left);
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    const executed = (await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'sqlite')).filter(
-      (c) => c.operation === 'execute',
-    );
-    expect(JSON.stringify(executed.at(-1)?.args)).toContain('VACUUM');
-  });
+  ])(
+    'a delete of %s whose compaction fails reports nothing and drops it from the list',
+    async (_case, remove, left) => {
+      const { page } = await openApp();
+      await storeReady(page);
+      await shell(page, 'app.history.add', 'Gone');
+      await shell(page, 'app.history.add', 'Kept');
+      // The compaction after the delete is the only statement of its kind the delete runs.
+      await shell(page, 'fail', 'sqlite.execute');
+      await remove(page);
+      expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject(left);
+      expect(await rows(page, 'SELECT id, text FROM history ORDER BY id')).toEqual(left);
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      const executed = (
+        await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'sqlite')
+      ).filter((c) => c.operation === 'execute');
+      expect(JSON.stringify(executed.at(-1)?.args)).toContain('VACUUM');
+    },
+  );
 
   it('a database that cannot be opened leaves the store not ready and says so', async () => {
     const { page } = await openApp({ waitForApp: false });
@@ -119,7 +129,9 @@ describe('folders database on the simulated phone', () => {
     await waitForSplashGone(page);
     await shell(page, 'app.history.ready');
     await page.locator('#database-in-use').waitFor({ timeout: 15_000 });
-    expect(await page.locator('#database-in-use').textContent()).toContain('already open in another tab');
+    expect(await page.locator('#database-in-use').textContent()).toContain(
+      'already open in another tab',
+    );
     // The first tab keeps working.
     expect(await shell(first.page, 'app.history.add', 'Still mine')).toBe(1);
   });
@@ -148,7 +160,9 @@ describe('folders database on the simulated phone', () => {
       await page.goto(url);
       await waitForSplashGone(page);
       await storeReady(page);
-      expect(await shell(page, 'app.history.list')).toEqual([{ id: 1, text: 'Survivor', items: 1, password: '' }]);
+      expect(await shell(page, 'app.history.list')).toEqual([
+        { id: 1, text: 'Survivor', items: 1, password: '' },
+      ]);
       await context.close();
     } finally {
       rmSync(profile, { recursive: true, force: true });

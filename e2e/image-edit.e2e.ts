@@ -19,7 +19,10 @@ function quarters(page: Page): Promise<string> {
     c.width = 1000;
     c.height = 500;
     const g = c.getContext('2d')!;
-    const fill = (color: string, x: number, y: number) => ((g.fillStyle = color), g.fillRect(x, y, 500, 250));
+    const fill = (color: string, x: number, y: number) => (
+      (g.fillStyle = color),
+      g.fillRect(x, y, 500, 250)
+    );
     fill('#f00', 0, 0);
     fill('#0f0', 500, 0);
     fill('#00f', 0, 250);
@@ -59,7 +62,10 @@ async function openInApp(page: Page, path: string) {
 async function openEditor(page: Page, image: string) {
   await storeReady(page);
   const id = await shell<number>(page, 'app.workspace.addFolder', 'Edit me', [image, image]);
-  const folder = { id, itemIds: (await shell<{ items: string[] }>(page, 'app.workspace.folder', id)).items };
+  const folder = {
+    id,
+    itemIds: (await shell<{ items: string[] }>(page, 'app.workspace.folder', id)).items,
+  };
   await openInApp(page, `/home/image-edit?data=${folder.id}&itemId=${folder.itemIds[0]}`);
   await page.locator('app-edit-document-item image-cropper').waitFor();
   return folder;
@@ -68,7 +74,9 @@ async function openEditor(page: Page, image: string) {
 const editor = (page: Page) => page.locator('app-edit-document-item');
 const tap = (page: Page, cls: string) => editor(page).locator(`.${cls} ion-card`).click();
 const saveEnabled = (page: Page) =>
-  editor(page).locator('.edit-save ion-card').evaluate((el) => el.getAttribute('aria-disabled') !== 'true');
+  editor(page)
+    .locator('.edit-save ion-card')
+    .evaluate((el) => el.getAttribute('aria-disabled') !== 'true');
 
 describe('image edit', () => {
   it.each([
@@ -76,26 +84,35 @@ describe('image edit', () => {
     ['a quarter turn to the right', ['crop-rotate-right'], [BLUE, RED, YELLOW, GREEN], 256, 512],
     ['a horizontal flip', ['crop-border-horizontal'], [GREEN, RED, YELLOW, BLUE], 256, 128],
     ['a vertical flip', ['crop-border-vertical'], [BLUE, YELLOW, RED, GREEN], 256, 128],
-  ])('stores the crop after %s as a PNG at most 256 wide, and nothing else changes', async (_case, steps, corners, w, h) => {
-    const { page, errors } = await openApp();
-    const image = await quarters(page);
-    const folder = await openEditor(page, image);
-    for (const step of steps) await tap(page, step);
-    await expect.poll(() => saveEnabled(page)).toBe(true);
-    // The crop control reports again after the last step; give it that moment.
-    await page.waitForTimeout(600);
-    await tap(page, 'edit-save');
-    await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
-    const stored = await shell<{ text: string; items: { id: string; imageSrc: string }[] }>(page, 'app.history.get', folder.id);
-    expect(stored.text).toBe('Edit me');
-    expect(stored.items.map((i) => i.id)).toEqual(folder.itemIds);
-    expect(stored.items[1].imageSrc).toBe(image);
-    const result = await decode(page, stored.items[0].imageSrc);
-    expect(result.type).toBe('image/png');
-    expect([result.width, result.height]).toEqual([w, h]);
-    result.corners.forEach((c, i) => c.forEach((v, k) => expect(Math.abs(v - corners[i][k]), `corner ${i}`).toBeLessThan(40)));
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'stores the crop after %s as a PNG at most 256 wide, and nothing else changes',
+    async (_case, steps, corners, w, h) => {
+      const { page, errors } = await openApp();
+      const image = await quarters(page);
+      const folder = await openEditor(page, image);
+      for (const step of steps) await tap(page, step);
+      await expect.poll(() => saveEnabled(page)).toBe(true);
+      // The crop control reports again after the last step; give it that moment.
+      await page.waitForTimeout(600);
+      await tap(page, 'edit-save');
+      await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
+      const stored = await shell<{ text: string; items: { id: string; imageSrc: string }[] }>(
+        page,
+        'app.history.get',
+        folder.id,
+      );
+      expect(stored.text).toBe('Edit me');
+      expect(stored.items.map((i) => i.id)).toEqual(folder.itemIds);
+      expect(stored.items[1].imageSrc).toBe(image);
+      const result = await decode(page, stored.items[0].imageSrc);
+      expect(result.type).toBe('image/png');
+      expect([result.width, result.height]).toEqual([w, h]);
+      result.corners.forEach((c, i) =>
+        c.forEach((v, k) => expect(Math.abs(v - corners[i][k]), `corner ${i}`).toBeLessThan(40)),
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('cancel stores nothing; SAVE stays impossible while the crop control has no result', async () => {
     const { page } = await openApp();
@@ -106,7 +123,11 @@ describe('image edit', () => {
     await editor(page).locator('.edit-save ion-card').click({ force: true });
     await tap(page, 'edit-cancel');
     await page.waitForURL(/\/home/);
-    const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', folder.id);
+    const stored = await shell<{ items: { imageSrc: string }[] }>(
+      page,
+      'app.history.get',
+      folder.id,
+    );
     expect(stored.items[0].imageSrc).toBe(broken);
   });
 
@@ -117,6 +138,8 @@ describe('image edit', () => {
     await expect.poll(() => saveEnabled(page)).toBe(true);
     await shell(page, 'app.history.remove', folder.id);
     await tap(page, 'edit-save');
-    expect(await dialogMessage(page)).toBe('This image is no longer in the folder, nothing was saved');
+    expect(await dialogMessage(page)).toBe(
+      'This image is no longer in the folder, nothing was saved',
+    );
   });
 });

@@ -11,7 +11,13 @@ const WORDS = ['Rastelo', 'keeps', 'every', 'folder', 'safe'];
 type Placed = [string, number, number];
 
 /** A white page of `width` × `height` with each text drawn in black where it is placed. */
-function drawPage(page: Page, width: number, height: number, font: string, texts: Placed[]): Promise<string> {
+function drawPage(
+  page: Page,
+  width: number,
+  height: number,
+  font: string,
+  texts: Placed[],
+): Promise<string> {
   return page.evaluate(
     ({ width, height, font, texts }) => {
       const canvas = document.createElement('canvas');
@@ -31,7 +37,13 @@ function drawPage(page: Page, width: number, height: number, font: string, texts
 
 /** A white picture with the known words in black, drawn by the browser itself. */
 function textPicture(page: Page, lines: string[]): Promise<string> {
-  return drawPage(page, 900, 90 + lines.length * 70, '48px sans-serif', lines.map((line, i) => [line, 40, 90 + i * 70]));
+  return drawPage(
+    page,
+    900,
+    90 + lines.length * 70,
+    '48px sans-serif',
+    lines.map((line, i) => [line, 40, 90 + i * 70]),
+  );
 }
 
 const view = (page: Page) => page.locator('app-image-search-text');
@@ -41,7 +53,8 @@ const words = (text: string) => text.toLowerCase().split(/\W+/).filter(Boolean);
 function engineStarts(page: Page): { count: number } {
   const seen = { count: 0 };
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/assets/tesseract/worker.min.js')) seen.count += 1;
+    if (new URL(request.url()).pathname.endsWith('/assets/tesseract/worker.min.js'))
+      seen.count += 1;
   });
   return seen;
 }
@@ -52,8 +65,13 @@ async function begin(page: Page) {
 
 describe('image to text', () => {
   it('recognises the known words in English with progress to 100 %, and keeps line breaks as text', async () => {
-    const { page, errors, outsideRequests } = await openApp({ conditions: { 'screens.autoClose': 300 } });
-    const picture = await textPicture(page, [WORDS.slice(0, 3).join(' '), WORDS.slice(3).join(' ')]);
+    const { page, errors, outsideRequests } = await openApp({
+      conditions: { 'screens.autoClose': 300 },
+    });
+    const picture = await textPicture(page, [
+      WORDS.slice(0, 3).join(' '),
+      WORDS.slice(3).join(' '),
+    ]);
     const engines = engineStarts(page);
     await shell(page, 'imageToText.open', picture);
     await view(page).waitFor();
@@ -66,7 +84,8 @@ describe('image to text', () => {
     await page.evaluate(() => {
       new MutationObserver(() => {
         const h = document.querySelector('app-image-search-text .percent');
-        if (h?.textContent) (window as unknown as { __percent(p: string): void }).__percent(h.textContent);
+        if (h?.textContent)
+          (window as unknown as { __percent(p: string): void }).__percent(h.textContent);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await begin(page);
@@ -76,14 +95,20 @@ describe('image to text', () => {
     expect(words(recognised)).toEqual(WORDS.map((w) => w.toLowerCase()));
     expect(await text.evaluate((el) => el.childElementCount)).toBe(0);
     // The bar ends full; the percentage shown on the way never goes past 100 %.
-    expect(await view(page).locator('ion-progress-bar').evaluate((el) => (el as unknown as { value: number }).value)).toBe(1);
+    expect(
+      await view(page)
+        .locator('ion-progress-bar')
+        .evaluate((el) => (el as unknown as { value: number }).value),
+    ).toBe(1);
     expect(percents.every((p) => Number.parseFloat(p) <= 100)).toBe(true);
     // Copy and share arrive with the text.
     await view(page).locator('ion-button', { hasText: 'Copy text' }).click();
     await expect.poll(() => shell(page, 'clipboard.text')).toContain('folder safe');
     await view(page).locator('ion-button', { hasText: 'Share Text' }).click();
     await expect
-      .poll(() => shell<{ message?: string }[]>(page, 'share.sent').then((s) => s.at(-1)?.message ?? ''))
+      .poll(() =>
+        shell<{ message?: string }[]>(page, 'share.sent').then((s) => s.at(-1)?.message ?? ''),
+      )
       .toContain('Rastelo keeps');
     const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
     expect(JSON.stringify(events)).not.toContain('folder safe');
@@ -107,7 +132,10 @@ describe('image to text', () => {
     const text = view(page).locator('.recognised-text');
     await text.waitFor({ timeout: 60_000 });
     const got = words((await text.textContent()) ?? '');
-    expect(got.filter((w) => w === 'left' || w === 'right')).toEqual([...left.map(() => 'left'), ...right.map(() => 'right')]);
+    expect(got.filter((w) => w === 'left' || w === 'right')).toEqual([
+      ...left.map(() => 'left'),
+      ...right.map(() => 'right'),
+    ]);
   });
 
   it('reads a grey page (handed over as grey) exactly as the same page in colour (handed over as the file)', async () => {
@@ -146,18 +174,27 @@ describe('image to text', () => {
   it('reads a long page in bands on four engine workers side by side exactly as one worker reads it whole', async () => {
     // Three paragraphs of eight lines; the phone's processor decides how many workers read.
     const paragraphs = Array.from({ length: 3 }, (_, p) =>
-      Array.from({ length: 8 }, (_, i) => `paragraph ${['one', 'two', 'three'][p]} line ${i + 1} keeps the folder`),
+      Array.from(
+        { length: 8 },
+        (_, i) => `paragraph ${['one', 'two', 'three'][p]} line ${i + 1} keeps the folder`,
+      ),
     );
     const readWith = async (cores: number) => {
       const session = await newSession();
-      await session.page.addInitScript((cores) => Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => cores }), cores);
+      await session.page.addInitScript(
+        (cores) =>
+          Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => cores }),
+        cores,
+      );
       const { page, errors } = await openApp({}, session);
       const picture = await drawPage(
         page,
         1400,
         120 + 24 * 60 + 2 * 70,
         '40px serif',
-        paragraphs.flatMap((lines, p) => lines.map((line, i): Placed => [line, 60, 100 + (p * 8 + i) * 60 + p * 70])),
+        paragraphs.flatMap((lines, p) =>
+          lines.map((line, i): Placed => [line, 60, 100 + (p * 8 + i) * 60 + p * 70]),
+        ),
       );
       const engines = engineStarts(page);
       await shell(page, 'imageToText.open', picture);
@@ -166,7 +203,11 @@ describe('image to text', () => {
       await begin(page);
       const text = view(page).locator('.recognised-text');
       await text.waitFor({ timeout: 60_000 });
-      expect(await view(page).locator('ion-progress-bar').evaluate((el) => (el as unknown as { value: number }).value)).toBe(1);
+      expect(
+        await view(page)
+          .locator('ion-progress-bar')
+          .evaluate((el) => (el as unknown as { value: number }).value),
+      ).toBe(1);
       expect(errors).toEqual([]);
       return { text: (await text.textContent()) ?? '', workers: engines.count };
     };
@@ -194,14 +235,18 @@ describe('image to text', () => {
 
   it('names a chosen language whose data is not shipped and starts nothing', async () => {
     const { page } = await openApp({
-      storage: { internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }) },
+      storage: {
+        internalSettings: JSON.stringify({ imageToTextLanguage: 'eng+afr', theme: 'blue' }),
+      },
     });
     const engines = engineStarts(page);
     await shell(page, 'imageToText.open', await textPicture(page, ['safe']));
     await view(page).waitFor();
     expect(await shell(page, 'imageToText.engineReady')).toBe(false);
     await begin(page);
-    expect(await dialogMessage(page)).toBe('Text recognition is not available in this version for: Afrikaans');
+    expect(await dialogMessage(page)).toBe(
+      'Text recognition is not available in this version for: Afrikaans',
+    );
     expect(await view(page).locator('ion-button', { hasText: 'STOP' }).count()).toBe(0);
     expect(engines.count).toBe(0);
   });

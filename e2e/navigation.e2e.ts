@@ -37,7 +37,9 @@ describe('navigation and the hardware back button', () => {
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await shell(page, 'back');
     await expect.poll(() => isClosed(page)).toBe(true);
-    const exits = (await shell<{ operation: string }[]>(page, 'log', 'app')).filter((c) => c.operation === 'exitApp');
+    const exits = (await shell<{ operation: string }[]>(page, 'log', 'app')).filter(
+      (c) => c.operation === 'exitApp',
+    );
     expect(exits).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -52,7 +54,9 @@ describe('navigation and the hardware back button', () => {
     await page.locator('ion-menu .menu-row[data-url="settings"]').click();
     await page.waitForURL((url) => url.pathname === '/settings');
     // While the side menu is still closing, a back press only closes it.
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+    );
     await back(page, '/home/tab-tools');
     await back(page, '/home/tab-scan');
     await shell(page, 'back');
@@ -73,7 +77,8 @@ describe('navigation and the hardware back button', () => {
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
       // Navigation arms its back handler on the first language change, which comes after start-up
       // has finished; the theme class on the body is applied in the same step.
-      while (!control.inspect.settings().isAppInitialized || document.body.classList.length === 0) await wait(1);
+      while (!control.inspect.settings().isAppInitialized || document.body.classList.length === 0)
+        await wait(1);
       const startedAt = performance.now();
       control.back();
       await wait(150);
@@ -99,7 +104,9 @@ describe('navigation and the hardware back button', () => {
     await page.locator('ion-menu .menu-row[data-url="mail-us"]').click();
     const popover = page.locator('ion-popover');
     await popover.waitFor();
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+    );
     const pressed = await page.evaluate(async () => {
       const control = window.rasteloShell as unknown as { back(): void };
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -142,7 +149,11 @@ describe('navigation and the hardware back button', () => {
     await dialog.waitFor();
     for (let i = 0; i < 2; i++) await shell(page, 'back');
     await page.waitForTimeout(300);
-    expect([path(page), await isClosed(page), await dialog.count()]).toEqual(['/home/tab-tools', false, 1]);
+    expect([path(page), await isClosed(page), await dialog.count()]).toEqual([
+      '/home/tab-tools',
+      false,
+      1,
+    ]);
     await dialog.locator('.alert-button').click();
     await dialog.waitFor({ state: 'detached' });
     // With the screen free again, the press navigates.
@@ -154,7 +165,9 @@ describe('navigation and the hardware back button', () => {
     const { page } = await openApp();
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      )
       .toBe(true);
     await page.locator('ion-menu .menu-row', { hasText: 'Email Us' }).dblclick();
     const popovers = page.locator('ion-popover');
@@ -171,7 +184,9 @@ describe('navigation and the hardware back button', () => {
     await shell(page, 'fail', 'app.exitApp');
     await shell(page, 'back');
     const dialog = page.locator('ion-alert:not(.overlay-hidden)');
-    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to close the app');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe(
+      'Failed to close the app',
+    );
     expect(await dialog.locator('.alert-title').textContent()).toBe('Failure');
     expect(await isClosed(page)).toBe(false);
     await dialog.locator('.alert-button').click();
@@ -179,4 +194,3 @@ describe('navigation and the hardware back button', () => {
     await tapTab(page, 'tab-tools');
   });
 });
-

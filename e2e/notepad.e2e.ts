@@ -39,14 +39,14 @@ describe('note page', () => {
     await page.waitForURL(/\/home\/tab-scan|\/home\?/);
     const folder = await shell<Folder>(page, 'app.history.get', 3);
     expect(folder.text).toBe('New Folder (2)');
-    expect(folder.items.map((i) => [i.imageSrc, i.description])).toEqual([['', 'Buy milk\nand bread']]);
+    expect(folder.items.map((i) => [i.imageSrc, i.description])).toEqual([
+      ['', 'Buy milk\nand bread'],
+    ]);
     expect(await currentItem(page)).toBe('3');
     const events = await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'analytics');
-    expect(events.filter((e) => e.operation === 'trackEvent').map((e) => e.args.slice(0, 3))).toContainEqual([
-      'Notepad',
-      'Save Item',
-      'New item - Chars=0',
-    ]);
+    expect(
+      events.filter((e) => e.operation === 'trackEvent').map((e) => e.args.slice(0, 3)),
+    ).toContainEqual(['Notepad', 'Save Item', 'New item - Chars=0']);
     expect(errors).toEqual([]);
   });
 
@@ -74,12 +74,17 @@ describe('note page', () => {
     const { page } = await openApp();
     await storeReady(page);
     await openInApp(page, '/home/notepad-edit');
-    await shell(page, 'fail', 'sqlite.insert', { code: 'SQLITE_FULL', message: 'database or disk is full' });
+    await shell(page, 'fail', 'sqlite.insert', {
+      code: 'SQLITE_FULL',
+      message: 'database or disk is full',
+    });
     await write(page, 'keep me');
     expect(await dialogMessage(page)).toContain('failed to save');
     await page.locator('ion-alert button').click();
     expect(page.url()).toContain('/home/notepad-edit');
-    expect(await page.locator('app-notepad-edit ion-textarea textarea').inputValue()).toBe('keep me');
+    expect(await page.locator('app-notepad-edit ion-textarea textarea').inputValue()).toBe(
+      'keep me',
+    );
     expect(await shell<unknown[]>(page, 'app.history.list')).toEqual([]);
     expect(await currentItem(page)).toBeNull();
     // The next try stores it once.

@@ -46,10 +46,16 @@ describe('resize and convert', () => {
   it('brings a 3-image folder to 800 × 600 JPEG in the album, counting 0/3 … 2/3, then offers the folder actions', async () => {
     const { page, errors } = await openApp();
     await storeReady(page);
-    const jpegs = await makeJpegs(page, [[1024, 768], [640, 480], [300, 900]]);
+    const jpegs = await makeJpegs(page, [
+      [1024, 768],
+      [640, 480],
+      [300, 900],
+    ]);
     const id = await shell<number>(page, 'app.workspace.addFolder', 'Trip', jpegs);
     await openResize(page, id);
-    expect(await page.locator('app-resize-and-convert ion-card-title').textContent()).toBe('Resize & Convert - 3 Images');
+    expect(await page.locator('app-resize-and-convert ion-card-title').textContent()).toBe(
+      'Resize & Convert - 3 Images',
+    );
     expect(await field(page, 'width').locator('input').inputValue()).toBe('1024');
     expect(await field(page, 'width').locator('input').isDisabled()).toBe(true);
     await chooseSizeAndType(page, '800', '600', 'JPEG');
@@ -64,7 +70,11 @@ describe('resize and convert', () => {
     );
     await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
     expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
-    expect([...new Set(counts.filter((c) => c.includes('Completed')))]).toEqual(['0/3 Completed', '1/3 Completed', '2/3 Completed']);
+    expect([...new Set(counts.filter((c) => c.includes('Completed')))]).toEqual([
+      '0/3 Completed',
+      '1/3 Completed',
+      '2/3 Completed',
+    ]);
     const images = await albumImages(page);
     expect(images.map((i) => [i.magic, i.width, i.height])).toEqual([
       ['ffd8', 800, 600],
@@ -76,7 +86,9 @@ describe('resize and convert', () => {
     await page.locator('ion-alert button', { hasText: 'More actions' }).click();
     const entries = page.locator('ion-popover app-item-list ion-item');
     await entries.first().waitFor();
-    expect(await page.locator('ion-popover .item-list-edit, ion-popover .item-list-lock').count()).toBe(0);
+    expect(
+      await page.locator('ion-popover .item-list-edit, ion-popover .item-list-lock').count(),
+    ).toBe(0);
     await page.locator('ion-popover .item-list-delete').first().click();
     expect(await dialogMessage(page)).toBe(
       'These images are only in your gallery album, which keeps them; there is no folder to delete',
@@ -93,7 +105,12 @@ describe('resize and convert', () => {
   ])('keeps the size and writes real %s bytes', async (type, magic, extension) => {
     const { page } = await openApp();
     await storeReady(page);
-    const id = await shell<number>(page, 'app.workspace.addFolder', 'One', await makeJpegs(page, [[333, 222]]));
+    const id = await shell<number>(
+      page,
+      'app.workspace.addFolder',
+      'One',
+      await makeJpegs(page, [[333, 222]]),
+    );
     await openResize(page, id);
     await field(page, 'extension').locator('ion-select').click();
     await page.locator('ion-alert button', { hasText: type }).first().click();
@@ -108,7 +125,12 @@ describe('resize and convert', () => {
   it('refuses sizes that are not whole pixels from 1 to 10000', async () => {
     const { page } = await openApp();
     await storeReady(page);
-    const id = await shell<number>(page, 'app.workspace.addFolder', 'Sizes', await makeJpegs(page, [[100, 100]]));
+    const id = await shell<number>(
+      page,
+      'app.workspace.addFolder',
+      'Sizes',
+      await makeJpegs(page, [[100, 100]]),
+    );
     await openResize(page, id);
     await field(page, 'keepSize').locator('ion-checkbox').click();
     for (const bad of ['0', '-5', '2.5', '100000']) {
@@ -130,7 +152,9 @@ describe('resize and convert', () => {
     await openResize(page, id);
     await chooseSizeAndType(page, '60', '45', 'PNG');
     await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
-    expect(await dialogMessage(page)).toBe('Image 2 of 3 could not be read. The images before it are saved in your gallery');
+    expect(await dialogMessage(page)).toBe(
+      'Image 2 of 3 could not be read. The images before it are saved in your gallery',
+    );
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     const images = await albumImages(page);
     expect(images.map((i) => [i.magic, i.width, i.height])).toEqual([['8950', 60, 45]]);
@@ -142,58 +166,106 @@ describe('resize and convert', () => {
   it.each([
     ['300', '400'],
     ['1100', '800'],
-  ])('turns photos by their EXIF orientation at %s × %s, as the browser\'s own decoder shows them', async (width, height) => {
-    const { page, errors } = await openApp();
-    await storeReady(page);
-    const orientations = [1, 3, 6, 8];
-    const photos = await page.evaluate(async (orientations) => {
-      const canvas = new OffscreenCanvas(1600, 1200);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#f00';
-      g.fillRect(0, 0, 800, 1200);
-      g.fillStyle = '#00f';
-      g.fillRect(800, 0, 800, 600);
-      g.fillStyle = '#0f0';
-      g.fillRect(800, 600, 800, 600);
-      const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
-      return orientations.map((o) => {
-        const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, o, 0, 0, 0, 0, 0, 0];
-        const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-        const bytes = new Uint8Array([...jpeg.slice(0, 2), ...exif, ...jpeg.slice(2)]);
-        let binary = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        return `data:image/jpeg;base64,${btoa(binary)}`;
-      });
-    }, orientations);
-    const id = await shell<number>(page, 'app.workspace.addFolder', 'Turned', photos);
-    await openResize(page, id);
-    await chooseSizeAndType(page, width, height, 'PNG');
-    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
-    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+  ])(
+    "turns photos by their EXIF orientation at %s × %s, as the browser's own decoder shows them",
+    async (width, height) => {
+      const { page, errors } = await openApp();
+      await storeReady(page);
+      const orientations = [1, 3, 6, 8];
+      const photos = await page.evaluate(async (orientations) => {
+        const canvas = new OffscreenCanvas(1600, 1200);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#f00';
+        g.fillRect(0, 0, 800, 1200);
+        g.fillStyle = '#00f';
+        g.fillRect(800, 0, 800, 600);
+        g.fillStyle = '#0f0';
+        g.fillRect(800, 600, 800, 600);
+        const jpeg = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
+        );
+        return orientations.map((o) => {
+          const tiff = [
+            0x4d,
+            0x4d,
+            0,
+            0x2a,
+            0,
+            0,
+            0,
+            8,
+            0,
+            1,
+            0x01,
+            0x12,
+            0,
+            3,
+            0,
+            0,
+            0,
+            1,
+            0,
+            o,
+            0,
+            0,
+            0,
+            0,
+            0,
+            0,
+          ];
+          const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+          const bytes = new Uint8Array([...jpeg.slice(0, 2), ...exif, ...jpeg.slice(2)]);
+          let binary = '';
+          for (let i = 0; i < bytes.length; i += 0x8000)
+            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          return `data:image/jpeg;base64,${btoa(binary)}`;
+        });
+      }, orientations);
+      const id = await shell<number>(page, 'app.workspace.addFolder', 'Turned', photos);
+      await openResize(page, id);
+      await chooseSizeAndType(page, width, height, 'PNG');
+      await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+      expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
 
-    const albums = await shell<Record<string, string[]>>(page, 'gallery.albums');
-    const saved = (albums['Rastelo'] ?? []).sort((a, b) => Number(/_(\d+)\./.exec(a)?.[1]) - Number(/_(\d+)\./.exec(b)?.[1]));
-    expect(saved).toHaveLength(orientations.length);
-    // The colour (as r, g, b bits) at a quarter and three quarters of each side.
-    const quadrants = (src: string) =>
-      page.evaluate(async (src) => {
-        const bitmap = await createImageBitmap(await (await fetch(src)).blob(), { imageOrientation: 'from-image' });
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = canvas.getContext('2d', { willReadFrequently: true })!;
-        g.drawImage(bitmap, 0, 0);
-        const at = (x: number, y: number) =>
-          Array.from(g.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1).data.slice(0, 3))
-            .map((v) => (v > 128 ? 1 : 0))
-            .join('');
-        return { size: [bitmap.width, bitmap.height], colours: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)] };
-      }, src);
-    for (const [k, name] of saved.entries()) {
-      const source = await quadrants(photos[k]);
-      const result = await quadrants(await shell<string>(page, 'gallery.image', 'Rastelo', name));
-      expect({ orientation: orientations[k], ...result }).toEqual({ orientation: orientations[k], size: [Number(width), Number(height)], colours: source.colours });
-    }
-    expect(errors).toEqual([]);
-  });
+      const albums = await shell<Record<string, string[]>>(page, 'gallery.albums');
+      const saved = (albums['Rastelo'] ?? []).sort(
+        (a, b) => Number(/_(\d+)\./.exec(a)?.[1]) - Number(/_(\d+)\./.exec(b)?.[1]),
+      );
+      expect(saved).toHaveLength(orientations.length);
+      // The colour (as r, g, b bits) at a quarter and three quarters of each side.
+      const quadrants = (src: string) =>
+        page.evaluate(async (src) => {
+          const bitmap = await createImageBitmap(await (await fetch(src)).blob(), {
+            imageOrientation: 'from-image',
+          });
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = canvas.getContext('2d', { willReadFrequently: true })!;
+          g.drawImage(bitmap, 0, 0);
+          const at = (x: number, y: number) =>
+            Array.from(
+              g
+                .getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1)
+                .data.slice(0, 3),
+            )
+              .map((v) => (v > 128 ? 1 : 0))
+              .join('');
+          return {
+            size: [bitmap.width, bitmap.height],
+            colours: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
+          };
+        }, src);
+      for (const [k, name] of saved.entries()) {
+        const source = await quadrants(photos[k]);
+        const result = await quadrants(await shell<string>(page, 'gallery.image', 'Rastelo', name));
+        expect({ orientation: orientations[k], ...result }).toEqual({
+          orientation: orientations[k],
+          size: [Number(width), Number(height)],
+          colours: source.colours,
+        });
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('a large downscale is smooth: fine stripes become an even grey, not stripes', async () => {
     const { page } = await openApp();

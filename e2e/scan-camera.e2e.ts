@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shell, Shell, useBrowser } from './support/app';
 import { png } from './support/images';
-import { closeDialog, dialogText, folderRows, gridCells, noLoader, scanPage, scanPageReady, tapScanButton, SETTLE } from './support/scan';
+import {
+  closeDialog,
+  dialogText,
+  folderRows,
+  gridCells,
+  noLoader,
+  scanPage,
+  scanPageReady,
+  tapScanButton,
+  SETTLE,
+} from './support/scan';
 
 useBrowser();
 
@@ -19,7 +29,9 @@ async function startBatch(page: Page): Promise<void> {
 async function shoot(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await scanPage(page).locator('[data-testid="batch-shutter"]').click();
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE).toBe(String(i + 1));
+    await expect
+      .poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE)
+      .toBe(String(i + 1));
   }
 }
 
@@ -33,26 +45,47 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     // With the banner, which the batch takes off the screen and brings back.
     const { page, errors } = await openApp({ shell: shellName, ads: true });
     await scanPageReady(page);
-    const headerHeight = await scanPage(page).locator('ion-header').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    const headerHeight = await scanPage(page)
+      .locator('ion-header')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().height));
     await testBanner(page).waitFor({ state: 'visible', timeout: 20_000 });
     await startBatch(page);
     // The bottom banner leaves the screen while the preview runs.
     expect(await testBanner(page).isVisible()).toBe(false);
     // The bar is as high as the header was; header, body and tab bar give way to the preview.
-    expect(await bar(page).evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(headerHeight);
+    expect(await bar(page).evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(
+      headerHeight,
+    );
     expect(await scanPage(page).locator('ion-header').count()).toBe(0);
     expect(await scanPage(page).locator('[data-testid="scan-buttons"]').count()).toBe(0);
     expect(await tabBar(page).count()).toBe(0);
     expect(await shell(page, 'camera.running')).toBe(true);
     expect(await shell(page, 'orientation.locked')).toBe('portrait');
-    const [start] = await shell<{ operation: string; args: Record<string, unknown>[] }[]>(page, 'log', 'camera');
+    const [start] = await shell<{ operation: string; args: Record<string, unknown>[] }[]>(
+      page,
+      'log',
+      'camera',
+    );
     expect(start.operation).toBe('startCamera');
-    expect(start.args[0]).toMatchObject({ camera: 'rear', tapPhoto: false, previewDrag: false, alpha: 1, storeToFile: false, width: 390 });
+    expect(start.args[0]).toMatchObject({
+      camera: 'rear',
+      tapPhoto: false,
+      previewDrag: false,
+      alpha: 1,
+      storeToFile: false,
+      width: 390,
+    });
     // The preview shows through the page.
     expect(await page.locator('[data-testid="camera-preview"]').count()).toBe(1);
-    expect(await scanPage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('transparent');
+    expect(
+      await scanPage(page)
+        .locator('ion-content')
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+    ).toBe('transparent');
 
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-close"]').isVisible(), SETTLE).toBe(true);
+    await expect
+      .poll(() => scanPage(page).locator('[data-testid="batch-close"]').isVisible(), SETTLE)
+      .toBe(true);
     await shoot(page, 3);
     // Once a picture is taken, only the check icon (or back) ends the batch.
     expect(await scanPage(page).locator('[data-testid="batch-close"]').isVisible()).toBe(false);
@@ -65,7 +98,9 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     await testBanner(page).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await shell(page, 'camera.running')).toBe(false);
     expect(await shell(page, 'orientation.locked')).toBe(null);
-    const events = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).map((c) => JSON.stringify(c.args));
+    const events = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).map((c) =>
+      JSON.stringify(c.args),
+    );
     expect(events.some((e) => e.includes('Finish - 3'))).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -90,7 +125,11 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     await shell(page, 'back');
     await bar(page).waitFor({ state: 'detached' });
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
-    const rows = await shell<{ items: string }[]>(page, 'db.query', 'SELECT items FROM history WHERE id = 1');
+    const rows = await shell<{ items: string }[]>(
+      page,
+      'db.query',
+      'SELECT items FROM history WHERE id = 1',
+    );
     expect(JSON.parse(rows[0].items)[0].imageSrc).toBe(`data:image/png;base64,${frame}`);
     // The back button belongs to navigation again: from the first page it closes the app.
     await page.waitForTimeout(1100);
@@ -105,8 +144,12 @@ describe('camera batch edge cases', () => {
     await scanPageReady(page);
     await startBatch(page);
     await scanPage(page).locator('[data-testid="batch-shutter"]').dblclick();
-    await expect.poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE).toBe('2');
-    await expect.poll(() => folderRows(page), SETTLE).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect
+      .poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE)
+      .toBe('2');
+    await expect
+      .poll(() => folderRows(page), SETTLE)
+      .toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     await finishBatch(page);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
   });
@@ -124,7 +167,9 @@ describe('camera batch edge cases', () => {
     expect(await tabBar(page).isVisible()).toBe(true);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 1 }]);
     expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
-    const failures = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).filter((c) => JSON.stringify(c).includes('Failed to take picture'));
+    const failures = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).filter((c) =>
+      JSON.stringify(c).includes('Failed to take picture'),
+    );
     expect(failures).toHaveLength(1);
     await page.waitForTimeout(1100);
     await shell(page, 'back');

@@ -19,13 +19,17 @@ async function openSettingsFromMenu(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-row[data-url="settings"]').click();
   await page.waitForURL((url) => url.pathname === '/settings');
   await settingsPage(page).locator('[data-control="versionNumber"] .label-value').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
 }
 
 /** Leaves the settings page with the back button and waits for the home page. */
 async function leaveSettings(page: Page): Promise<void> {
   // While the side menu is still closing, a back press only closes it.
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
   await shell(page, 'back');
   await page.waitForURL((url) => url.pathname.startsWith('/home'));
   await page.locator('app-settings-page').waitFor({ state: 'detached' });
@@ -48,21 +52,47 @@ const trackerEvents = async (page: Page) =>
 
 describe('settings page', () => {
   it('shows language, theme, the backup buttons and the version, in that order, in the current language', async () => {
-    const { page, errors, outsideRequests } = await openApp({ conditions: { 'app.version': '3.2.1' } });
+    const { page, errors, outsideRequests } = await openApp({
+      conditions: { 'app.version': '3.2.1' },
+    });
     await openSettingsFromMenu(page);
     const form = settingsPage(page);
-    const keys = await form.locator('[data-control]').evaluateAll((els) => els.map((e) => e.getAttribute('data-control')));
+    const keys = await form
+      .locator('[data-control]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-control')));
     expect(keys).toEqual(['currentLanguage', 'currentTheme', 'export', 'import', 'versionNumber']);
-    expect(await form.locator('[data-control="versionNumber"] .label-value').innerText()).toBe('3.2.1');
-    expect(await form.locator('[data-control="versionNumber"] .label-line').innerText()).toBe('App Version');
+    expect(await form.locator('[data-control="versionNumber"] .label-value').innerText()).toBe(
+      '3.2.1',
+    );
+    expect(await form.locator('[data-control="versionNumber"] .label-line').innerText()).toBe(
+      'App Version',
+    );
     expect((await form.locator('#export').textContent())?.trim()).toBe('Export backup');
     expect((await form.locator('#import').textContent())?.trim()).toBe('Import backup');
-    expect(await form.locator('ion-select#currentTheme').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('blue');
-    expect(await form.locator('ion-select#currentLanguage').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('en');
+    expect(
+      await form
+        .locator('ion-select#currentTheme')
+        .evaluate((el) => (el as HTMLIonSelectElement).value),
+    ).toBe('blue');
+    expect(
+      await form
+        .locator('ion-select#currentLanguage')
+        .evaluate((el) => (el as HTMLIonSelectElement).value),
+    ).toBe('en');
     const themes = await form
       .locator('ion-select#currentTheme ion-select-option')
       .evaluateAll((els) => els.map((e) => (e as HTMLIonSelectOptionElement).value));
-    expect(themes).toEqual(['blue', 'blue-gradient-1', 'blue-gradient-2', 'dark-gray', 'green', 'purple', 'red', 'orange', 'yellow']);
+    expect(themes).toEqual([
+      'blue',
+      'blue-gradient-1',
+      'blue-gradient-2',
+      'dark-gray',
+      'green',
+      'purple',
+      'red',
+      'orange',
+      'yellow',
+    ]);
     const languages = await form
       .locator('ion-select#currentLanguage ion-select-option')
       .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
@@ -81,21 +111,35 @@ describe('settings page', () => {
     await choose(page, 'currentTheme', 'Green');
     expect(await page.evaluate(() => document.body.className)).toBe('green');
     expect(await trackerEvents(page)).toContainEqual(['Settings', 'Theme Change', 'green']);
-    expect(JSON.parse((await shell<string>(page, 'keyValue.get', 'internalSettings')) ?? '{}').theme).toBe('green');
+    expect(
+      JSON.parse((await shell<string>(page, 'keyValue.get', 'internalSettings')) ?? '{}').theme,
+    ).toBe('green');
 
     await page.reload();
     await waitForSplashGone(page);
-    await expect.poll(() => page.evaluate(() => document.body.className), { timeout: 10_000 }).toBe('green');
+    await expect
+      .poll(() => page.evaluate(() => document.body.className), { timeout: 10_000 })
+      .toBe('green');
     await openSettingsFromMenu(page);
-    expect(await settingsPage(page).locator('ion-select#currentTheme').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('green');
+    expect(
+      await settingsPage(page)
+        .locator('ion-select#currentTheme')
+        .evaluate((el) => (el as HTMLIonSelectElement).value),
+    ).toBe('green');
   });
 
   it('Hebrew chosen switches the app to Hebrew right to left at once and is kept after a reload', async () => {
     const { page } = await openApp({ storage: { language: JSON.stringify('en') } });
     await openSettingsFromMenu(page);
     await choose(page, 'currentLanguage', 'עברית');
-    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 10_000 }).toBe('rtl');
-    await expect.poll(() => settingsPage(page).locator('.header-title').innerText(), { timeout: 10_000 }).toBe('הגדרות');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), {
+        timeout: 10_000,
+      })
+      .toBe('rtl');
+    await expect
+      .poll(() => settingsPage(page).locator('.header-title').innerText(), { timeout: 10_000 })
+      .toBe('הגדרות');
     expect(await trackerEvents(page)).toEqual(
       expect.arrayContaining([
         ['Settings', 'Language change', 'he'],
@@ -105,11 +149,21 @@ describe('settings page', () => {
 
     await page.reload();
     await waitForSplashGone(page);
-    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), { timeout: 10_000 }).toBe('rtl');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.getAttribute('dir')), {
+        timeout: 10_000,
+      })
+      .toBe('rtl');
     await openSettingsFromMenu(page);
     const form = settingsPage(page);
-    expect(await form.locator('ion-select#currentLanguage').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('he');
-    expect(await form.locator('[data-control="versionNumber"] .label-line').innerText()).toBe('גרסת האפליקציה');
+    expect(
+      await form
+        .locator('ion-select#currentLanguage')
+        .evaluate((el) => (el as HTMLIonSelectElement).value),
+    ).toBe('he');
+    expect(await form.locator('[data-control="versionNumber"] .label-line').innerText()).toBe(
+      'גרסת האפליקציה',
+    );
   });
 
   it('three visits without a change send no change events and change nothing', async () => {

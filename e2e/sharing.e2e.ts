@@ -180,7 +180,9 @@ describe('opening addresses', () => {
     async (text) => {
       const { page } = await openApp();
       await startRun(page, 'openBrowser', text);
-      await expect(dialogMessage(page)).resolves.toBe('Only web addresses (http or https) can be opened');
+      await expect(dialogMessage(page)).resolves.toBe(
+        'Only web addresses (http or https) can be opened',
+      );
       expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
     },
   );
@@ -196,19 +198,32 @@ describe('opening addresses', () => {
 describe('without a phone (preview)', () => {
   it('Share App copies the store link where the browser has no share screen, and says "Copied"', async () => {
     const session = await newSession();
-    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(baseUrl()).origin,
+    });
     // The preview's browser may or may not offer a share screen; this one does not.
-    await session.page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await session.page.addInitScript(() =>
+      Object.defineProperty(navigator, 'share', { value: undefined }),
+    );
     const { page, errors } = await openApp({ shell: 'none' }, session);
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
+      )
       .toBe(true);
     await page.locator('ion-menu .menu-row', { hasText: 'Share App' }).click();
     await expect
-      .poll(() => page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message).catch(() => null))
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .evaluate((t: HTMLIonToastElement) => t.message)
+          .catch(() => null),
+      )
       .toBe('Copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
+    );
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -226,4 +241,3 @@ describe('what analytics learns of shared text', () => {
     expect(sent).not.toContain('hunter2');
   });
 });
-

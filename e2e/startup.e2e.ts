@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { failAtStart, newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import {
+  failAtStart,
+  newSession,
+  openApp,
+  shell,
+  useBrowser,
+  waitForSplashGone,
+} from './support/app';
 
 useBrowser();
 
@@ -18,7 +25,9 @@ describe('start-up', () => {
     expect(await page.evaluate(() => document.body.className)).toBe('blue');
     const log = await shell<{ family: string; operation: string }[]>(page, 'log');
     const order = log.map((c) => `${c.family}.${c.operation}`);
-    expect(order.indexOf('app.ready')).toBeLessThan(order.indexOf('globalization.getPreferredLanguage'));
+    expect(order.indexOf('app.ready')).toBeLessThan(
+      order.indexOf('globalization.getPreferredLanguage'),
+    );
     expect(order).toContain('splash.hide');
     expect(errors).toEqual([]);
     expect(outsideRequests).toEqual([]);
@@ -42,14 +51,19 @@ describe('start-up', () => {
     const { page, errors } = await openApp({ waitForApp: false }, session);
     const splash = page.locator('[data-testid="splash"]');
     await expect(splash.locator('.splash-title').textContent()).resolves.toBe('Velqor');
-    expect(await splash.locator('img.splash-logo').getAttribute('src')).toBe('assets/images/logo/logo_velqor.png');
+    expect(await splash.locator('img.splash-logo').getAttribute('src')).toBe(
+      'assets/images/logo/logo_velqor.png',
+    );
     // The browser decodes the picture: a real PNG of the app's own, not a broken link.
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
       return img?.complete && img.naturalWidth === 256 && img.naturalHeight === 256;
     });
     await waitForSplashGone(page);
-    const times = await page.evaluate(() => (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes);
+    const times = await page.evaluate(
+      () =>
+        (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes,
+    );
     // The timer starts just before the hide call reaches the log, and the watch polls every 5 ms.
     expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2900);
     expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
@@ -60,7 +74,11 @@ describe('start-up', () => {
 
   it('closes the app on a back press while the splash waits out its delay', async () => {
     const { page } = await openApp({ waitForApp: false });
-    await page.waitForFunction(() => (window.rasteloShell?.log('splash').length ?? 0) > 0, undefined, { polling: 10 });
+    await page.waitForFunction(
+      () => (window.rasteloShell?.log('splash').length ?? 0) > 0,
+      undefined,
+      { polling: 10 },
+    );
     // Past the first-press guard of the freshly armed back button, with the splash still up.
     await page.waitForTimeout(1500);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
@@ -98,11 +116,19 @@ describe('start-up', () => {
 
   it.each([
     ['not JSON', '{"theme":"green",'],
-    ['values outside what the app knows', JSON.stringify({ theme: 'neon', imageToTextLanguage: '<b>', isSubscription: 'yes' })],
+    [
+      'values outside what the app knows',
+      JSON.stringify({ theme: 'neon', imageToTextLanguage: '<b>', isSubscription: 'yes' }),
+    ],
   ])('starts with the defaults when the snapshot is %s', async (_label, stored) => {
     const { page, errors } = await openApp({ storage: { internalSettings: stored } });
     const settings = await shell<Settings>(page, 'inspect.settings');
-    expect(settings).toMatchObject({ theme: 'blue', imageToTextLanguage: 'eng', isSubscription: false, isAppInitialized: true });
+    expect(settings).toMatchObject({
+      theme: 'blue',
+      imageToTextLanguage: 'eng',
+      isSubscription: false,
+      isAppInitialized: true,
+    });
     expect(await page.evaluate(() => document.body.className)).toBe('blue');
     expect(errors).toEqual([]);
   });
@@ -133,7 +159,11 @@ describe('start-up', () => {
     const { page } = await openApp({ shell: 'ios' });
     expect(await shell<string>(page, 'platform')).toBe('ios');
     const settings = await shell<Settings>(page, 'inspect.settings');
-    expect(settings).toMatchObject({ preventAdsOnBackButton: false, initPopUp: 'interstitialAndRating', showOpenAdSwitch: true });
+    expect(settings).toMatchObject({
+      preventAdsOnBackButton: false,
+      initPopUp: 'interstitialAndRating',
+      showOpenAdSwitch: true,
+    });
     const constants = await shell<Record<string, string>>(page, 'inspect.constants');
     expect(constants['STORE_LINK']).toMatch(/^https:\/\/apps\.apple\.com\/us\/app\//);
     expect(await page.locator('html.ios').count()).toBe(1);
@@ -142,7 +172,9 @@ describe('start-up', () => {
   it('links the Google Play page on Android', async () => {
     const { page } = await openApp();
     const constants = await shell<Record<string, string>>(page, 'inspect.constants');
-    expect(constants['STORE_LINK']).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    expect(constants['STORE_LINK']).toMatch(
+      /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
+    );
     expect(await page.locator('html.md').count()).toBe(1);
   });
 
@@ -179,7 +211,9 @@ describe('start-up', () => {
     const { page } = await openApp({ waitForApp: false }, session);
     await waitForSplashGone(page);
     const dialog = page.locator('ion-alert:not(.overlay-hidden)');
-    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe('Failed to start the app');
+    await expect(dialog.locator('.alert-message').textContent()).resolves.toBe(
+      'Failed to start the app',
+    );
     await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('blue'))).toBe(true);
     expect(await page.locator('ion-menu .menu-row').count()).toBe(5);
@@ -189,7 +223,12 @@ describe('start-up', () => {
     await expect
       .poll(
         async () => {
-          if ((await dialog.count()) > 0) await dialog.last().locator('.alert-button').click().catch(() => undefined);
+          if ((await dialog.count()) > 0)
+            await dialog
+              .last()
+              .locator('.alert-button')
+              .click()
+              .catch(() => undefined);
           return dialog.count();
         },
         { timeout: 15_000, intervals: [500] },
@@ -206,7 +245,9 @@ describe('start-up', () => {
     await failAtStart(session.page, 'splash.hide');
     const { page, errors } = await openApp({}, session);
     await expect.poll(() => page.locator('#native-splash').count()).toBe(0);
-    const hides = (await shell<{ operation: string }[]>(page, 'log', 'splash')).filter((c) => c.operation === 'hide');
+    const hides = (await shell<{ operation: string }[]>(page, 'log', 'splash')).filter(
+      (c) => c.operation === 'hide',
+    );
     expect(hides.length).toBe(2);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -13,7 +13,9 @@ function shownTabPage(page: Page) {
 
 async function shownTitle(page: Page): Promise<string> {
   // During a switch two pages can be on screen; callers poll until one is left.
-  return (await shownTabPage(page).locator('ion-header .header-title').allInnerTexts()).map((t) => t.trim()).join(' | ');
+  return (await shownTabPage(page).locator('ion-header .header-title').allInnerTexts())
+    .map((t) => t.trim())
+    .join(' | ');
 }
 
 async function tap(page: Page, route: string): Promise<void> {
@@ -34,7 +36,9 @@ describe('home tab shell', () => {
     const { page, errors } = await openApp();
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     const tabs = page.locator('[data-testid="tab-bar"] [data-tab]');
-    expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(TABS);
+    expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(
+      TABS,
+    );
     expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual([
       'Home',
       'All folders',
@@ -88,7 +92,9 @@ describe('home tab shell', () => {
     // Only the two visited tabs have pages, and they were not made anew.
     expect(await pages.count()).toBe(2);
     const shownScan = shownTabPage(page).locator('ion-content');
-    expect(await shownScan.evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe('first scan page');
+    expect(await shownScan.evaluate((el) => (el as unknown as { mark?: string }).mark)).toBe(
+      'first scan page',
+    );
     await expect.poll(() => shownScan.getAttribute('data-entries')).toBe('3');
     expect(await shownScan.getAttribute('data-leaves')).toBe('2');
     // A hidden page does not redraw: read the folders page's counts once it is back on screen.
@@ -105,7 +111,9 @@ describe('home tab shell', () => {
   ])('%s shows its page (inside the shell: %s)', async (path, title, inShell) => {
     const { page } = await openApp({ path });
     await page.waitForURL(new RegExp(`/${path}(\\?|$)`));
-    const visible = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .header-title:visible');
+    const visible = page.locator(
+      'ion-router-outlet .ion-page:not(.ion-page-hidden) .header-title:visible',
+    );
     await expect.poll(() => visible.first().innerText()).toBe(title);
     expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(inShell ? 1 : 0);
   });

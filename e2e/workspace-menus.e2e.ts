@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
-import { dataUrlBytes, downloadedPdfs, makeJpegs, pageContents, readPdf, storedBytes, storeReady } from './support/workspace';
+import {
+  dataUrlBytes,
+  downloadedPdfs,
+  makeJpegs,
+  pageContents,
+  readPdf,
+  storedBytes,
+  storeReady,
+} from './support/workspace';
 
 useBrowser();
 
@@ -15,7 +23,12 @@ interface MenuRow {
 
 const DATE_STAMP = /^external\/Download\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/;
 
-async function addFolder(page: Page, name: string, images: string[], password = ''): Promise<number> {
+async function addFolder(
+  page: Page,
+  name: string,
+  images: string[],
+  password = '',
+): Promise<number> {
   const id = await shell<number | null>(page, 'app.workspace.addFolder', name, images, password);
   expect(id, `folder ${name} stored`).toBeGreaterThan(0);
   return id!;
@@ -66,19 +79,35 @@ describe('image and folder menus', () => {
     expect(unlocked.find((r) => r.id === 'lock')!.value).toBe('');
 
     const batch = await shell<MenuRow[]>(page, 'app.workspace.folderMenu', locked, ['edit']);
-    expect(batch.map((r) => r.id)).toEqual(['convert', 'lock', 'share', 'open', 'download', 'print', 'delete']);
-    const more = await shell<MenuRow[]>(page, 'app.workspace.folderMenu', locked, ['edit', 'convert', 'lock']);
+    expect(batch.map((r) => r.id)).toEqual([
+      'convert',
+      'lock',
+      'share',
+      'open',
+      'download',
+      'print',
+      'delete',
+    ]);
+    const more = await shell<MenuRow[]>(page, 'app.workspace.folderMenu', locked, [
+      'edit',
+      'convert',
+      'lock',
+    ]);
     expect(more.map((r) => r.id)).toEqual(['share', 'open', 'download', 'print', 'delete']);
 
     expect(await shell<MenuRow[]>(page, 'app.workspace.scanButtons')).toEqual([
       { id: 'scan_batch', icon: 'icon icon-camera', value: null },
       { id: 'upload', icon: 'icon icon-upload', value: null },
     ]);
-    expect((await shell<MenuRow[]>(page, 'app.workspace.convertButtons')).map((r) => [r.id, r.title])).toEqual([
+    expect(
+      (await shell<MenuRow[]>(page, 'app.workspace.convertButtons')).map((r) => [r.id, r.title]),
+    ).toEqual([
       ['new', 'FOLDER_ACTIONS'],
       ['more_actions', 'BATCH_ACTIONS'],
     ]);
-    expect((await shell<MenuRow[]>(page, 'app.workspace.folderActions')).map((r) => [r.id, r.title])).toEqual([
+    expect(
+      (await shell<MenuRow[]>(page, 'app.workspace.folderActions')).map((r) => [r.id, r.title]),
+    ).toEqual([
       ['edit_folder_name', 'EDIT_FOLDER_NAME'],
       ['new_folder', 'NEW_IMAGES_FOLDER'],
     ]);
@@ -94,7 +123,9 @@ describe('image and folder menus', () => {
     const [image] = await makeJpegs(page, [[40, 30]]);
     const id = await addFolder(page, 'Trip', [image]);
     await shell(page, 'app.workspace.openItemActions', id, 0);
-    await expect.poll(() => popover(page).locator('.list-page-title-text').textContent()).toBe('Item actions');
+    await expect
+      .poll(() => popover(page).locator('.list-page-title-text').textContent())
+      .toBe('Item actions');
     const titles = await popover(page).locator('.row-title').allTextContents();
     expect(titles.map((t) => t.trim())).toEqual([
       'Edit',
@@ -107,8 +138,12 @@ describe('image and folder menus', () => {
       'Delete',
     ]);
     await entry(page, 'edit').click();
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'edit' } });
-    await expect.poll(() => analyticsEvents(page)).toContainEqual(['Item PopOver', 'Item Clicked', 'edit']);
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'edit' } });
+    await expect
+      .poll(() => analyticsEvents(page))
+      .toContainEqual(['Item PopOver', 'Item Clicked', 'edit']);
     expect(await shell(page, 'app.loader.count')).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -120,13 +155,17 @@ describe('image and folder menus', () => {
     const id = await addFolder(page, 'Trip', [image]);
     await shell(page, 'app.workspace.openItemActions', id, 0);
     await entry(page, 'convert').click();
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'convert' } });
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'convert' } });
     await expect.poll(() => page.url()).toContain('/home/image-convert');
 
     await shell(page, 'app.workspace.openItemActions', id, 0);
     await entry(page, 'edit').waitFor();
     await page.mouse.click(5, 5);
-    await expect.poll(() => shell<{ role: string }>(page, 'app.workspace.closed').then((c) => c?.role)).toBe('backdrop');
+    await expect
+      .poll(() => shell<{ role: string }>(page, 'app.workspace.closed').then((c) => c?.role))
+      .toBe('backdrop');
     expect((await shell<{ data: unknown }>(page, 'app.workspace.closed')).data).toBeNull();
   });
 
@@ -138,7 +177,9 @@ describe('image and folder menus', () => {
     await shell(page, 'app.workspace.openItemActions', id, 0);
     await entry(page, 'download').click();
     expect(await dialogMessage(page)).toBe('Image downloaded successfully to your gallery');
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'download' } });
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'download' } });
     const albums = await shell<Record<string, string[]>>(page, 'gallery.albums');
     expect(albums['Rastelo']).toHaveLength(1);
   });
@@ -153,7 +194,9 @@ describe('image and folder menus', () => {
     const sheet = page.locator('[data-testid="native-share-sheet"]');
     await sheet.waitFor();
     await sheet.locator('button', { hasText: 'Done' }).click();
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'share' } });
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'share' } });
     const sent = await shell<{ files: string[] }[]>(page, 'share.sent');
     expect(sent[0].files).toEqual([expect.stringMatching(/^image\/jpeg \(\d+ chars\)$/)]);
   });
@@ -165,16 +208,23 @@ describe('image and folder menus', () => {
     const id = await addFolder(page, 'Trip', [image]);
     await shell(page, 'app.workspace.openItemActions', id, 0);
     await entry(page, 'print').click();
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'print' } });
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'print' } });
     const screen = page.locator('[data-testid="native-print-screen"]');
     await screen.waitFor();
-    expect(await screen.locator('[data-testid="native-line"]').allInnerTexts()).toContainEqual(expect.stringMatching(/PAGES\s+1/i));
+    expect(await screen.locator('[data-testid="native-line"]').allInnerTexts()).toContainEqual(
+      expect.stringMatching(/PAGES\s+1/i),
+    );
     await screen.locator('button', { hasText: 'Print' }).click();
     await expect.poll(() => shell<unknown[]>(page, 'printer.printed')).toHaveLength(1);
 
     const [pdf] = await downloadedPdfs(page);
     expect(pdf.path).toMatch(DATE_STAMP);
-    const printed = await shell<{ url: string; type: string; pages: number }[]>(page, 'printer.printed');
+    const printed = await shell<{ url: string; type: string; pages: number }[]>(
+      page,
+      'printer.printed',
+    );
     expect(printed[0]).toMatchObject({ url: pdf.url, type: 'application/pdf', pages: 1 });
     const bytes = await storedBytes(page, pdf.path);
     const reading = readPdf(bytes);
@@ -183,7 +233,9 @@ describe('image and folder menus', () => {
     expect(reading.images[0].equals(dataUrlBytes(image))).toBe(true);
     // Drawn 40 points from the left and 80 from the bottom, 492 wide and 612 high.
     expect(pageContents(bytes)).toMatch(/492 0 0 -?612 40 (80|712) cm/);
-    await expect.poll(() => analyticsEvents(page)).toContainEqual(['PDF', 'Finalize PDF action', 'print']);
+    await expect
+      .poll(() => analyticsEvents(page))
+      .toContainEqual(['PDF', 'Finalize PDF action', 'print']);
     expect(errors).toEqual([]);
   });
 
@@ -191,9 +243,13 @@ describe('image and folder menus', () => {
     const { page } = await openApp();
     await storeReady(page);
     await shell(page, 'app.workspace.openFolderActions');
-    await expect.poll(() => popover(page).locator('.list-page-title-text').textContent()).toBe('Folder Actions');
+    await expect
+      .poll(() => popover(page).locator('.list-page-title-text').textContent())
+      .toBe('Folder Actions');
     await entry(page, 'new_folder').click();
-    await expect.poll(() => shell(page, 'app.workspace.closed')).toEqual({ role: null, data: { data: 'new_folder' } });
+    await expect
+      .poll(() => shell(page, 'app.workspace.closed'))
+      .toEqual({ role: null, data: { data: 'new_folder' } });
   });
 
   it('"print" with the storage permission refused writes nothing and asks for the permission', async () => {
@@ -203,7 +259,9 @@ describe('image and folder menus', () => {
     const id = await addFolder(page, 'Trip', [image]);
     await shell(page, 'app.workspace.openItemActions', id, 0);
     await entry(page, 'print').click();
-    expect(await dialogMessage(page)).toBe('Please approve Files and media permissions to perform this action.');
+    expect(await dialogMessage(page)).toBe(
+      'Please approve Files and media permissions to perform this action.',
+    );
     // The permission dialog closes what covers the page, the menu with it.
     await expect.poll(() => shell(page, 'app.workspace.closed')).not.toBeNull();
     expect(await downloadedPdfs(page)).toEqual([]);

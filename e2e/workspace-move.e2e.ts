@@ -17,7 +17,14 @@ async function folders(page: Page, images: number[]): Promise<number[]> {
   const data = await makeJpegs(page, [[16, 12]]);
   const ids: number[] = [];
   for (const [index, count] of images.entries()) {
-    ids.push((await shell<number>(page, 'app.workspace.addFolder', `Folder ${index + 1}`, Array(count).fill(data[0])))!);
+    ids.push(
+      (await shell<number>(
+        page,
+        'app.workspace.addFolder',
+        `Folder ${index + 1}`,
+        Array(count).fill(data[0]),
+      ))!,
+    );
   }
   return ids;
 }
@@ -25,7 +32,12 @@ async function folders(page: Page, images: number[]): Promise<number[]> {
 const stored = (page: Page, id: number) => shell<StoredFolder>(page, 'app.workspace.folder', id);
 
 /** The rows as the database holds them, read without the app. */
-const rows = (page: Page) => shell<{ id: number; items: string }[]>(page, 'db.query', 'SELECT id, items FROM history ORDER BY id');
+const rows = (page: Page) =>
+  shell<{ id: number; items: string }[]>(
+    page,
+    'db.query',
+    'SELECT id, items FROM history ORDER BY id',
+  );
 
 async function choose(page: Page, folderName: string): Promise<void> {
   await form(page).locator('ion-select').click();
@@ -40,7 +52,9 @@ describe('moving an image', () => {
     await storeReady(page);
     const [a, b, c] = await folders(page, [2, 1, 0]);
     const before = await stored(page, a);
-    const controls = await shell<{ key: string; options: { key: string; value: string }[] | null }[]>(page, 'app.workspace.moveControls', a);
+    const controls = await shell<
+      { key: string; options: { key: string; value: string }[] | null }[]
+    >(page, 'app.workspace.moveControls', a);
     expect(controls.map((x) => x.key)).toEqual(['targetFolderId', 'openNewFolderAfterSave']);
     expect(controls[0].options).toEqual([
       { key: String(b), value: 'Folder 2' },
@@ -50,7 +64,11 @@ describe('moving an image', () => {
     await shell(page, 'app.workspace.openMove', a, 0);
     await form(page).locator('app-dynamic-form form').waitFor();
     // The open-after option starts ticked.
-    expect(await form(page).locator('ion-checkbox').evaluate((el: HTMLIonCheckboxElement) => el.checked)).toBe(true);
+    expect(
+      await form(page)
+        .locator('ion-checkbox')
+        .evaluate((el: HTMLIonCheckboxElement) => el.checked),
+    ).toBe(true);
     await choose(page, 'Folder 2');
     await form(page).locator('ion-button.dynamic-form-submit').click();
     await expect.poll(() => shell(page, 'app.workspace.closed')).not.toBeNull();
@@ -87,7 +105,9 @@ describe('moving an image', () => {
     await shell(page, 'app.workspace.openMove', a, 0);
     await form(page).locator('app-dynamic-form form').waitFor();
     await form(page).locator('ion-button.dynamic-form-submit').click();
-    await expect.poll(() => form(page).locator('.dynamic-error-line').allTextContents()).toEqual(['Choose folder is required']);
+    await expect
+      .poll(() => form(page).locator('.dynamic-error-line').allTextContents())
+      .toEqual(['Choose folder is required']);
     await form(page).locator('ion-select').click();
     expect(await page.locator('ion-alert button.alert-radio-button').count()).toBe(0);
     await page.locator('ion-alert button.alert-button', { hasText: 'Cancel' }).click();
@@ -103,7 +123,10 @@ describe('moving an image', () => {
     await shell(page, 'app.workspace.openMove', a, 0);
     await form(page).locator('app-dynamic-form form').waitFor();
     await choose(page, 'Folder 2');
-    await shell(page, 'fail', 'sqlite.update', { code: 'SQLITE_FULL', message: 'database or disk is full' });
+    await shell(page, 'fail', 'sqlite.update', {
+      code: 'SQLITE_FULL',
+      message: 'database or disk is full',
+    });
     await form(page).locator('ion-button.dynamic-form-submit').click();
     await expect
       .poll(() => page.locator('ion-alert .alert-message').allTextContents())

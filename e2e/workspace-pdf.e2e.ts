@@ -60,10 +60,16 @@ describe('folder PDF', () => {
     expect(reading.encrypted).toBe(false);
     expect(reading.pageSizes).toEqual(Array(8).fill('612 x 792 pts'));
     expect(reading.images).toHaveLength(8);
-    reading.images.forEach((bytes, index) => expect(bytes.equals(dataUrlBytes(images[index])), `image ${index + 1}`).toBe(true));
+    reading.images.forEach((bytes, index) =>
+      expect(bytes.equals(dataUrlBytes(images[index])), `image ${index + 1}`).toBe(true),
+    );
     // App-open ads are held back from the hand-over until 2000 ms after the action started.
     await expect
-      .poll(async () => (await permitChanges(page)).filter(([name]) => name === 'permission').map(([, v]) => v), { timeout: 5000 })
+      .poll(
+        async () =>
+          (await permitChanges(page)).filter(([name]) => name === 'permission').map(([, v]) => v),
+        { timeout: 5000 },
+      )
       .toEqual([false, true]);
     expect(await shell(page, 'app.loader.count')).toBe(0);
     expect(errors).toEqual([]);
@@ -81,7 +87,9 @@ describe('folder PDF', () => {
     expect(() => readPdf(bytes, 'wrong')).toThrow(/could not open/);
     const reading = readPdf(bytes, 'Geheim-42');
     expect(reading).toMatchObject({ pages: 3, encrypted: true });
-    reading.images.forEach((image, index) => expect(image.equals(dataUrlBytes(images[index]))).toBe(true));
+    reading.images.forEach((image, index) =>
+      expect(image.equals(dataUrlBytes(images[index]))).toBe(true),
+    );
     expect(qpdfCheck(bytes, 'Geheim-42').text).toMatch(/No syntax or stream encoding errors found/);
     const encryption = showEncryption(bytes, 'Geheim-42');
     expect(encryption).toMatch(/R = 6/);
@@ -113,18 +121,23 @@ describe('folder PDF', () => {
     const screen = page.locator('[data-testid="native-print-screen"]');
     await screen.waitFor();
     await screen.locator('button', { hasText: 'Print' }).click();
-    await expect.poll(() => shell<{ pages: number }[]>(page, 'printer.printed')).toEqual([
-      expect.objectContaining({ type: 'application/pdf', pages: 2, answer: 'Print' }),
-    ]);
+    await expect
+      .poll(() => shell<{ pages: number }[]>(page, 'printer.printed'))
+      .toEqual([expect.objectContaining({ type: 'application/pdf', pages: 2, answer: 'Print' })]);
     const [first] = await downloadedPdfs(page);
     expect((await shell<{ url: string }[]>(page, 'printer.printed'))[0].url).toBe(first.url);
 
     await shell(page, 'app.workspace.folderPdf', id, 'open');
     const viewer = page.locator('[data-testid="native-file-viewer"]');
     await viewer.waitFor();
-    await expect.poll(() => shell<{ mimeType: string }[]>(page, 'fileOpener.opened')).toEqual([
-      expect.objectContaining({ mimeType: 'application/pdf', name: expect.stringMatching(/^Rastelo_[\d_]+\.pdf$/) }),
-    ]);
+    await expect
+      .poll(() => shell<{ mimeType: string }[]>(page, 'fileOpener.opened'))
+      .toEqual([
+        expect.objectContaining({
+          mimeType: 'application/pdf',
+          name: expect.stringMatching(/^Rastelo_[\d_]+\.pdf$/),
+        }),
+      ]);
     await viewer.locator('button').click();
     expect(await shell(page, 'app.loader.count')).toBe(0);
     expect(errors).toEqual([]);
@@ -139,27 +152,35 @@ describe('folder PDF', () => {
     await sheet.waitFor();
     await sheet.locator('button', { hasText: 'Done' }).click();
     const sent = await shell<{ files: string[] }[]>(page, 'share.sent');
-    expect(sent[0].files).toEqual([expect.stringMatching(/^file:\/\/\/storage\/emulated\/0\/Download\/Rastelo_[\d_]+\.pdf$/)]);
+    expect(sent[0].files).toEqual([
+      expect.stringMatching(/^file:\/\/\/storage\/emulated\/0\/Download\/Rastelo_[\d_]+\.pdf$/),
+    ]);
   });
 
   it.each([
     ['a failing printer', 'printer.print', 'print', /^Failed to Print - /],
     ['a missing viewer', 'fileOpener.open', 'open', /^Failed to Open - /],
-  ])('%s ends in its message, not in a stuck overlay', async (_case, operation, action, message) => {
-    const { page } = await openApp();
-    await storeReady(page);
-    const id = await folderOf(page, await makeJpegs(page, SIZES.slice(0, 1)));
-    await shell(page, 'fail', operation, { code: 'NO_SERVICE', message: 'nothing answers' });
-    await shell(page, 'app.workspace.folderPdf', id, action);
-    expect(await dialogMessage(page)).toMatch(message);
-    expect(await shell(page, 'app.loader.count')).toBe(0);
-  });
+  ])(
+    '%s ends in its message, not in a stuck overlay',
+    async (_case, operation, action, message) => {
+      const { page } = await openApp();
+      await storeReady(page);
+      const id = await folderOf(page, await makeJpegs(page, SIZES.slice(0, 1)));
+      await shell(page, 'fail', operation, { code: 'NO_SERVICE', message: 'nothing answers' });
+      await shell(page, 'app.workspace.folderPdf', id, action);
+      expect(await dialogMessage(page)).toMatch(message);
+      expect(await shell(page, 'app.loader.count')).toBe(0);
+    },
+  );
 
   it('an image the writer cannot decode ends with a message and no overlay; nothing is written', async () => {
     const { page } = await openApp();
     await storeReady(page);
     const [good] = await makeJpegs(page, SIZES.slice(0, 1));
-    const id = await folderOf(page, [good, `data:image/jpeg;base64,${btoa('this is not a JPEG at all')}`]);
+    const id = await folderOf(page, [
+      good,
+      `data:image/jpeg;base64,${btoa('this is not a JPEG at all')}`,
+    ]);
     await shell(page, 'app.workspace.folderPdf', id, 'download');
     expect(await dialogMessage(page)).toMatch(/^Failed to Get PDF - /);
     expect(await shell(page, 'app.loader.count')).toBe(0);
@@ -177,7 +198,7 @@ describe('folder PDF', () => {
     expect(await downloadedPdfs(page)).toEqual([]);
   });
 
-  it('on iOS writes the file into the app\'s data folder', async () => {
+  it("on iOS writes the file into the app's data folder", async () => {
     const { page } = await openApp({ shell: 'ios' });
     await storeReady(page);
     const id = await folderOf(page, await makeJpegs(page, SIZES.slice(0, 2)));
@@ -185,7 +206,9 @@ describe('folder PDF', () => {
     expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
     const files = await shell<{ path: string }[]>(page, 'files.list', 'data');
     const pdfs = files.filter((f) => f.path.endsWith('.pdf'));
-    expect(pdfs.map((f) => f.path)).toEqual([expect.stringMatching(/^data\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/)]);
+    expect(pdfs.map((f) => f.path)).toEqual([
+      expect.stringMatching(/^data\/Rastelo_\d{4}(_\d{1,3}){6}\.pdf$/),
+    ]);
     expect(readPdf(await storedBytes(page, pdfs[0].path)).pages).toBe(2);
   });
 });

@@ -6,8 +6,32 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-export const LANGUAGES = ['en', 'he', 'ru', 'es', 'ar', 'it', 'fa', 'hi', 'de', 'fr', 'da', 'ja', 'zh', 'pt'];
-export const GROUPS = ['no-ads-offer', 'tools', 'error-messages', 'wifi', 'url', 'core', 'shared-core', 'shared-history'];
+export const LANGUAGES = [
+  'en',
+  'he',
+  'ru',
+  'es',
+  'ar',
+  'it',
+  'fa',
+  'hi',
+  'de',
+  'fr',
+  'da',
+  'ja',
+  'zh',
+  'pt',
+];
+export const GROUPS = [
+  'no-ads-offer',
+  'tools',
+  'error-messages',
+  'wifi',
+  'url',
+  'core',
+  'shared-core',
+  'shared-history',
+];
 
 function merge(target, source) {
   for (const [key, value] of Object.entries(source)) {
@@ -28,15 +52,27 @@ if (!GROUPS.includes(group) || !file) {
 const texts = JSON.parse(readFileSync(file, 'utf8'));
 const missing = LANGUAGES.filter((lang) => !texts[lang]);
 if (missing.length) {
-  console.error(`texts for ${missing.join(', ')} are missing: every language gets a real translation`);
+  console.error(
+    `texts for ${missing.join(', ')} are missing: every language gets a real translation`,
+  );
   process.exit(2);
 }
 for (const lang of LANGUAGES) {
-  const path = resolve(import.meta.dirname, '..', 'src', 'assets', 'translate', group, `${lang}.json`);
+  const path = resolve(
+    import.meta.dirname,
+    '..',
+    'src',
+    'assets',
+    'translate',
+    group,
+    `${lang}.json`,
+  );
   mkdirSync(dirname(path), { recursive: true });
   const current = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {};
   const next = `${JSON.stringify(merge(current, texts[lang]), null, 2)}\n`;
   writeFileSync(`${path}.tmp`, next);
   renameSync(`${path}.tmp`, path);
 }
-console.log(`merged ${Object.keys(texts.en).length} top-level keys into ${group} for ${LANGUAGES.length} languages`);
+console.log(
+  `merged ${Object.keys(texts.en).length} top-level keys into ${group} for ${LANGUAGES.length} languages`,
+);

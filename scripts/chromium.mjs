@@ -20,13 +20,18 @@ export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0) {
-    console.log('chromium is missing: installing Debian\'s package…');
+    console.log("chromium is missing: installing Debian's package…");
     execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-q', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const installed = findChromium();
     if (installed) return installed;
   }
-  console.error('chromium is needed for the end-to-end tests. Install it with: sudo apt-get install -y chromium');
+  console.error(
+    'chromium is needed for the end-to-end tests. Install it with: sudo apt-get install -y chromium',
+  );
   console.error('or point CHROMIUM_PATH at a chromium binary.');
   process.exit(1);
 }

@@ -12,8 +12,10 @@ import { DIST } from './static-server.mjs';
 export const INITIAL_GZIP_GOAL_KB = 200;
 
 /** `import … from "./x.js"`, `import "./x.js"`, `export … from "./x.js"`; never `import("./x.js")`. */
-const STATIC_IMPORT = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
-const ENTRY = /<(?:script[^>]*\bsrc|link[^>]*\brel=["']?modulepreload["']?[^>]*\bhref)=["']?([\w.-]+\.js)/g;
+const STATIC_IMPORT =
+  /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const ENTRY =
+  /<(?:script[^>]*\bsrc|link[^>]*\brel=["']?modulepreload["']?[^>]*\bhref)=["']?([\w.-]+\.js)/g;
 
 export function initialBundle(dir = DIST) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -22,7 +24,8 @@ export function initialBundle(dir = DIST) {
   while (pending.length) {
     const file = pending.pop();
     if (files.has(file)) continue;
-    if (!existsSync(join(dir, file))) throw new Error(`index.html or a chunk names ${file}, which the build does not hold`);
+    if (!existsSync(join(dir, file)))
+      throw new Error(`index.html or a chunk names ${file}, which the build does not hold`);
     files.add(file);
     const code = readFileSync(join(dir, file), 'utf8');
     for (const m of code.matchAll(STATIC_IMPORT)) pending.push(m[1]);

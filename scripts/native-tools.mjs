@@ -19,7 +19,13 @@ export function hasCommand(command) {
 /** Installs the missing commands when running as root; answers the commands still missing. */
 export function ensureTools(commands) {
   const missing = () => commands.filter((c) => !hasCommand(c));
-  const packages = [...new Set(missing().map((c) => PACKAGES[c]).filter(Boolean))];
+  const packages = [
+    ...new Set(
+      missing()
+        .map((c) => PACKAGES[c])
+        .filter(Boolean),
+    ),
+  ];
   if (packages.length && process.getuid?.() === 0) {
     try {
       execFileSync('apt-get', ['install', '-y', '-q', ...packages], {
@@ -31,6 +37,7 @@ export function ensureTools(commands) {
     }
   }
   const still = missing();
-  if (still.length) console.error(`Missing: ${still.join(', ')} (apt-get install -y ${packages.join(' ')})`);
+  if (still.length)
+    console.error(`Missing: ${still.join(', ')} (apt-get install -y ${packages.join(' ')})`);
   return still;
 }

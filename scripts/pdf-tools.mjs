@@ -10,7 +10,6 @@ const TOOLS = [
   { command: 'img2pdf', apt: 'img2pdf' },
 ];
 
-
 /** Installs the missing tools when running as root; answers the commands still missing. */
 export function ensurePdfTools() {
   const missing = () => TOOLS.filter((t) => !hasCommand(t.command));
@@ -28,6 +27,9 @@ export function ensurePdfTools() {
     }
   }
   const still = missing().map((t) => t.command);
-  if (still.length) console.error(`Missing PDF tools: ${still.join(', ')} (apt-get install -y poppler-utils qpdf img2pdf)`);
+  if (still.length)
+    console.error(
+      `Missing PDF tools: ${still.join(', ')} (apt-get install -y poppler-utils qpdf img2pdf)`,
+    );
   return still;
 }

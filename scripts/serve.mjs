@@ -9,4 +9,6 @@ if (!existsSync(DIST)) {
 const port = Number(process.env.PORT ?? 4300);
 const { url } = await startStaticServer({ port });
 console.log(`Rastelo is served at ${url}`);
-console.log('Pick a device with ?shell=android (the default), ?shell=ios or ?shell=none. Stop with Ctrl+C.');
+console.log(
+  'Pick a device with ?shell=android (the default), ?shell=ios or ?shell=none. Stop with Ctrl+C.',
+);

@@ -54,7 +54,11 @@ export function startStaticServer({ root = DIST, host = '127.0.0.1', port = 0 } 
       }
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-      res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache });
+      res.writeHead(200, {
+        'content-type': type,
+        'content-length': info.size,
+        'cache-control': cache,
+      });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
     } catch {

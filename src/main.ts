@@ -24,12 +24,16 @@ async function start(): Promise<void> {
   // Lets tests on the simulated phone read the run's settings without a debug build.
   shell?.device.addHelpers('inspect', {
     settings: () => internalSettingsSnapshot(),
-    constants: () => ({ STORE_LINK: AppConstants.STORE_LINK, ANALYTICS_ID: AppConstants.ANALYTICS_ID }),
+    constants: () => ({
+      STORE_LINK: AppConstants.STORE_LINK,
+      ANALYTICS_ID: AppConstants.ANALYTICS_ID,
+    }),
   });
 
-  const started = bootstrapApplication(AppRootComponent, appConfig(kind, portProviders(shell?.ports ?? null))).then(
-    (ref) => (app = ref),
-  );
+  const started = bootstrapApplication(
+    AppRootComponent,
+    appConfig(kind, portProviders(shell?.ports ?? null)),
+  ).then((ref) => (app = ref));
   started.catch((err) => console.error(err));
 
   // Test handles for the app's native operations, lists, folders and dialogs; their code loads on

@@ -8,7 +8,10 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 // The settings records live for the whole run and every test file shares them: each test starts
 // from the values the previous one found, whatever it changed.
-const records = [InternalSettings, SettingsPageSettings, AppConstants] as unknown as Record<string, unknown>[];
+const records = [InternalSettings, SettingsPageSettings, AppConstants] as unknown as Record<
+  string,
+  unknown
+>[];
 let saved: Record<string, unknown>[] = [];
 
 beforeEach(() => {

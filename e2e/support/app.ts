@@ -40,7 +40,12 @@ function quietStorage(storage: Record<string, string>): Record<string, string> {
   } else {
     try {
       const snapshot: unknown = JSON.parse(quiet['internalSettings']);
-      if (snapshot && typeof snapshot === 'object' && !Array.isArray(snapshot) && !('isSubscription' in snapshot)) {
+      if (
+        snapshot &&
+        typeof snapshot === 'object' &&
+        !Array.isArray(snapshot) &&
+        !('isSubscription' in snapshot)
+      ) {
         quiet['internalSettings'] = JSON.stringify({ ...snapshot, ...QUIET_PERIOD });
       }
     } catch {
@@ -69,7 +74,8 @@ const contexts: BrowserContext[] = [];
 export function useBrowser(): void {
   beforeAll(async () => {
     const executablePath = findChromium();
-    if (!executablePath) throw new Error('chromium not found: install it (apt-get install -y chromium)');
+    if (!executablePath)
+      throw new Error('chromium not found: install it (apt-get install -y chromium)');
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   });
   afterEach(async () => {
@@ -98,7 +104,8 @@ export async function newSession(): Promise<AppSession> {
   const outsideRequests: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
+      return route.continue();
     outsideRequests.push(url);
     return route.abort();
   });
@@ -112,9 +119,20 @@ export async function newSession(): Promise<AppSession> {
 }
 
 /** Opens the app in a fresh profile (or in `session`'s), with storage and shell conditions preset. */
-export async function openApp(options: OpenOptions = {}, session?: AppSession): Promise<AppSession> {
+export async function openApp(
+  options: OpenOptions = {},
+  session?: AppSession,
+): Promise<AppSession> {
   const s = session ?? (await newSession());
-  const { shell = 'android', query = '', path = '/', conditions = {}, waitForApp = true, ads = false, closeStartupAd = true } = options;
+  const {
+    shell = 'android',
+    query = '',
+    path = '/',
+    conditions = {},
+    waitForApp = true,
+    ads = false,
+    closeStartupAd = true,
+  } = options;
   const storage = ads ? (options.storage ?? {}) : quietStorage(options.storage ?? {});
   await s.page.addInitScript(
     ({ storage, conditions }) => {
@@ -144,7 +162,9 @@ export async function openApp(options: OpenOptions = {}, session?: AppSession): 
  */
 export async function closeFullScreenAd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const ads = (window as unknown as { rasteloShell?: { ads?: { showing(): unknown; close(): boolean } } }).rasteloShell?.ads;
+    const ads = (
+      window as unknown as { rasteloShell?: { ads?: { showing(): unknown; close(): boolean } } }
+    ).rasteloShell?.ads;
     return ads?.showing() ? ads.close() : false;
   });
 }
@@ -169,9 +189,13 @@ export async function failAtStart(page: Page, operation: string): Promise<void> 
  * load of the page, wait for the phone (its control API) before driving it.
  */
 export async function phoneReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { rasteloShell?: unknown }).rasteloShell !== undefined, undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { rasteloShell?: unknown }).rasteloShell !== undefined,
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
 }
 
 /** The app has started (its root window is there) and its splash is gone. */
@@ -181,7 +205,11 @@ export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<v
 }
 
 /** Calls a member of the shell's control API in the page. */
-export async function shell<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+export async function shell<T = unknown>(
+  page: Page,
+  member: string,
+  ...args: unknown[]
+): Promise<T> {
   await phoneReady(page);
   return page.evaluate(
     ({ member, args }) => {
@@ -192,7 +220,9 @@ export async function shell<T = unknown>(page: Page, member: string, ...args: un
         owner = target;
         target = (target as Record<string, unknown>)[part];
       }
-      return typeof target === 'function' ? (target as (...a: unknown[]) => unknown).apply(owner, args) : target;
+      return typeof target === 'function'
+        ? (target as (...a: unknown[]) => unknown).apply(owner, args)
+        : target;
     },
     { member, args },
   ) as Promise<T>;

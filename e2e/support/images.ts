@@ -51,7 +51,8 @@ export function png({ width, height, bytes, flat, seed = 7 }: PngOptions): Buffe
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     raw[row] = 0;
-    for (let x = 0; x < width * 3; x++) raw[row + 1 + x] = pixels ? pixels[y * width * 3 + x] : flat![x % 3];
+    for (let x = 0; x < width * 3; x++)
+      raw[row + 1 + x] = pixels ? pixels[y * width * 3 + x] : flat![x % 3];
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -59,7 +60,11 @@ export function png({ width, height, bytes, flat, seed = 7 }: PngOptions): Buffe
   header[8] = 8;
   header[9] = 2;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const head = Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 1 }))]);
+  const head = Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+  ]);
   const end = chunk('IEND', Buffer.alloc(0));
   if (bytes === undefined) return Buffer.concat([head, end]);
   const padding = bytes - head.length - end.length - 12;

@@ -12,7 +12,10 @@ export function scanPage(page: Page) {
 
 export async function scanPageReady(page: Page): Promise<void> {
   await page.waitForURL(/\/home\/tab-scan(\?|$)/);
-  await scanPage(page).locator('[data-testid="scan-buttons"] ion-card').first().waitFor({ state: 'visible' });
+  await scanPage(page)
+    .locator('[data-testid="scan-buttons"] ion-card')
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 /** Taps one of the two scan buttons by its icon ("camera" or "upload"). */
@@ -36,19 +39,34 @@ export async function folderRows(page: Page): Promise<FolderRow[]> {
 }
 
 /** The stored images of a folder, decoded by the browser: their sizes and data URL prefixes. */
-export async function storedImages(page: Page, id: number): Promise<{ prefix: string; length: number; width: number; height: number }[]> {
-  const rows = await shell<{ items: string }[]>(page, 'db.query', `SELECT items FROM history WHERE id = ${Number(id)}`);
+export async function storedImages(
+  page: Page,
+  id: number,
+): Promise<{ prefix: string; length: number; width: number; height: number }[]> {
+  const rows = await shell<{ items: string }[]>(
+    page,
+    'db.query',
+    `SELECT items FROM history WHERE id = ${Number(id)}`,
+  );
   const items = JSON.parse(rows[0].items) as { imageSrc: string }[];
-  return page.evaluate(async (sources) => {
-    const out = [];
-    for (const src of sources) {
-      const blob = await (await fetch(src)).blob();
-      const bitmap = await createImageBitmap(blob);
-      out.push({ prefix: src.slice(0, src.indexOf(',') + 1), length: src.length, width: bitmap.width, height: bitmap.height });
-      bitmap.close();
-    }
-    return out;
-  }, items.map((i) => i.imageSrc));
+  return page.evaluate(
+    async (sources) => {
+      const out = [];
+      for (const src of sources) {
+        const blob = await (await fetch(src)).blob();
+        const bitmap = await createImageBitmap(blob);
+        out.push({
+          prefix: src.slice(0, src.indexOf(',') + 1),
+          length: src.length,
+          width: bitmap.width,
+          height: bitmap.height,
+        });
+        bitmap.close();
+      }
+      return out;
+    },
+    items.map((i) => i.imageSrc),
+  );
 }
 
 /** Records every text the loading overlay shows from now on, in order. */
@@ -66,7 +84,12 @@ export async function recordLoaderTexts(page: Page): Promise<void> {
         }
       }
     };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     setInterval(look, 5);
   });
 }
@@ -88,7 +111,9 @@ export async function closeDialog(page: Page): Promise<void> {
   const mark = `closing-${Date.now()}`;
   await alert.evaluate((el, m) => el.setAttribute('data-e2e-closing', m), mark);
   await alert.locator('button').last().click();
-  await page.locator(`ion-alert[data-e2e-closing="${mark}"]`).waitFor({ state: 'detached', timeout: SETTLE.timeout });
+  await page
+    .locator(`ion-alert[data-e2e-closing="${mark}"]`)
+    .waitFor({ state: 'detached', timeout: SETTLE.timeout });
 }
 
 export async function gridCells(page: Page): Promise<number> {

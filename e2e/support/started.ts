@@ -6,7 +6,9 @@ import { Page } from 'playwright-core';
  */
 export function startUpFinished(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
-    const control = window.rasteloShell as unknown as { inspect: { settings(): { isAppInitialized: boolean } } };
+    const control = window.rasteloShell as unknown as {
+      inspect: { settings(): { isAppInitialized: boolean } };
+    };
     return control.inspect.settings().isAppInitialized;
   });
 }

@@ -31,9 +31,16 @@ export function readPdf(bytes: Buffer, password?: string): PdfReading {
     const info = pdfinfo(file, password);
     if (!info.ok) throw new Error(`pdfinfo could not open the file: ${info.text}`);
     const pages = Number(/^Pages:\s+(\d+)/m.exec(info.text)?.[1] ?? 0);
-    const pageSizes = [...info.text.matchAll(/^Page\s+\d+ size:\s+(.+?)(?: \(.*\))?$/gm)].map((m) => m[1].trim());
+    const pageSizes = [...info.text.matchAll(/^Page\s+\d+ size:\s+(.+?)(?: \(.*\))?$/gm)].map((m) =>
+      m[1].trim(),
+    );
     const encrypted = /^Encrypted:\s+yes/m.test(info.text);
-    execFileSync('pdfimages', ['-j', ...(password ? ['-upw', password] : []), file, join(dir, 'img')]);
+    execFileSync('pdfimages', [
+      '-j',
+      ...(password ? ['-upw', password] : []),
+      file,
+      join(dir, 'img'),
+    ]);
     const images = readdirSync(dir)
       .filter((f) => f.startsWith('img'))
       .sort()
@@ -62,7 +69,9 @@ export function showEncryption(bytes: Buffer, password: string): string {
   try {
     const file = join(dir, 'file.pdf');
     writeFileSync(file, bytes);
-    const run = spawnSync('qpdf', [`--password=${password}`, '--show-encryption', file], { encoding: 'utf8' });
+    const run = spawnSync('qpdf', [`--password=${password}`, '--show-encryption', file], {
+      encoding: 'utf8',
+    });
     return `${run.stdout}${run.stderr}`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -75,7 +84,11 @@ export function qpdfCheck(bytes: Buffer, password = ''): { ok: boolean; text: st
   try {
     const file = join(dir, 'file.pdf');
     writeFileSync(file, bytes);
-    const run = spawnSync('qpdf', [...(password ? [`--password=${password}`] : []), '--check', file], { encoding: 'utf8' });
+    const run = spawnSync(
+      'qpdf',
+      [...(password ? [`--password=${password}`] : []), '--check', file],
+      { encoding: 'utf8' },
+    );
     return { ok: run.status === 0, text: `${run.stdout}${run.stderr}` };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -83,12 +96,19 @@ export function qpdfCheck(bytes: Buffer, password = ''): { ok: boolean; text: st
 }
 
 /** poppler's list of the embedded images: their type ("image", "smask"), size and coding. */
-export function imageList(bytes: Buffer, password = ''): { type: string; width: number; height: number; enc: string }[] {
+export function imageList(
+  bytes: Buffer,
+  password = '',
+): { type: string; width: number; height: number; enc: string }[] {
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
   try {
     const file = join(dir, 'file.pdf');
     writeFileSync(file, bytes);
-    const text = execFileSync('pdfimages', ['-list', ...(password ? ['-upw', password] : []), file], { encoding: 'utf8' });
+    const text = execFileSync(
+      'pdfimages',
+      ['-list', ...(password ? ['-upw', password] : []), file],
+      { encoding: 'utf8' },
+    );
     return text
       .split('\n')
       .slice(2)
@@ -107,7 +127,14 @@ export function pageContents(bytes: Buffer, password = ''): string {
     const file = join(dir, 'file.pdf');
     writeFileSync(file, bytes);
     const out = join(dir, 'qdf.pdf');
-    spawnSync('qpdf', [...(password ? [`--password=${password}`] : []), '--qdf', '--object-streams=disable', '--decrypt', file, out]);
+    spawnSync('qpdf', [
+      ...(password ? [`--password=${password}`] : []),
+      '--qdf',
+      '--object-streams=disable',
+      '--decrypt',
+      file,
+      out,
+    ]);
     return readFileSync(out, 'latin1');
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -173,5 +200,7 @@ export function dataUrlBytes(dataUrl: string): Buffer {
 
 /** Resolves once the folders store has been opened and first loaded. */
 export async function storeReady(page: Page): Promise<void> {
-  await expect.poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 })
+    .toBe(true);
 }

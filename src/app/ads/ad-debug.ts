@@ -3,5 +3,6 @@ import { InternalSettings } from '../shared/internal-settings';
 
 /** Debug builds with `alwaysPopErrors` also show every caught failure of the ad layer in a plain alert. */
 export function popAdError(prefix: string, error: unknown): void {
-  if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors) window.alert(`${prefix}${errorDetail(error)}`);
+  if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors)
+    window.alert(`${prefix}${errorDetail(error)}`);
 }

@@ -10,7 +10,14 @@ import { AdmobOpenAppService } from './admob-open-app.service';
 import { ClicksHandleService } from './clicks-handle.service';
 import { NativePluginsAdmobService } from './native-plugins-admob.service';
 
-const ALL_KINDS = [AdType.BANNER, AdType.REWARD, AdType.INTERSTITIAL, AdType.PREPARE, AdType.APP_OPEN, AdType.INTERSTITIAL_APP_OPEN];
+const ALL_KINDS = [
+  AdType.BANNER,
+  AdType.REWARD,
+  AdType.INTERSTITIAL,
+  AdType.PREPARE,
+  AdType.APP_OPEN,
+  AdType.INTERSTITIAL_APP_OPEN,
+];
 
 function gate(shell: 'android' | 'ios' | 'none' = 'android') {
   const fixture = adFixture({ shell });
@@ -58,7 +65,9 @@ describe('the ad gate', () => {
     InternalSettings.isSubscription = true;
     InternalSettings.subscriptionEndDate = end;
     const seenByHandler: boolean[] = [];
-    TestBed.inject(StateService).subscribe('setSubscription', () => seenByHandler.push(InternalSettings.isSubscription));
+    TestBed.inject(StateService).subscribe('setSubscription', () =>
+      seenByHandler.push(InternalSettings.isSubscription),
+    );
     expect(await helper.canShowAds(AdType.REWARD)).toBe(true);
     expect(published).toEqual([{ isSubscription: false }]);
     // The handler (the banner coming back) already finds the period over.
@@ -90,7 +99,12 @@ describe('the ad gate', () => {
     expect(await helper.canShowAds(AdType.INTERSTITIAL)).toBe(false);
     expect(localStorage.getItem('interstitial_shown')).toBe('2');
     InternalSettings.isSubscription = false;
-    for (const kind of [AdType.BANNER, AdType.INTERSTITIAL_APP_OPEN, AdType.PREPARE, AdType.REWARD]) {
+    for (const kind of [
+      AdType.BANNER,
+      AdType.INTERSTITIAL_APP_OPEN,
+      AdType.PREPARE,
+      AdType.REWARD,
+    ]) {
       expect(await helper.canShowAds(kind)).toBe(true);
     }
     expect(localStorage.getItem('interstitial_shown')).toBe('2');
@@ -156,7 +170,11 @@ describe('click spacing', () => {
   it('with the switch off, every answer is yes while the count still moves', () => {
     gate();
     const clicks = TestBed.inject(ClicksHandleService);
-    expect([clicks.isAllowedToShowAds(true), clicks.isAllowedToShowAds(true), clicks.isAllowedToShowAds(false)]).toEqual([true, true, true]);
+    expect([
+      clicks.isAllowedToShowAds(true),
+      clicks.isAllowedToShowAds(true),
+      clicks.isAllowedToShowAds(false),
+    ]).toEqual([true, true, true]);
     expect(clicks.countClicks).toBe(2);
   });
 
@@ -165,7 +183,11 @@ describe('click spacing', () => {
     InternalSettings.calculateClicks = true;
     const clicks = TestBed.inject(ClicksHandleService);
     // -1 → 0 → 1 → 2: the first answers of a run are no.
-    expect([clicks.isAllowedToShowAds(false), clicks.isAllowedToShowAds(false), clicks.isAllowedToShowAds(false)]).toEqual([false, false, false]);
+    expect([
+      clicks.isAllowedToShowAds(false),
+      clicks.isAllowedToShowAds(false),
+      clicks.isAllowedToShowAds(false),
+    ]).toEqual([false, false, false]);
     expect(clicks.isAllowedToShowAdsBeforeIncrease()).toBe(true);
     // Asked with needToShow at 2 or more: allowed, and the count starts again.
     expect(clicks.isAllowedToShowAds(true)).toBe(true);

@@ -20,15 +20,23 @@ interface Step {
  * The start-up of the ad layer on a simulated phone, with one sequence of what it asked of the
  * ad network and of the splash, in the order it asked.
  */
-function starting(options: { shell?: 'android' | 'ios'; initPopUp?: string; startInitPopUp?: string } = {}) {
+function starting(
+  options: { shell?: 'android' | 'ios'; initPopUp?: string; startInitPopUp?: string } = {},
+) {
   const navigation = { isBackButtonOn: true };
-  const fixture = adFixture({ shell: options.shell, providers: [{ provide: NavigateService, useValue: navigation }] });
-  InternalSettings.initPopUp = options.initPopUp ?? (options.shell === 'ios' ? 'interstitialAndRating' : 'industrialAd');
+  const fixture = adFixture({
+    shell: options.shell,
+    providers: [{ provide: NavigateService, useValue: navigation }],
+  });
+  InternalSettings.initPopUp =
+    options.initPopUp ?? (options.shell === 'ios' ? 'interstitialAndRating' : 'industrialAd');
   InternalSettings.startInitPopUp = options.startInitPopUp ?? 'industrial';
   const splashSteps: { what: string; at: number }[] = [];
   const splash: StartupSplash = {
-    removeNativeSplash: () => splashSteps.push({ what: 'native splash hidden', at: fixture.device.log().length }),
-    removeSplash: () => splashSteps.push({ what: 'splash removal', at: fixture.device.log().length }),
+    removeNativeSplash: () =>
+      splashSteps.push({ what: 'native splash hidden', at: fixture.device.log().length }),
+    removeSplash: () =>
+      splashSteps.push({ what: 'splash removal', at: fixture.device.log().length }),
   };
   /** The network's calls (creates, loads, shows) with the splash steps between them. */
   const steps = (): Step[] => {
@@ -45,10 +53,20 @@ function starting(options: { shell?: 'android' | 'ios'; initPopUp?: string; star
     return out;
   };
   const start = TestBed.inject(AdLayerStartService);
-  return { ...fixture, start, splash, steps, navigation, helper: TestBed.inject(AdmobHelperService) };
+  return {
+    ...fixture,
+    start,
+    splash,
+    steps,
+    navigation,
+    helper: TestBed.inject(AdmobHelperService),
+  };
 }
 
-const saved = { initPopUp: InternalSettings.initPopUp, startInitPopUp: InternalSettings.startInitPopUp };
+const saved = {
+  initPopUp: InternalSettings.initPopUp,
+  startInitPopUp: InternalSettings.startInitPopUp,
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -58,7 +76,9 @@ afterEach(() => {
 
 /** Where the nth step of a kind (and ad format) came in the sequence; -1 when it never came. */
 function at(steps: Step[], what: string, format?: string, nth = 0): number {
-  const found = steps.map((s, i) => [s, i] as const).filter(([s]) => s.what === what && (format === undefined || s.format === format));
+  const found = steps
+    .map((s, i) => [s, i] as const)
+    .filter(([s]) => s.what === what && (format === undefined || s.format === format));
   return found[nth]?.[1] ?? -1;
 }
 
@@ -85,7 +105,10 @@ describe('the ad layer start-up', () => {
     expect(seen[at(seen, 'create', 'interstitial', 1)].unit).toBe(AppConstants.ADMOB_INTERSTITIAL);
     expect(at(seen, 'create', 'appOpen')).toBeGreaterThan(removal);
     expect(at(seen, 'show', 'appOpen')).toBe(-1);
-    expect(fullScreenAdShown()).toMatchObject({ format: 'interstitial', adUnitId: AppConstants.ADMOB_INTERSTITIAL_APP_LOAD });
+    expect(fullScreenAdShown()).toMatchObject({
+      format: 'interstitial',
+      adUnitId: AppConstants.ADMOB_INTERSTITIAL_APP_LOAD,
+    });
     // The permit rises only once that ad has been closed.
     expect(helper.canShowAppOpen).toBe(false);
   });
@@ -116,20 +139,25 @@ describe('the ad layer start-up', () => {
   it.each([
     ['iOS', { shell: 'ios' as const }],
     ['another start mode', { startInitPopUp: 'none' }],
-  ])('%s: no start-up ad, the permit at once, and the splash left to the start-up', async (_label, options) => {
-    const { start, splash, steps, helper } = starting(options);
-    await start.start(splash);
-    await vi.waitFor(() => expect(at(steps(), 'create', 'interstitial')).toBeGreaterThan(0));
-    expect(helper.canShowAppOpen).toBe(true);
-    expect(steps().filter((s) => s.what === 'show' || s.what === 'splash removal')).toEqual([]);
-    expect(fullScreenAdShown()).toBeNull();
-  });
+  ])(
+    '%s: no start-up ad, the permit at once, and the splash left to the start-up',
+    async (_label, options) => {
+      const { start, splash, steps, helper } = starting(options);
+      await start.start(splash);
+      await vi.waitFor(() => expect(at(steps(), 'create', 'interstitial')).toBeGreaterThan(0));
+      expect(helper.canShowAppOpen).toBe(true);
+      expect(steps().filter((s) => s.what === 'show' || s.what === 'splash removal')).toEqual([]);
+      expect(fullScreenAdShown()).toBeNull();
+    },
+  );
 });
 
 describe('app-open ads on return to the app', () => {
   function returning() {
     const context = starting({ shell: 'ios' });
-    const loadAndShow = vi.spyOn(TestBed.inject(AdmobOpenAppService), 'loadAndShow').mockResolvedValue();
+    const loadAndShow = vi
+      .spyOn(TestBed.inject(AdmobOpenAppService), 'loadAndShow')
+      .mockResolvedValue();
     const app = TestBed.inject(APP_PORT) as SimulatedApp;
     return { ...context, loadAndShow, app };
   }

@@ -79,7 +79,8 @@ export class AdLayerStartService {
     this.admobService.admobAddEvents();
     this.logger.debug('appaction - prepareInterstitial - begin');
     void this.admobBannerService.loadAndShowBanner();
-    if (withRegularPreload) void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
+    if (withRegularPreload)
+      void this.admobInterstitialService.showAndPrepareInterstitial('regular', false);
     void this.admobRewardService.loadRewardVideo();
     this.showAppOpen();
   }

@@ -29,7 +29,9 @@ export interface AdFixture {
  * The ad layer on a simulated phone: the real simulated ad network, key-value store and
  * connection (loads answer at once), with dialogs, loader and analytics recorded.
  */
-export function adFixture(options: { shell?: 'android' | 'ios' | 'none'; providers?: Provider[] } = {}): AdFixture {
+export function adFixture(
+  options: { shell?: 'android' | 'ios' | 'none'; providers?: Provider[] } = {},
+): AdFixture {
   const shell = options.shell ?? 'android';
   const device = new SimulatedDevice(shell === 'ios' ? 'ios' : 'android');
   device.set('ads.latency', 0);
@@ -45,10 +47,16 @@ export function adFixture(options: { shell?: 'android' | 'ios' | 'none'; provide
       { provide: NETWORK_PORT, useValue: new SimulatedNetwork(device) },
       { provide: KEY_VALUE_PORT, useValue: new SimulatedKeyValue(device) },
       { provide: APP_PORT, useValue: new SimulatedApp(device) },
-      { provide: PlatformService, useValue: { ready: async () => platform, is: (name: string) => name === platform } },
+      {
+        provide: PlatformService,
+        useValue: { ready: async () => platform, is: (name: string) => name === platform },
+      },
       { provide: AlertTemplatesService, useValue: dialogs },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: LoaderService, useValue: { hideLoader: vi.fn(), showLoader: vi.fn(async () => undefined) } },
+      {
+        provide: LoaderService,
+        useValue: { hideLoader: vi.fn(), showLoader: vi.fn(async () => undefined) },
+      },
       ...(options.providers ?? []),
     ],
   });

@@ -40,7 +40,12 @@ describe('the Audience Network as the ad source', () => {
   it('loads an interstitial and shows it once loaded; its close raises the app-open permit 1000 ms later', async () => {
     const { interstitials, helper, analytics } = sources('facebook');
     await interstitials.showAndPrepareInterstitial('regular', true);
-    await vi.waitFor(() => expect(fullScreenAdShown()).toMatchObject({ network: 'Audience Network', adUnitId: AppConstants.FACEBOOK_INTERSTITIAL }));
+    await vi.waitFor(() =>
+      expect(fullScreenAdShown()).toMatchObject({
+        network: 'Audience Network',
+        adUnitId: AppConstants.FACEBOOK_INTERSTITIAL,
+      }),
+    );
     expect(helper.canShowAppOpen).toBe(false);
     expect(interstitials.isBannerShown).toBe(true);
     vi.useFakeTimers();
@@ -52,8 +57,16 @@ describe('the Audience Network as the ad source', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(analytics.trackEvent).toHaveBeenCalledWith('FACEBOOK ADS', 'Events', 'loadInterstitialAds-success. result=AdLoaded');
-    expect(analytics.trackEvent).toHaveBeenCalledWith('FACEBOOK ADS', 'Events', 'loadInterstitialAds-success. result=AdClosed');
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'FACEBOOK ADS',
+      'Events',
+      'loadInterstitialAds-success. result=AdLoaded',
+    );
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'FACEBOOK ADS',
+      'Events',
+      'loadInterstitialAds-success. result=AdClosed',
+    );
   });
 
   it('a failed load is reported and leaves nothing marked', async () => {
@@ -61,7 +74,11 @@ describe('the Audience Network as the ad source', () => {
     device.set('facebook.interstitial.fill', false);
     await interstitials.showAndPrepareInterstitial('regular', false);
     await vi.waitFor(() =>
-      expect(analytics.trackEvent).toHaveBeenCalledWith('FACEBOOK ADS', 'Events', 'loadInterstitialAds-Fail. result=AdLoadFailed'),
+      expect(analytics.trackEvent).toHaveBeenCalledWith(
+        'FACEBOOK ADS',
+        'Events',
+        'loadInterstitialAds-Fail. result=AdLoadFailed',
+      ),
     );
     expect(interstitials.isInterstitialloaded).toBe(false);
   });
@@ -69,11 +86,20 @@ describe('the Audience Network as the ad source', () => {
   it('shows and hides its banner and reports both', async () => {
     const { banner, analytics } = sources('facebook');
     await banner.showTopBanner();
-    await vi.waitFor(() => expect(bannerShown()).toMatchObject({ network: 'Audience Network', adUnitId: AppConstants.FACEBOOK_BANNER }));
+    await vi.waitFor(() =>
+      expect(bannerShown()).toMatchObject({
+        network: 'Audience Network',
+        adUnitId: AppConstants.FACEBOOK_BANNER,
+      }),
+    );
     await vi.waitFor(() => expect(banner.isBannerShown).toBe(true));
     await banner.hideBanner();
     await vi.waitFor(() => expect(bannerShown()).toBeNull());
-    expect(analytics.trackEvent).toHaveBeenCalledWith('FACEBOOK ADS', 'Events', 'showBannerAds-success. result=AdLoaded');
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'FACEBOOK ADS',
+      'Events',
+      'showBannerAds-success. result=AdLoaded',
+    );
   });
 });
 
@@ -100,7 +126,9 @@ describe('IronSource as the ad source', () => {
   it('counts the first two readiness failures quietly and reports from the third on', async () => {
     const { interstitials, analytics } = sources('ironsource');
     for (let i = 0; i < 3; i++) await interstitials.showNativeIronSource();
-    const fails = analytics.trackEvent.mock.calls.filter(([, , label]) => String(label).startsWith('showNativeIronSource-fail'));
+    const fails = analytics.trackEvent.mock.calls.filter(([, , label]) =>
+      String(label).startsWith('showNativeIronSource-fail'),
+    );
     expect(fails).toHaveLength(1);
     expect(interstitials.notReadyCount).toBe(3);
   });

@@ -8,10 +8,15 @@ import { AdmobBannerService } from './admob-banner.service';
 
 function banner(shell: 'android' | 'ios' = 'android') {
   const fixture = adFixture({ shell });
-  return { ...fixture, service: TestBed.inject(AdmobBannerService), state: TestBed.inject(StateService) };
+  return {
+    ...fixture,
+    service: TestBed.inject(AdmobBannerService),
+    state: TestBed.inject(StateService),
+  };
 }
 
-const hoursFromNow = (date: Date | null) => Math.round(((date?.getTime() ?? 0) - Date.now()) / 3600_000) + 0;
+const hoursFromNow = (date: Date | null) =>
+  Math.round(((date?.getTime() ?? 0) - Date.now()) / 3600_000) + 0;
 
 afterEach(() => endAdFixture());
 
@@ -76,7 +81,9 @@ describe('the no-ads period', () => {
     await service.loadAndShowBanner();
     device.fail('admob.hide');
     await service.setSubscription(true, 24, 0);
-    expect(JSON.parse(localStorage.getItem('internalSettings')!)).toMatchObject({ isSubscription: true });
+    expect(JSON.parse(localStorage.getItem('internalSettings')!)).toMatchObject({
+      isSubscription: true,
+    });
   });
 
   it.each([
@@ -84,14 +91,17 @@ describe('the no-ads period', () => {
     [48, 48, false],
     [undefined, 24, true],
     [0, 0, false],
-  ])('a grant of %s hours from the bus ends %i hours from now (message: %s)', async (hours, expected, message) => {
-    const { state, dialogs } = banner();
-    state.notifyDataChanged('setSubscription', { isSubscription: true, hours });
-    await vi.waitFor(() => expect(InternalSettings.isSubscription).toBe(true));
-    expect(hoursFromNow(InternalSettings.subscriptionEndDate)).toBe(expected);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(dialogs.showSuccess.mock.calls.length > 0).toBe(message);
-  });
+  ])(
+    'a grant of %s hours from the bus ends %i hours from now (message: %s)',
+    async (hours, expected, message) => {
+      const { state, dialogs } = banner();
+      state.notifyDataChanged('setSubscription', { isSubscription: true, hours });
+      await vi.waitFor(() => expect(InternalSettings.isSubscription).toBe(true));
+      expect(hoursFromNow(InternalSettings.subscriptionEndDate)).toBe(expected);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(dialogs.showSuccess.mock.calls.length > 0).toBe(message);
+    },
+  );
 
   it('a new grant replaces the end of a running period', async () => {
     const { service } = banner();

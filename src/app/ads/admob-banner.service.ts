@@ -7,7 +7,10 @@ import { LoggerService } from '../core/reporting/logger.service';
 import { StateService, SubscriptionMessage } from '../core/storage/state.service';
 import { StorageService } from '../core/storage/storage.service';
 import { ADMOB_PORT, BannerAd, BannerOptions } from '../platform/admob/admob.port';
-import { FACEBOOK_ADS_PORT, FacebookBannerOptions } from '../platform/facebook-ads/facebook-ads.port';
+import {
+  FACEBOOK_ADS_PORT,
+  FacebookBannerOptions,
+} from '../platform/facebook-ads/facebook-ads.port';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
@@ -64,7 +67,12 @@ export class AdmobBannerService {
     try {
       if (!(await this.admobHelperService.canShowAds(AdType.BANNER))) return;
       await this.initializeNativeBanner();
-      if (!InternalSettings.showIndustrial || InternalSettings.adSourceType !== 'admob' || !this.bannerNativeAd) return;
+      if (
+        !InternalSettings.showIndustrial ||
+        InternalSettings.adSourceType !== 'admob' ||
+        !this.bannerNativeAd
+      )
+        return;
       await this.bannerNativeAd.load();
       this.isLoaded = true;
       this.logger.debug('loadTopBanner - loaded');
@@ -75,7 +83,11 @@ export class AdmobBannerService {
 
   async showTopBanner(): Promise<void> {
     try {
-      if (!(await this.admobHelperService.canShowAds(AdType.BANNER)) || !InternalSettings.showIndustrial) return;
+      if (
+        !(await this.admobHelperService.canShowAds(AdType.BANNER)) ||
+        !InternalSettings.showIndustrial
+      )
+        return;
       if (InternalSettings.adSourceType === 'admob') {
         if (!this.isLoaded && this.loadCount < 2) {
           this.loadCount += 1;
@@ -89,7 +101,12 @@ export class AdmobBannerService {
       } else if (InternalSettings.adSourceType === 'facebook') {
         await this.platformService.ready();
         this.facebook.showBannerAds(this.facebookOptions()).then(
-          (result) => this.facebookReport('showBannerAds-success. result=', result, () => (this.isBannerShown = true)),
+          (result) =>
+            this.facebookReport(
+              'showBannerAds-success. result=',
+              result,
+              () => (this.isBannerShown = true),
+            ),
           (result: unknown) => this.facebookReport('showBannerAds-Fail. result=', result),
         );
       }
@@ -131,10 +148,15 @@ export class AdmobBannerService {
    * Starts (on) or ends (off) a no-ads period. The grant is saved before anything is shown or
    * hidden, so that it survives an app closed in between.
    */
-  async setSubscription(isSubscription: boolean, hours = this.DEFAULT_HOURS, minutes = this.DEFAULT_MINUTES): Promise<void> {
+  async setSubscription(
+    isSubscription: boolean,
+    hours = this.DEFAULT_HOURS,
+    minutes = this.DEFAULT_MINUTES,
+  ): Promise<void> {
     try {
       InternalSettings.isSubscription = isSubscription;
-      if (isSubscription) InternalSettings.subscriptionEndDate = DateHelper.dateAddHours(hours, minutes);
+      if (isSubscription)
+        InternalSettings.subscriptionEndDate = DateHelper.dateAddHours(hours, minutes);
       this.storage.setInternalSettingsInStorage();
       if (isSubscription) {
         await this.hideBanner();
@@ -166,7 +188,11 @@ export class AdmobBannerService {
       then?.();
     } catch {
       const prefix = label.startsWith('showBannerAds-success') ? `${FACEBOOK} - ` : '';
-      this.analyticsService.trackEvent(FACEBOOK, 'Events-Exception', `${prefix}${label}${String(result)}`);
+      this.analyticsService.trackEvent(
+        FACEBOOK,
+        'Events-Exception',
+        `${prefix}${label}${String(result)}`,
+      );
     }
   }
 }

@@ -43,28 +43,45 @@ describe('the SDK events heard on the page document', () => {
   it('writes the log line with the event as JSON before its effect', () => {
     const { debug } = listening();
     raise('admob.ad.impression', { adId: 7, format: 'interstitial' });
-    expect(debug).toHaveBeenCalledWith('ADMOB EVENT - admob.ad.impression {"type":"admob.ad.impression","adId":7,"format":"interstitial"}');
+    expect(debug).toHaveBeenCalledWith(
+      'ADMOB EVENT - admob.ad.impression {"type":"admob.ad.impression","adId":7,"format":"interstitial"}',
+    );
   });
 
   // [what closed, the event's ad, permit right after, after 1000 ms, after 2000 ms]
   it.each([
     ['an interstitial', { format: 'interstitial' as const }, false, false, true],
-    ['the resume app-open ad', { format: 'appOpen' as const, adUnitId: AppConstants.ADMOB_APP_OPEN }, false, true, true],
-    ['the start-up app-open ad', { format: 'appOpen' as const, adUnitId: AppConstants.ADMOB_APP_OPEN_APP_LOAD }, false, true, true],
+    [
+      'the resume app-open ad',
+      { format: 'appOpen' as const, adUnitId: AppConstants.ADMOB_APP_OPEN },
+      false,
+      true,
+      true,
+    ],
+    [
+      'the start-up app-open ad',
+      { format: 'appOpen' as const, adUnitId: AppConstants.ADMOB_APP_OPEN_APP_LOAD },
+      false,
+      true,
+      true,
+    ],
     ['a rewarded video', { format: 'rewarded' as const }, false, false, false],
-  ])('%s closed in the foreground: the general permit as the event table says', (_label, ad, atOnce, at1000, at2000) => {
-    const { helper } = listening();
-    vi.useFakeTimers();
-    helper.setCanShowAppOpen(true);
-    helper.setIsAdShowing(true);
-    raise('admob.ad.dismiss', ad);
-    expect(helper.isAdShowing.value).toBe(false);
-    expect(helper.canShowAppOpen).toBe(atOnce);
-    vi.advanceTimersByTime(1000);
-    expect(helper.canShowAppOpen).toBe(at1000);
-    vi.advanceTimersByTime(1000);
-    expect(helper.canShowAppOpen).toBe(at2000);
-  });
+  ])(
+    '%s closed in the foreground: the general permit as the event table says',
+    (_label, ad, atOnce, at1000, at2000) => {
+      const { helper } = listening();
+      vi.useFakeTimers();
+      helper.setCanShowAppOpen(true);
+      helper.setIsAdShowing(true);
+      raise('admob.ad.dismiss', ad);
+      expect(helper.isAdShowing.value).toBe(false);
+      expect(helper.canShowAppOpen).toBe(atOnce);
+      vi.advanceTimersByTime(1000);
+      expect(helper.canShowAppOpen).toBe(at1000);
+      vi.advanceTimersByTime(1000);
+      expect(helper.canShowAppOpen).toBe(at2000);
+    },
+  );
 
   it('an ad closed in the background lowers only the ad-on-screen state', () => {
     const { helper, admob } = listening();
@@ -97,14 +114,17 @@ describe('the SDK events heard on the page document', () => {
     expect(border).toEqual([false]);
   });
 
-  it.each(['admob.ad.click', 'admob.ready', 'admob.banner.exit_app', 'admob.rewarded.dismiss'])('%s is only logged', (type) => {
-    const { helper, debug, grants } = listening();
-    helper.setCanShowAppOpen(true);
-    raise(type);
-    expect(debug).toHaveBeenCalledWith(`ADMOB EVENT - ${type} ${JSON.stringify({ type })}`);
-    expect(helper.canShowAppOpen).toBe(true);
-    expect(grants).toEqual([]);
-  });
+  it.each(['admob.ad.click', 'admob.ready', 'admob.banner.exit_app', 'admob.rewarded.dismiss'])(
+    '%s is only logged',
+    (type) => {
+      const { helper, debug, grants } = listening();
+      helper.setCanShowAppOpen(true);
+      raise(type);
+      expect(debug).toHaveBeenCalledWith(`ADMOB EVENT - ${type} ${JSON.stringify({ type })}`);
+      expect(helper.canShowAppOpen).toBe(true);
+      expect(grants).toEqual([]);
+    },
+  );
 
   it.each([
     ['without the native shell', 'none' as const, 'admob' as const],
@@ -122,7 +142,9 @@ describe('the SDK events heard on the page document', () => {
     const { admob, debug } = listening();
     admob.admobAddEvents();
     raise('admob.ready');
-    expect(debug.mock.calls.filter(([line]) => String(line).startsWith('ADMOB EVENT - admob.ready'))).toHaveLength(1);
+    expect(
+      debug.mock.calls.filter(([line]) => String(line).startsWith('ADMOB EVENT - admob.ready')),
+    ).toHaveLength(1);
   });
 });
 
@@ -153,6 +175,10 @@ describe('the reward', () => {
     raise('admob.ad.reward', { format: 'rewarded', adId: reward.rewardNativeAd!.id });
     expect(grants).toEqual([]);
     expect(localStorage.getItem('reward_count')).toBeNull();
-    expect(analytics.trackEvent).not.toHaveBeenCalledWith('No Ads Modal', 'Ad reward', expect.anything());
+    expect(analytics.trackEvent).not.toHaveBeenCalledWith(
+      'No Ads Modal',
+      'Ad reward',
+      expect.anything(),
+    );
   });
 });

@@ -9,10 +9,15 @@ import { AdmobService } from './admob.service';
 function interstitials() {
   const fixture = adFixture();
   TestBed.inject(AdmobService).admobAddEvents();
-  return { ...fixture, helper: TestBed.inject(AdmobHelperService), service: TestBed.inject(AdmobInterstitialService) };
+  return {
+    ...fixture,
+    helper: TestBed.inject(AdmobHelperService),
+    service: TestBed.inject(AdmobInterstitialService),
+  };
 }
 
-const setDividedBy = (value: number) => ((AppConstants as unknown as Record<string, number>)['INTERSTITIAL_BANNER_DIVIDED_BY'] = value);
+const setDividedBy = (value: number) =>
+  ((AppConstants as unknown as Record<string, number>)['INTERSTITIAL_BANNER_DIVIDED_BY'] = value);
 
 afterEach(() => {
   closeFullScreenAd();
@@ -42,7 +47,10 @@ describe('the interstitial counter', () => {
     service.interstitialBannerCount = 6;
     expect(await service.openInterstitial()).toBe(true);
     expect(localStorage.getItem('interstitialBanner')).toBe('7');
-    expect(fullScreenAdShown()).toMatchObject({ format: 'interstitial', adUnitId: AppConstants.ADMOB_INTERSTITIAL });
+    expect(fullScreenAdShown()).toMatchObject({
+      format: 'interstitial',
+      adUnitId: AppConstants.ADMOB_INTERSTITIAL,
+    });
   });
 
   it('raises the counter only when it is not due', async () => {
@@ -90,7 +98,11 @@ describe('loading and showing interstitials', () => {
     helper.setIsAdShowing(true);
     expect(await service.openInterstitial()).toBe(true);
     expect(fullScreenAdShown()).toBeNull();
-    expect(analytics.trackEvent).toHaveBeenCalledWith('Admob pol', 'interstitial', 'ad open is showing');
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'Admob pol',
+      'interstitial',
+      'ad open is showing',
+    );
   });
 
   it('a show lowers the general permit and preloads the next ad; its close raises the permit 2000 ms later', async () => {

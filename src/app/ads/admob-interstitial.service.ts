@@ -6,7 +6,10 @@ import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StorageService } from '../core/storage/storage.service';
 import { ADMOB_PORT, MobileAd } from '../platform/admob/admob.port';
-import { FACEBOOK_ADS_PORT, FacebookInterstitialOptions } from '../platform/facebook-ads/facebook-ads.port';
+import {
+  FACEBOOK_ADS_PORT,
+  FacebookInterstitialOptions,
+} from '../platform/facebook-ads/facebook-ads.port';
 import { IRONSOURCE_PORT, IronSourceEvent } from '../platform/ironsource/ironsource.port';
 import { NETWORK_PORT } from '../platform/network/network.port';
 import { PlatformCheck } from '../platform/platform-check';
@@ -63,7 +66,8 @@ export class AdmobInterstitialService {
       stored = null;
     }
     const count = Number(stored);
-    this.interstitialBannerCount = stored === null || !Number.isFinite(count) || count === 0 ? 1 : count;
+    this.interstitialBannerCount =
+      stored === null || !Number.isFinite(count) || count === 0 ? 1 : count;
     return this.interstitialBannerCount;
   }
 
@@ -121,7 +125,11 @@ export class AdmobInterstitialService {
     try {
       if (show) this.admobHelperService.setCanShowAppOpen(false);
       if (!this.isOnline()) return;
-      if (InternalSettings.showIndustrial && PlatformCheck.isNativeShell && !this.isInterstitialloaded) {
+      if (
+        InternalSettings.showIndustrial &&
+        PlatformCheck.isNativeShell &&
+        !this.isInterstitialloaded
+      ) {
         if (InternalSettings.adSourceType === 'admob') {
           const ad = this.admob.createInterstitial({ adUnitId: this.unitOf(type) });
           if (type === 'regular') this.interstitialNativeAd = ad;
@@ -224,24 +232,41 @@ export class AdmobInterstitialService {
         try {
           if (result === 'AdLoaded') {
             this.isInterstitialloaded = true;
-            if (!this.isBannerShown && show) void this.showFacebookNative(true).catch(() => (this.isBannerShown = false));
+            if (!this.isBannerShown && show)
+              void this.showFacebookNative(true).catch(() => (this.isBannerShown = false));
           }
-          this.analyticsService.trackEvent(FACEBOOK, 'Events', `loadInterstitialAds-success. result=${result}`);
+          this.analyticsService.trackEvent(
+            FACEBOOK,
+            'Events',
+            `loadInterstitialAds-success. result=${result}`,
+          );
           if (/^ad(closed|clicked)$/i.test(result)) {
             this.isBannerShown = false;
             this.admobHelperService.setCanShowAppOpen(true, 1000);
           }
         } catch (error) {
-          this.analyticsService.trackEvent(FACEBOOK, 'Events', `loadInterstitialAds-success-Exception. e=${String(error)}`);
+          this.analyticsService.trackEvent(
+            FACEBOOK,
+            'Events',
+            `loadInterstitialAds-success-Exception. e=${String(error)}`,
+          );
           this.isBannerShown = false;
           this.isInterstitialloaded = false;
         }
       },
       error: (result: unknown) => {
         try {
-          this.analyticsService.trackEvent(FACEBOOK, 'Events', `loadInterstitialAds-Fail. result=${String(result)}`);
+          this.analyticsService.trackEvent(
+            FACEBOOK,
+            'Events',
+            `loadInterstitialAds-Fail. result=${String(result)}`,
+          );
         } catch (error) {
-          this.analyticsService.trackEvent(FACEBOOK, 'Events', `loadInterstitialAds-fail-Exception. e=${String(error)}`);
+          this.analyticsService.trackEvent(
+            FACEBOOK,
+            'Events',
+            `loadInterstitialAds-fail-Exception. e=${String(error)}`,
+          );
         }
         this.isBannerShown = false;
         this.isInterstitialloaded = false;
@@ -253,11 +278,19 @@ export class AdmobInterstitialService {
     this.ironSource.events$.subscribe((event: IronSourceEvent) => {
       if (event.type === 'onInterstitialAdReady') void this.showNativeIronSource();
       if (event.type === 'onInterstitialAdClosed') {
-        this.analyticsService.trackEvent(IRONSOURCE, 'Events', `onInterstitialAdClosed. result=${JSON.stringify(event)}`);
+        this.analyticsService.trackEvent(
+          IRONSOURCE,
+          'Events',
+          `onInterstitialAdClosed. result=${JSON.stringify(event)}`,
+        );
         setTimeout(() => this.admobHelperService.setCanShowAppOpen(true), 1000);
       }
       if (event.type === 'onInterstitialAdLoadFailed') {
-        this.analyticsService.trackEvent(IRONSOURCE, 'Events', `interstitialLoad-fail. result=${event.reason ?? ''}`);
+        this.analyticsService.trackEvent(
+          IRONSOURCE,
+          'Events',
+          `interstitialLoad-fail. result=${event.reason ?? ''}`,
+        );
         this.isInterstitialloaded = false;
       }
     });
@@ -275,13 +308,21 @@ export class AdmobInterstitialService {
       this.notReadyCount += 1;
       if (this.notReadyCount > 2) {
         this.logger.error(`showNativeIronSource-fail. result=${ready}`);
-        this.analyticsService.trackEvent(IRONSOURCE, 'Events', `showNativeIronSource-fail. result=${ready}`);
+        this.analyticsService.trackEvent(
+          IRONSOURCE,
+          'Events',
+          `showNativeIronSource-fail. result=${ready}`,
+        );
       }
       return;
     }
     this.notReadyCount = 0;
     this.isInterstitialloaded = true;
-    this.analyticsService.trackEvent(IRONSOURCE, 'Events', `showNativeIronSource-success. result=${ready}`);
+    this.analyticsService.trackEvent(
+      IRONSOURCE,
+      'Events',
+      `showNativeIronSource-success. result=${ready}`,
+    );
     if (!this.needToShowInterstitial) return;
     try {
       await this.ironSource.showInterstitial();
@@ -290,7 +331,11 @@ export class AdmobInterstitialService {
       this.isInterstitialloaded = false;
       void this.interstitialLoad('regular', false);
     } catch (error) {
-      this.analyticsService.trackEvent(IRONSOURCE, 'Events', `showNativeIronSource-success-exception. result=${String(error)}`);
+      this.analyticsService.trackEvent(
+        IRONSOURCE,
+        'Events',
+        `showNativeIronSource-success-exception. result=${String(error)}`,
+      );
     }
   }
 
@@ -309,12 +354,20 @@ export class AdmobInterstitialService {
       const ready = await this.ironSource.isInterstitialReady();
       if (ready) {
         this.isInterstitialloaded = true;
-        this.analyticsService.trackEvent(IRONSOURCE, 'Events', `isInterstitialReady-success. result=${ready}`);
+        this.analyticsService.trackEvent(
+          IRONSOURCE,
+          'Events',
+          `isInterstitialReady-success. result=${ready}`,
+        );
       } else {
         await this.ironSource.loadInterstitial();
       }
     } catch (error) {
-      this.analyticsService.trackEvent(IRONSOURCE, 'Events', `isInterstitialReady-fail-exception. result=${String(error)}`);
+      this.analyticsService.trackEvent(
+        IRONSOURCE,
+        'Events',
+        `isInterstitialReady-fail-exception. result=${String(error)}`,
+      );
     }
   }
 
@@ -344,7 +397,9 @@ export class AdmobInterstitialService {
 
   private unitOf(type: InterstitialType): string {
     if (!this.platformService.is('android')) return AppConstants.ADMOB_INTERSTITIAL_IOS;
-    return type === 'regular' ? AppConstants.ADMOB_INTERSTITIAL : AppConstants.ADMOB_INTERSTITIAL_APP_LOAD;
+    return type === 'regular'
+      ? AppConstants.ADMOB_INTERSTITIAL
+      : AppConstants.ADMOB_INTERSTITIAL_APP_LOAD;
   }
 
   private isOnline(): boolean {

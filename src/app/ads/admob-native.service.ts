@@ -72,7 +72,9 @@ export class AdmobNativeService {
       if (!this.network.isOnline()) return;
       if (!(InternalSettings.showIndustrial && PlatformCheck.isNativeShell)) return;
       if (this.nativeAd && (await this.nativeAd.isLoaded())) return;
-      const unit = this.platformService.is('android') ? AppConstants.ADMOB_NATIVE_AD : AppConstants.ADMOB_NATIVE_AD_IOS;
+      const unit = this.platformService.is('android')
+        ? AppConstants.ADMOB_NATIVE_AD
+        : AppConstants.ADMOB_NATIVE_AD_IOS;
       this.nativeAd = this.admob.createNative({ adUnitId: unit });
       await this.nativeAd.load();
     } catch (error) {

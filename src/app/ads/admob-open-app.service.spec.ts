@@ -52,17 +52,29 @@ describe('app-open ads on return to the app', () => {
   });
 
   it.each([
-    ['the general permit is down', (h: AdmobHelperService, o: AdmobOpenAppService) => (void o, h.setCanShowAppOpen(false))],
-    ['a native screen has the permission permit down', (h: AdmobHelperService, o: AdmobOpenAppService) => (h.setCanShowAppOpen(true), (o.canShowAppOpenByPermission = false))],
-  ])('when %s: no ad, and the general permit rises at once for the next return', async (_label, block) => {
-    const { helper, openApp, raised } = resumeAds();
-    await openApp.appOpenLoad('context_switch');
-    block(helper, openApp);
-    await openApp.loadAndShow('context_switch');
-    expect(fullScreenAdShown()).toBeNull();
-    expect(raised.includes(true)).toBe(false);
-    expect(helper.canShowAppOpen).toBe(true);
-  });
+    [
+      'the general permit is down',
+      (h: AdmobHelperService, o: AdmobOpenAppService) => (void o, h.setCanShowAppOpen(false)),
+    ],
+    [
+      'a native screen has the permission permit down',
+      (h: AdmobHelperService, o: AdmobOpenAppService) => (
+        h.setCanShowAppOpen(true),
+        (o.canShowAppOpenByPermission = false)
+      ),
+    ],
+  ])(
+    'when %s: no ad, and the general permit rises at once for the next return',
+    async (_label, block) => {
+      const { helper, openApp, raised } = resumeAds();
+      await openApp.appOpenLoad('context_switch');
+      block(helper, openApp);
+      await openApp.loadAndShow('context_switch');
+      expect(fullScreenAdShown()).toBeNull();
+      expect(raised.includes(true)).toBe(false);
+      expect(helper.canShowAppOpen).toBe(true);
+    },
+  );
 
   it('an ad object whose loaded question fails counts as not loaded', async () => {
     const { helper, openApp, device } = resumeAds();
@@ -77,15 +89,18 @@ describe('app-open ads on return to the app', () => {
   it.each([
     ['refused at once', 'reject'],
     ['refused by an event only', 'event'],
-  ])('a show %s lowers the ad-on-screen state and never reports an ad on screen', async (_label, mode) => {
-    const { helper, openApp, onScreen, device } = resumeAds();
-    helper.setCanShowAppOpen(true);
-    await openApp.appOpenLoad('context_switch');
-    device.set('ads.appOpen.showFail', mode);
-    await openApp.loadAndShow('context_switch');
-    await vi.waitFor(() => expect(helper.isAdShowing.value).toBe(false));
-    expect(onScreen).toEqual([false]);
-  });
+  ])(
+    'a show %s lowers the ad-on-screen state and never reports an ad on screen',
+    async (_label, mode) => {
+      const { helper, openApp, onScreen, device } = resumeAds();
+      helper.setCanShowAppOpen(true);
+      await openApp.appOpenLoad('context_switch');
+      device.set('ads.appOpen.showFail', mode);
+      await openApp.loadAndShow('context_switch');
+      await vi.waitFor(() => expect(helper.isAdShowing.value).toBe(false));
+      expect(onScreen).toEqual([false]);
+    },
+  );
 
   it('offline, nothing loads or shows and the ad-on-screen state stays down', async () => {
     const { helper, openApp, device, adOps, raised } = resumeAds();
@@ -123,7 +138,10 @@ describe('app-open ads on return to the app', () => {
     const { openApp, device } = resumeAds('ios');
     await openApp.appOpenLoad('context_switch');
     await openApp.appOpenLoad('app_load');
-    const units = device.log('admob').filter((c) => c.operation === 'create').map((c) => (c.args[0] as { adUnitId: string }).adUnitId);
+    const units = device
+      .log('admob')
+      .filter((c) => c.operation === 'create')
+      .map((c) => (c.args[0] as { adUnitId: string }).adUnitId);
     expect(units).toEqual([
       (await import('../shared/app-constants')).AppConstants.ADMOB_APP_OPEN_IOS,
       (await import('../shared/app-constants')).AppConstants.ADMOB_APP_OPEN_APP_LOAD,

@@ -54,7 +54,11 @@ export class AdmobOpenAppService {
   async loadAndShow(mode: AppOpenMode): Promise<void> {
     if (this.resumeAdsSwitchedOff(mode)) return;
     const helper = this.admobHelperService;
-    if (helper.canShowAppOpen && this.canShowAppOpenByPermission && (await helper.canShowAds(AdType.APP_OPEN))) {
+    if (
+      helper.canShowAppOpen &&
+      this.canShowAppOpenByPermission &&
+      (await helper.canShowAds(AdType.APP_OPEN))
+    ) {
       // The ad-on-screen state is raised only right before a show call, so a return with nothing
       // loaded never closes the dialog the user had open.
       if (mode === 'app_load' || (await this.isLoaded(this.appOpenNativeAd))) {
@@ -72,7 +76,8 @@ export class AdmobOpenAppService {
 
   async appOpenLoad(mode: AppOpenMode): Promise<void> {
     try {
-      if ((mode === 'context_switch' && !InternalSettings.showOpenAdSwitch) || !this.isOnline()) return;
+      if ((mode === 'context_switch' && !InternalSettings.showOpenAdSwitch) || !this.isOnline())
+        return;
       const allowed = await this.admobHelperService.canShowAds(AdType.APP_OPEN);
       if (!(InternalSettings.showIndustrial && PlatformCheck.isNativeShell && allowed)) return;
       this.logger.debug(`appOpenLoad - begin. mode=${mode}`);
@@ -97,7 +102,12 @@ export class AdmobOpenAppService {
         return;
       }
       const allowed = await helper.canShowAds(AdType.APP_OPEN);
-      if (!(InternalSettings.showIndustrial && PlatformCheck.isNativeShell && allowed && helper.canShowAppOpen)) {
+      if (!(
+        InternalSettings.showIndustrial &&
+        PlatformCheck.isNativeShell &&
+        allowed &&
+        helper.canShowAppOpen
+      )) {
         this.logger.debug('appOpenShow prevented showIndustrial');
         helper.setIsAdShowing(false);
         return;
@@ -116,14 +126,19 @@ export class AdmobOpenAppService {
   private async showOnResume(): Promise<void> {
     const helper = this.admobHelperService;
     const clicks = this.clicksHandleService;
-    if (!(helper.canShowAppOpen && this.canShowAppOpenByPermission && (await helper.canShowAds(AdType.APP_OPEN)))) {
+    if (!(
+      helper.canShowAppOpen &&
+      this.canShowAppOpenByPermission &&
+      (await helper.canShowAds(AdType.APP_OPEN))
+    )) {
       this.analyticsService.trackEvent('Admob pol', 'App open', 'cannot show');
       this.logger.debug('appOpenShow prevented');
       helper.setIsAdShowing(false);
       return;
     }
     clicks.handleClick(false);
-    const clicksAllow = clicks.isAllowedToShowAdsBeforeIncrease() && clicks.isAllowedToShowAds(true);
+    const clicksAllow =
+      clicks.isAllowedToShowAdsBeforeIncrease() && clicks.isAllowedToShowAds(true);
     const third = clicksAllow && (await helper.canShowAds(AdType.APP_OPEN));
     // Read again right before the show: a native screen opened meanwhile still blocks the ad.
     if (!(third && helper.canShowAppOpen && this.canShowAppOpenByPermission)) {
@@ -160,12 +175,18 @@ export class AdmobOpenAppService {
   }
 
   private resumeAdsSwitchedOff(mode: AppOpenMode): boolean {
-    return mode === 'context_switch' && !InternalSettings.showOpenAdSwitch && this.platformService.is('android');
+    return (
+      mode === 'context_switch' &&
+      !InternalSettings.showOpenAdSwitch &&
+      this.platformService.is('android')
+    );
   }
 
   private unitOf(mode: AppOpenMode): string {
     if (mode === 'app_load') return AppConstants.ADMOB_APP_OPEN_APP_LOAD;
-    return this.platformService.is('android') ? AppConstants.ADMOB_APP_OPEN : AppConstants.ADMOB_APP_OPEN_IOS;
+    return this.platformService.is('android')
+      ? AppConstants.ADMOB_APP_OPEN
+      : AppConstants.ADMOB_APP_OPEN_IOS;
   }
 
   private isOnline(): boolean {

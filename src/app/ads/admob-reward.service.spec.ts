@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService, SubscriptionMessage } from '../core/storage/state.service';
-import { closeFullScreenAd, earnFullScreenReward, fullScreenAdShown } from '../platform/shell/test-ads';
+import {
+  closeFullScreenAd,
+  earnFullScreenReward,
+  fullScreenAdShown,
+} from '../platform/shell/test-ads';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings } from '../shared/internal-settings';
 import { adFixture, endAdFixture } from './ad-layer.fixture.spec-helper';
@@ -18,8 +22,13 @@ function rewarded(shell: 'android' | 'ios' = 'android') {
     grants,
     service: TestBed.inject(AdmobRewardService),
     showEvents: () =>
-      fixture.analytics.trackEvent.mock.calls.filter((c) => c[1] === 'Show Reward Video').map((c) => c[2] as string),
-    rewardEvents: () => fixture.analytics.trackEvent.mock.calls.filter((c) => c[1] === 'Ad reward').map((c) => c[2] as string),
+      fixture.analytics.trackEvent.mock.calls
+        .filter((c) => c[1] === 'Show Reward Video')
+        .map((c) => c[2] as string),
+    rewardEvents: () =>
+      fixture.analytics.trackEvent.mock.calls
+        .filter((c) => c[1] === 'Ad reward')
+        .map((c) => c[2] as string),
   };
 }
 
@@ -29,20 +38,26 @@ describe('the rewarded video', () => {
   it.each([
     ['android', () => AppConstants.ADMOB_REWARD_VIDEO],
     ['ios', () => AppConstants.ADMOB_REWARD_VIDEO_IOS],
-  ] as ['android' | 'ios', () => string][])('on %s is made once with its unit, and loaded ahead', async (shell, unit) => {
-    const { service, adOps } = rewarded(shell);
-    await service.loadRewardVideo();
-    await service.loadRewardVideo();
-    expect(service.rewardNativeAd?.adUnitId).toBe(unit());
-    expect(adOps().filter((o) => o === 'create')).toHaveLength(1);
-    expect(adOps().filter((o) => o === 'load')).toHaveLength(1);
-  });
+  ] as ['android' | 'ios', () => string][])(
+    'on %s is made once with its unit, and loaded ahead',
+    async (shell, unit) => {
+      const { service, adOps } = rewarded(shell);
+      await service.loadRewardVideo();
+      await service.loadRewardVideo();
+      expect(service.rewardNativeAd?.adUnitId).toBe(unit());
+      expect(adOps().filter((o) => o === 'create')).toHaveLength(1);
+      expect(adOps().filter((o) => o === 'load')).toHaveLength(1);
+    },
+  );
 
   it('shows a loaded video at once; without one it loads, then shows', async () => {
     const { service, showEvents } = rewarded();
     await service.showRewardVideo('banner');
     expect(fullScreenAdShown()).toMatchObject({ format: 'rewarded' });
-    expect(showEvents()).toEqual(['isRewardLoaded=false,Source=banner', 'isRewardLoaded=true,Source=banner']);
+    expect(showEvents()).toEqual([
+      'isRewardLoaded=false,Source=banner',
+      'isRewardLoaded=true,Source=banner',
+    ]);
     closeFullScreenAd();
     await service.loadRewardVideo();
     await service.showRewardVideo('Menu');
@@ -94,14 +109,20 @@ describe('the reward', () => {
 
   it.each([
     ['before any video was shown', async () => undefined],
-    ['after the video was closed', async (s: AdmobRewardService) => {
-      await s.showRewardVideo('banner');
-      closeFullScreenAd();
-    }],
-    ['a second time for the same video', async (s: AdmobRewardService) => {
-      await s.showRewardVideo('banner');
-      earnFullScreenReward();
-    }],
+    [
+      'after the video was closed',
+      async (s: AdmobRewardService) => {
+        await s.showRewardVideo('banner');
+        closeFullScreenAd();
+      },
+    ],
+    [
+      'a second time for the same video',
+      async (s: AdmobRewardService) => {
+        await s.showRewardVideo('banner');
+        earnFullScreenReward();
+      },
+    ],
   ])('a reward event %s grants nothing', async (_name, arrange) => {
     const { service, grants } = rewarded();
     await arrange(service);
@@ -124,6 +145,9 @@ describe('the reward', () => {
     device.set('storage.full', true);
     earnFullScreenReward();
     expect(grants).toHaveLength(2);
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringContaining('reward_count'), false);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('reward_count'),
+      false,
+    );
   });
 });

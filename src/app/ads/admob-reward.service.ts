@@ -101,7 +101,9 @@ export class AdmobRewardService {
    */
   grantReward(event?: AdmobEvent): boolean {
     if (!this.rewardPending) {
-      this.logger.info(`reward ignored: no rewarded video on screen ${event ? JSON.stringify(event) : ''}`);
+      this.logger.info(
+        `reward ignored: no rewarded video on screen ${event ? JSON.stringify(event) : ''}`,
+      );
       return false;
     }
     this.rewardPending = false;
@@ -121,7 +123,11 @@ export class AdmobRewardService {
       if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
       const ad = this.rewardNativeAd;
       this.isRewardLoaded = ad ? await this.askLoaded(ad) : false;
-      this.analyticsService.trackEvent('ADMOB', 'Show Reward Video', `isRewardLoaded=${this.isRewardLoaded},Source=${source}`);
+      this.analyticsService.trackEvent(
+        'ADMOB',
+        'Show Reward Video',
+        `isRewardLoaded=${this.isRewardLoaded},Source=${source}`,
+      );
       if (ad && this.isRewardLoaded) {
         await this.platformService.ready();
         await ad.show();
@@ -138,7 +144,9 @@ export class AdmobRewardService {
   private async loadThenShow(source: string, pass: number): Promise<void> {
     if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
     if (pass > REWARD_LOAD_PASSES) {
-      this.logger.info(`showRewardVideo - gave up after ${REWARD_LOAD_PASSES} loads. Source=${source}`);
+      this.logger.info(
+        `showRewardVideo - gave up after ${REWARD_LOAD_PASSES} loads. Source=${source}`,
+      );
       return;
     }
     await this.loadRewardVideo();
@@ -147,7 +155,9 @@ export class AdmobRewardService {
 
   private rewardAd(): MobileAd {
     if (!this.rewardNativeAd) {
-      const adUnitId = this.platformService.is('ios') ? AppConstants.ADMOB_REWARD_VIDEO_IOS : AppConstants.ADMOB_REWARD_VIDEO;
+      const adUnitId = this.platformService.is('ios')
+        ? AppConstants.ADMOB_REWARD_VIDEO_IOS
+        : AppConstants.ADMOB_REWARD_VIDEO;
       this.rewardNativeAd = this.admob.createRewarded({ adUnitId });
       this.isRewardInitialized = true;
     }
@@ -164,7 +174,11 @@ export class AdmobRewardService {
   }
 
   private trackOnScreen(event: AdmobEvent): void {
-    if (event.format !== 'rewarded' || (this.rewardNativeAd && event.adId !== this.rewardNativeAd.id)) return;
+    if (
+      event.format !== 'rewarded' ||
+      (this.rewardNativeAd && event.adId !== this.rewardNativeAd.id)
+    )
+      return;
     if (event.type === 'admob.ad.show') {
       this.onScreen = true;
       this.rewardPending = true;

@@ -114,7 +114,8 @@ export class AdmobService implements OnDestroy {
    */
   admobAddEvents(): void {
     if (this.eventsAdded || !PlatformCheck.isNativeShell) return;
-    if (InternalSettings.adSourceType !== 'admob' && InternalSettings.adSourceType !== 'ironsource') return;
+    if (InternalSettings.adSourceType !== 'admob' && InternalSettings.adSourceType !== 'ironsource')
+      return;
     this.eventsAdded = true;
     this.logger.debug('events subscribe begin');
     for (const name of SDK_EVENTS) {
@@ -126,11 +127,14 @@ export class AdmobService implements OnDestroy {
 
   /** The listeners stay for the run; a test's injector that ends takes its own away. */
   ngOnDestroy(): void {
-    for (const [name, listener] of this.listeners.splice(0)) document.removeEventListener(name, listener);
+    for (const [name, listener] of this.listeners.splice(0))
+      document.removeEventListener(name, listener);
   }
 
   private onEvent(name: string, domEvent: Event): void {
-    const event = ((domEvent as CustomEvent<AdmobEvent | undefined>).detail ?? { type: name }) as AdmobEvent;
+    const event = ((domEvent as CustomEvent<AdmobEvent | undefined>).detail ?? {
+      type: name,
+    }) as AdmobEvent;
     const helper = this.admobHelperService;
     this.logger.debug(`ADMOB EVENT - ${name} ${JSON.stringify(event)}`);
     switch (name) {
@@ -142,7 +146,10 @@ export class AdmobService implements OnDestroy {
         helper.setCanShowAppOpen(false);
         helper.setIsAdShowing(false);
         if (event.format === 'appOpen') {
-          const unit = event.adUnitId === AppConstants.ADMOB_APP_OPEN_APP_LOAD ? 'ADMOB_APP_OPEN_APP_LOAD' : 'ADMOB_APP_OPEN';
+          const unit =
+            event.adUnitId === AppConstants.ADMOB_APP_OPEN_APP_LOAD
+              ? 'ADMOB_APP_OPEN_APP_LOAD'
+              : 'ADMOB_APP_OPEN';
           this.logger.debug(`ADMOB EVENT - app open dismissed. unit=${unit}`);
           setTimeout(() => helper.setCanShowAppOpen(true), 1000);
         }
@@ -168,7 +175,8 @@ export class AdmobService implements OnDestroy {
 
   private trackAdOnScreen(event: AdmobEvent): void {
     if (!event.format || !FULL_SCREEN_FORMATS.has(event.format)) return;
-    if (event.type === 'admob.ad.show' && this.admobHelperService.isAdShowing.value) this.adOnScreen.next(true);
+    if (event.type === 'admob.ad.show' && this.admobHelperService.isAdShowing.value)
+      this.adOnScreen.next(true);
     if (event.type === 'admob.ad.showfail' || event.type === 'admob.ad.dismiss') {
       this.admobHelperService.setIsAdShowing(false);
     }

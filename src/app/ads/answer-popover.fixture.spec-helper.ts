@@ -12,7 +12,9 @@ export class FakePopover {
   presented = false;
   dismissals = 0;
   private settle!: (value: { data?: unknown; role?: string }) => void;
-  private readonly closed = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.settle = resolve));
+  private readonly closed = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.settle = resolve),
+  );
 
   constructor(readonly options: Record<string, unknown>) {}
 
@@ -67,7 +69,9 @@ export function answerPopoverFixture() {
     },
   };
   const navigateService = {
-    async holdBackButtonFor<T extends { onDidDismiss(): Promise<unknown> }>(open: () => Promise<T>): Promise<T> {
+    async holdBackButtonFor<T extends { onDidDismiss(): Promise<unknown> }>(
+      open: () => Promise<T>,
+    ): Promise<T> {
       navigation.suspended += 1;
       const overlay = await open();
       void overlay.onDidDismiss().then(() => (navigation.resumed += 1));
@@ -105,7 +109,14 @@ export function answerAdFixture(shell: 'android' | 'ios' | 'none' = 'android') {
     shell,
     providers: [
       ...popovers.providers,
-      { provide: AlertTemplatesService, useValue: { showFailureWithException: failures, showSuccess: vi.fn(), showFailure: vi.fn() } },
+      {
+        provide: AlertTemplatesService,
+        useValue: {
+          showFailureWithException: failures,
+          showSuccess: vi.fn(),
+          showFailure: vi.fn(),
+        },
+      },
     ],
   });
   return { ...fixture, popovers, failures };

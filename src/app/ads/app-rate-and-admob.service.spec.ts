@@ -53,7 +53,10 @@ function facadeIn(overrides: Partial<World>) {
   let holdOffer = false;
   let answerOffer: () => void = () => undefined;
   const fakes = {
-    platform: { ready: vi.fn(async () => world.platform), is: (name: string) => name === world.platform },
+    platform: {
+      ready: vi.fn(async () => world.platform),
+      is: (name: string) => name === world.platform,
+    },
     interstitials: {
       isInterstitialWillOpen: vi.fn(async () => world.count % world.dividedBy === 0),
       isInterstitialWillOpenAndRaiseIfNot: vi.fn(async () => {
@@ -68,7 +71,9 @@ function facadeIn(overrides: Partial<World>) {
         world.count += 1;
         return true;
       }),
-      showAndPrepareInterstitial: vi.fn(async (type: string, show = true) => void seen.push(`prepare-${type}-${show}`)),
+      showAndPrepareInterstitial: vi.fn(
+        async (type: string, show = true) => void seen.push(`prepare-${type}-${show}`),
+      ),
     },
     rating: {
       isRatingWillPop: vi.fn(() => world.rating === AppConstants.USES_UNTIL_PROMPT_PRODUCT),
@@ -87,7 +92,9 @@ function facadeIn(overrides: Partial<World>) {
     offer: {
       alertNoAds: vi.fn(() => {
         seen.push('offer');
-        return holdOffer ? new Promise<void>((resolve) => (answerOffer = resolve)) : Promise.resolve();
+        return holdOffer
+          ? new Promise<void>((resolve) => (answerOffer = resolve))
+          : Promise.resolve();
       }),
     },
     analytics: { trackException: vi.fn(), trackEvent: vi.fn() },
@@ -128,42 +135,182 @@ describe('what a report leads to', () => {
   // [case, the world, type reported, what follows]
   const cases: [string, Partial<World>, string, string[]][] = [
     // Android, default mode.
-    ['Android: the first report of the run shows nothing, whatever its type', { later: false }, 'after_action', []],
-    ['Android: not even a loaded interstitial on the first report', { later: false }, 'first_load', []],
+    [
+      'Android: the first report of the run shows nothing, whatever its type',
+      { later: false },
+      'after_action',
+      [],
+    ],
+    [
+      'Android: not even a loaded interstitial on the first report',
+      { later: false },
+      'first_load',
+      [],
+    ],
     ['Android: a later entry shows the loaded interstitial', {}, 'first_load', ['interstitial']],
-    ['Android: a later entry with nothing loaded falls back to the prompt when due', { loaded: false }, 'first_load', ['prompt']],
-    ['Android: … and to the offer when the prompt is not due', { loaded: false, rating: -1 }, 'first_load', ['rating+1', 'offer']],
-    ['Android: an entry during a no-ads period never asks for an interstitial', { period: true }, 'first_load', ['prompt']],
-    ['Android: … and never opens the offer', { period: true, rating: -3 }, 'first_load', ['rating+1']],
-    ['Android: an entry not due by the counter raises it and goes to the rating', { count: 4, dividedBy: 3 }, 'first_load', ['interstitial-count+1', 'prompt']],
-    ['Android: an entry on the due count shows the interstitial', { count: 6, dividedBy: 3 }, 'first_load', ['interstitial']],
-    ['Android: click spacing holds the interstitial back', { calculateClicks: true }, 'first_load', ['prompt']],
+    [
+      'Android: a later entry with nothing loaded falls back to the prompt when due',
+      { loaded: false },
+      'first_load',
+      ['prompt'],
+    ],
+    [
+      'Android: … and to the offer when the prompt is not due',
+      { loaded: false, rating: -1 },
+      'first_load',
+      ['rating+1', 'offer'],
+    ],
+    [
+      'Android: an entry during a no-ads period never asks for an interstitial',
+      { period: true },
+      'first_load',
+      ['prompt'],
+    ],
+    [
+      'Android: … and never opens the offer',
+      { period: true, rating: -3 },
+      'first_load',
+      ['rating+1'],
+    ],
+    [
+      'Android: an entry not due by the counter raises it and goes to the rating',
+      { count: 4, dividedBy: 3 },
+      'first_load',
+      ['interstitial-count+1', 'prompt'],
+    ],
+    [
+      'Android: an entry on the due count shows the interstitial',
+      { count: 6, dividedBy: 3 },
+      'first_load',
+      ['interstitial'],
+    ],
+    [
+      'Android: click spacing holds the interstitial back',
+      { calculateClicks: true },
+      'first_load',
+      ['prompt'],
+    ],
     ['Android: after an action the prompt comes when due', {}, 'after_action', ['prompt']],
-    ['Android: … otherwise the offer, after the rating counter rose', { rating: -1 }, 'after_action', ['rating+1', 'offer']],
-    ['Android: no offer during a no-ads period', { period: true, rating: -1 }, 'after_action', ['rating+1']],
-    ['Android: the prompt still follows its counter during a period', { period: true }, 'after_action', ['prompt']],
-    ['Android: "android_firstLoad_ios_afterAction" is an entry', {}, 'android_firstLoad_ios_afterAction', ['interstitial']],
-    ['Android: "android_afterAction_ios_firstLoad" is an action', { rating: -1 }, 'android_afterAction_ios_firstLoad', ['rating+1', 'offer']],
+    [
+      'Android: … otherwise the offer, after the rating counter rose',
+      { rating: -1 },
+      'after_action',
+      ['rating+1', 'offer'],
+    ],
+    [
+      'Android: no offer during a no-ads period',
+      { period: true, rating: -1 },
+      'after_action',
+      ['rating+1'],
+    ],
+    [
+      'Android: the prompt still follows its counter during a period',
+      { period: true },
+      'after_action',
+      ['prompt'],
+    ],
+    [
+      'Android: "android_firstLoad_ios_afterAction" is an entry',
+      {},
+      'android_firstLoad_ios_afterAction',
+      ['interstitial'],
+    ],
+    [
+      'Android: "android_afterAction_ios_firstLoad" is an action',
+      { rating: -1 },
+      'android_afterAction_ios_firstLoad',
+      ['rating+1', 'offer'],
+    ],
     ['Android: another type does nothing', {}, 'on_tap', []],
     // Android, the other modes.
-    ['interstitial and rating: the first report shows nothing', { initPopUp: 'interstitialAndRating', later: false }, 'first_load', []],
-    ['interstitial and rating: with the prompt due, the interstitial is only prepared', { initPopUp: 'interstitialAndRating' }, 'first_load', ['prepare-regular-false', 'prompt']],
-    ['interstitial and rating: otherwise a counted request, then the rating step', { initPopUp: 'interstitialAndRating', rating: -2 }, 'after_action', ['interstitial', 'rating+1']],
-    ['interstitial and rating: another type does nothing', { initPopUp: 'interstitialAndRating' }, 'on_tap', []],
-    ['rating on entry: the first report is not special', { initPopUp: 'ratingOnEntry', later: false }, 'first_load', ['prompt']],
-    ['rating on entry: an action makes a counted request', { initPopUp: 'ratingOnEntry' }, 'after_action', ['interstitial']],
-    ['rating on entry: without full-screen ads an action is a rating step', { initPopUp: 'ratingOnEntry', showIndustrial: false, rating: -1 }, 'after_action', ['rating+1']],
+    [
+      'interstitial and rating: the first report shows nothing',
+      { initPopUp: 'interstitialAndRating', later: false },
+      'first_load',
+      [],
+    ],
+    [
+      'interstitial and rating: with the prompt due, the interstitial is only prepared',
+      { initPopUp: 'interstitialAndRating' },
+      'first_load',
+      ['prepare-regular-false', 'prompt'],
+    ],
+    [
+      'interstitial and rating: otherwise a counted request, then the rating step',
+      { initPopUp: 'interstitialAndRating', rating: -2 },
+      'after_action',
+      ['interstitial', 'rating+1'],
+    ],
+    [
+      'interstitial and rating: another type does nothing',
+      { initPopUp: 'interstitialAndRating' },
+      'on_tap',
+      [],
+    ],
+    [
+      'rating on entry: the first report is not special',
+      { initPopUp: 'ratingOnEntry', later: false },
+      'first_load',
+      ['prompt'],
+    ],
+    [
+      'rating on entry: an action makes a counted request',
+      { initPopUp: 'ratingOnEntry' },
+      'after_action',
+      ['interstitial'],
+    ],
+    [
+      'rating on entry: without full-screen ads an action is a rating step',
+      { initPopUp: 'ratingOnEntry', showIndustrial: false, rating: -1 },
+      'after_action',
+      ['rating+1'],
+    ],
     ['any other mode does nothing on Android', { initPopUp: 'none' }, 'first_load', []],
     // iOS and the browser preview.
     ['iOS: the first report shows nothing', { platform: 'ios', later: false }, 'first_load', []],
-    ['iOS: an entry shows the loaded interstitial', { platform: 'ios' }, 'first_load', ['interstitial']],
-    ['iOS: an action is a rating step and never the offer', { platform: 'ios', rating: -3 }, 'after_action', ['rating+1']],
+    [
+      'iOS: an entry shows the loaded interstitial',
+      { platform: 'ios' },
+      'first_load',
+      ['interstitial'],
+    ],
+    [
+      'iOS: an action is a rating step and never the offer',
+      { platform: 'ios', rating: -3 },
+      'after_action',
+      ['rating+1'],
+    ],
     ['iOS: an action prompts when due', { platform: 'ios' }, 'after_action', ['prompt']],
-    ['iOS: "android_firstLoad_ios_afterAction" is an action', { platform: 'ios', rating: -1 }, 'android_firstLoad_ios_afterAction', ['rating+1']],
-    ['iOS: "android_afterAction_ios_firstLoad" is an entry', { platform: 'ios' }, 'android_afterAction_ios_firstLoad', ['interstitial']],
-    ['iOS: the start mode is never consulted', { platform: 'ios', initPopUp: 'none' }, 'first_load', ['interstitial']],
-    ['preview: an entry with nothing loaded opens the offer', { platform: 'browser', loaded: false, rating: -1 }, 'first_load', ['rating+1', 'offer']],
-    ['preview: the variants resolve as on Android', { platform: 'browser', loaded: false }, 'android_firstLoad_ios_afterAction', ['prompt']],
+    [
+      'iOS: "android_firstLoad_ios_afterAction" is an action',
+      { platform: 'ios', rating: -1 },
+      'android_firstLoad_ios_afterAction',
+      ['rating+1'],
+    ],
+    [
+      'iOS: "android_afterAction_ios_firstLoad" is an entry',
+      { platform: 'ios' },
+      'android_afterAction_ios_firstLoad',
+      ['interstitial'],
+    ],
+    [
+      'iOS: the start mode is never consulted',
+      { platform: 'ios', initPopUp: 'none' },
+      'first_load',
+      ['interstitial'],
+    ],
+    [
+      'preview: an entry with nothing loaded opens the offer',
+      { platform: 'browser', loaded: false, rating: -1 },
+      'first_load',
+      ['rating+1', 'offer'],
+    ],
+    [
+      'preview: the variants resolve as on Android',
+      { platform: 'browser', loaded: false },
+      'android_firstLoad_ios_afterAction',
+      ['prompt'],
+    ],
   ];
 
   it.each(cases)('%s', async (_label, world, type, expected) => {
@@ -198,9 +345,16 @@ describe('what a report leads to', () => {
   });
 
   it('the decision alone: the first report of the default Android mode counts, other values of the mode do nothing', () => {
-    const context = { isAndroid: true, initPopUp: 'industrialAd', isFirstLoad: true, showIndustrial: true };
+    const context = {
+      isAndroid: true,
+      initPopUp: 'industrialAd',
+      isFirstLoad: true,
+      showIndustrial: true,
+    };
     expect(decideAction('first_load', context)).toBe('first-of-run-counted');
-    expect(decideAction('first_load', { ...context, initPopUp: 'interstitialAndRating' })).toBe('first-of-run');
+    expect(decideAction('first_load', { ...context, initPopUp: 'interstitialAndRating' })).toBe(
+      'first-of-run',
+    );
     expect(decideAction('after_action', { ...context, initPopUp: 'industrial' })).toBe('nothing');
   });
 });
@@ -233,7 +387,9 @@ describe('waiting', () => {
   it('waits for the platform before it decides', async () => {
     const { facade, fakes, seen } = facadeIn({});
     let ready: (name: Platform) => void = () => undefined;
-    fakes.platform.ready.mockImplementation(() => new Promise<Platform>((resolve) => (ready = resolve)));
+    fakes.platform.ready.mockImplementation(
+      () => new Promise<Platform>((resolve) => (ready = resolve)),
+    );
     const pending = facade.setAction('first_load');
     await new Promise((resolve) => setTimeout(resolve));
     expect(fakes.interstitials.isAdLoaded).not.toHaveBeenCalled();
@@ -246,22 +402,68 @@ describe('waiting', () => {
 describe('a report never fails its page', () => {
   type Fakes = ReturnType<typeof facadeIn>['fakes'];
   const failures: [string, Partial<World>, string, (fakes: Fakes) => void][] = [
-    ['an unreadable "rating" value', { rating: -1 }, 'after_action', (f) => f.rating.isRatingWillPop.mockImplementation(() => { throw new SyntaxError('Unexpected token } in JSON'); })],
-    ['a refused storage write', { rating: -1 }, 'after_action', (f) => f.rating.increaseRating.mockImplementation(() => { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); })],
-    ['an ad question that fails', {}, 'first_load', (f) => f.interstitials.isAdLoaded.mockRejectedValue(new Error('isLoaded failed'))],
-    ['an interstitial request that fails', {}, 'first_load', (f) => f.interstitials.openInterstitial.mockRejectedValue(new Error('show failed'))],
-    ['an offer that cannot open', { rating: -1 }, 'after_action', (f) => f.offer.alertNoAds.mockRejectedValue(new Error('popover failed'))],
-    ['a rating step that fails', {}, 'after_action', (f) => f.rating.setRatingInStorage.mockRejectedValue(new Error('rating failed'))],
-    ['a platform that never started', {}, 'first_load', (f) => f.platform.ready.mockRejectedValue(new Error('platform failed'))],
+    [
+      'an unreadable "rating" value',
+      { rating: -1 },
+      'after_action',
+      (f) =>
+        f.rating.isRatingWillPop.mockImplementation(() => {
+          throw new SyntaxError('Unexpected token } in JSON');
+        }),
+    ],
+    [
+      'a refused storage write',
+      { rating: -1 },
+      'after_action',
+      (f) =>
+        f.rating.increaseRating.mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }),
+    ],
+    [
+      'an ad question that fails',
+      {},
+      'first_load',
+      (f) => f.interstitials.isAdLoaded.mockRejectedValue(new Error('isLoaded failed')),
+    ],
+    [
+      'an interstitial request that fails',
+      {},
+      'first_load',
+      (f) => f.interstitials.openInterstitial.mockRejectedValue(new Error('show failed')),
+    ],
+    [
+      'an offer that cannot open',
+      { rating: -1 },
+      'after_action',
+      (f) => f.offer.alertNoAds.mockRejectedValue(new Error('popover failed')),
+    ],
+    [
+      'a rating step that fails',
+      {},
+      'after_action',
+      (f) => f.rating.setRatingInStorage.mockRejectedValue(new Error('rating failed')),
+    ],
+    [
+      'a platform that never started',
+      {},
+      'first_load',
+      (f) => f.platform.ready.mockRejectedValue(new Error('platform failed')),
+    ],
   ];
 
-  it.each(failures)('%s is reported and the report completes', async (_label, world, type, fail) => {
-    const { facade, fakes } = facadeIn(world);
-    fail(fakes);
-    await expect(facade.setAction(type)).resolves.toBeUndefined();
-    expect(fakes.analytics.trackException).toHaveBeenCalledTimes(1);
-    expect(fakes.analytics.trackException.mock.calls[0][0]).toMatch(new RegExp(`^setAction\\. type=${type}\\. \\S`));
-  });
+  it.each(failures)(
+    '%s is reported and the report completes',
+    async (_label, world, type, fail) => {
+      const { facade, fakes } = facadeIn(world);
+      fail(fakes);
+      await expect(facade.setAction(type)).resolves.toBeUndefined();
+      expect(fakes.analytics.trackException).toHaveBeenCalledTimes(1);
+      expect(fakes.analytics.trackException.mock.calls[0][0]).toMatch(
+        new RegExp(`^setAction\\. type=${type}\\. \\S`),
+      );
+    },
+  );
 
   it('the next report after a failure is decided as usual', async () => {
     const { facade, fakes, seen } = facadeIn({});

@@ -12,7 +12,11 @@ import { ClicksHandleService } from './clicks-handle.service';
 import { NoAdsModalService } from './no-ads-modal.service';
 
 /** What a page reports; the two platform variants resolve to one of the first two. */
-export type ActionType = 'first_load' | 'after_action' | 'android_firstLoad_ios_afterAction' | 'android_afterAction_ios_firstLoad';
+export type ActionType =
+  | 'first_load'
+  | 'after_action'
+  | 'android_firstLoad_ios_afterAction'
+  | 'android_afterAction_ios_firstLoad';
 
 /** The reaction `setAction` chose for one report. */
 export type ActionReaction =
@@ -61,7 +65,8 @@ export function decideAction(type: string, context: ActionContext): ActionReacti
       return known ? 'interstitial-and-rating' : 'nothing';
     case 'ratingOnEntry':
       if (type === 'first_load') return 'rating-step';
-      if (type === 'after_action') return context.showIndustrial ? 'counted-interstitial' : 'rating-step';
+      if (type === 'after_action')
+        return context.showIndustrial ? 'counted-interstitial' : 'rating-step';
       return 'nothing';
     default:
       return 'nothing';

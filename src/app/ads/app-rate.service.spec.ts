@@ -25,7 +25,9 @@ function rating(shell: 'android' | 'ios' | 'none' = 'android') {
   const fixture = answerAdFixture(shell);
   if (shell !== 'none') {
     TestBed.overrideProvider(STORE_PORT, { useValue: new SimulatedStore(fixture.device) });
-    TestBed.overrideProvider(IN_APP_REVIEW_PORT, { useValue: new SimulatedInAppReview(fixture.device) });
+    TestBed.overrideProvider(IN_APP_REVIEW_PORT, {
+      useValue: new SimulatedInAppReview(fixture.device),
+    });
   }
   const grants: SubscriptionMessage[] = [];
   TestBed.inject(StateService).subscribe('setSubscription', (data) => grants.push(data));
@@ -37,11 +39,21 @@ function rating(shell: 'android' | 'ios' | 'none' = 'android') {
     stored: () => JSON.parse(localStorage.getItem('rating') ?? 'null') as StoredRating | null,
     store: (record: Partial<StoredRating> | string) =>
       keyValue.setItem('rating', typeof record === 'string' ? record : JSON.stringify(record)),
-    storeOpened: () => fixture.device.log('store').filter((c) => c.operation === 'open').map((c) => c.args[0]),
+    storeOpened: () =>
+      fixture.device
+        .log('store')
+        .filter((c) => c.operation === 'open')
+        .map((c) => c.args[0]),
   };
 }
 
-const record = (counter: number, extra: Partial<StoredRating> = {}) => ({ ratingCount: -1, counter, appRateCount: 0, didRate: false, ...extra });
+const record = (counter: number, extra: Partial<StoredRating> = {}) => ({
+  ratingCount: -1,
+  counter,
+  appRateCount: 0,
+  didRate: false,
+  ...extra,
+});
 
 afterEach(() => {
   endAdFixture();
@@ -55,47 +67,106 @@ describe('the rating counter', () => {
     ['above 0', record(3), true, 3],
     ['at -1', record(-1), false, 0],
     ['at -12', record(-12), false, -11],
-  ])('a rating step with the record %s prompts: %s', async (_name, before, prompts, counterAfter) => {
-    const { service, popovers, store, stored } = rating();
-    if (before) store(before);
-    expect(service.isRatingWillPop()).toBe(counterAfter === 0 && prompts);
-    await service.setRatingInStorage();
-    if (prompts) await popovers.shown();
-    else await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(popovers.popovers.length).toBe(prompts ? 1 : 0);
-    expect(stored()?.counter).toBe(counterAfter);
-  });
+  ])(
+    'a rating step with the record %s prompts: %s',
+    async (_name, before, prompts, counterAfter) => {
+      const { service, popovers, store, stored } = rating();
+      if (before) store(before);
+      expect(service.isRatingWillPop()).toBe(counterAfter === 0 && prompts);
+      await service.setRatingInStorage();
+      if (prompts) await popovers.shown();
+      else await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(popovers.popovers.length).toBe(prompts ? 1 : 0);
+      expect(stored()?.counter).toBe(counterAfter);
+    },
+  );
 
   type Shell = 'android' | 'ios';
   type Answer = '5stars' | 'no-thanks' | 'outside';
   const answers: [string, Shell, boolean, Answer, Partial<StoredRating>, number | null][] = [
-    ['"OK, sure!"', 'android', false, '5stars', { counter: -12, appRateCount: 1, didRate: true }, 12],
-    ['"OK, sure!" with the rating bonus', 'android', false, '5stars', { counter: -12, appRateCount: 1, didRate: true }, 48],
-    ['"OK, sure!" on iOS', 'ios', false, '5stars', { counter: -12, appRateCount: 1, didRate: true }, 12],
-    ['"No, thanks"', 'android', false, 'no-thanks', { counter: -1, appRateCount: 1, didRate: false }, null],
-    ['"No, thanks" on iOS', 'ios', false, 'no-thanks', { counter: -3, appRateCount: 1, didRate: false }, null],
-    ['"No, thanks" once five stars were given', 'android', true, 'no-thanks', { counter: -12, appRateCount: 2, didRate: true }, null],
-    ['a tap outside', 'android', false, 'outside', { counter: 0, appRateCount: 0, didRate: false }, null],
+    [
+      '"OK, sure!"',
+      'android',
+      false,
+      '5stars',
+      { counter: -12, appRateCount: 1, didRate: true },
+      12,
+    ],
+    [
+      '"OK, sure!" with the rating bonus',
+      'android',
+      false,
+      '5stars',
+      { counter: -12, appRateCount: 1, didRate: true },
+      48,
+    ],
+    [
+      '"OK, sure!" on iOS',
+      'ios',
+      false,
+      '5stars',
+      { counter: -12, appRateCount: 1, didRate: true },
+      12,
+    ],
+    [
+      '"No, thanks"',
+      'android',
+      false,
+      'no-thanks',
+      { counter: -1, appRateCount: 1, didRate: false },
+      null,
+    ],
+    [
+      '"No, thanks" on iOS',
+      'ios',
+      false,
+      'no-thanks',
+      { counter: -3, appRateCount: 1, didRate: false },
+      null,
+    ],
+    [
+      '"No, thanks" once five stars were given',
+      'android',
+      true,
+      'no-thanks',
+      { counter: -12, appRateCount: 2, didRate: true },
+      null,
+    ],
+    [
+      'a tap outside',
+      'android',
+      false,
+      'outside',
+      { counter: 0, appRateCount: 0, didRate: false },
+      null,
+    ],
   ];
-  it.each(answers)('%s stores the counters the schedule needs', async (name, shell, rated, answer, after, hours) => {
-    const { service, popovers, store, stored, grants, storeOpened, analytics } = rating(shell);
-    if (shell === 'ios') AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS = AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS_IOS;
-    if (name.includes('bonus')) InternalSettings.giveAppRateBonus = true;
-    store(record(0, rated ? { didRate: true, appRateCount: 1 } : {}));
-    const done = service.alertAppRate(service.initializeRating());
-    const popover = await popovers.shown();
-    await (answer === 'outside' ? popover.tapOutside() : popover.answer(answer));
-    await done;
-    expect(stored()).toMatchObject(after);
-    expect(grants).toEqual(hours ? [{ isSubscription: true, hours }] : []);
-    expect(storeOpened()).toEqual(hours ? [shell === 'ios' ? AppConstants.APP_ID_IOS : AppConstants.APP_ID] : []);
-    expect(service.isAppRateShown).toBe(false);
-    expect(popovers.navigation).toEqual({ suspended: 1, resumed: 1 });
-    if (answer === 'outside') {
-      expect(analytics.trackEvent).not.toHaveBeenCalled();
-      expect(service.isRatingWillPop()).toBe(true);
-    }
-  });
+  it.each(answers)(
+    '%s stores the counters the schedule needs',
+    async (name, shell, rated, answer, after, hours) => {
+      const { service, popovers, store, stored, grants, storeOpened, analytics } = rating(shell);
+      if (shell === 'ios')
+        AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS =
+          AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS_IOS;
+      if (name.includes('bonus')) InternalSettings.giveAppRateBonus = true;
+      store(record(0, rated ? { didRate: true, appRateCount: 1 } : {}));
+      const done = service.alertAppRate(service.initializeRating());
+      const popover = await popovers.shown();
+      await (answer === 'outside' ? popover.tapOutside() : popover.answer(answer));
+      await done;
+      expect(stored()).toMatchObject(after);
+      expect(grants).toEqual(hours ? [{ isSubscription: true, hours }] : []);
+      expect(storeOpened()).toEqual(
+        hours ? [shell === 'ios' ? AppConstants.APP_ID_IOS : AppConstants.APP_ID] : [],
+      );
+      expect(service.isAppRateShown).toBe(false);
+      expect(popovers.navigation).toEqual({ suspended: 1, resumed: 1 });
+      if (answer === 'outside') {
+        expect(analytics.trackEvent).not.toHaveBeenCalled();
+        expect(service.isRatingWillPop()).toBe(true);
+      }
+    },
+  );
 
   it('a back press answers "No, thanks" once, however often it is pressed', async () => {
     const { service, popovers, stored, analytics } = rating();
@@ -106,7 +177,11 @@ describe('the rating counter', () => {
     await done;
     expect(popover.dismissals).toBe(1);
     expect(stored()).toMatchObject({ counter: -1, appRateCount: 1 });
-    expect(analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('Rating', 'No Thanks', 'No Thanks - App Rate Count: 1');
+    expect(analytics.trackEvent).toHaveBeenCalledExactlyOnceWith(
+      'Rating',
+      'No Thanks',
+      'No Thanks - App Rate Count: 1',
+    );
     expect(popovers.backHandlers()).toBe(0);
   });
 
@@ -166,7 +241,10 @@ describe('a damaged rating record or a refused write never breaks the step', () 
     await expect(service.setRatingInStorage()).resolves.toBeUndefined();
     await popovers.shown();
     expect(stored()).toEqual(record(0));
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringContaining('initializeRating'), false);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('initializeRating'),
+      false,
+    );
   });
 
   it('a full store: the steps and the answer are reported and complete', async () => {
@@ -177,7 +255,10 @@ describe('a damaged rating record or a refused write never breaks the step', () 
     await vi.waitFor(() => expect(service.isAppRateShown).toBe(false));
     await vi.waitFor(() => expect(grants).toEqual([{ isSubscription: true, hours: 12 }]));
     expect(() => service.increaseRating()).not.toThrow();
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringContaining('rating not saved'), false);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('rating not saved'),
+      false,
+    );
   });
 });
 
@@ -186,22 +267,29 @@ describe('the store page', () => {
     ['android', () => AppConstants.APP_ID],
     ['ios', () => AppConstants.APP_ID_IOS],
   ];
-  it.each(stores)('on %s lowers the app-open permit and opens the app\'s store page', async (shell, id) => {
-    const { service, storeOpened, analytics, device } = rating(shell);
-    const helper = TestBed.inject(AdmobHelperService);
-    helper.canShowAppOpen = true;
-    await service.rateApp();
-    expect(helper.canShowAppOpen).toBe(false);
-    expect(storeOpened()).toEqual([id()]);
-    expect(analytics.trackEvent).toHaveBeenCalledWith('Rate App', 'Rate App', 'Success');
-    expect(device.log('keyValue').filter((c) => c.operation === 'setItem')).toEqual([]);
-  });
+  it.each(stores)(
+    "on %s lowers the app-open permit and opens the app's store page",
+    async (shell, id) => {
+      const { service, storeOpened, analytics, device } = rating(shell);
+      const helper = TestBed.inject(AdmobHelperService);
+      helper.canShowAppOpen = true;
+      await service.rateApp();
+      expect(helper.canShowAppOpen).toBe(false);
+      expect(storeOpened()).toEqual([id()]);
+      expect(analytics.trackEvent).toHaveBeenCalledWith('Rate App', 'Rate App', 'Success');
+      expect(device.log('keyValue').filter((c) => c.operation === 'setItem')).toEqual([]);
+    },
+  );
 
   it('a store that refuses the page shows "failed to open market" instead of reporting success', async () => {
     const { service, device, failures } = rating();
     device.fail('store.open', 'NO_STORE');
     await service.rateApp();
-    expect(failures).toHaveBeenCalledWith('failed to open market', expect.objectContaining({ code: 'NO_STORE' }), true);
+    expect(failures).toHaveBeenCalledWith(
+      'failed to open market',
+      expect.objectContaining({ code: 'NO_STORE' }),
+      true,
+    );
   });
 
   it('in the browser preview a five-star answer updates the record and grants the hours, but opens no store page', async () => {
@@ -217,7 +305,7 @@ describe('the store page', () => {
 });
 
 describe('the in-app review', () => {
-  it('under its configuration shows the phone\'s review sheet, whose result counts as a negative answer', async () => {
+  it("under its configuration shows the phone's review sheet, whose result counts as a negative answer", async () => {
     const { service, popovers, stored, analytics, device } = rating();
     InternalSettings.supportInAppReview = true;
     await service.setRatingInStorage();
@@ -226,13 +314,22 @@ describe('the in-app review', () => {
       expect(found).not.toBeNull();
       return found!;
     });
-    const notNow = [...sheet.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent === 'Not now')!;
+    const notNow = [...sheet.shadowRoot!.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Not now',
+    )!;
     notNow.click();
     await vi.waitFor(() => expect(stored()?.appRateCount).toBe(1));
     expect(stored()?.counter).toBe(-1);
     expect(popovers.popovers).toEqual([]);
-    expect(analytics.trackEvent).toHaveBeenCalledWith('Rating', 'In App Review', 'dismissed - App Rate Count: 1');
-    expect(device.log('inAppReview').map((c) => c.operation)).toEqual(['isAvailable', 'requestReview']);
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'Rating',
+      'In App Review',
+      'dismissed - App Rate Count: 1',
+    );
+    expect(device.log('inAppReview').map((c) => c.operation)).toEqual([
+      'isAvailable',
+      'requestReview',
+    ]);
   });
 
   it('a failing review flow is reported and counts as a negative answer', async () => {
@@ -241,10 +338,13 @@ describe('the in-app review', () => {
     device.fail('inAppReview.requestReview');
     await service.setRatingInStorage();
     await vi.waitFor(() => expect(stored()?.counter).toBe(-1));
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringContaining('rateInitialize inner'), true);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('rateInitialize inner'),
+      true,
+    );
   });
 
-  it('without the phone\'s review sheet the rating popup opens', async () => {
+  it("without the phone's review sheet the rating popup opens", async () => {
     const { service, popovers, device } = rating();
     InternalSettings.supportInAppReview = true;
     device.set('inAppReview.available', false);

@@ -56,7 +56,8 @@ export class AppRateService {
   tempRatingModel: RatingModel | null = null;
 
   constructor() {
-    if (InternalSettings.isDebug && InternalSettings.alertAppRate) void this.alertAppRate(new RatingModel());
+    if (InternalSettings.isDebug && InternalSettings.alertAppRate)
+      void this.alertAppRate(new RatingModel());
   }
 
   /** Whether the next rating step prompts. */
@@ -90,12 +91,19 @@ export class AppRateService {
       stored = this.storage.getItemFromStorage<unknown>('rating');
     } catch (error) {
       readable = false;
-      this.analyticsService.trackException(`initializeRating - unreadable rating. ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(
+        `initializeRating - unreadable rating. ${errorDetail(error)}`,
+        false,
+      );
     }
     if (stored !== null) {
       const record = RatingModel.fromStored(stored);
       if (record) return record;
-      if (readable) this.analyticsService.trackException(`initializeRating - not a rating record. ${errorDetail(stored)}`, false);
+      if (readable)
+        this.analyticsService.trackException(
+          `initializeRating - not a rating record. ${errorDetail(stored)}`,
+          false,
+        );
     }
     const fresh = new RatingModel();
     this.saveRating(fresh);
@@ -105,7 +113,11 @@ export class AppRateService {
   /** The prompt: the phone's review sheet where configured and available, else the rating popup. */
   async rateInitialize(record: RatingModel): Promise<void> {
     try {
-      if (InternalSettings.supportInAppReview && PlatformCheck.isNativeShell && (await this.inAppReview.isAvailable())) {
+      if (
+        InternalSettings.supportInAppReview &&
+        PlatformCheck.isNativeShell &&
+        (await this.inAppReview.isAvailable())
+      ) {
         await this.inAppReviewFlow(record);
         return;
       }
@@ -143,7 +155,12 @@ export class AppRateService {
         this.logger.info('alertAppRate prevented by ad showing');
         return;
       }
-      const answer = await presentForAnswer<RatingAnswer>(popover, this.navigateService, this.ionicPlatform, 'no-thanks');
+      const answer = await presentForAnswer<RatingAnswer>(
+        popover,
+        this.navigateService,
+        this.ionicPlatform,
+        'no-thanks',
+      );
       this.isAppRateShown = false;
       await this.loaderService.showLoader();
       if (answer === '5stars') await this.rateUsInMarket(record, true);
@@ -152,7 +169,11 @@ export class AppRateService {
       this.loaderService.hideLoader();
     } catch (error) {
       this.isAppRateShown = false;
-      this.alertTemplatesService.showFailureWithException('Failed to Dismiss Rate popup', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to Dismiss Rate popup',
+        error,
+        true,
+      );
     }
   }
 
@@ -166,7 +187,11 @@ export class AppRateService {
     target.appRateCount = (target.appRateCount || 0) + 1;
     target.counter = AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_RATE;
     this.saveRating(target);
-    this.analyticsService.trackEvent('Rating', '5 Stars', `5 Stars - App Rate Count: ${target.appRateCount}`);
+    this.analyticsService.trackEvent(
+      'Rating',
+      '5 Stars',
+      `5 Stars - App Rate Count: ${target.appRateCount}`,
+    );
     if (grant) {
       const hours = InternalSettings.giveAppRateBonus ? RATING_BONUS_HOURS : RATING_GRANT_HOURS;
       this.state.notifyDataChanged('setSubscription', { isSubscription: true, hours });
@@ -176,7 +201,11 @@ export class AppRateService {
 
   rateUsNoThanks(record?: RatingModel | null): void {
     const target = this.setNegativeRatingInStorage(record);
-    this.analyticsService.trackEvent('Rating', 'No Thanks', `No Thanks - App Rate Count: ${target.appRateCount}`);
+    this.analyticsService.trackEvent(
+      'Rating',
+      'No Thanks',
+      `No Thanks - App Rate Count: ${target.appRateCount}`,
+    );
   }
 
   /** A negative answer: the prompt comes back later, much later once five stars were given. */
@@ -196,7 +225,9 @@ export class AppRateService {
       this.admobHelperService.setCanShowAppOpen(false);
       await this.loaderService.showLoader();
       this.analyticsService.trackEvent('Rate App', 'Rate App', 'Success');
-      await this.market.open(this.platformService.is('ios') ? AppConstants.APP_ID_IOS : AppConstants.APP_ID);
+      await this.market.open(
+        this.platformService.is('ios') ? AppConstants.APP_ID_IOS : AppConstants.APP_ID,
+      );
       this.loaderService.hideLoader();
     } catch (error) {
       this.loaderService.hideLoader();
@@ -209,7 +240,11 @@ export class AppRateService {
     try {
       const result = await firstValueFrom(this.inAppReview.requestReview());
       const target = this.setNegativeRatingInStorage(record);
-      this.analyticsService.trackEvent('Rating', 'In App Review', `${result} - App Rate Count: ${target.appRateCount}`);
+      this.analyticsService.trackEvent(
+        'Rating',
+        'In App Review',
+        `${result} - App Rate Count: ${target.appRateCount}`,
+      );
     } catch (error) {
       this.setNegativeRatingInStorage(record);
       this.analyticsService.trackException(`rateInitialize inner${errorDetail(error)}`, true);

@@ -16,7 +16,9 @@ export class ClicksHandleService {
   handleClick(needToShow: boolean): void {
     if (this.countClicks >= this.countConst && needToShow) this.countClicks = 0;
     else this.countClicks += 1;
-    this.logger.debug(`handleClick. needToShow=${needToShow}. countClicks=${this.countClicks}. countConst=${this.countConst}`);
+    this.logger.debug(
+      `handleClick. needToShow=${needToShow}. countClicks=${this.countClicks}. countConst=${this.countConst}`,
+    );
   }
 
   /** The test as it stands, then the action is counted. */

@@ -8,7 +8,12 @@ export interface DelayedPermitOwner {
  * meanwhile, or at once without a delay. A timer armed earlier also fires when a later call armed
  * the flag again.
  */
-export function setDelayedPermit(owner: DelayedPermitOwner, allowed: boolean, delay: number, set: (value: boolean) => void): void {
+export function setDelayedPermit(
+  owner: DelayedPermitOwner,
+  allowed: boolean,
+  delay: number,
+  set: (value: boolean) => void,
+): void {
   owner.isOpenAppUpdating = false;
   if (allowed && delay > 0) {
     owner.isOpenAppUpdating = true;

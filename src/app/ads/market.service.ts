@@ -16,7 +16,11 @@ export class MarketService {
    */
   async open(id: string): Promise<void> {
     if (!PlatformCheck.isNativeShell) {
-      window.open(AppConstants.STORE_LINK || AppConstants.GOOGLE_PLAY_LINK, '_blank', 'noopener,noreferrer');
+      window.open(
+        AppConstants.STORE_LINK || AppConstants.GOOGLE_PLAY_LINK,
+        '_blank',
+        'noopener,noreferrer',
+      );
       return;
     }
     await this.store.open(id);

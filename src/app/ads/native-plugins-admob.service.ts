@@ -18,6 +18,11 @@ export class NativePluginsAdmobService {
   /** False at once; true after `delay` ms unless a later call disarms it, else at once. */
   setAppOpenStatus(allowed: boolean, delay = 2000): void {
     this.logger.debug(`setAppOpenStatus. allowed=${allowed}. delay=${delay}`);
-    setDelayedPermit(this, allowed, delay, (value) => (this.admobOpenAppService.canShowAppOpenByPermission = value));
+    setDelayedPermit(
+      this,
+      allowed,
+      delay,
+      (value) => (this.admobOpenAppService.canShowAppOpenByPermission = value),
+    );
   }
 }

@@ -45,10 +45,14 @@ describe('the offer counter "rewardCount"', () => {
   });
 
   const idle: [string, 'android' | 'none', () => void][] = [
-    ['during a no-ads period', 'android', () => {
-      InternalSettings.isSubscription = true;
-      InternalSettings.subscriptionEndDate = new Date(Date.now() + 3600_000);
-    }],
+    [
+      'during a no-ads period',
+      'android',
+      () => {
+        InternalSettings.isSubscription = true;
+        InternalSettings.subscriptionEndDate = new Date(Date.now() + 3600_000);
+      },
+    ],
     ['in the browser preview', 'none', () => undefined],
   ];
   it.each(idle)('does nothing %s', async (_name, shell, arrange) => {
@@ -72,7 +76,10 @@ describe('the offer counter "rewardCount"', () => {
     await reward.loadRewardVideo();
     device.set('storage.full', true);
     await expect(service.calculateNoAdsShow()).resolves.toBeUndefined();
-    expect(analytics.trackException).toHaveBeenCalledWith(expect.stringContaining('calculateNoAdsShow'), false);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('calculateNoAdsShow'),
+      false,
+    );
   });
 });
 

@@ -50,7 +50,12 @@ export class NoAdsModalService {
         animated: true,
         translucent: true,
       });
-      const answer = await presentForAnswer<NoAdsAnswer>(popover, this.navigateService, this.ionicPlatform, 'no-thanks');
+      const answer = await presentForAnswer<NoAdsAnswer>(
+        popover,
+        this.navigateService,
+        this.ionicPlatform,
+        'no-thanks',
+      );
       await this.loaderService.showLoader();
       if (answer === 'ok') {
         this.analyticsService.trackEvent('No Ads Modal', 'Button Pressed', 'OK');
@@ -61,7 +66,11 @@ export class NoAdsModalService {
       }
       this.loaderService.hideLoader();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to Dismiss Rate popup', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to Dismiss Rate popup',
+        error,
+        true,
+      );
     }
   }
 
@@ -87,7 +96,10 @@ export class NoAdsModalService {
 
   /** A no-thanks answer sets the offer counter back. */
   setNoThanksReward(): void {
-    this.storage.setItemStorage('rewardCount', AppConstants.REWARD_USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS);
+    this.storage.setItemStorage(
+      'rewardCount',
+      AppConstants.REWARD_USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS,
+    );
   }
 
   /** The stored counter, or null when it is missing or not a number. */

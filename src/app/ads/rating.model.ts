@@ -5,7 +5,9 @@ export class RatingModel {
   /** Kept in the record; nothing reads or changes it. */
   ratingCount = AppConstants.USES_UNTIL_PROMPT_PRODUCT - 1;
   /** The prompt is due when it equals `USES_UNTIL_PROMPT_PRODUCT`; below it, it counts up towards it. */
-  counter = AppConstants.USES_UNTIL_PROMPT_PRODUCT - AppConstants.USES_UNTIL_PROMPT_PRODUCT_DECREASE_FROM_MODEL;
+  counter =
+    AppConstants.USES_UNTIL_PROMPT_PRODUCT -
+    AppConstants.USES_UNTIL_PROMPT_PRODUCT_DECREASE_FROM_MODEL;
   /** Answers given so far. */
   appRateCount = 0;
   /** A five-star answer was given; never cleared. */
@@ -21,8 +23,10 @@ export class RatingModel {
     if (!Number.isInteger(stored['counter'])) return null;
     const record = new RatingModel();
     record.counter = stored['counter'] as number;
-    if (Number.isInteger(stored['ratingCount'])) record.ratingCount = stored['ratingCount'] as number;
-    if (Number.isInteger(stored['appRateCount'])) record.appRateCount = stored['appRateCount'] as number;
+    if (Number.isInteger(stored['ratingCount']))
+      record.ratingCount = stored['ratingCount'] as number;
+    if (Number.isInteger(stored['appRateCount']))
+      record.appRateCount = stored['appRateCount'] as number;
     record.didRate = stored['didRate'] === true;
     return record;
   }

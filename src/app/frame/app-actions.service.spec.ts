@@ -16,7 +16,10 @@ import { AdmobService } from '../ads/admob.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { AppActionsService } from './app-actions.service';
 
-function serviceOn(platform: 'android' | 'ios' | 'browser', providers: Provider[] = []): AppActionsService {
+function serviceOn(
+  platform: 'android' | 'ios' | 'browser',
+  providers: Provider[] = [],
+): AppActionsService {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -24,7 +27,11 @@ function serviceOn(platform: 'android' | 'ios' | 'browser', providers: Provider[
       ...portProviders(null),
       {
         provide: PlatformService,
-        useValue: { is: (name: string) => name === platform, ready: async () => platform, started: async () => platform },
+        useValue: {
+          is: (name: string) => name === platform,
+          ready: async () => platform,
+          started: async () => platform,
+        },
       },
       { provide: SPLASH_PORT, useValue: {} },
       { provide: GLOBALIZATION_PORT, useValue: {} },
@@ -66,19 +73,26 @@ describe('AppActionsService platform overrides', () => {
     expect(InternalSettings.calculateClicks).toBe(InternalSettings.calculateClicksIOS);
     expect(InternalSettings.initPopUp).toBe('interstitialAndRating');
     expect(AppConstants.STORE_LINK).toBe(AppConstants.APP_STORE_LINK);
-    expect(AppConstants.STORE_LINK).toMatch(/^https:\/\/apps\.apple\.com\/us\/app\/[a-z-]+\/id\d+$/);
+    expect(AppConstants.STORE_LINK).toMatch(
+      /^https:\/\/apps\.apple\.com\/us\/app\/[a-z-]+\/id\d+$/,
+    );
     expect(AppConstants.ANALYTICS_ID).toBe(AppConstants.ANALYTICS_ID_IOS);
     expect(AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS).toBe(-3);
   });
 
-  it.each(['android', 'browser'] as const)('on %s keeps the defaults and links the Google Play page', (platform) => {
-    serviceOn(platform).setPlatformSettings();
-    expect(InternalSettings.preventAdsOnBackButton).toBe(true);
-    expect(InternalSettings.initPopUp).toBe('industrialAd');
-    expect(AppConstants.STORE_LINK).toBe(`https://play.google.com/store/apps/details?id=${AppConstants.APP_ID}`);
-    expect(AppConstants.ANALYTICS_ID).toBe(defaults.ANALYTICS_ID);
-    expect(AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS).toBe(-1);
-  });
+  it.each(['android', 'browser'] as const)(
+    'on %s keeps the defaults and links the Google Play page',
+    (platform) => {
+      serviceOn(platform).setPlatformSettings();
+      expect(InternalSettings.preventAdsOnBackButton).toBe(true);
+      expect(InternalSettings.initPopUp).toBe('industrialAd');
+      expect(AppConstants.STORE_LINK).toBe(
+        `https://play.google.com/store/apps/details?id=${AppConstants.APP_ID}`,
+      );
+      expect(AppConstants.ANALYTICS_ID).toBe(defaults.ANALYTICS_ID);
+      expect(AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS).toBe(-1);
+    },
+  );
 });
 
 describe('AppActionsService restore at start', () => {
@@ -107,28 +121,39 @@ describe('AppActionsService restore at start', () => {
     ['length', { length: 3 }, true],
     ['prototype', { prototype: {}, hasTheme: false }, false],
     ['an option of the wrong kind', { hasTheme: 'no' }, true],
-  ])('copies only the known options of a stored settings-page record holding %s', (_case, stored, hasTheme) => {
-    const saved = SettingsPageSettings.hasTheme;
-    localStorage.setItem('settingsPage', JSON.stringify(stored));
-    try {
-      expect(() => serviceOn('browser').setPageSettingsAfterLoad()).not.toThrow();
-      expect(SettingsPageSettings.hasTheme).toBe(hasTheme);
-      expect(SettingsPageSettings.name).toBe('SettingsPageSettings');
-    } finally {
-      SettingsPageSettings.hasTheme = saved;
-    }
-  });
+  ])(
+    'copies only the known options of a stored settings-page record holding %s',
+    (_case, stored, hasTheme) => {
+      const saved = SettingsPageSettings.hasTheme;
+      localStorage.setItem('settingsPage', JSON.stringify(stored));
+      try {
+        expect(() => serviceOn('browser').setPageSettingsAfterLoad()).not.toThrow();
+        expect(SettingsPageSettings.hasTheme).toBe(hasTheme);
+        expect(SettingsPageSettings.name).toBe('SettingsPageSettings');
+      } finally {
+        SettingsPageSettings.hasTheme = saved;
+      }
+    },
+  );
 });
-
 
 describe('AppActionsService ad layer step', () => {
   function withGate(allows: boolean) {
     const calls: string[] = [];
     const service = serviceOn('android', [
-      { provide: AnalyticsService, useValue: { initializeAnalytics: async () => undefined, setUserId: async () => undefined } },
+      {
+        provide: AnalyticsService,
+        useValue: { initializeAnalytics: async () => undefined, setUserId: async () => undefined },
+      },
       { provide: AdmobService, useValue: { admobAddEvents: () => calls.push('listeners') } },
-      { provide: AdmobHelperService, useValue: { canShowAds: async () => (calls.push('gate'), allows) } },
-      { provide: AdLayerStartService, useValue: { start: async () => void calls.push('ad layer') } },
+      {
+        provide: AdmobHelperService,
+        useValue: { canShowAds: async () => (calls.push('gate'), allows) },
+      },
+      {
+        provide: AdLayerStartService,
+        useValue: { start: async () => void calls.push('ad layer') },
+      },
     ]);
     return { service, calls };
   }
@@ -137,11 +162,14 @@ describe('AppActionsService ad layer step', () => {
     [true, ['listeners', 'gate', 'ad layer']],
     // A run that starts inside a no-ads period (or after a back press) still hears the reward.
     [false, ['listeners', 'gate']],
-  ])('with the gate answering %s, the ad events are listened to before it is asked', async (allows, expected) => {
-    const { service, calls } = withGate(allows);
-    await service.initializeAnalyticsAndAdmob();
-    expect(calls).toEqual(expected);
-  });
+  ])(
+    'with the gate answering %s, the ad events are listened to before it is asked',
+    async (allows, expected) => {
+      const { service, calls } = withGate(allows);
+      await service.initializeAnalyticsAndAdmob();
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('never fails outward', async () => {
     const { service } = withGate(true);

@@ -20,7 +20,11 @@ import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
-import { InternalSettings, SETTINGS_PAGE_OPTIONS, SettingsPageSettings } from '../shared/internal-settings';
+import {
+  InternalSettings,
+  SETTINGS_PAGE_OPTIONS,
+  SettingsPageSettings,
+} from '../shared/internal-settings';
 import { BackButtonPriority } from './navigation/back-button-priorities';
 import { errorMessage } from './app-error-handler';
 import { restoreInternalSettings } from './settings-restore';
@@ -143,7 +147,10 @@ export class AppActionsService {
     this.logLine();
     this.disarmStartupBackHandler();
     if (failure === null) InternalSettings.isAppInitialized = true;
-    else this.injector.get(AlertTemplatesService).showFailureWithException('Failed to start the app', failure, false, 'initAppComponent');
+    else
+      this.injector
+        .get(AlertTemplatesService)
+        .showFailureWithException('Failed to start the app', failure, false, 'initAppComponent');
     if (InternalSettings.isDebug) console.timeEnd('initAppComponent');
   }
 
@@ -173,7 +180,8 @@ export class AppActionsService {
       InternalSettings.showOpenAdSwitch = true;
       AppConstants.STORE_LINK = AppConstants.APP_STORE_LINK;
       AppConstants.ANALYTICS_ID = AppConstants.ANALYTICS_ID_IOS;
-      AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS = AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS_IOS;
+      AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS =
+        AppConstants.USES_UNTIL_PROMPT_PRODUCT_AFTER_NO_THANKS_IOS;
     } else {
       AppConstants.STORE_LINK = AppConstants.GOOGLE_PLAY_LINK;
     }
@@ -280,10 +288,13 @@ export class AppActionsService {
   }
 
   private armStartupBackHandler(): void {
-    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.STARTUP, () => {
-      InternalSettings.showIndustrial = false;
-      void this.platform.exitApp();
-    });
+    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(
+      BackButtonPriority.STARTUP,
+      () => {
+        InternalSettings.showIndustrial = false;
+        void this.platform.exitApp();
+      },
+    );
   }
 
   private disarmStartupBackHandler(): void {

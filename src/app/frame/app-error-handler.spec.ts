@@ -13,7 +13,9 @@ describe('AppErrorHandler', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    present = vi.fn(async () => ({ onDidDismiss: () => new Promise<void>((resolve) => (dismissAlert = resolve)) }));
+    present = vi.fn(async () => ({
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissAlert = resolve)),
+    }));
     trackException = vi.fn();
     hideLoader = vi.fn();
     TestBed.configureTestingModule({
@@ -36,7 +38,15 @@ describe('AppErrorHandler', () => {
     ['undefined', undefined, 'undefined'],
     ['a record with a code', { code: 'FILE_NOT_FOUND' }, 'FILE_NOT_FOUND'],
     ['a record with a message', { message: 'no space', code: 12 }, 'no space'],
-    ['a record that cannot be written as JSON', (() => { const r: Record<string, unknown> = {}; r['self'] = r; return r; })(), 'object'],
+    [
+      'a record that cannot be written as JSON',
+      (() => {
+        const r: Record<string, unknown> = {};
+        r['self'] = r;
+        return r;
+      })(),
+      'object',
+    ],
   ])('reports %s and offers the reload dialog', async (_label, thrown, shown) => {
     handler.handleError(thrown);
     await Promise.resolve();
@@ -49,16 +59,23 @@ describe('AppErrorHandler', () => {
     expect(hideLoader).toHaveBeenCalled();
     expect(present).toHaveBeenCalledTimes(1);
     const options = present.mock.calls[0][0];
-    expect(options).toMatchObject({ header: 'Failure', message: 'An Error Has Occurred', cssClass: 'alert-danger' });
+    expect(options).toMatchObject({
+      header: 'Failure',
+      message: 'An Error Has Occurred',
+      cssClass: 'alert-danger',
+    });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['Reload']);
   });
 
-  it.each(['Tracker not started', 'x.onWillDismiss is not a function'])('ignores "%s" entirely', (message) => {
-    handler.handleError(new Error(message));
-    handler.handleError(message);
-    expect(trackException).not.toHaveBeenCalled();
-    expect(present).not.toHaveBeenCalled();
-  });
+  it.each(['Tracker not started', 'x.onWillDismiss is not a function'])(
+    'ignores "%s" entirely',
+    (message) => {
+      handler.handleError(new Error(message));
+      handler.handleError(message);
+      expect(trackException).not.toHaveBeenCalled();
+      expect(present).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps one dialog open for failures that repeat, and shows a new one after it closes', async () => {
     handler.handleError(new Error('first'));

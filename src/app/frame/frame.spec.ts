@@ -10,9 +10,19 @@ import { MenuService } from './menu.service';
 
 describe('MenuService', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [MenuService, provideTranslateService({ lang: 'de' })] });
+    TestBed.configureTestingModule({
+      providers: [MenuService, provideTranslateService({ lang: 'de' })],
+    });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('de', { MENU: { HOME: 'Startseite', SETTINGS: 'Einstellungen', MAIL_US: 'Schreib uns', SHARE_APP: 'Teilen', RATE_US: 'Bewerten' } });
+    translate.setTranslation('de', {
+      MENU: {
+        HOME: 'Startseite',
+        SETTINGS: 'Einstellungen',
+        MAIL_US: 'Schreib uns',
+        SHARE_APP: 'Teilen',
+        RATE_US: 'Bewerten',
+      },
+    });
     translate.use('de');
   });
 
@@ -32,7 +42,10 @@ describe('MenuService', () => {
   });
 
   it('gives the header picture whatever it is asked', () => {
-    expect(TestBed.inject(MenuService).getDataForTheme('anything')).toEqual({ background: 'menu-background.jpeg', title: 'Rastelo' });
+    expect(TestBed.inject(MenuService).getDataForTheme('anything')).toEqual({
+      background: 'menu-background.jpeg',
+      title: 'Rastelo',
+    });
   });
 });
 

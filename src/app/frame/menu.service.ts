@@ -54,7 +54,16 @@ export class MenuService {
 }
 
 function page(url: string, title: string, icon: string, pageType: PageType): MenuEntry {
-  return { url, title, theme: url, icon, listView: false, component: '', singlePage: true, pageType };
+  return {
+    url,
+    title,
+    theme: url,
+    icon,
+    listView: false,
+    component: '',
+    singlePage: true,
+    pageType,
+  };
 }
 
 function action(url: string, title: string, icon: string, pageType: PageType): MenuEntry {

@@ -21,7 +21,10 @@ export class PagesService {
   private readonly overlayGuard = inject(OverlayGuardService);
   private readonly admobRewardService = inject(AdmobRewardService);
 
-  async openPage(navCtrl: NavController, entry: PageEntry & { pageType?: PageType }): Promise<void> {
+  async openPage(
+    navCtrl: NavController,
+    entry: PageEntry & { pageType?: PageType },
+  ): Promise<void> {
     const action = this.menuAction(entry.pageType);
     if (action) {
       // A menu action opens an overlay (a popover, a share screen): a second tap waits for it to close.
@@ -31,7 +34,10 @@ export class PagesService {
     this.zone.run(() => {
       // The path as text keeps query parameter records (a folder) as they are; a command list would turn them into text.
       navCtrl.navigateRoot(entry.url, entry.extras ?? {}).catch((error: unknown) => {
-        this.analyticsService.trackException(`pagesService - Open page - navigateRoot. ${errorText(error)}`, true);
+        this.analyticsService.trackException(
+          `pagesService - Open page - navigateRoot. ${errorText(error)}`,
+          true,
+        );
       });
     });
   }

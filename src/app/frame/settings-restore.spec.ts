@@ -30,7 +30,11 @@ describe('restoreInternalSettings', () => {
   });
 
   it.each([
-    ['isSubscription missing with an end date', { subscriptionEndDate: '2027-03-01T10:00:00.000Z' }, false],
+    [
+      'isSubscription missing with an end date',
+      { subscriptionEndDate: '2027-03-01T10:00:00.000Z' },
+      false,
+    ],
     ['isSubscription "true" as text', { isSubscription: 'true' }, false],
     ['isSubscription true', { isSubscription: true }, true],
   ])('%s', (_label, snapshot, expected) => {

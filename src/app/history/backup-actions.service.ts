@@ -38,7 +38,12 @@ export class BackupActionsService extends SqlBackupWrapperService {
       await this.alertService.present({
         header: this.t('BACKUP.EXPORT'),
         inputs: [
-          { type: 'radio', label: this.t('BACKUP.DOWNLOAD_AND_SHARE'), value: SHARE_CHOICE, checked: true },
+          {
+            type: 'radio',
+            label: this.t('BACKUP.DOWNLOAD_AND_SHARE'),
+            value: SHARE_CHOICE,
+            checked: true,
+          },
           { type: 'radio', label: this.t('BACKUP.DOWNLOAD'), value: '1' },
         ],
         buttons: [

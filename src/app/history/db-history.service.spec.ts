@@ -19,7 +19,9 @@ let SEED = '';
 
 beforeAll(async () => {
   // The app's own seed script, read from disk (the tests run in Node).
-  const fs = (await import(/* @vite-ignore */ `node:${'fs'}`)) as { readFileSync(path: string, encoding: string): string };
+  const fs = (await import(/* @vite-ignore */ `node:${'fs'}`)) as {
+    readFileSync(path: string, encoding: string): string;
+  };
   SEED = fs.readFileSync('src/assets/sql/seed.sql', 'utf8');
 });
 
@@ -27,11 +29,17 @@ interface Harness {
   service: DbHistoryService;
   engine: SqliteEngine;
   device: SimulatedDevice;
-  alerts: { showFailureWithException: ReturnType<typeof vi.fn>; showFailure: ReturnType<typeof vi.fn> };
+  alerts: {
+    showFailureWithException: ReturnType<typeof vi.fn>;
+    showFailure: ReturnType<typeof vi.fn>;
+  };
 }
 
 /** The real service over real SQLite (in memory), as on the simulated phone. */
-async function onPhone(prepare?: (engine: SqliteEngine) => void, seed: () => unknown = () => of(SEED)): Promise<Harness> {
+async function onPhone(
+  prepare?: (engine: SqliteEngine) => void,
+  seed: () => unknown = () => of(SEED),
+): Promise<Harness> {
   const engine = await SqliteEngine.inMemory();
   prepare?.(engine);
   const device = new SimulatedDevice('android');
@@ -39,7 +47,12 @@ async function onPhone(prepare?: (engine: SqliteEngine) => void, seed: () => unk
   const alerts = { showFailureWithException: vi.fn(), showFailure: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SQLITE_PORT, useValue: new SimulatedSqlite(device, { send: async (r) => (r.op === 'open' ? true : serve(engine, r)) }) },
+      {
+        provide: SQLITE_PORT,
+        useValue: new SimulatedSqlite(device, {
+          send: async (r) => (r.op === 'open' ? true : serve(engine, r)),
+        }),
+      },
       { provide: HttpClient, useValue: { get: seed } },
       { provide: PlatformService, useValue: { ready: async () => 'android' } },
       { provide: AlertTemplatesService, useValue: alerts },
@@ -86,8 +99,15 @@ describe('history database on the phone (real SQLite)', () => {
 
   it('adds the password column to an older table, and a second upgrade changes nothing', async () => {
     const { service, engine } = await onPhone((e) => {
-      e.execute('CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items)');
-      e.execute('INSERT INTO history (text, dateAdded, contact, items) VALUES (?, ?, ?, ?)', ['Old', 5, '{}', '[]']);
+      e.execute(
+        'CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items)',
+      );
+      e.execute('INSERT INTO history (text, dateAdded, contact, items) VALUES (?, ?, ?, ?)', [
+        'Old',
+        5,
+        '{}',
+        '[]',
+      ]);
     });
     await ready(service);
     expect(columns(engine)).toEqual(['id', 'text', 'dateAdded', 'contact', 'items', 'password']);
@@ -100,17 +120,26 @@ describe('history database on the phone (real SQLite)', () => {
   });
 
   it('gives items without ids a GUID on read and writes the row back exactly once', async () => {
-    const items = [{ imageSrc: '', title: 'a' }, { imageSrc: '', title: 'b', id: '' }, { imageSrc: '', title: 'c', id: 'kept' }];
+    const items = [
+      { imageSrc: '', title: 'a' },
+      { imageSrc: '', title: 'b', id: '' },
+      { imageSrc: '', title: 'c', id: 'kept' },
+    ];
     const { service, engine, device } = await onPhone((e) => {
       e.execute(SEED);
-      e.execute('INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)', [
-        1, 'Old folder', '{}', JSON.stringify(items), '',
-      ]);
+      e.execute(
+        'INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)',
+        [1, 'Old folder', '{}', JSON.stringify(items), ''],
+      );
     });
     await ready(service);
     await settle();
-    const stored = JSON.parse(String(engine.query('SELECT items FROM history')[0]['items'])) as { id: string }[];
-    expect(stored[0].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const stored = JSON.parse(String(engine.query('SELECT items FROM history')[0]['items'])) as {
+      id: string;
+    }[];
+    expect(stored[0].id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(stored[1].id).toHaveLength(36);
     expect(stored[2].id).toBe('kept');
     expect(service.items.value[0].items.map((i) => i.id)).toEqual(stored.map((i) => i.id));
@@ -124,17 +153,22 @@ describe('history database on the phone (real SQLite)', () => {
     const { service, engine, device } = await onPhone((e) => {
       e.execute(SEED);
       for (const name of ['A', 'B', 'C']) {
-        e.execute('INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)', [
-          1, name, '{}', JSON.stringify([{ imageSrc: '', title: name }]), '',
-        ]);
+        e.execute(
+          'INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)',
+          [1, name, '{}', JSON.stringify([{ imageSrc: '', title: name }]), ''],
+        );
       }
     });
     await ready(service);
     await settle();
-    const loads = device.log('sqlite').filter((c) => String(c.args[0]).startsWith('SELECT * FROM history')).length;
+    const loads = device
+      .log('sqlite')
+      .filter((c) => String(c.args[0]).startsWith('SELECT * FROM history')).length;
     expect(statements(device, 'update')).toBe(3);
     expect(loads).toBe(2);
-    const ids = engine.query('SELECT items FROM history').map((r) => JSON.parse(String(r['items']))[0].id);
+    const ids = engine
+      .query('SELECT items FROM history')
+      .map((r) => JSON.parse(String(r['items']))[0].id);
     expect(ids.every((id) => typeof id === 'string' && id.length === 36)).toBe(true);
     expect(service.items.value.map((f) => f.items[0].id)).toEqual(ids);
   });
@@ -142,9 +176,15 @@ describe('history database on the phone (real SQLite)', () => {
   it('skips and reports a row whose JSON cannot be read, shows the others and leaves it untouched', async () => {
     const { service, engine, alerts } = await onPhone((e) => {
       e.execute(SEED);
-      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Good', '{}', '[]', '')");
-      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (2, 'Bad', '{}', '[{broken', '')");
-      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (3, 'Also good', '', '', '')");
+      e.execute(
+        "INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Good', '{}', '[]', '')",
+      );
+      e.execute(
+        "INSERT INTO history (dateAdded, text, contact, items, password) VALUES (2, 'Bad', '{}', '[{broken', '')",
+      );
+      e.execute(
+        "INSERT INTO history (dateAdded, text, contact, items, password) VALUES (3, 'Also good', '', '', '')",
+      );
     });
     await ready(service);
     await settle();
@@ -152,8 +192,14 @@ describe('history database on the phone (real SQLite)', () => {
     // An empty items column gives a folder without a list; an empty contact gives none.
     expect('items' in service.items.value[1]).toBe(false);
     expect(service.items.value[1].contact).toBeUndefined();
-    expect(alerts.showFailureWithException).toHaveBeenCalledWith('Failed to read a folder', expect.anything(), true);
-    expect(engine.query("SELECT items FROM history WHERE text = 'Bad'")[0]['items']).toBe('[{broken');
+    expect(alerts.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to read a folder',
+      expect.anything(),
+      true,
+    );
+    expect(engine.query("SELECT items FROM history WHERE text = 'Bad'")[0]['items']).toBe(
+      '[{broken',
+    );
   });
 
   it('inserts, reads back, renames and deletes folders with bound values only', async () => {
@@ -166,7 +212,14 @@ describe('history database on the phone (real SQLite)', () => {
     await service.loadItems();
     const [loaded] = service.items.value;
     expect(loaded).toEqual({ ...JSON.parse(JSON.stringify(folder)), id: 1 });
-    expect(Object.keys(loaded)).toEqual(['id', 'text', 'contact', 'dateAdded', 'items', 'password']);
+    expect(Object.keys(loaded)).toEqual([
+      'id',
+      'text',
+      'contact',
+      'dateAdded',
+      'items',
+      'password',
+    ]);
     loaded.text = 'Renamed';
     await expect(service.updateItem(loaded)).resolves.toBe(true);
     expect(service.items.value[0].text).toBe('Renamed');
@@ -188,7 +241,11 @@ describe('history database on the phone (real SQLite)', () => {
     const folder = service.items.value[0];
     device.fail('sqlite.update');
     await expect(service.updateItem({ ...folder, text: 'B' })).resolves.toBe(false);
-    expect(alerts.showFailureWithException).toHaveBeenCalledWith('Failed to update Item', expect.anything(), true);
+    expect(alerts.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to update Item',
+      expect.anything(),
+      true,
+    );
     // A folder that is no longer there is not written either.
     await expect(service.updateItem({ ...folder, id: 42 })).resolves.toBe(false);
   });
@@ -201,27 +258,43 @@ describe('history database on the phone (real SQLite)', () => {
     device.fail('sqlite.load');
     await expect(service.loadItems()).resolves.toBe(false);
     expect(service.items.value.map((f) => f.text)).toEqual(['Kept']);
-    expect(alerts.showFailureWithException).toHaveBeenCalledWith('Failed to Load Items', expect.anything(), true);
+    expect(alerts.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to Load Items',
+      expect.anything(),
+      true,
+    );
     device.fail('sqlite.insert');
-    await expect(service.addItem(new DocumentModel('Lost'))).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
+    await expect(service.addItem(new DocumentModel('Lost'))).rejects.toMatchObject({
+      code: 'SIMULATED_FAILURE',
+    });
   });
 
   it('an open failure leaves the store not ready; a seed that cannot be read too', async () => {
     const first = await onPhone(undefined, () => throwError(() => new Error('404')));
     await settle();
     expect(first.service.dbReady.value).toBe(false);
-    expect(first.alerts.showFailureWithException).toHaveBeenCalledWith('Failed to seed Database', expect.anything(), false);
+    expect(first.alerts.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to seed Database',
+      expect.anything(),
+      false,
+    );
   });
 
   it('a seed that fails to run still loads the list and makes the store ready', async () => {
     const { service, device, alerts } = await onPhone((e) => {
       e.execute(SEED);
-      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Kept', '{}', '[]', '')");
+      e.execute(
+        "INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Kept', '{}', '[]', '')",
+      );
     });
     device.fail('sqlite.seed');
     await ready(service);
     expect(service.items.value.map((f) => f.text)).toEqual(['Kept']);
-    expect(alerts.showFailureWithException).toHaveBeenCalledWith('Failed to import sql to db', expect.anything(), false);
+    expect(alerts.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to import sql to db',
+      expect.anything(),
+      false,
+    );
   });
 
   describe('a free folder name', () => {
@@ -249,11 +322,16 @@ describe('history database on the phone (real SQLite)', () => {
 
 describe('reading the folders again after a change', () => {
   /** Loads while recording which rows the database sent in full. */
-  async function loadRecordingSent(service: DbHistoryService, engine: SqliteEngine): Promise<number[]> {
+  async function loadRecordingSent(
+    service: DbHistoryService,
+    engine: SqliteEngine,
+  ): Promise<number[]> {
     const spy = vi.spyOn(engine, 'readTable');
     try {
       await service.loadItems();
-      return spy.mock.results.flatMap((r) => (r.value as TableRow[]).filter((t) => t.row).map((t) => t.rowid));
+      return spy.mock.results.flatMap((r) =>
+        (r.value as TableRow[]).filter((t) => t.row).map((t) => t.rowid),
+      );
     } finally {
       spy.mockRestore();
     }
@@ -281,7 +359,10 @@ describe('reading the folders again after a change', () => {
     // A write made behind the store's back is seen too: the database tells which rows changed.
     engine.execute('UPDATE history SET text = ? WHERE id = ?', ['A outside', 1]);
     expect(await loadRecordingSent(service, engine)).toEqual([1]);
-    const fresh = service.setItemsFromDb({ rows: engine.query('SELECT * FROM history'), rowsAffected: 0 });
+    const fresh = service.setItemsFromDb({
+      rows: engine.query('SELECT * FROM history'),
+      rowsAffected: 0,
+    });
     expect(service.items.value).toEqual(fresh);
     // A new column reshapes every row: all of them are read again.
     engine.execute('ALTER TABLE history ADD COLUMN extra TEXT');
@@ -314,20 +395,25 @@ describe('reading the folders again after a change', () => {
   it('a row that needed new item ids, or could not be read, is read again on the next load', async () => {
     const { service, engine, device } = await onPhone((e) => {
       e.execute(SEED);
-      e.execute("INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Bad', '{}', '[{broken', '')");
+      e.execute(
+        "INSERT INTO history (dateAdded, text, contact, items, password) VALUES (1, 'Bad', '{}', '[{broken', '')",
+      );
     });
     await ready(service);
     expect(await loadRecordingSent(service, engine)).toEqual([1]);
-    engine.execute('INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)', [
-      2, 'No ids', '{}', JSON.stringify([{ imageSrc: '', title: 'x' }]), '',
-    ]);
+    engine.execute(
+      'INSERT INTO history (dateAdded, text, contact, items, password) VALUES (?, ?, ?, ?, ?)',
+      [2, 'No ids', '{}', JSON.stringify([{ imageSrc: '', title: 'x' }]), ''],
+    );
     // The write-back of the new ids fails: the row keeps no ids, so it is read (and tried) again.
     device.fail('sqlite.update');
     expect(await loadRecordingSent(service, engine)).toEqual([1, 2]);
     await settle();
     expect(await loadRecordingSent(service, engine)).toEqual([1, 2]);
     await settle();
-    expect(String(engine.query('SELECT items FROM history WHERE id = 2')[0]['items'])).toMatch(/"id":"[0-9a-f-]{36}"/);
+    expect(String(engine.query('SELECT items FROM history WHERE id = 2')[0]['items'])).toMatch(
+      /"id":"[0-9a-f-]{36}"/,
+    );
     expect(await loadRecordingSent(service, engine)).toEqual([1]);
   });
 });
@@ -336,7 +422,9 @@ describe('the SQLite engine behind the simulated phone', () => {
   it('runs an SQL text as one transaction: a failing statement leaves nothing applied', async () => {
     const engine = await SqliteEngine.inMemory();
     expect(engine.importSql(`${SEED}\nINSERT INTO history (text) VALUES ('a');`)).toBe(2);
-    expect(() => engine.importSql("INSERT INTO history (text) VALUES ('b'); INSERT INTO nowhere VALUES (1);")).toThrow();
+    expect(() =>
+      engine.importSql("INSERT INTO history (text) VALUES ('b'); INSERT INTO nowhere VALUES (1);"),
+    ).toThrow();
     expect(engine.query('SELECT text FROM history')).toEqual([{ text: 'a' }]);
     // The database is usable afterwards: no transaction was left open.
     expect(engine.execute('INSERT INTO history (text) VALUES (?)', ['c']).insertId).toBe(2);
@@ -345,7 +433,8 @@ describe('the SQLite engine behind the simulated phone', () => {
   it('reads a table leaving out the rows whose version the asker holds', async () => {
     const engine = await SqliteEngine.inMemory();
     engine.execute(SEED);
-    for (const text of ['a', 'b', 'c']) engine.execute('INSERT INTO history (text) VALUES (?)', [text]);
+    for (const text of ['a', 'b', 'c'])
+      engine.execute('INSERT INTO history (text) VALUES (?)', [text]);
     const held = (rows: TableRow[]) => rows.map((r) => [r.rowid, r.version] as [number, string]);
     const sent = (rows: TableRow[]) => rows.filter((r) => r.row).map((r) => r.row!['text']);
     const first = engine.readTable('history', []);
@@ -357,17 +446,35 @@ describe('the SQLite engine behind the simulated phone', () => {
       ['an insert', 'INSERT INTO history (text) VALUES (?)', ['d'], ['d']],
       ['a delete (the row is gone)', 'DELETE FROM history WHERE id = ?', [1], []],
       ['a VACUUM (rowids kept)', 'VACUUM', [], []],
-      ['an update that matches no row', "UPDATE history SET text = 'x' WHERE id = 3 AND 1 = 0", [], []],
-      ['a write rolled back (read again, same text)', "BEGIN; UPDATE history SET text = 'x' WHERE id = 3; ROLLBACK", [], ['c']],
+      [
+        'an update that matches no row',
+        "UPDATE history SET text = 'x' WHERE id = 3 AND 1 = 0",
+        [],
+        [],
+      ],
+      [
+        'a write rolled back (read again, same text)',
+        "BEGIN; UPDATE history SET text = 'x' WHERE id = 3; ROLLBACK",
+        [],
+        ['c'],
+      ],
       ['a new column', 'ALTER TABLE history ADD COLUMN extra TEXT', [], ['B', 'c', 'd']],
-      ['a new column inside a transaction', 'BEGIN; ALTER TABLE history ADD COLUMN more TEXT; COMMIT', [], ['B', 'c', 'd']],
+      [
+        'a new column inside a transaction',
+        'BEGIN; ALTER TABLE history ADD COLUMN more TEXT; COMMIT',
+        [],
+        ['B', 'c', 'd'],
+      ],
     ];
     let last = engine.readTable('history', held(first));
     for (const [_label, sql, params, expected] of cases) {
       engine.execute(sql, params as never[]);
       const next = engine.readTable('history', held(last));
       expect(sent(next), _label).toEqual(expected);
-      expect(next.map((r) => r.rowid), _label).toEqual(engine.query('SELECT id FROM history').map((r) => r['id']));
+      expect(
+        next.map((r) => r.rowid),
+        _label,
+      ).toEqual(engine.query('SELECT id FROM history').map((r) => r['id']));
       last = next;
     }
     // Another engine (a database opened anew) never matches the versions of this one.
@@ -377,7 +484,10 @@ describe('the SQLite engine behind the simulated phone', () => {
     expect(sent(other.readTable('history', held(last)))).toEqual(['B']);
     // Nor does a restored file swapped in under the same engine: same table, same rowids, one
     // row's text changed elsewhere.
-    const shape = { table: 'history', columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'] };
+    const shape = {
+      table: 'history',
+      columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'],
+    };
     const before = engine.readTable('history', held(last));
     const copy = await SqliteEngine.inMemory();
     copy.replaceInMemory(engine.exportBytes(), shape);
@@ -391,7 +501,10 @@ describe('the SQLite engine behind the simulated phone', () => {
     engine.execute('CREATE TABLE notes (text)');
     engine.execute("INSERT INTO notes (text) VALUES ('a'), ('b')");
     const first = engine.readTable('notes', []);
-    const again = engine.readTable('notes', first.map((r) => [r.rowid, r.version]));
+    const again = engine.readTable(
+      'notes',
+      first.map((r) => [r.rowid, r.version]),
+    );
     expect(again.map((r) => r.row?.['text'])).toEqual(['a', 'b']);
     expect(() => engine.readTable('history; DROP TABLE notes', [])).toThrow(/not a table name/);
     expect(engine.query('SELECT count(*) AS n FROM notes')[0]['n']).toBe(2);
@@ -400,9 +513,18 @@ describe('the SQLite engine behind the simulated phone', () => {
   it('answers the inserted id and the changed rows, and refuses writes through the inspection query', async () => {
     const engine = await SqliteEngine.inMemory();
     engine.execute(SEED);
-    expect(engine.execute('INSERT INTO history (text) VALUES (?)', ["O'Brien"])).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
-    expect(engine.execute('UPDATE history SET text = ? WHERE id = ?', ['x', 9])).toEqual({ rows: [], rowsAffected: 0 });
-    expect(engine.execute('SELECT id, text FROM history WHERE text = ?', ["O'Brien"]).rows).toEqual([{ id: 1, text: "O'Brien" }]);
+    expect(engine.execute('INSERT INTO history (text) VALUES (?)', ["O'Brien"])).toEqual({
+      rows: [],
+      rowsAffected: 1,
+      insertId: 1,
+    });
+    expect(engine.execute('UPDATE history SET text = ? WHERE id = ?', ['x', 9])).toEqual({
+      rows: [],
+      rowsAffected: 0,
+    });
+    expect(engine.execute('SELECT id, text FROM history WHERE text = ?', ["O'Brien"]).rows).toEqual(
+      [{ id: 1, text: "O'Brien" }],
+    );
     expect(() => engine.query('DELETE FROM history')).toThrow(/change nothing/);
   });
 });
@@ -416,7 +538,10 @@ describe('history without the native shell (preview)', () => {
       providers: [
         { provide: SQLITE_PORT, useValue: {} },
         { provide: PlatformService, useValue: { ready: async () => 'browser' } },
-        { provide: AlertTemplatesService, useValue: { showFailureWithException: vi.fn(), showFailure: vi.fn() } },
+        {
+          provide: AlertTemplatesService,
+          useValue: { showFailureWithException: vi.fn(), showFailure: vi.fn() },
+        },
         { provide: AnalyticsService, useValue: { trackException: vi.fn(), trackEvent: vi.fn() } },
         { provide: KEY_VALUE_PORT, useValue: localStorage },
       ],
@@ -432,7 +557,10 @@ describe('history without the native shell (preview)', () => {
     const service = preview(ids.map((id) => ({ ...new DocumentModel(`F${id}`), id })));
     await ready(service);
     await expect(service.addItem(new DocumentModel('New'))).resolves.toBe(expected);
-    expect(JSON.parse(localStorage.getItem('history')!).map((f: DocumentModel) => f.id)).toEqual([...ids, expected]);
+    expect(JSON.parse(localStorage.getItem('history')!).map((f: DocumentModel) => f.id)).toEqual([
+      ...ids,
+      expected,
+    ]);
   });
 
   it('deleting folder 6 and inserting again gives 6 again; rename and current folder are stored', async () => {
@@ -441,7 +569,9 @@ describe('history without the native shell (preview)', () => {
     await service.addItem(new DocumentModel('Six'));
     await service.deleteItem(6);
     await expect(service.addItem(new DocumentModel('Six again'))).resolves.toBe(6);
-    await expect(service.updateItem({ ...service.items.value[0], text: 'One' })).resolves.toBe(true);
+    await expect(service.updateItem({ ...service.items.value[0], text: 'One' })).resolves.toBe(
+      true,
+    );
     expect(JSON.parse(localStorage.getItem('history')!)[0].text).toBe('One');
     expect(service.setCurrentItem(5)).toBe(true);
     expect(service.getCurrentItem()).toBe(5);
@@ -469,7 +599,9 @@ describe('history without the native shell (preview)', () => {
     await service.deleteItem(1);
     spy.mockRestore();
     expect(service.items.value.map((f) => f.id)).toEqual([1, 2]);
-    expect(JSON.parse(localStorage.getItem('history')!).map((f: DocumentModel) => f.id)).toEqual([1, 2]);
+    expect(JSON.parse(localStorage.getItem('history')!).map((f: DocumentModel) => f.id)).toEqual([
+      1, 2,
+    ]);
   });
 
   it('an update with nothing stored fails and says so', async () => {

@@ -54,7 +54,8 @@ export class DbHistoryService extends DbServiceBase {
     let marked = false;
     if (row['items'] !== null && row['items'] !== undefined && row['items'] !== '') {
       const parsed: unknown = JSON.parse(String(row['items']));
-      if (!Array.isArray(parsed)) throw new Error(`items of folder ${String(row['id'])} is not a list`);
+      if (!Array.isArray(parsed))
+        throw new Error(`items of folder ${String(row['id'])} is not a list`);
       items = parsed as DocumentItem[];
       for (const item of items) {
         if (!item.id) {
@@ -152,7 +153,11 @@ export class DbHistoryService extends DbServiceBase {
   showFailureAddItem(error: unknown): void {
     const text = `addItem - ${errorDetail(error)}`;
     this.analyticsService.trackException(text, true);
-    if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors && typeof window !== 'undefined') {
+    if (
+      InternalSettings.isDebug &&
+      InternalSettings.alwaysPopErrors &&
+      typeof window !== 'undefined'
+    ) {
       window.alert(text);
     }
     this.logger.error('Failed to add Item', error);

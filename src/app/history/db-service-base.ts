@@ -7,7 +7,13 @@ import { PlatformService } from '../core/native/platform.service';
 import { deepCopyOf } from '../core/helpers/helper.service';
 import { StorageService } from '../core/storage/storage.service';
 import { PlatformCheck } from '../platform/platform-check';
-import { SQLITE_PORT, SqlResult, SqliteDatabase, SqlValue, TableRow } from '../platform/sqlite/sqlite.port';
+import {
+  SQLITE_PORT,
+  SqlResult,
+  SqliteDatabase,
+  SqlValue,
+  TableRow,
+} from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
 
@@ -92,7 +98,11 @@ export abstract class DbServiceBase {
     try {
       this.database = await this.sqlite.create({ name: `${this.dbName}.db`, location: 'default' });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to create Database', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to create Database',
+        error,
+        false,
+      );
       return;
     }
     await this.seedDatabase();
@@ -120,7 +130,11 @@ export abstract class DbServiceBase {
       await this.loadItems();
       this.dbReady.next(true);
       this.popDebugError(error);
-      this.alertTemplatesService.showFailureWithException('Failed to import sql to db', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to import sql to db',
+        error,
+        false,
+      );
     }
   }
 
@@ -189,7 +203,11 @@ export abstract class DbServiceBase {
       }
       await this.loadItems();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to delete all items', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to delete all items',
+        error,
+        true,
+      );
     }
   }
 
@@ -208,7 +226,9 @@ export abstract class DbServiceBase {
   /** Phone: the raw result (zero or one row). Preview: the record, or nothing. */
   async getById(id: number): Promise<SqlResult | DocumentModel | undefined> {
     if (PlatformCheck.isNativeShell) {
-      return this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems} WHERE id = ?`, [id]);
+      return this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems} WHERE id = ?`, [
+        id,
+      ]);
     }
     const list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey) ?? [];
     return list.find((item) => item.id === id);
@@ -235,9 +255,10 @@ export abstract class DbServiceBase {
   async getMaxNameIncrement(base: string): Promise<string> {
     if (!PlatformCheck.isNativeShell) return base;
     try {
-      const result = await this.requireDatabase().executeSql(`SELECT text FROM ${this.tableItems} WHERE text LIKE ?`, [
-        `%${base}%`,
-      ]);
+      const result = await this.requireDatabase().executeSql(
+        `SELECT text FROM ${this.tableItems} WHERE text LIKE ?`,
+        [`%${base}%`],
+      );
       const taken = new Set(result.rows.map((row) => row['text']));
       let candidate = base;
       for (let k = 1; taken.has(candidate); k++) candidate = `${base} (${k})`;
@@ -249,8 +270,13 @@ export abstract class DbServiceBase {
   }
 
   /** Phone: runs the insert with the record's parameters. Preview: stores it with the next id. */
-  protected async addItemBase(sql: string, item: DocumentModel, params?: SqlValue[]): Promise<SqlResult | number> {
-    if (PlatformCheck.isNativeShell) return this.requireDatabase().executeSql(sql, params ?? this.getDbParams(item));
+  protected async addItemBase(
+    sql: string,
+    item: DocumentModel,
+    params?: SqlValue[],
+  ): Promise<SqlResult | number> {
+    if (PlatformCheck.isNativeShell)
+      return this.requireDatabase().executeSql(sql, params ?? this.getDbParams(item));
     return this.setNewItemInLocalStorage(item);
   }
 
@@ -275,7 +301,10 @@ export abstract class DbServiceBase {
    */
   protected async updateItemBase(sql: string, item: DocumentModel, reload = true): Promise<void> {
     if (PlatformCheck.isNativeShell) {
-      const result = await this.requireDatabase().executeSql(sql, [...this.getDbParams(item), item.id]);
+      const result = await this.requireDatabase().executeSql(sql, [
+        ...this.getDbParams(item),
+        item.id,
+      ]);
       if (result.rowsAffected === 0) throw new Error(`no folder with id ${item.id}`);
     } else {
       const list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey);
@@ -300,7 +329,11 @@ export abstract class DbServiceBase {
 
   /** A plain system alert with the error, for debug builds that ask for every failure. */
   protected popDebugError(error: unknown): void {
-    if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors && typeof window !== 'undefined') {
+    if (
+      InternalSettings.isDebug &&
+      InternalSettings.alwaysPopErrors &&
+      typeof window !== 'undefined'
+    ) {
       let text: string;
       try {
         text = JSON.stringify(error) ?? String(error);
@@ -330,11 +363,13 @@ export abstract class DbServiceBase {
         if (row) {
           const due = this.writeBacks?.length ?? 0;
           const folder = this.dbRowToModel({ rows: [row], rowsAffected: 0 }, 0);
-          if ((this.writeBacks?.length ?? 0) === due) kept.set(rowid, { version, record: deepCopyOf(folder) });
+          if ((this.writeBacks?.length ?? 0) === due)
+            kept.set(rowid, { version, record: deepCopyOf(folder) });
           list.push(folder);
         } else {
           const record = held.get(rowid);
-          if (!record || record.version !== version) throw new Error(`row ${rowid} was left out but is not held`);
+          if (!record || record.version !== version)
+            throw new Error(`row ${rowid} was left out but is not held`);
           kept.set(rowid, record);
           list.push(deepCopyOf(record.record));
         }
@@ -345,7 +380,11 @@ export abstract class DbServiceBase {
     // Rows gone from the table, and rows that could not be read, are not kept.
     this.readRecords = kept;
     if (unreadable.length) {
-      this.alertTemplatesService.showFailureWithException('Failed to read a folder', unreadable, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to read a folder',
+        unreadable,
+        true,
+      );
     }
     return list;
   }

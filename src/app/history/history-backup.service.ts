@@ -67,7 +67,12 @@ export class HistoryBackupService {
     if (!(await this.permissionsService.isExternalStorageAuthorized())) return undefined;
     const directory = this.fileService.getDownloadDirectory();
     const folder = `Backup_${this.helper.generateFileNameWithDate()}/`;
-    const answer = await this.sqlite.copyDbToStorage(fileName, DEFAULT_DATABASE_LOCATION, directory + folder, false);
+    const answer = await this.sqlite.copyDbToStorage(
+      fileName,
+      DEFAULT_DATABASE_LOCATION,
+      directory + folder,
+      false,
+    );
     if (answer?.code !== COPY_DONE) throw answer;
     this.logger.debug('createExportFile - copied', store.dbName);
     return directory + folder + fileName;
@@ -81,11 +86,16 @@ export class HistoryBackupService {
   }
 
   async exportDatabaseAndShare(store: DbServiceBase): Promise<void> {
-    await this.exportCopy(store, 'Failed to Export db and share', false, async (_fileName, path) => {
-      this.analyticsService.trackEvent('Backup', 'Export&Share', 'Success');
-      this.loaderService.hideLoader();
-      await this.socialSharingService.shareItem(path, 'Backup', 'file');
-    });
+    await this.exportCopy(
+      store,
+      'Failed to Export db and share',
+      false,
+      async (_fileName, path) => {
+        this.analyticsService.trackEvent('Backup', 'Export&Share', 'Success');
+        this.loaderService.hideLoader();
+        await this.socialSharingService.shareItem(path, 'Backup', 'file');
+      },
+    );
   }
 
   /** Makes the copy, then hands it on; a refused storage permission ends it without a word. */
@@ -141,7 +151,11 @@ export class HistoryBackupService {
         // The text can hold whole images and folder passwords: only its size is logged.
         this.logger.debug('importDatabase - text', `${text.length} characters`);
         errorStatus = 3;
-        const added = await this.sqlite.importRowsToTable(store.requireDatabase(), text, store.tableItems);
+        const added = await this.sqlite.importRowsToTable(
+          store.requireDatabase(),
+          text,
+          store.tableItems,
+        );
         this.logger.debug('importDatabase - rows added', added);
         errorStatus = 4;
         await this.restoreTable(store);

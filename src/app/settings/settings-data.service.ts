@@ -12,7 +12,11 @@ export interface ThemeOption {
 const THEMES: readonly ThemeOption[] = [
   { key: 'blue', value: 'Blue', subTitle: 'Trust, Dependable Strenght' },
   { key: 'blue-gradient-1', value: 'Navy Blue', subTitle: 'Trust gradient 1, Dependable Strenght' },
-  { key: 'blue-gradient-2', value: 'Light Blue', subTitle: 'Trust gradient 2, Dependable Strenght' },
+  {
+    key: 'blue-gradient-2',
+    value: 'Light Blue',
+    subTitle: 'Trust gradient 2, Dependable Strenght',
+  },
   { key: 'dark-gray', value: 'Dark gray', subTitle: 'Balance, Calm' },
   { key: 'green', value: 'Green', subTitle: 'Peaceful, Growth Health' },
   { key: 'purple', value: 'Purple', subTitle: 'Creative, Imaginitive Wise' },

@@ -16,6 +16,7 @@ export const SETTINGS_ROUTES: Routes = [
       { provide: SqlBackupWrapperService, useExisting: BackupActionsService },
       { provide: SettingsWrapperService, useExisting: SettingsControlsService },
     ],
-    loadComponent: () => import('./settings-page/settings-page.component').then((m) => m.SettingsPageComponent),
+    loadComponent: () =>
+      import('./settings-page/settings-page.component').then((m) => m.SettingsPageComponent),
   },
 ];

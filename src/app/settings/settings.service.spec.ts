@@ -39,7 +39,11 @@ function setUp(version: () => Promise<string> = async () => '2.4.0') {
   return { service: TestBed.inject(SettingsService), analytics, storage, language, backup };
 }
 
-const saved = { theme: InternalSettings.theme, hasMigration: InternalSettings.hasMigration, hasTheme: SettingsPageSettings.hasTheme };
+const saved = {
+  theme: InternalSettings.theme,
+  hasMigration: InternalSettings.hasMigration,
+  hasTheme: SettingsPageSettings.hasTheme,
+};
 
 afterEach(() => {
   InternalSettings.theme = saved.theme;
@@ -56,13 +60,16 @@ describe('settings page controls', () => {
     [false, true, ['currentLanguage', 'export', 'import', 'versionNumber']],
     [true, false, ['currentLanguage', 'currentTheme', 'versionNumber']],
     [false, false, ['currentLanguage', 'versionNumber']],
-  ])('theme choice %s, backup %s: %j, the version always last', async (hasTheme, hasMigration, keys) => {
-    SettingsPageSettings.hasTheme = hasTheme;
-    InternalSettings.hasMigration = hasMigration;
-    const { service } = setUp();
-    const controls = await firstValueFrom(service.getControls());
-    expect(controls.map((c) => c.key)).toEqual(keys);
-  });
+  ])(
+    'theme choice %s, backup %s: %j, the version always last',
+    async (hasTheme, hasMigration, keys) => {
+      SettingsPageSettings.hasTheme = hasTheme;
+      InternalSettings.hasMigration = hasMigration;
+      const { service } = setUp();
+      const controls = await firstValueFrom(service.getControls());
+      expect(controls.map((c) => c.key)).toEqual(keys);
+    },
+  );
 
   it('offers the languages by native name and the nine themes by name; the buttons carry their icons', async () => {
     const { service } = setUp();
@@ -74,7 +81,15 @@ describe('settings page controls', () => {
     ]);
     const theme = controls[1] as DropdownControl;
     expect(theme.options.map((o) => o.value)).toEqual([
-      'Blue', 'Navy Blue', 'Light Blue', 'Dark gray', 'Green', 'Purple', 'Red', 'Orange', 'Yellow',
+      'Blue',
+      'Navy Blue',
+      'Light Blue',
+      'Dark gray',
+      'Green',
+      'Purple',
+      'Red',
+      'Orange',
+      'Yellow',
     ]);
     expect((controls[2] as ButtonControl).innerButtonIcon).toBe('cloud-download-outline');
     expect((controls[3] as ButtonControl).innerButtonIcon).toBe('cloud-upload-outline');
@@ -134,7 +149,10 @@ describe('language and version', () => {
       throw { code: 'NO_VERSION' };
     });
     expect(await failing.service.getAppVersion()).toBe('1.0.0.0');
-    expect(failing.analytics.trackException).toHaveBeenCalledWith('getAppVersion-{"code":"NO_VERSION"}', true);
+    expect(failing.analytics.trackException).toHaveBeenCalledWith(
+      'getAppVersion-{"code":"NO_VERSION"}',
+      true,
+    );
   });
 
   it('without the phone the version is 1.0.0.0 and the phone is not asked', async () => {

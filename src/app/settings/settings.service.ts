@@ -97,7 +97,10 @@ export class SettingsService {
         label: 'SETTINGS.LANGUAGE',
         validators: [Validators.required],
         order: 1,
-        options: this.languageService.availableLanguages.map((l) => ({ key: l.code, value: l.nativeName })),
+        options: this.languageService.availableLanguages.map((l) => ({
+          key: l.code,
+          value: l.nativeName,
+        })),
         buttonFunc: (form) => {
           const code = String(form.controls['currentLanguage']?.value ?? '');
           if (!code || code === this.getCurrentLanguage()) return;
@@ -113,7 +116,9 @@ export class SettingsService {
           label: 'SETTINGS.THEME',
           validators: [Validators.required],
           order: 1,
-          options: this.settingsDataService.getDataForThemes().map((t) => ({ key: t.key, value: t.value })),
+          options: this.settingsDataService
+            .getDataForThemes()
+            .map((t) => ({ key: t.key, value: t.value })),
           buttonFunc: (form) => {
             const key = String(form.controls['currentTheme']?.value ?? '');
             if (key === InternalSettings.theme) return;
@@ -141,7 +146,12 @@ export class SettingsService {
       );
     }
     controls.push(
-      new LabelControl({ key: 'versionNumber', label: 'SETTINGS.APP_VERSION', labelPosition: 'stacked', order: 1 }),
+      new LabelControl({
+        key: 'versionNumber',
+        label: 'SETTINGS.APP_VERSION',
+        labelPosition: 'stacked',
+        order: 1,
+      }),
     );
     return controls;
   }

@@ -20,6 +20,7 @@ export function bytesBase64(bytes: Uint8Array): string {
   const encoder = (bytes as unknown as NativeEncoder).toBase64;
   if (encoder) return encoder.call(bytes);
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }

@@ -59,7 +59,11 @@ export class InternalSettings {
   static readonly mainMenuTabs: readonly MainMenuTab[] = [
     { route: 'tab-scan', initPopUp: 'first_load', label: 'MENU.HOME' },
     { route: 'tab-history', initPopUp: 'after_action', label: 'MENU.HISTORY' },
-    { route: 'tab-settings', initPopUp: 'android_firstLoad_ios_afterAction', label: 'MENU.DEVICE_INFO' },
+    {
+      route: 'tab-settings',
+      initPopUp: 'android_firstLoad_ios_afterAction',
+      label: 'MENU.DEVICE_INFO',
+    },
     { route: 'tab-settings-shortcuts', initPopUp: 'first_load', label: 'MENU.SETTINGS_SHORTCUTS' },
     { route: 'tab-tools', initPopUp: 'android_firstLoad_ios_afterAction', label: 'MENU.TOOLS' },
   ];
@@ -84,4 +88,9 @@ export class SettingsPageSettings {
 export const SETTINGS_PAGE_OPTIONS = ['hasTheme'] as const;
 
 /** The fields the snapshot carries back into a run; everything else starts from defaults. */
-export const RESTORED_SETTINGS = ['isSubscription', 'subscriptionEndDate', 'theme', 'imageToTextLanguage'] as const;
+export const RESTORED_SETTINGS = [
+  'isSubscription',
+  'subscriptionEndDate',
+  'theme',
+  'imageToTextLanguage',
+] as const;

@@ -31,12 +31,15 @@ export function jpegFrame(bytes: Uint8Array): JpegFrame | null {
     }
     if (marker === 0xd9 || marker === 0xda) return null; // end of image or scan before any frame
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    if (marker === 0xee && String.fromCharCode(...bytes.subarray(at + 4, at + 9)) === 'Adobe') adobe = true;
+    if (marker === 0xee && String.fromCharCode(...bytes.subarray(at + 4, at + 9)) === 'Adobe')
+      adobe = true;
     // SOF0–SOF15, except DHT (C4), JPG (C8) and DAC (CC).
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
       const height = (bytes[at + 5] << 8) | bytes[at + 6];
       const width = (bytes[at + 7] << 8) | bytes[at + 8];
-      return width > 0 && height > 0 ? { marker, width, height, components: bytes[at + 9], adobe } : null;
+      return width > 0 && height > 0
+        ? { marker, width, height, components: bytes[at + 9], adobe }
+        : null;
     }
     if (length < 2) return null;
     at += 2 + length;

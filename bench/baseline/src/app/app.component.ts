@@ -13,7 +13,17 @@ import { TABS } from './app.routes';
 /** A side menu over one outlet: the shape of a minimal Ionic app with a menu and tabs. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonRouterOutlet, RouterLink],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    RouterLink,
+  ],
   template: `
     <ion-app>
       <ion-menu contentId="main-content" menuId="main-menu">
@@ -21,7 +31,9 @@ import { TABS } from './app.routes';
           <ion-list>
             @for (tab of tabs; track tab.path) {
               <ion-menu-toggle [autoHide]="false">
-                <ion-item button [routerLink]="'/tabs/' + tab.path"><ion-label>{{ tab.title }}</ion-label></ion-item>
+                <ion-item button [routerLink]="'/tabs/' + tab.path"
+                  ><ion-label>{{ tab.title }}</ion-label></ion-item
+                >
               </ion-menu-toggle>
             }
           </ion-list>

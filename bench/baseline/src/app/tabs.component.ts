@@ -12,7 +12,9 @@ import { TABS } from './app.routes';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         @for (tab of tabs; track tab.path) {
-          <ion-tab-button [tab]="tab.path"><ion-label>{{ tab.title }}</ion-label></ion-tab-button>
+          <ion-tab-button [tab]="tab.path"
+            ><ion-label>{{ tab.title }}</ion-label></ion-tab-button
+          >
         }
       </ion-tab-bar>
     </ion-tabs>

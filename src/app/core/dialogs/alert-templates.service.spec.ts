@@ -18,11 +18,15 @@ let steps: string[];
 let shown: DialogOptions[];
 
 function labels(options: DialogOptions): string[] {
-  return (options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b as AlertButton).text ?? ''));
+  return (options.buttons ?? []).map((b) =>
+    typeof b === 'string' ? b : ((b as AlertButton).text ?? ''),
+  );
 }
 
 function press(options: DialogOptions, text: string): void {
-  const found = (options.buttons ?? []).find((b) => typeof b !== 'string' && b.text === text) as AlertButton;
+  const found = (options.buttons ?? []).find(
+    (b) => typeof b !== 'string' && b.text === text,
+  ) as AlertButton;
   void (found.handler as (v?: unknown) => unknown)?.();
 }
 
@@ -33,7 +37,10 @@ let exitApp: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   steps = [];
   shown = [];
-  analytics = { trackException: vi.fn(() => steps.push('report')), trackEvent: vi.fn(() => steps.push('event')) };
+  analytics = {
+    trackException: vi.fn(() => steps.push('report')),
+    trackEvent: vi.fn(() => steps.push('event')),
+  };
   exitApp = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -51,10 +58,19 @@ beforeEach(() => {
       { provide: LoaderService, useValue: { hideLoader: vi.fn(() => steps.push('hide loaders')) } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: PlatformService, useValue: { exitApp } },
-      { provide: AllModalsHandleService, useValue: { closeModals: vi.fn(async () => steps.push('close modals')) } },
-      { provide: PopupControllerService, useValue: { dismiss: vi.fn(async () => steps.push('dismiss popover') && true) } },
+      {
+        provide: AllModalsHandleService,
+        useValue: { closeModals: vi.fn(async () => steps.push('close modals')) },
+      },
+      {
+        provide: PopupControllerService,
+        useValue: { dismiss: vi.fn(async () => steps.push('dismiss popover') && true) },
+      },
       { provide: AdmobInterstitialService, useValue: {} },
-      { provide: PERMISSIONS_PORT, useValue: { openApplicationDetails: vi.fn(async () => steps.push('app settings')) } },
+      {
+        provide: PERMISSIONS_PORT,
+        useValue: { openApplicationDetails: vi.fn(async () => steps.push('app settings')) },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -75,34 +91,144 @@ beforeEach(() => {
 
 describe('dialog templates', () => {
   const noop = () => undefined;
-  const cases: [string, (s: AlertTemplatesService) => unknown, string[], string, string[], string][] = [
-    ['showSuccess', (s) => s.showSuccess('CONNECT_SUCCESS', { value: 'Home' }), ['hide loaders', 'present'], 'Success', ['Ok'], 'alert-success'],
-    ['showSuccessWithMoreActions', (s) => s.showSuccessWithMoreActions('X', noop), ['present'], 'Success', ['More Actions', 'Ok'], 'alert-warning'],
-    ['showWarning', (s) => s.showWarning('X'), ['dismiss dialog', 'present'], 'Warning', ['Ok'], 'alert-warning'],
-    ['showWarningWithHandler', (s) => s.showWarningWithHandler('X', noop), ['hide loaders', 'dismiss dialog', 'present'], 'Warning', ['Cancel', 'Ok'], 'alert-warning'],
-    ['deleteItemFromList', (s) => s.deleteItemFromList(noop), ['present'], 'Warning', ['Ok', 'Cancel'], 'info-dialog'],
-    ['deleteAllItemInList', (s) => s.deleteAllItemInList(noop), ['present'], 'Warning', ['Ok', 'Cancel'], 'info-dialog'],
-    ['clearData', (s) => s.clearData(noop), ['present'], 'Warning', ['Ok', 'Cancel'], 'info-dialog'],
-    ['showFailure', (s) => s.showFailure('Failed to add Item'), ['hide loaders', 'present'], 'Failure', ['Ok'], 'alert-danger'],
-    ['showFailureWithReload', (s) => s.showFailureWithReload('X'), ['hide loaders', 'present'], 'Failure', ['Reload'], 'alert-danger'],
-    ['showSuccessWithReload', (s) => s.showSuccessWithReload('Done'), ['hide loaders', 'present'], 'Success', ['Ok'], 'alert-success'],
-    ['showSuccessWithFirstLoad', (s) => s.showSuccessWithFirstLoad('X', noop), ['present'], 'Success', ['Ok'], 'alert-success'],
-    ['showWarningWithOpenAppSettingsForLocation', (s) => s.showWarningWithOpenAppSettingsForLocation(null, 'Turn it on'), ['report', 'hide loaders', 'present'], 'Use your location', ['No thanks', 'Turn on'], 'alert-warning'],
-    ['showFailureWithOpenAppSettings', (s) => s.showFailureWithOpenAppSettings('Camera'), ['close modals', 'event', 'hide loaders', 'present'], 'Failure', ['Close', 'Set permissions'], 'alert-danger'],
-    ['showFailureWithException', (s) => s.showFailureWithException('Failed to save', 'e', false), ['report', 'hide loaders', 'present'], 'Failure', ['Ok'], 'alert-danger'],
+  const cases: [
+    string,
+    (s: AlertTemplatesService) => unknown,
+    string[],
+    string,
+    string[],
+    string,
+  ][] = [
+    [
+      'showSuccess',
+      (s) => s.showSuccess('CONNECT_SUCCESS', { value: 'Home' }),
+      ['hide loaders', 'present'],
+      'Success',
+      ['Ok'],
+      'alert-success',
+    ],
+    [
+      'showSuccessWithMoreActions',
+      (s) => s.showSuccessWithMoreActions('X', noop),
+      ['present'],
+      'Success',
+      ['More Actions', 'Ok'],
+      'alert-warning',
+    ],
+    [
+      'showWarning',
+      (s) => s.showWarning('X'),
+      ['dismiss dialog', 'present'],
+      'Warning',
+      ['Ok'],
+      'alert-warning',
+    ],
+    [
+      'showWarningWithHandler',
+      (s) => s.showWarningWithHandler('X', noop),
+      ['hide loaders', 'dismiss dialog', 'present'],
+      'Warning',
+      ['Cancel', 'Ok'],
+      'alert-warning',
+    ],
+    [
+      'deleteItemFromList',
+      (s) => s.deleteItemFromList(noop),
+      ['present'],
+      'Warning',
+      ['Ok', 'Cancel'],
+      'info-dialog',
+    ],
+    [
+      'deleteAllItemInList',
+      (s) => s.deleteAllItemInList(noop),
+      ['present'],
+      'Warning',
+      ['Ok', 'Cancel'],
+      'info-dialog',
+    ],
+    [
+      'clearData',
+      (s) => s.clearData(noop),
+      ['present'],
+      'Warning',
+      ['Ok', 'Cancel'],
+      'info-dialog',
+    ],
+    [
+      'showFailure',
+      (s) => s.showFailure('Failed to add Item'),
+      ['hide loaders', 'present'],
+      'Failure',
+      ['Ok'],
+      'alert-danger',
+    ],
+    [
+      'showFailureWithReload',
+      (s) => s.showFailureWithReload('X'),
+      ['hide loaders', 'present'],
+      'Failure',
+      ['Reload'],
+      'alert-danger',
+    ],
+    [
+      'showSuccessWithReload',
+      (s) => s.showSuccessWithReload('Done'),
+      ['hide loaders', 'present'],
+      'Success',
+      ['Ok'],
+      'alert-success',
+    ],
+    [
+      'showSuccessWithFirstLoad',
+      (s) => s.showSuccessWithFirstLoad('X', noop),
+      ['present'],
+      'Success',
+      ['Ok'],
+      'alert-success',
+    ],
+    [
+      'showWarningWithOpenAppSettingsForLocation',
+      (s) => s.showWarningWithOpenAppSettingsForLocation(null, 'Turn it on'),
+      ['report', 'hide loaders', 'present'],
+      'Use your location',
+      ['No thanks', 'Turn on'],
+      'alert-warning',
+    ],
+    [
+      'showFailureWithOpenAppSettings',
+      (s) => s.showFailureWithOpenAppSettings('Camera'),
+      ['close modals', 'event', 'hide loaders', 'present'],
+      'Failure',
+      ['Close', 'Set permissions'],
+      'alert-danger',
+    ],
+    [
+      'showFailureWithException',
+      (s) => s.showFailureWithException('Failed to save', 'e', false),
+      ['report', 'hide loaders', 'present'],
+      'Failure',
+      ['Ok'],
+      'alert-danger',
+    ],
   ];
-  it.each(cases)('%s: first steps, header, buttons in order, style', async (_name, open, expectedSteps, header, buttons, style) => {
-    await open(service);
-    await Promise.resolve();
-    expect(steps).toEqual(expectedSteps);
-    expect(shown[0].header).toBe(header);
-    expect(labels(shown[0])).toEqual(buttons);
-    expect(shown[0].cssClass).toBe(style);
-  });
+  it.each(cases)(
+    '%s: first steps, header, buttons in order, style',
+    async (_name, open, expectedSteps, header, buttons, style) => {
+      await open(service);
+      await Promise.resolve();
+      expect(steps).toEqual(expectedSteps);
+      expect(shown[0].header).toBe(header);
+      expect(labels(shown[0])).toEqual(buttons);
+      expect(shown[0].cssClass).toBe(style);
+    },
+  );
 
   it('puts parameters into the translated text and shows other texts as written', async () => {
     await service.showSuccess('CONNECT_SUCCESS', { value: 'Home' });
-    service.showFailure('Failed to get item.try to reload the app.if you still having this issue, please contact us from the menu.');
+    service.showFailure(
+      'Failed to get item.try to reload the app.if you still having this issue, please contact us from the menu.',
+    );
     service.showSuccessWithReload('WARNING');
     expect(shown.map((o) => o.message)).toEqual([
       'Connected to Home',
@@ -121,7 +247,11 @@ describe('dialog templates', () => {
   it('the permission dialog names the subject in English and the reload buttons close the app', async () => {
     await service.showFailureWithOpenAppSettings('Camera');
     expect(shown[0].message).toBe('Please approve Camera permissions to perform this action.');
-    expect(analytics.trackEvent).toHaveBeenCalledWith('Permissions', 'Ask for permission', shown[0].message);
+    expect(analytics.trackEvent).toHaveBeenCalledWith(
+      'Permissions',
+      'Ask for permission',
+      shown[0].message,
+    );
     installBridge(new SimulatedDevice('android'));
     try {
       press(shown[0], 'Set permissions');
@@ -171,7 +301,10 @@ describe('failure with exception', () => {
   it('with detail shows it; the prefix goes only to the report', () => {
     service.showFailureWithException('Failed to save', 'x', true, 'resizeCount=3');
     expect(shown[0].message).toBe('Failed to save:x');
-    expect(analytics.trackException).toHaveBeenCalledWith('resizeCount=3 - Failed to save:"x"', true);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      'resizeCount=3 - Failed to save:"x"',
+      true,
+    );
   });
 
   it('still shows its dialog for an error that cannot be turned into JSON', () => {
@@ -183,14 +316,24 @@ describe('failure with exception', () => {
 
   it.each<[string, unknown, string]>([
     ['an error', new TypeError('bad input'), 'Failed to share app:TypeError: bad input'],
-    ['a record with a message', { code: 'NOT_AVAILABLE', message: 'sharing is not available' }, 'Failed to share app:sharing is not available (NOT_AVAILABLE)'],
+    [
+      'a record with a message',
+      { code: 'NOT_AVAILABLE', message: 'sharing is not available' },
+      'Failed to share app:sharing is not available (NOT_AVAILABLE)',
+    ],
     ['a record with a code only', { code: 'NOT_AVAILABLE' }, 'Failed to share app:NOT_AVAILABLE'],
     ['a record without words', { status: 0, url: null }, 'Failed to share app'],
     ['nothing', undefined, 'Failed to share app'],
-  ])('with detail shows a person the words of %s, never its raw record', (_case, error, expected) => {
-    service.showFailureWithException('Failed to share app', error, true);
-    expect(shown[0].message).toBe(expected);
-    expect(shown[0].message).not.toMatch(/[{}]/);
-    expect(analytics.trackException).toHaveBeenCalledWith(`Failed to share app:${errorDetail(error)}`, true);
-  });
+  ])(
+    'with detail shows a person the words of %s, never its raw record',
+    (_case, error, expected) => {
+      service.showFailureWithException('Failed to share app', error, true);
+      expect(shown[0].message).toBe(expected);
+      expect(shown[0].message).not.toMatch(/[{}]/);
+      expect(analytics.trackException).toHaveBeenCalledWith(
+        `Failed to share app:${errorDetail(error)}`,
+        true,
+      );
+    },
+  );
 });

@@ -47,7 +47,11 @@ export class AlertTemplatesService {
     });
   }
 
-  async showSuccessWithMoreActions(messageKey: string, onMore: () => void, onOk?: () => void): Promise<void> {
+  async showSuccessWithMoreActions(
+    messageKey: string,
+    onMore: () => void,
+    onOk?: () => void,
+  ): Promise<void> {
     await this.present({
       header: this.t('SUCCESS'),
       message: this.t(messageKey),
@@ -66,7 +70,12 @@ export class AlertTemplatesService {
     });
   }
 
-  async showWarningWithHandler(messageKey: string, onOk: () => void, cancelKey = 'CANCEL', okKey = 'OK'): Promise<void> {
+  async showWarningWithHandler(
+    messageKey: string,
+    onOk: () => void,
+    cancelKey = 'CANCEL',
+    okKey = 'OK',
+  ): Promise<void> {
     this.loaderService.hideLoader();
     await this.alertService.dismiss();
     await this.present({
@@ -147,14 +156,21 @@ export class AlertTemplatesService {
     });
   }
 
-  showWarningWithOpenAppSettingsForLocation(_ignored: unknown, message: string, onTurnOn?: () => void): void {
+  showWarningWithOpenAppSettingsForLocation(
+    _ignored: unknown,
+    message: string,
+    onTurnOn?: () => void,
+  ): void {
     this.analyticsService.trackException(message, true);
     this.logger.error(message);
     this.loaderService.hideLoader();
     void this.present({
       header: 'Use your location',
       message,
-      buttons: ['No thanks', { text: 'Turn on', cssClass: 'button-round', handler: () => void onTurnOn?.() }],
+      buttons: [
+        'No thanks',
+        { text: 'Turn on', cssClass: 'button-round', handler: () => void onTurnOn?.() },
+      ],
       cssClass: 'alert-warning',
     });
   }
@@ -191,7 +207,12 @@ export class AlertTemplatesService {
    * shows it only when asked, and never the prefix. A person reads the error's own words at most,
    * never the raw record (its JSON text, codes and names) that goes to the report.
    */
-  showFailureWithException(message: string, error: unknown, withDetail: boolean, prefix = ''): void {
+  showFailureWithException(
+    message: string,
+    error: unknown,
+    withDetail: boolean,
+    prefix = '',
+  ): void {
     const full = `${message}:${errorDetail(error)}`;
     const readable = withDetail ? readableDetail(error) : '';
     const shown = readable ? `${message}:${readable}` : message;
@@ -210,7 +231,9 @@ export class AlertTemplatesService {
   /** The app's own page in the system settings ("application_details"); a browser preview has none. */
   private openApplicationDetails(): void {
     if (!PlatformCheck.isNativeShell) return;
-    this.permissionsPort.openApplicationDetails().catch((error) => this.logger.error('app settings did not open', error));
+    this.permissionsPort
+      .openApplicationDetails()
+      .catch((error) => this.logger.error('app settings did not open', error));
   }
 
   /** The interstitial layer as far as this dialog needs it; its pacing decides what is shown. */
@@ -276,7 +299,10 @@ export function readableDetail(error: unknown): string {
   if (typeof error === 'number') return String(error);
   if (typeof error === 'object' && error !== null) {
     const record = error as Record<string, unknown>;
-    return withCode(typeof record['message'] === 'string' ? record['message'].trim() : '', record['code']);
+    return withCode(
+      typeof record['message'] === 'string' ? record['message'].trim() : '',
+      record['code'],
+    );
   }
   return '';
 }

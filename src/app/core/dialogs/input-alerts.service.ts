@@ -16,7 +16,12 @@ export class InputAlertsService {
   private readonly translate = inject(TranslateService);
 
   /** Returns at once; the entered text (possibly empty) reaches `onSave`. */
-  openOneFieldInput(headerKey: string, initialValue: string, onSave: (values: OneFieldValues) => void, masked = false): void {
+  openOneFieldInput(
+    headerKey: string,
+    initialValue: string,
+    onSave: (values: OneFieldValues) => void,
+    masked = false,
+  ): void {
     const header = translateText(this.translate, headerKey);
     void this.alertService
       .present({

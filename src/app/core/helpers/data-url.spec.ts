@@ -17,7 +17,11 @@ describe('image data URLs', () => {
     const bytes = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46];
     const text = btoa(String.fromCharCode(...bytes));
     expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text}`)).bytes)).toEqual(bytes);
-    expect(Array.from((await dataUrlBytes(`data:image/jpeg;base64,${text.slice(0, 4)}\n${text.slice(4)}`)).bytes)).toEqual(bytes);
+    expect(
+      Array.from(
+        (await dataUrlBytes(`data:image/jpeg;base64,${text.slice(0, 4)}\n${text.slice(4)}`)).bytes,
+      ),
+    ).toEqual(bytes);
     await expect(dataUrlBytes('data:text/plain;base64,aGk=')).rejects.toThrow('not image data');
   });
 });

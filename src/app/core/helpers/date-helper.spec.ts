@@ -26,7 +26,9 @@ describe('DateHelper', () => {
     expect(DateHelper.getFormattedTimeFromUnix(instant.getTime(), ':')).toBe('15:7:5');
     expect(DateHelper.getFormattedTimeFromUnix(instant.getTime())).toBe('15-7-5');
     expect(DateHelper.getFormattedTimeOnly(new Date(2026, 0, 5, 9, 3, 7).getTime())).toBe('09:03');
-    expect(DateHelper.getFormattedTimeOnly(new Date(2026, 0, 5, 9, 3, 7).getTime(), true)).toBe('09:03:07');
+    expect(DateHelper.getFormattedTimeOnly(new Date(2026, 0, 5, 9, 3, 7).getTime(), true)).toBe(
+      '09:03:07',
+    );
   });
 
   it('adds hours and minutes with overflow into the next year', () => {
@@ -78,7 +80,9 @@ describe('GuidHelper', () => {
 
   it('draws a fresh word after every eighth position and takes the low four bits', () => {
     const words = [0x76543210, 0xfedcba98, 0x01234567, 0x89abcdef, 0];
-    const spy = vi.spyOn(Math, 'random').mockImplementation(() => (words.shift() ?? 0) / 0x1_0000_0000);
+    const spy = vi
+      .spyOn(Math, 'random')
+      .mockImplementation(() => (words.shift() ?? 0) / 0x1_0000_0000);
     try {
       // Word 1 feeds positions 1-8, word 2 positions 9-16 (dash and "4" use up their bits), etc.
       expect(GuidHelper.getNewGuid()).toBe('01234567-9abc-4f76-8321-fedcba980000');

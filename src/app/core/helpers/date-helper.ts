@@ -1,5 +1,6 @@
 /** Matches dates such as 19/12/2026, 2026-1-5 or "19.12.2026 3:07 pm" (but not ISO-8601 stamps). */
-const DATE_PATTERN = /^\d{1,4}[.|\\/-]\d{1,2}[.|\\/-]\d{1,4}(\s*(0?[1-9]|1[0-2]):[0-5]\d\s+(am|pm))?$/;
+const DATE_PATTERN =
+  /^\d{1,4}[.|\\/-]\d{1,2}[.|\\/-]\d{1,4}(\s*(0?[1-9]|1[0-2]):[0-5]\d\s+(am|pm))?$/;
 const SECONDS_IN_28_DAY_MONTH = 2_419_200;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -9,14 +10,27 @@ export class DateHelper {
   /** Now as year, month, day, hours, minutes, seconds, milliseconds: 2026_12_19_15_7_5_42 with "_". */
   static getFormattedTime(separator = '-'): string {
     const d = new Date();
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()].join(
-      separator,
-    );
+    return [
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    ].join(separator);
   }
 
   /** Day, month, year, hours, minutes, seconds joined by "_": 19_12_2026_15_7_5. */
   static getFileFormattedDate(date: Date): string {
-    return [date.getDate(), date.getMonth() + 1, date.getFullYear(), date.getHours(), date.getMinutes(), date.getSeconds()].join('_');
+    return [
+      date.getDate(),
+      date.getMonth() + 1,
+      date.getFullYear(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    ].join('_');
   }
 
   /** Year-month-day of a time in milliseconds: 2026-1-5. */
@@ -67,7 +81,14 @@ export class DateHelper {
   /** A local date from a compact stamp YYYYMMDDTHHMMSS. */
   static calenDate(text: string): Date {
     const part = (from: number, to: number) => Number(text.slice(from, to));
-    return new Date(part(0, 4), part(4, 6) - 1, part(6, 8), part(9, 11), part(11, 13), part(13, 15));
+    return new Date(
+      part(0, 4),
+      part(4, 6) - 1,
+      part(6, 8),
+      part(9, 11),
+      part(11, 13),
+      part(13, 15),
+    );
   }
 
   /** Hours and minutes padded to two digits (09:03), optionally with padded seconds. */

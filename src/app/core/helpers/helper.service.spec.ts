@@ -85,7 +85,12 @@ describe('HelperService', () => {
   });
 
   it('deep-copies a folder so that its items and dates can change without touching the original', () => {
-    const folder = { id: 3, text: 'Trip', items: [{ id: 'g', created: new Date(2026, 0, 5), tags: ['x'] }], none: null };
+    const folder = {
+      id: 3,
+      text: 'Trip',
+      items: [{ id: 'g', created: new Date(2026, 0, 5), tags: ['x'] }],
+      none: null,
+    };
     const copy = helper.deepCopy(folder);
     expect(copy).toEqual(folder);
     copy.items[0].created.setFullYear(2000);

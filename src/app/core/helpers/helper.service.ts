@@ -25,7 +25,8 @@ export class HelperService {
   getConfigurationFromStorage(): void {
     try {
       const stored = this.storage.getItemFromStorage<HelperConfiguration>('configuration');
-      if (stored && typeof stored === 'object' && !Array.isArray(stored)) this.configuration = stored;
+      if (stored && typeof stored === 'object' && !Array.isArray(stored))
+        this.configuration = stored;
     } catch {
       // Unreadable text leaves the empty record.
     }
@@ -62,12 +63,22 @@ export class HelperService {
 
   /** True only for a record with no fields. */
   isObjectEmpty(value: unknown): boolean {
-    return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.keys(value).length === 0
+    );
   }
 
   /** Removes, in place, the first element whose field equals the value (same type and value). */
   removeItemFromArrayByProperty<T>(list: T[], property: string, value: unknown): void {
-    const index = list.findIndex((item) => item !== null && typeof item === 'object' && (item as Record<string, unknown>)[property] === value);
+    const index = list.findIndex(
+      (item) =>
+        item !== null &&
+        typeof item === 'object' &&
+        (item as Record<string, unknown>)[property] === value,
+    );
     if (index >= 0) list.splice(index, 1);
   }
 

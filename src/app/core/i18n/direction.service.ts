@@ -15,7 +15,11 @@ export class DirectionService {
 
   constructor() {
     this.direction = this.getDirection();
-    this.state.subscribeUntilDestroyed(inject(DestroyRef), 'languageChange', () => (this.direction = this.getDirection()));
+    this.state.subscribeUntilDestroyed(
+      inject(DestroyRef),
+      'languageChange',
+      () => (this.direction = this.getDirection()),
+    );
   }
 
   getDirection(): TextDirection {

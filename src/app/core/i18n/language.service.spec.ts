@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+} from '@ngx-translate/core';
 import { map, Observable, timer } from 'rxjs';
 import { KEY_VALUE_PORT } from '../../platform/key-value/key-value.port';
 import { DirectionService } from './direction.service';
@@ -12,7 +17,10 @@ class CodeLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
     CodeLoader.requested.push(lang);
     // Only English has every key, as when a new text is not translated yet.
-    const texts: Record<string, string> = lang === 'en' ? { HELLO: 'hello-en', ONLY_ENGLISH: 'in English' } : { HELLO: `hello-${lang}` };
+    const texts: Record<string, string> =
+      lang === 'en'
+        ? { HELLO: 'hello-en', ONLY_ENGLISH: 'in English' }
+        : { HELLO: `hello-${lang}` };
     return timer(lang === 'ja' ? 30 : 1).pipe(map(() => texts));
   }
 }
@@ -26,10 +34,15 @@ describe('LanguageService', () => {
     localStorage.clear();
     CodeLoader.requested = [];
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: provideTranslateLoader(CodeLoader) }), { provide: KEY_VALUE_PORT, useValue: {} }],
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(CodeLoader) }),
+        { provide: KEY_VALUE_PORT, useValue: {} },
+      ],
     });
     changes = [];
-    TestBed.inject(StateService).subscribe('languageChange', (code) => changes.push(`${code}:${translate.instant('HELLO')}`));
+    TestBed.inject(StateService).subscribe('languageChange', (code) =>
+      changes.push(`${code}:${translate.instant('HELLO')}`),
+    );
     languages = TestBed.inject(LanguageService);
     translate = TestBed.inject(TranslateService);
   });
@@ -47,7 +60,22 @@ describe('LanguageService', () => {
   });
 
   it('lists the 14 languages in order', () => {
-    expect(languages.availableLanguages.map((l) => l.code)).toEqual(['en', 'he', 'ru', 'es', 'ar', 'it', 'fa', 'hi', 'de', 'fr', 'da', 'ja', 'zh', 'pt']);
+    expect(languages.availableLanguages.map((l) => l.code)).toEqual([
+      'en',
+      'he',
+      'ru',
+      'es',
+      'ar',
+      'it',
+      'fa',
+      'hi',
+      'de',
+      'fr',
+      'da',
+      'ja',
+      'zh',
+      'pt',
+    ]);
     expect(languages.availableLanguages.every((l) => l.nativeName.length > 0)).toBe(true);
   });
 
@@ -60,12 +88,15 @@ describe('LanguageService', () => {
     expect(localStorage.getItem('language')).toBe('"de"');
   });
 
-  it.each(['de', 'ja', 'en'])('keeps English as the fallback in %s, so a missing key shows in English', async (code) => {
-    await languages.setLanguage(code, true);
-    expect(translate.getFallbackLang()).toBe('en');
-    expect(translate.instant('HELLO')).toBe(`hello-${code}`);
-    expect(translate.instant('ONLY_ENGLISH')).toBe('in English');
-  });
+  it.each(['de', 'ja', 'en'])(
+    'keeps English as the fallback in %s, so a missing key shows in English',
+    async (code) => {
+      await languages.setLanguage(code, true);
+      expect(translate.getFallbackLang()).toBe('en');
+      expect(translate.instant('HELLO')).toBe(`hello-${code}`);
+      expect(translate.instant('ONLY_ENGLISH')).toBe('in English');
+    },
+  );
 
   it('lets a stored choice win over the phone language unless forced', async () => {
     localStorage.setItem('language', '"pt"');
@@ -83,12 +114,15 @@ describe('LanguageService', () => {
     ['stored text that is not JSON', 'he', 'de', 'de'],
     ['an unknown phone code', null, '../../x', 'en'],
     ['an unknown code over a valid stored one', '"ja"', 'sv', 'ja'],
-  ])('with %s the language is right and no odd path is read', async (_label, stored, given, expected) => {
-    if (stored !== null) localStorage.setItem('language', stored);
-    await languages.setLanguage(given);
-    expect(languages.defaultLanguage).toBe(expected);
-    expect(CodeLoader.requested.every((code) => languages.isLanguageAvailable(code))).toBe(true);
-  });
+  ])(
+    'with %s the language is right and no odd path is read',
+    async (_label, stored, given, expected) => {
+      if (stored !== null) localStorage.setItem('language', stored);
+      await languages.setLanguage(given);
+      expect(languages.defaultLanguage).toBe(expected);
+      expect(CodeLoader.requested.every((code) => languages.isLanguageAvailable(code))).toBe(true);
+    },
+  );
 
   it('still switches when the language cannot be stored', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
@@ -109,7 +143,14 @@ describe('LanguageService', () => {
       await languages.setLanguage(code, true);
       seen.push(`${code}:${direction.getDirection()}:${direction.direction}`);
     }
-    expect(seen).toEqual(['he:rtl:rtl', 'en:ltr:ltr', 'fa:rtl:rtl', 'de:ltr:ltr', 'ar:rtl:rtl', 'ja:ltr:ltr']);
+    expect(seen).toEqual([
+      'he:rtl:rtl',
+      'en:ltr:ltr',
+      'fa:rtl:rtl',
+      'de:ltr:ltr',
+      'ar:rtl:rtl',
+      'ja:ltr:ltr',
+    ]);
   });
 
   it('when a slow switch is overtaken, the last choice is current, stored and announced last', async () => {

@@ -28,7 +28,9 @@ export class LanguageService {
   constructor() {
     this.translate.setFallbackLang('en');
     // The bus drops this when the switch itself has already announced the same code.
-    this.translate.onLangChange.subscribe(() => this.state.notifyDataChanged('languageChange', this.defaultLanguage));
+    this.translate.onLangChange.subscribe(() =>
+      this.state.notifyDataChanged('languageChange', this.defaultLanguage),
+    );
   }
 
   isLanguageAvailable(code: unknown): boolean {

@@ -13,11 +13,16 @@ const join = (...parts: string[]) => parts.join('/');
 const CODES = AVAILABLE_LANGUAGES.map((l) => l.code);
 
 /** Every text's key path with the names of the parameters it uses. */
-function texts(value: unknown, prefix = '', out = new Map<string, string[]>()): Map<string, string[]> {
+function texts(
+  value: unknown,
+  prefix = '',
+  out = new Map<string, string[]>(),
+): Map<string, string[]> {
   if (typeof value === 'string') {
     out.set(prefix, [...value.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort());
   } else if (value && typeof value === 'object' && !Array.isArray(value)) {
-    for (const [key, inner] of Object.entries(value)) texts(inner, prefix ? `${prefix}.${key}` : key, out);
+    for (const [key, inner] of Object.entries(value))
+      texts(inner, prefix ? `${prefix}.${key}` : key, out);
   } else {
     out.set(prefix, ['<not a text>']);
   }
@@ -33,7 +38,10 @@ function differences(english: unknown, other: unknown, file: string): string[] {
     ...[...have.keys()].filter((path) => !want.has(path)).map((path) => `${file}: extra ${path}`),
     ...[...want]
       .filter(([path, params]) => have.has(path) && have.get(path)!.join() !== params.join())
-      .map(([path, params]) => `${file}: ${path} has parameters [${have.get(path)!.join()}] instead of [${params.join()}]`),
+      .map(
+        ([path, params]) =>
+          `${file}: ${path} has parameters [${have.get(path)!.join()}] instead of [${params.join()}]`,
+      ),
   ];
 }
 
@@ -45,15 +53,22 @@ describe('translation files', () => {
   it('has exactly the eight groups, each with one file per language', () => {
     expect(readdirSync(ROOT).sort()).toEqual([...TRANSLATION_GROUPS].sort());
     for (const group of TRANSLATION_GROUPS) {
-      expect(readdirSync(join(ROOT, group)).sort(), group).toEqual(CODES.map((c) => `${c}.json`).sort());
+      expect(readdirSync(join(ROOT, group)).sort(), group).toEqual(
+        CODES.map((c) => `${c}.json`).sort(),
+      );
     }
   });
 
-  it.each([...TRANSLATION_GROUPS])('group %s: every language has the English key paths and parameters', (group) => {
-    const english = read(group, 'en');
-    const problems = CODES.filter((c) => c !== 'en').flatMap((code) => differences(english, read(group, code), `${group}/${code}.json`));
-    expect(problems).toEqual([]);
-  });
+  it.each([...TRANSLATION_GROUPS])(
+    'group %s: every language has the English key paths and parameters',
+    (group) => {
+      const english = read(group, 'en');
+      const problems = CODES.filter((c) => c !== 'en').flatMap((code) =>
+        differences(english, read(group, code), `${group}/${code}.json`),
+      );
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('reports a missing or extra key, a lost parameter and a group in place of a text', () => {
     const english = { A: 'Hello {{name}}', B: { C: 'c', D: 'd' }, E: 'e' };
@@ -67,21 +82,42 @@ describe('translation files', () => {
     ]);
   });
 
-  it.each([...TRANSLATION_GROUPS])('group %s: other languages do not copy long English texts', (group) => {
-    const english = texts(read(group, 'en'));
-    const raw = (code: string, path: string) =>
-      path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], read(group, code));
-    for (const code of CODES.filter((c) => c !== 'en' && c !== 'it' && c !== 'de' && c !== 'fr' && c !== 'da')) {
-      for (const path of english.keys()) {
-        const text = raw('en', path) as string;
-        // Short words such as "OK" are the same in many languages; sentences are not.
-        if (/[a-z]{3,}\s+[a-z]{3,}/i.test(text)) expect(raw(code, path), `${group}/${code}.json ${path}`).not.toBe(text);
+  it.each([...TRANSLATION_GROUPS])(
+    'group %s: other languages do not copy long English texts',
+    (group) => {
+      const english = texts(read(group, 'en'));
+      const raw = (code: string, path: string) =>
+        path
+          .split('.')
+          .reduce<unknown>(
+            (node, key) => (node as Record<string, unknown>)[key],
+            read(group, code),
+          );
+      for (const code of CODES.filter(
+        (c) => c !== 'en' && c !== 'it' && c !== 'de' && c !== 'fr' && c !== 'da',
+      )) {
+        for (const path of english.keys()) {
+          const text = raw('en', path) as string;
+          // Short words such as "OK" are the same in many languages; sentences are not.
+          if (/[a-z]{3,}\s+[a-z]{3,}/i.test(text))
+            expect(raw(code, path), `${group}/${code}.json ${path}`).not.toBe(text);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('merged in order, the menu texts of "core" win over those of "tools" and the rest survives', () => {
-    const merged = TRANSLATION_GROUPS.reduce((all, group) => mergeTranslations(all, read(group, 'en')), {});
-    expect(merged).toMatchObject({ MENU: { HISTORY: 'All folders', RATE_US: 'Rate us', DEVICE_INFO: 'Device Info', HOME: 'Home' } });
+    const merged = TRANSLATION_GROUPS.reduce(
+      (all, group) => mergeTranslations(all, read(group, 'en')),
+      {},
+    );
+    expect(merged).toMatchObject({
+      MENU: {
+        HISTORY: 'All folders',
+        RATE_US: 'Rate us',
+        DEVICE_INFO: 'Device Info',
+        HOME: 'Home',
+      },
+    });
   });
 });

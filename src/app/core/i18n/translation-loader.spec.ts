@@ -21,7 +21,10 @@ describe('MergingTranslationLoader', () => {
   it('reads the eight groups in order and lets later groups win key by key at every depth', async () => {
     const result = firstValueFrom(loader.getTranslation('de'));
     const files: Record<string, object> = {
-      tools: { MENU: { HISTORY: 'History', RATE_US: 'Rate us 5 stars', DEVICE_INFO: 'Device Info' }, TAB: { A: 'a' } },
+      tools: {
+        MENU: { HISTORY: 'History', RATE_US: 'Rate us 5 stars', DEVICE_INFO: 'Device Info' },
+        TAB: { A: 'a' },
+      },
       core: { MENU: { HISTORY: 'All folders', RATE_US: 'Rate us' } },
       'shared-core': { OK: 'OK', TAB: { B: 'b' } },
     };
@@ -40,15 +43,21 @@ describe('MergingTranslationLoader', () => {
     });
   });
 
-  it.each(['../../secret', 'sv', '', 'EN', 'en/../x'])('builds no path for the unknown code %j', async (code) => {
-    expect(await firstValueFrom(loader.getTranslation(code))).toEqual({});
-    http.expectNone(() => true);
-  });
+  it.each(['../../secret', 'sv', '', 'EN', 'en/../x'])(
+    'builds no path for the unknown code %j',
+    async (code) => {
+      expect(await firstValueFrom(loader.getTranslation(code))).toEqual({});
+      http.expectNone(() => true);
+    },
+  );
 });
 
 describe('mergeTranslations', () => {
   it('replaces a text by a group and a group by a text, and ignores values that are neither', () => {
-    const merged = mergeTranslations({ A: 'x', B: { C: 'c' }, D: 'd' }, { A: { E: 'e' }, B: 'b', D: 5, F: null });
+    const merged = mergeTranslations(
+      { A: 'x', B: { C: 'c' }, D: 'd' },
+      { A: { E: 'e' }, B: 'b', D: 5, F: null },
+    );
     expect(merged).toEqual({ A: { E: 'e' }, B: 'b', D: 'd' });
   });
 

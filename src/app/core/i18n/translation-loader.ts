@@ -19,9 +19,15 @@ export class MergingTranslationLoader implements TranslateLoader {
     // Only the fixed codes ever become part of a path.
     if (!isKnownLanguageCode(lang)) return of({});
     const reads = TRANSLATION_GROUPS.map((group) =>
-      this.http.get<unknown>(`${TRANSLATION_ROOT}${group}/${lang}.json`).pipe(catchError(() => of({}))),
+      this.http
+        .get<unknown>(`${TRANSLATION_ROOT}${group}/${lang}.json`)
+        .pipe(catchError(() => of({}))),
     );
-    return forkJoin(reads).pipe(map((parts) => parts.reduce<TranslationObject>((all, part) => mergeTranslations(all, part), {})));
+    return forkJoin(reads).pipe(
+      map((parts) =>
+        parts.reduce<TranslationObject>((all, part) => mergeTranslations(all, part), {}),
+      ),
+    );
   }
 }
 
@@ -32,7 +38,10 @@ export function mergeTranslations(target: TranslationObject, source: unknown): T
   for (const [key, value] of Object.entries(source)) {
     const current = result[key];
     if (isPlainRecord(value)) {
-      result[key] = mergeTranslations(isPlainRecord(current) ? (current as TranslationObject) : {}, value);
+      result[key] = mergeTranslations(
+        isPlainRecord(current) ? (current as TranslationObject) : {},
+        value,
+      );
     } else if (typeof value === 'string') {
       result[key] = value;
     }

@@ -62,7 +62,6 @@ describe('ActionService copyText in a browser preview', () => {
 });
 
 describe('ActionService feedback popover and the back button', () => {
-
   function setUp(present: () => Promise<unknown>) {
     const frame = fakeFrame('android');
     const back = new FakeBackButton();
@@ -85,21 +84,35 @@ describe('ActionService feedback popover and the back button', () => {
 
   it.each([
     ['the popover cannot be shown', () => Promise.reject(new Error('present failed'))],
-    ['opening the popover throws at once', () => {
-      throw new Error('no popover controller');
-    }],
-  ])('gives the back button back to navigation when %s', async (_case, present) => {
-    const { service, frame, back } = setUp(present);
-    await service.alertEmailContent(new ContactModel());
-    expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to send Email popup', expect.any(Error), true);
-    expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
-    // The first case loads the popover's code, which takes a while on a busy machine.
-  }, 20_000);
+    [
+      'opening the popover throws at once',
+      () => {
+        throw new Error('no popover controller');
+      },
+    ],
+  ])(
+    'gives the back button back to navigation when %s',
+    async (_case, present) => {
+      const { service, frame, back } = setUp(present);
+      await service.alertEmailContent(new ContactModel());
+      expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+        'Failed to send Email popup',
+        expect.any(Error),
+        true,
+      );
+      expect(back.priorities()).toEqual([BackButtonPriority.NAVIGATION]);
+      // The first case loads the popover's code, which takes a while on a busy machine.
+    },
+    20_000,
+  );
 
   it('holds the back button while the popover is open and gives it back when it closes', async () => {
     let dismiss: (answer: { data?: unknown; role?: string }) => void = () => undefined;
     const closed = new Promise<{ data?: unknown; role?: string }>((resolve) => (dismiss = resolve));
-    const popover = { onDidDismiss: () => closed, dismiss: vi.fn(async () => dismiss({ role: 'backdrop' })) };
+    const popover = {
+      onDidDismiss: () => closed,
+      dismiss: vi.fn(async () => dismiss({ role: 'backdrop' })),
+    };
     const { service, back } = setUp(async () => popover);
     const run = service.alertEmailContent(new ContactModel());
     await vi.waitFor(() => expect(back.priorities()).toEqual([BackButtonPriority.POPOVER]));

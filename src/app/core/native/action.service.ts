@@ -31,7 +31,10 @@ export class ActionService {
   private readonly appRateService = inject(APP_RATE);
 
   /** One feedback popover at a time: a second tap while one is opening or open does nothing. */
-  alertEmailContent(contact: ContactModel, _source: string = AppConstants.MENU_ACTION): Promise<void> {
+  alertEmailContent(
+    contact: ContactModel,
+    _source: string = AppConstants.MENU_ACTION,
+  ): Promise<void> {
     return this.overlayGuard.runOnce('feedback', () => this.openFeedback(contact));
   }
 
@@ -104,7 +107,9 @@ export class ActionService {
   private async showToast(message: string, duration: number): Promise<void> {
     // The toast's code loads with the first toast: the first screen shows none.
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, duration, position: 'middle' });
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration, position: 'middle' });
     await toast.present();
   }
 }

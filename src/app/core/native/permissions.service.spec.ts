@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { PERMISSIONS_PORT, WRITE_EXTERNAL_STORAGE } from '../../platform/permissions/permissions.port';
+import {
+  PERMISSIONS_PORT,
+  WRITE_EXTERNAL_STORAGE,
+} from '../../platform/permissions/permissions.port';
 import { PlatformError } from '../../platform/platform-error';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { PermissionsService } from './permissions.service';

@@ -71,11 +71,9 @@ describe('PlatformService readiness', () => {
 
   it('a successful start is asked once and shared', async () => {
     const { platform, ready } = onPhone([async () => 'android']);
-    await expect(Promise.all([platform.ready(), platform.started(), platform.ready()])).resolves.toEqual([
-      'android',
-      'android',
-      'android',
-    ]);
+    await expect(
+      Promise.all([platform.ready(), platform.started(), platform.ready()]),
+    ).resolves.toEqual(['android', 'android', 'android']);
     await expect(platform.started()).resolves.toBe('android');
     expect(ready).toHaveBeenCalledTimes(1);
   });

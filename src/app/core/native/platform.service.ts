@@ -24,7 +24,9 @@ export class PlatformService {
   started(): Promise<RunPlatform> {
     if (!this.start) {
       const start = (
-        PlatformCheck.isNativeShell ? this.port.ready() : this.ionicPlatform.ready().then(() => 'browser' as const)
+        PlatformCheck.isNativeShell
+          ? this.port.ready()
+          : this.ionicPlatform.ready().then(() => 'browser' as const)
       ).then((name) => (this.current = name));
       this.start = start;
       start.catch(() => {
@@ -66,7 +68,9 @@ export class PlatformService {
       await this.port.exitApp();
     } catch (error) {
       // Looked up here: the dialogs themselves depend on this service.
-      this.injector.get(AlertTemplatesService).showFailureWithException('Failed to close the app', error, false);
+      this.injector
+        .get(AlertTemplatesService)
+        .showFailureWithException('Failed to close the app', error, false);
     }
   }
 }

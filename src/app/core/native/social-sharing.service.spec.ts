@@ -160,14 +160,21 @@ describe('SocialSharingService', () => {
     // The address handling loads with this path, which takes a while on a busy machine.
   }, 20_000);
 
-  it.each(['android', 'browser'] as const)('on %s tells analytics the length of a shared text, never the text', async (platform) => {
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    const { service, frame } = setUp(platform);
-    const secret = 'WIFI:S:HomeNet;T:WPA;P:hunter2-secret;;';
-    await service.shareText(secret);
-    expect(frame.analytics.trackEvent).toHaveBeenCalledWith('Share Text', `length ${secret.length}`, 'Success');
-    expect(JSON.stringify(frame.analytics.trackEvent.mock.calls)).not.toContain('hunter2');
-  });
+  it.each(['android', 'browser'] as const)(
+    'on %s tells analytics the length of a shared text, never the text',
+    async (platform) => {
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      const { service, frame } = setUp(platform);
+      const secret = 'WIFI:S:HomeNet;T:WPA;P:hunter2-secret;;';
+      await service.shareText(secret);
+      expect(frame.analytics.trackEvent).toHaveBeenCalledWith(
+        'Share Text',
+        `length ${secret.length}`,
+        'Success',
+      );
+      expect(JSON.stringify(frame.analytics.trackEvent.mock.calls)).not.toContain('hunter2');
+    },
+  );
 
   describe('Share App in a browser preview', () => {
     const saved = Object.getOwnPropertyDescriptor(navigator, 'share');
@@ -189,20 +196,35 @@ describe('SocialSharingService', () => {
       const { service, share, copyText, frame } = preview(browserShare);
       await service.shareApp();
       expect(browserShare).toHaveBeenCalledWith({ text: AppConstants.STORE_LINK });
-      expect([share.share, copyText, frame.dialogs.showFailureWithException].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(
+        [share.share, copyText, frame.dialogs.showFailureWithException].map(
+          (f) => f.mock.calls.length,
+        ),
+      ).toEqual([0, 0, 0]);
     });
 
     it.each<[string, ((data: ShareData) => Promise<void>) | undefined, number]>([
       ['has no share screen', undefined, 1],
-      ['refuses to share', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')), 1],
-      ['has its share screen closed by the user', () => Promise.reject(new DOMException('cancel', 'AbortError')), 0],
-    ])('copies the store link when the browser %s, and shows no failure', async (_case, browserShare, copies) => {
-      const { service, share, copyText, frame } = preview(browserShare);
-      await service.shareApp();
-      expect(copyText).toHaveBeenCalledTimes(copies);
-      if (copies) expect(copyText).toHaveBeenCalledWith(AppConstants.STORE_LINK);
-      expect(share.share).not.toHaveBeenCalled();
-      expect(frame.dialogs.showFailureWithException).not.toHaveBeenCalled();
-    });
+      [
+        'refuses to share',
+        () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')),
+        1,
+      ],
+      [
+        'has its share screen closed by the user',
+        () => Promise.reject(new DOMException('cancel', 'AbortError')),
+        0,
+      ],
+    ])(
+      'copies the store link when the browser %s, and shows no failure',
+      async (_case, browserShare, copies) => {
+        const { service, share, copyText, frame } = preview(browserShare);
+        await service.shareApp();
+        expect(copyText).toHaveBeenCalledTimes(copies);
+        if (copies) expect(copyText).toHaveBeenCalledWith(AppConstants.STORE_LINK);
+        expect(share.share).not.toHaveBeenCalled();
+        expect(frame.dialogs.showFailureWithException).not.toHaveBeenCalled();
+      },
+    );
   });
 });

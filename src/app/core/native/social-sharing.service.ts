@@ -107,7 +107,10 @@ export class SocialSharingService {
       } catch (error) {
         // Closing the browser's share screen is the user's answer, not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        this.logger.error('SocialSharingService - the browser could not share; the link is copied instead', error);
+        this.logger.error(
+          'SocialSharingService - the browser could not share; the link is copied instead',
+          error,
+        );
       }
     }
     // Loaded here: the copy service opens the feedback popover, which uses this service.

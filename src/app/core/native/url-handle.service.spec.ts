@@ -3,13 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
-import { encodeUriKeepingEscapes, isWebAddress, NOT_A_WEB_ADDRESS, UrlHandleService } from './url-handle.service';
+import {
+  encodeUriKeepingEscapes,
+  isWebAddress,
+  NOT_A_WEB_ADDRESS,
+  UrlHandleService,
+} from './url-handle.service';
 
 describe('UrlHandleService', () => {
   const opened: string[] = [];
   let service: UrlHandleService;
   let browserFails: unknown;
-  let dialogs: { showFailure: ReturnType<typeof vi.fn>; showFailureWithException: ReturnType<typeof vi.fn> };
+  let dialogs: {
+    showFailure: ReturnType<typeof vi.fn>;
+    showFailureWithException: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(() => {
     opened.length = 0;
@@ -126,7 +134,11 @@ describe('UrlHandleService', () => {
     browserFails = { code: 'NO_BROWSER' };
     service.openBrowser('https://example.com');
     await vi.waitFor(() =>
-      expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to open the browser', browserFails, false),
+      expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+        'Failed to open the browser',
+        browserFails,
+        false,
+      ),
     );
   });
 

@@ -96,7 +96,11 @@ export class UrlHandleService {
     this.browser
       .openSystemBrowser(encoded)
       .catch((error: unknown) =>
-        this.alertTemplatesService.showFailureWithException('Failed to open the browser', error, false),
+        this.alertTemplatesService.showFailureWithException(
+          'Failed to open the browser',
+          error,
+          false,
+        ),
       );
   }
 
@@ -110,7 +114,10 @@ export class UrlHandleService {
   /** Only http and https addresses are opened; anything else is refused with a message. */
   private isOpenable(address: string): boolean {
     if (isWebAddress(address)) return true;
-    this.logger.error('UrlHandleService - refused to open an address that is not http or https', address);
+    this.logger.error(
+      'UrlHandleService - refused to open an address that is not http or https',
+      address,
+    );
     this.alertTemplatesService.showFailure(NOT_A_WEB_ADDRESS);
     return false;
   }

@@ -11,9 +11,18 @@ function setUp(alertDismiss: () => Promise<boolean>) {
   const trackException = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalControllerService, useValue: { dismiss: async () => order.push('modal') && true } },
-      { provide: AlertService, useValue: { dismiss: () => (order.push('dialog'), alertDismiss()) } },
-      { provide: PopupControllerService, useValue: { dismiss: async () => order.push('popover') && true } },
+      {
+        provide: ModalControllerService,
+        useValue: { dismiss: async () => order.push('modal') && true },
+      },
+      {
+        provide: AlertService,
+        useValue: { dismiss: () => (order.push('dialog'), alertDismiss()) },
+      },
+      {
+        provide: PopupControllerService,
+        useValue: { dismiss: async () => order.push('popover') && true },
+      },
       { provide: AnalyticsService, useValue: { trackException } },
     ],
   });
@@ -33,6 +42,9 @@ describe('closing what covers the page', () => {
       throw new Error('gone');
     });
     await expect(service.closeModals()).resolves.toBeUndefined();
-    expect(trackException).toHaveBeenCalledWith('AllModalsHandleService->close modals. Error: gone', true);
+    expect(trackException).toHaveBeenCalledWith(
+      'AllModalsHandleService->close modals. Error: gone',
+      true,
+    );
   });
 });

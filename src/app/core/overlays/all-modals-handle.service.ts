@@ -19,7 +19,10 @@ export class AllModalsHandleService {
       await this.alertService.dismiss();
       await this.popupControllerService.dismiss();
     } catch (error) {
-      this.analyticsService.trackException(`AllModalsHandleService->close modals. ${String(error)}`, true);
+      this.analyticsService.trackException(
+        `AllModalsHandleService->close modals. ${String(error)}`,
+        true,
+      );
     }
   }
 }

@@ -107,15 +107,18 @@ describe('loading overlays', () => {
       { before: 'a plain overlay', gap: 10, text: true, animated: false },
       { before: 'a text overlay', gap: 10, text: false, animated: true },
       { before: 'a hide with nothing open', gap: 10, text: true, animated: true },
-    ])('after $before, $gap ms later, text $text: animated $animated', async ({ before, gap, text, animated }) => {
-      if (before === 'a text overlay') await service.showLoaderWithText('1/8 Completed');
-      if (before === 'a plain overlay') await service.showLoader();
-      service.hideLoader();
-      now += gap;
-      if (text) await service.updateTextForLoader('2/8 Completed');
-      else await service.showLoader();
-      expect(made.at(-1)?.animated).toBe(animated);
-    });
+    ])(
+      'after $before, $gap ms later, text $text: animated $animated',
+      async ({ before, gap, text, animated }) => {
+        if (before === 'a text overlay') await service.showLoaderWithText('1/8 Completed');
+        if (before === 'a plain overlay') await service.showLoader();
+        service.hideLoader();
+        now += gap;
+        if (text) await service.updateTextForLoader('2/8 Completed');
+        else await service.showLoader();
+        expect(made.at(-1)?.animated).toBe(animated);
+      },
+    );
   });
 
   it('hiding with nothing open does nothing', () => {

@@ -60,7 +60,9 @@ export class LoaderService {
   private async open(message: string, isText: boolean): Promise<void> {
     const requestedIn = this.generation;
     const followsUp = isText && performance.now() - this.hiddenAt < FOLLOW_UP_MS;
-    const overlay = await (await this.loadingController()).create({
+    const overlay = await (
+      await this.loadingController()
+    ).create({
       spinner: 'bubbles',
       translucent: true,
       cssClass: 'custom-class custom-loading',

@@ -4,7 +4,10 @@ import { OverlayControllerService, OverlayFactory } from './overlay-controller';
 
 /** Opens a modal page and closes the topmost one. */
 @Injectable({ providedIn: 'root' })
-export class ModalControllerService extends OverlayControllerService<ModalOptions, HTMLIonModalElement> {
+export class ModalControllerService extends OverlayControllerService<
+  ModalOptions,
+  HTMLIonModalElement
+> {
   protected readonly tagName = 'ion-modal';
 
   protected async load(): Promise<Type<OverlayFactory<ModalOptions, HTMLIonModalElement>>> {

@@ -12,7 +12,10 @@ export interface OverlayFactory<Options, Overlay> {
  * The platform's controller, and with it the overlay's own code, is loaded on first use: the first
  * screen shows no overlay, and those bytes stay out of the first bundle.
  */
-export abstract class OverlayControllerService<Options, Overlay extends { present(): Promise<void> }> {
+export abstract class OverlayControllerService<
+  Options,
+  Overlay extends { present(): Promise<void> },
+> {
   private readonly injector = inject(EnvironmentInjector);
   private loaded: Promise<OverlayFactory<Options, Overlay>> | null = null;
 
@@ -27,7 +30,8 @@ export abstract class OverlayControllerService<Options, Overlay extends { presen
    */
   protected controller(): Promise<OverlayFactory<Options, Overlay>> {
     this.loaded ??= this.load().then(
-      (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
+      (type) =>
+        this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
       (error: unknown) => {
         this.loaded = null;
         throw error;

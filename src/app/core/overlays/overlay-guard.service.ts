@@ -4,9 +4,15 @@ import { Subscription } from 'rxjs';
 import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 
 /** The overlays the UI framework stacks, in the order it counts them. */
-const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
+const OVERLAY_SELECTOR =
+  'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 /** Overlays without a back handler of their own: the framework closes them on a press only when a tap outside may. */
-const SCREEN_HOLDERS = new Set(['ION-ALERT', 'ION-ACTION-SHEET', 'ION-LOADING', 'ION-PICKER-LEGACY']);
+const SCREEN_HOLDERS = new Set([
+  'ION-ALERT',
+  'ION-ACTION-SHEET',
+  'ION-LOADING',
+  'ION-PICKER-LEGACY',
+]);
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
@@ -59,7 +65,9 @@ export class OverlayGuardService {
 
   /** The framework's own rule: overlays it has presented and not yet hidden, the last on top. */
   private topmostOverlay(): OverlayElement | null {
-    const shown = Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR)).filter(
+    const shown = Array.from(
+      this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR),
+    ).filter(
       (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
     );
     return shown[shown.length - 1] ?? null;

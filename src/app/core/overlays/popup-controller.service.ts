@@ -4,7 +4,10 @@ import { OverlayControllerService, OverlayFactory } from './overlay-controller';
 
 /** Opens a popover and closes the topmost one. */
 @Injectable({ providedIn: 'root' })
-export class PopupControllerService extends OverlayControllerService<PopoverOptions, HTMLIonPopoverElement> {
+export class PopupControllerService extends OverlayControllerService<
+  PopoverOptions,
+  HTMLIonPopoverElement
+> {
   protected readonly tagName = 'ion-popover';
 
   protected async load(): Promise<Type<OverlayFactory<PopoverOptions, HTMLIonPopoverElement>>> {

@@ -23,7 +23,10 @@ describe('AnalyticsService', () => {
       providers: [
         { provide: ANALYTICS_PORT, useValue: port ?? new SimulatedAnalytics(device) },
         { provide: PlatformService, useValue: { ready: () => Promise.resolve('android') } },
-        { provide: LoggerService, useValue: { error: logError, debug: () => undefined, info: () => undefined } },
+        {
+          provide: LoggerService,
+          useValue: { error: logError, debug: () => undefined, info: () => undefined },
+        },
       ],
     });
     analytics = TestBed.inject(AnalyticsService);

@@ -68,7 +68,10 @@ export class AnalyticsService {
     this.report(() => this.tracker.trackException(description, fatal), null);
   }
 
-  private report(send: () => Promise<void>, preview: ((ga: PageAnalyticsCommand) => void) | null): void {
+  private report(
+    send: () => Promise<void>,
+    preview: ((ga: PageAnalyticsCommand) => void) | null,
+  ): void {
     try {
       if (InternalSettings.isDebug) return;
       if (PlatformCheck.isNativeShell) {

@@ -7,7 +7,8 @@ describe('StateService delivery rule', () => {
   it('delivers a text, number or boolean only when it differs from the last one delivered', () => {
     const seen: string[] = [];
     bus.subscribe('languageChange', (code) => seen.push(code));
-    for (const code of ['en', 'en', 'de', 'de', 'en']) bus.notifyDataChanged('languageChange', code);
+    for (const code of ['en', 'en', 'de', 'de', 'en'])
+      bus.notifyDataChanged('languageChange', code);
     expect(seen).toEqual(['en', 'de', 'en']);
   });
 
@@ -87,7 +88,10 @@ describe('StateService delivery rule', () => {
   it('stops a listener bound to a lifetime when that lifetime ends', () => {
     const seen: string[] = [];
     let onDestroy: () => void = () => undefined;
-    const lifetime = { onDestroy: (fn: () => void) => ((onDestroy = fn), () => undefined), destroyed: false };
+    const lifetime = {
+      onDestroy: (fn: () => void) => ((onDestroy = fn), () => undefined),
+      destroyed: false,
+    };
     bus.subscribeUntilDestroyed(lifetime as never, 'languageChange', (code) => seen.push(code));
     bus.notifyDataChanged('languageChange', 'en');
     onDestroy();

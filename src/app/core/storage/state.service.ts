@@ -51,7 +51,11 @@ export class StateService {
   }
 
   /** Stops the listener when `destroyRef` (a page, a component, a service's injector) goes. */
-  subscribeUntilDestroyed(destroyRef: DestroyRef, name: 'languageChange', callback: (language: string) => void): void;
+  subscribeUntilDestroyed(
+    destroyRef: DestroyRef,
+    name: 'languageChange',
+    callback: (language: string) => void,
+  ): void;
   subscribeUntilDestroyed(
     destroyRef: DestroyRef,
     name: 'setSubscription',

@@ -48,7 +48,11 @@ describe('StorageService', () => {
     storage.setInternalSettingsInStorage();
     const stored = JSON.parse(localStorage.getItem('internalSettings')!);
     expect(stored.subscriptionEndDate).toBe(expected);
-    expect(stored).toMatchObject({ isSubscription: false, theme: 'blue', imageToTextLanguage: 'eng' });
+    expect(stored).toMatchObject({
+      isSubscription: false,
+      theme: 'blue',
+      imageToTextLanguage: 'eng',
+    });
   });
 
   it('snapshots plain fields only (no tab lists)', () => {

@@ -1,7 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE_PORT, KeyValuePort } from '../../platform/key-value/key-value.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { InternalSettings, SETTINGS_PAGE_OPTIONS, SettingsPageSettings } from '../../shared/internal-settings';
+import {
+  InternalSettings,
+  SETTINGS_PAGE_OPTIONS,
+  SettingsPageSettings,
+} from '../../shared/internal-settings';
 import { LoggerService } from '../reporting/logger.service';
 
 /**
@@ -41,7 +45,10 @@ export class StorageService {
   }
 
   setSettingsPageInStorage(): void {
-    this.setItemStorage('settingsPage', Object.fromEntries(SETTINGS_PAGE_OPTIONS.map((key) => [key, SettingsPageSettings[key]])));
+    this.setItemStorage(
+      'settingsPage',
+      Object.fromEntries(SETTINGS_PAGE_OPTIONS.map((key) => [key, SettingsPageSettings[key]])),
+    );
   }
 }
 

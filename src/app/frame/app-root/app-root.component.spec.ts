@@ -38,8 +38,14 @@ describe('AppRootComponent on language changes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: AppActionsService, useValue: { loadInternalSettings: vi.fn(), canShowBottomBorder: () => false } },
-        { provide: NavigateService, useValue: { initNavigate, openPage: vi.fn(), getCurrentPage$: () => backPages } },
+        {
+          provide: AppActionsService,
+          useValue: { loadInternalSettings: vi.fn(), canShowBottomBorder: () => false },
+        },
+        {
+          provide: NavigateService,
+          useValue: { initNavigate, openPage: vi.fn(), getCurrentPage$: () => backPages },
+        },
         { provide: PagesService, useValue: { openPage } },
         { provide: DirectionService, useValue: { getDirection: () => direction } },
         { provide: LanguageService, useValue: language },
@@ -85,7 +91,12 @@ describe('AppRootComponent on language changes', () => {
     state.notifyDataChanged('languageChange', 'en');
     expect(document.documentElement.getAttribute('dir')).toBe('ltr');
     expect(document.documentElement.getAttribute('lang')).toBe('en');
-    expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['Home', 'Settings']);
+    expect(
+      root
+        .appPages()
+        .map((p) => p.title)
+        .slice(0, 2),
+    ).toEqual(['Home', 'Settings']);
     expect(document.body.className).toBe('green');
     expect(initNavigate).toHaveBeenLastCalledWith(root.appPages());
 
@@ -97,7 +108,12 @@ describe('AppRootComponent on language changes', () => {
     state.notifyDataChanged('languageChange', 'he');
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect(document.documentElement.getAttribute('lang')).toBe('he');
-    expect(root.appPages().map((p) => p.title).slice(0, 2)).toEqual(['בית', 'הגדרות']);
+    expect(
+      root
+        .appPages()
+        .map((p) => p.title)
+        .slice(0, 2),
+    ).toEqual(['בית', 'הגדרות']);
     expect(document.body.className).toBe('dark-gray');
     expect(initNavigate).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -62,7 +70,9 @@ export class AppRootComponent implements OnInit {
     this.appActions.loadInternalSettings();
     // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
     inject(OverlayGuardService).armBackButton();
-    this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () => this.onLanguageChange());
+    this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () =>
+      this.onLanguageChange(),
+    );
     this.headerMenuItem.set(this.menuService.getDataForTheme());
     this.showBottomBorder.set(this.appActions.canShowBottomBorder());
     this.destroyRef.onDestroy(() => this.dropSubscriptions());
@@ -71,9 +81,13 @@ export class AppRootComponent implements OnInit {
   ngOnInit(): void {
     this.dropSubscriptions();
     this.subscribers.push(
-      this.navigateService.getCurrentPage$().subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
+      this.navigateService
+        .getCurrentPage$()
+        .subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
       // A banner that failed to load leaves no space behind for the rest of the run.
-      this.admobService.borderBottomObserver$().subscribe((shown) => this.showBottomBorder.set(shown)),
+      this.admobService
+        .borderBottomObserver$()
+        .subscribe((shown) => this.showBottomBorder.set(shown)),
     );
   }
 
@@ -92,7 +106,9 @@ export class AppRootComponent implements OnInit {
     const menu = this.menuElement()?.nativeElement;
     if (!menu) return;
     if (!(await menu.isOpen()) && menu.classList.contains('show-menu')) {
-      await new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true }));
+      await new Promise<void>((done) =>
+        menu.addEventListener('ionDidOpen', () => done(), { once: true }),
+      );
     }
     await menu.close();
   }

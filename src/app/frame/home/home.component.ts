@@ -67,7 +67,9 @@ export class HomeComponent {
 
   private watchTabsState(): void {
     if (this.tabsSubscription) return;
-    this.tabsSubscription = this.homeService.getTabsState$().subscribe((on) => this.isHidden.set(!on));
+    this.tabsSubscription = this.homeService
+      .getTabsState$()
+      .subscribe((on) => this.isHidden.set(!on));
   }
 
   private dropTabsState(): void {
@@ -77,7 +79,9 @@ export class HomeComponent {
 
   private followUrl(url: string): void {
     const path = url.split(/[?#]/)[0];
-    const tab = InternalSettings.mainMenuTabs.find((t) => path === `/home/${t.route}` || path.startsWith(`/home/${t.route}/`));
+    const tab = InternalSettings.mainMenuTabs.find(
+      (t) => path === `/home/${t.route}` || path.startsWith(`/home/${t.route}/`),
+    );
     if (tab) this.activeTab.set(tab.route);
     else if (path === '/home') this.activeTab.set(InternalSettings.mainMenuTabs[0].route);
   }

@@ -10,7 +10,9 @@ export class FakeBackButton {
   handlers: { priority: number; run: Handler; sub: Subscription }[] = [];
 
   subscribeWithPriority(priority: number, run: Handler): Subscription {
-    const sub = new Subscription(() => (this.handlers = this.handlers.filter((h) => h.sub !== sub)));
+    const sub = new Subscription(
+      () => (this.handlers = this.handlers.filter((h) => h.sub !== sub)),
+    );
     this.handlers.push({ priority, run, sub });
     return sub;
   }

@@ -11,7 +11,6 @@ import { NavigateService, PageEntry } from './navigate.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { FakeBackButton } from './fake-back-button.spec-helper';
 
-
 const HOME: PageEntry = { url: 'home', isRoot: true, component: '' };
 const MENU: PageEntry[] = [
   HOME,
@@ -80,7 +79,13 @@ describe('NavigateService', () => {
     nav.openPage(MENU[3]);
     expect(urls()).toEqual(['home', 'home/tab-history', 'home/tab-tools', 'home/tab-history']);
     nav.openPage(MENU[1]);
-    expect(urls()).toEqual(['home', 'home/tab-history', 'home/tab-tools', 'home/tab-history', 'settings']);
+    expect(urls()).toEqual([
+      'home',
+      'home/tab-history',
+      'home/tab-tools',
+      'home/tab-history',
+      'settings',
+    ]);
     expect(navigateRoot).toHaveBeenCalledWith('home/tab-tools', {});
   });
 
@@ -99,7 +104,8 @@ describe('NavigateService', () => {
 
   it('goes back page by page and closes the app from the first page', () => {
     nav.initNavigate(MENU);
-    for (const tab of ['tab-history', 'tab-tools', 'tab-history']) nav.navigateToPage(`home/${tab}`, {});
+    for (const tab of ['tab-history', 'tab-tools', 'tab-history'])
+      nav.navigateToPage(`home/${tab}`, {});
     vi.advanceTimersByTime(1000);
     for (let i = 0; i < 3; i++) back.press();
     expect(emitted.map((p) => p.url)).toEqual(['home/tab-tools', 'home/tab-history', 'home']);
@@ -173,7 +179,9 @@ describe('NavigateService', () => {
     await Promise.resolve();
     expect(back.handlers).toHaveLength(1);
 
-    await expect(nav.holdBackButtonFor(() => Promise.reject(new Error('chunk failed')))).rejects.toThrow('chunk failed');
+    await expect(
+      nav.holdBackButtonFor(() => Promise.reject(new Error('chunk failed'))),
+    ).rejects.toThrow('chunk failed');
     expect(back.handlers).toHaveLength(1);
   });
 
@@ -191,7 +199,10 @@ describe('NavigateService', () => {
     nav.navigateToPage('settings', {});
     await vi.runAllTicks();
     await Promise.resolve();
-    expect(trackException).toHaveBeenCalledWith('navigateService - Open page - navigateRoot. Error: no route', true);
+    expect(trackException).toHaveBeenCalledWith(
+      'navigateService - Open page - navigateRoot. Error: no route',
+      true,
+    );
     expect(urls()).toEqual(['home', 'settings']);
   });
 });
@@ -212,7 +223,11 @@ describe('NavigateService with the real router', () => {
     });
     const nav = TestBed.inject(NavigateService);
     const router = TestBed.inject(Router);
-    const folder = { id: 0, text: 'Trip', items: [{ id: 'a-b', imageSrc: 'data:image/png;base64,AAAA' }] };
+    const folder = {
+      id: 0,
+      text: 'Trip',
+      items: [{ id: 'a-b', imageSrc: 'data:image/png;base64,AAAA' }],
+    };
     nav.navigateToPage('home/image-convert', { queryParams: { data: folder } });
     await vi.waitFor(() => expect(router.url.startsWith('/home/image-convert')).toBe(true));
     const params = router.routerState.snapshot.root.firstChild?.queryParams;

@@ -79,7 +79,9 @@ export class NavigateService {
   navigateToPage(url: string, extras?: PageExtras | null): void {
     this.record({ url, extras: extras ?? undefined }, true);
     try {
-      this.navController.navigateRoot(url, extras ?? undefined).catch((error: unknown) => this.reportNavigationFailure(error));
+      this.navController
+        .navigateRoot(url, extras ?? undefined)
+        .catch((error: unknown) => this.reportNavigationFailure(error));
     } catch (error) {
       this.reportNavigationFailure(error);
     }
@@ -161,17 +163,20 @@ export class NavigateService {
     this.backButtonService.setPreventAdsByBackButton(false);
     this.isBackButtonOn = !guard;
     let guarded = guard;
-    const subscription = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.NAVIGATION, () => {
-      this.backButtonService.setPreventAdsByBackButton(true);
-      if (guarded) {
-        guarded = false;
-        this.logger.debug('prevent back button press');
-      } else {
-        this.logger.debug('back button pressed');
-        this.goToLastPage();
-      }
-      this.isBackButtonOn = true;
-    });
+    const subscription = this.ionicPlatform.backButton.subscribeWithPriority(
+      BackButtonPriority.NAVIGATION,
+      () => {
+        this.backButtonService.setPreventAdsByBackButton(true);
+        if (guarded) {
+          guarded = false;
+          this.logger.debug('prevent back button press');
+        } else {
+          this.logger.debug('back button pressed');
+          this.goToLastPage();
+        }
+        this.isBackButtonOn = true;
+      },
+    );
     this.subscribers.push(subscription);
     // Each arming clears only its own guard, while the shared flags follow the latest timer.
     setTimeout(() => {
@@ -190,15 +195,22 @@ export class NavigateService {
   private record(page: PageEntry, opensPage: boolean): void {
     try {
       const last = this.currentPages[this.currentPages.length - 1];
-      if (last && (last.url === page.url || samePath(this.router.url, page.url))) this.currentPages.pop();
+      if (last && (last.url === page.url || samePath(this.router.url, page.url)))
+        this.currentPages.pop();
       if (opensPage) this.currentPages.push(page);
     } catch (error) {
-      this.analyticsService.trackException(`navigate service - open page. ex=${safeJson(error)}`, true);
+      this.analyticsService.trackException(
+        `navigate service - open page. ex=${safeJson(error)}`,
+        true,
+      );
     }
   }
 
   private reportNavigationFailure(error: unknown): void {
-    this.analyticsService.trackException(`navigateService - Open page - navigateRoot. ${String(error)}`, true);
+    this.analyticsService.trackException(
+      `navigateService - Open page - navigateRoot. ${String(error)}`,
+      true,
+    );
   }
 }
 

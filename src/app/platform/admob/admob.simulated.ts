@@ -52,7 +52,15 @@ export class SimulatedAdmob implements AdmobPort {
   private nextId = 1;
 
   constructor(private readonly device: SimulatedDevice) {
-    device.registerOperations(FAMILY, ['start', 'configure', 'create', 'load', 'isLoaded', 'show', 'hide']);
+    device.registerOperations(FAMILY, [
+      'start',
+      'configure',
+      'create',
+      'load',
+      'isLoaded',
+      'show',
+      'hide',
+    ]);
     device.addHelpers('ads', {
       /** The full-screen ad on screen: { network, format, adUnitId }, or null. */
       showing: () => fullScreenAdShown(),
@@ -83,7 +91,12 @@ export class SimulatedAdmob implements AdmobPort {
         this.device.call(FAMILY, 'show', [ad.describe()], async () => {
           if (!ad.loaded) throw new PlatformError('NOT_LOADED', 'No banner has loaded');
           this.refuseShowIfAsked(ad);
-          drawBanner({ network: NETWORK, format: 'banner', adUnitId: options.adUnitId, size: options.size });
+          drawBanner({
+            network: NETWORK,
+            format: 'banner',
+            adUnitId: options.adUnitId,
+            size: options.size,
+          });
           this.emit(ad.event('admob.ad.show'));
           this.emit(ad.event('admob.ad.impression'));
         }),
@@ -143,7 +156,8 @@ export class SimulatedAdmob implements AdmobPort {
         ad.loaded = true;
         this.emit(ad.event('admob.ad.load'));
       });
-    ad.isLoaded = () => this.device.call(FAMILY, 'isLoaded', [ad.describe()], async () => ad.loaded);
+    ad.isLoaded = () =>
+      this.device.call(FAMILY, 'isLoaded', [ad.describe()], async () => ad.loaded);
     return ad;
   }
 
@@ -165,7 +179,8 @@ export class SimulatedAdmob implements AdmobPort {
         // An ad is shown once; the next show needs a new load.
         ad.loaded = false;
         // A rewarded video offers "Earn reward" beside "Close": watching it to its end, once a show.
-        const reward = ad.format === 'rewarded' ? () => this.emit(ad.event('admob.ad.reward')) : undefined;
+        const reward =
+          ad.format === 'rewarded' ? () => this.emit(ad.event('admob.ad.reward')) : undefined;
         drawFullScreenAd(
           { network: NETWORK, format: ad.format, adUnitId: ad.adUnitId },
           () => {
@@ -190,7 +205,8 @@ export class SimulatedAdmob implements AdmobPort {
 
   private emitShowFailure(ad: SimulatedAd, code: string): void {
     this.emit({ ...ad.event('admob.ad.showfail'), code });
-    if (ad.format === 'interstitial') this.emit({ ...ad.event('admob.interstitial.showfail'), code });
+    if (ad.format === 'interstitial')
+      this.emit({ ...ad.event('admob.interstitial.showfail'), code });
   }
 
   private emit(event: AdmobEvent): void {

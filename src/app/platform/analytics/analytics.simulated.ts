@@ -3,7 +3,13 @@ import { PortCall, SimulatedDevice } from '../shell/simulated-device';
 import { AnalyticsPort } from './analytics.port';
 
 const FAMILY = 'analytics';
-const OPERATIONS = ['startTrackerWithId', 'setUserId', 'trackView', 'trackEvent', 'trackException'] as const;
+const OPERATIONS = [
+  'startTrackerWithId',
+  'setUserId',
+  'trackView',
+  'trackEvent',
+  'trackException',
+] as const;
 
 /**
  * A tracker that sends nothing anywhere: every call lands in the device log, readable as
@@ -38,14 +44,19 @@ export class SimulatedAnalytics implements AnalyticsPort {
   }
 
   trackEvent(category: string, action: string, label: string): Promise<void> {
-    return this.device.call(FAMILY, 'trackEvent', [category, action, label], () => this.requireStarted());
+    return this.device.call(FAMILY, 'trackEvent', [category, action, label], () =>
+      this.requireStarted(),
+    );
   }
 
   trackException(description: string, fatal: boolean): Promise<void> {
-    return this.device.call(FAMILY, 'trackException', [description, fatal], () => this.requireStarted());
+    return this.device.call(FAMILY, 'trackException', [description, fatal], () =>
+      this.requireStarted(),
+    );
   }
 
   private requireStarted(): void {
-    if (this.trackerId === null) throw new PlatformError('TRACKER_NOT_STARTED', 'Tracker not started');
+    if (this.trackerId === null)
+      throw new PlatformError('TRACKER_NOT_STARTED', 'Tracker not started');
   }
 }

@@ -50,7 +50,8 @@ export class SimulatedCamera implements CameraPreviewPort {
 
   startCamera(options: CameraPreviewOptions): Promise<void> {
     return this.device.call(FAMILY, 'startCamera', [options], async () => {
-      if (this.device.get<string>('permission.camera', 'granted') !== 'granted') throw CAMERA_ILLEGAL_ACCESS;
+      if (this.device.get<string>('permission.camera', 'granted') !== 'granted')
+        throw CAMERA_ILLEGAL_ACCESS;
       if (this.running) throw new PlatformError('CAMERA_ALREADY_STARTED', 'Camera already started');
       this.running = { ...options };
       this.stream = await this.openStream(options);
@@ -135,7 +136,10 @@ export class SimulatedCamera implements CameraPreviewPort {
     const canvas = document.createElement('canvas');
     const video = this.video;
     if (video && this.stream) {
-      if (video.readyState < 2) await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }));
+      if (video.readyState < 2)
+        await new Promise((resolve) =>
+          video.addEventListener('loadeddata', resolve, { once: true }),
+        );
       canvas.width = video.videoWidth || 640;
       canvas.height = video.videoHeight || 480;
       canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);

@@ -1,6 +1,13 @@
 import { PlatformError } from '../platform-error';
 import { SimulatedDevice } from '../shell/simulated-device';
-import { DeviceFacts, DevicePort, DISK_SPACE, DiskSpace, EXTENDED_DEVICE_INFO, ExtendedDeviceInfo } from './device.port';
+import {
+  DeviceFacts,
+  DevicePort,
+  DISK_SPACE,
+  DiskSpace,
+  EXTENDED_DEVICE_INFO,
+  ExtendedDeviceInfo,
+} from './device.port';
 
 const FAMILY = 'device';
 const BYTES_IN_MB = 1_048_576;
@@ -41,9 +48,16 @@ type DeviceNavigator = Navigator & { deviceMemory?: number };
 export class SimulatedDeviceFacts implements DevicePort {
   constructor(
     private readonly device: SimulatedDevice,
-    private readonly nav: DeviceNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+    private readonly nav: DeviceNavigator | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator,
   ) {
-    device.registerOperations(FAMILY, ['getInfo', 'getAppVersionNumber', 'getExtendedInfo', 'getDiskSpace']);
+    device.registerOperations(FAMILY, [
+      'getInfo',
+      'getAppVersionNumber',
+      'getExtendedInfo',
+      'getDiskSpace',
+    ]);
   }
 
   getInfo(): Promise<DeviceFacts> {
@@ -75,14 +89,23 @@ export class SimulatedDeviceFacts implements DevicePort {
       const memoryGb = this.nav?.deviceMemory;
       const cores = this.nav?.hardwareConcurrency;
       return {
-        totalStorage: this.device.get<number | null>('storage.totalMb', estimate ? round2(estimate.quota / BYTES_IN_MB) : null),
+        totalStorage: this.device.get<number | null>(
+          'storage.totalMb',
+          estimate ? round2(estimate.quota / BYTES_IN_MB) : null,
+        ),
         freeStorage: this.device.get<number | null>(
           'storage.freeMb',
           estimate ? round2((estimate.quota - estimate.usage) / BYTES_IN_MB) : null,
         ),
-        memory: this.device.get<number | null>('memory.totalMb', typeof memoryGb === 'number' ? memoryGb * 1024 : null),
+        memory: this.device.get<number | null>(
+          'memory.totalMb',
+          typeof memoryGb === 'number' ? memoryGb * 1024 : null,
+        ),
         cpuMhz: this.device.get<number | null>('cpu.mhz', SAMPLE_CPU_MHZ),
-        cpuCores: this.device.get<number | null>('cpu.cores', typeof cores === 'number' ? cores : null),
+        cpuCores: this.device.get<number | null>(
+          'cpu.cores',
+          typeof cores === 'number' ? cores : null,
+        ),
       };
     });
   }
@@ -93,7 +116,10 @@ export class SimulatedDeviceFacts implements DevicePort {
       const estimate = await this.estimate();
       return {
         total: this.device.get<number | null>('disk.totalBytes', estimate ? estimate.quota : null),
-        free: this.device.get<number | null>('disk.freeBytes', estimate ? estimate.quota - estimate.usage : null),
+        free: this.device.get<number | null>(
+          'disk.freeBytes',
+          estimate ? estimate.quota - estimate.usage : null,
+        ),
       };
     });
   }

@@ -1,7 +1,19 @@
 import { Observable } from 'rxjs';
-import { adCondition, appLifecycle, bannerShown, drawBanner, drawFullScreenAd, removeBanner, wait } from '../shell/test-ads';
+import {
+  adCondition,
+  appLifecycle,
+  bannerShown,
+  drawBanner,
+  drawFullScreenAd,
+  removeBanner,
+  wait,
+} from '../shell/test-ads';
 import { SimulatedDevice } from '../shell/simulated-device';
-import { FacebookAdsPort, FacebookBannerOptions, FacebookInterstitialOptions } from './facebook-ads.port';
+import {
+  FacebookAdsPort,
+  FacebookBannerOptions,
+  FacebookInterstitialOptions,
+} from './facebook-ads.port';
 
 const FAMILY = 'facebookAds';
 const NETWORK = 'Audience Network';
@@ -19,13 +31,19 @@ export class SimulatedFacebookAds implements FacebookAdsPort {
   private listener: ((result: string) => void) | null = null;
 
   constructor(private readonly device: SimulatedDevice) {
-    device.registerOperations(FAMILY, ['showBannerAds', 'hideBannerAds', 'loadInterstitialAds', 'showInterstitialAds']);
+    device.registerOperations(FAMILY, [
+      'showBannerAds',
+      'hideBannerAds',
+      'loadInterstitialAds',
+      'showInterstitialAds',
+    ]);
   }
 
   showBannerAds(options: FacebookBannerOptions): Promise<string> {
     return this.device.call(FAMILY, 'showBannerAds', [options], async () => {
       await wait(this.condition('banner', 'latency', DEFAULT_LATENCY_MS));
-      if (!this.condition('banner', 'fill', true) || this.condition('banner', 'loadFail', false)) throw 'AdLoadFailed';
+      if (!this.condition('banner', 'fill', true) || this.condition('banner', 'loadFail', false))
+        throw 'AdLoadFailed';
       if (this.condition<unknown>('banner', 'showFail', false) === 'reject') throw 'AdShowFailed';
       drawBanner({ network: NETWORK, format: 'banner', adUnitId: options.bannerid });
       return 'AdLoaded';
@@ -44,7 +62,10 @@ export class SimulatedFacebookAds implements FacebookAdsPort {
       this.device
         .call(FAMILY, 'loadInterstitialAds', [options], async () => {
           await wait(this.condition('interstitial', 'latency', DEFAULT_LATENCY_MS));
-          if (!this.condition('interstitial', 'fill', true) || this.condition('interstitial', 'loadFail', false)) {
+          if (
+            !this.condition('interstitial', 'fill', true) ||
+            this.condition('interstitial', 'loadFail', false)
+          ) {
             throw 'AdLoadFailed';
           }
         })
@@ -63,12 +84,16 @@ export class SimulatedFacebookAds implements FacebookAdsPort {
   showInterstitialAds(options: FacebookInterstitialOptions): Promise<string> {
     return this.device.call(FAMILY, 'showInterstitialAds', [options], async () => {
       if (!this.interstitialLoaded) throw 'AdNotLoaded';
-      if (this.condition<unknown>('interstitial', 'showFail', false) === 'reject') throw 'AdShowFailed';
+      if (this.condition<unknown>('interstitial', 'showFail', false) === 'reject')
+        throw 'AdShowFailed';
       this.interstitialLoaded = false;
-      drawFullScreenAd({ network: NETWORK, format: 'interstitial', adUnitId: options.interstitialid }, () => {
-        if (this.device.platform === 'android') appLifecycle().resume?.();
-        this.result('AdClosed');
-      });
+      drawFullScreenAd(
+        { network: NETWORK, format: 'interstitial', adUnitId: options.interstitialid },
+        () => {
+          if (this.device.platform === 'android') appLifecycle().resume?.();
+          this.result('AdClosed');
+        },
+      );
       this.result('AdDisplayed');
       if (this.device.platform === 'android') appLifecycle().pause?.();
       return 'AdDisplayed';

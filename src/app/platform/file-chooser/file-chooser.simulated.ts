@@ -13,9 +13,7 @@ const CANCEL = 'Cancel';
 
 /** A choice a test queues: a file of the phone's tree, a new file put there first, or leaving. */
 export type QueuedChoice =
-  | 'cancel'
-  | { url: string }
-  | { name: string; text?: string; base64?: string; folder?: string };
+  'cancel' | { url: string } | { name: string; text?: string; base64?: string; folder?: string };
 
 interface FileList {
   list(root?: string): Promise<{ path: string; size: number; url: string }[]>;
@@ -33,7 +31,8 @@ export class SimulatedFileChooser implements FileChooserPort {
 
   constructor(
     private readonly device: SimulatedDevice,
-    private readonly files: PhoneFileTree & FileList & { externalRootDirectory: string; dataDirectory: string },
+    private readonly files: PhoneFileTree &
+      FileList & { externalRootDirectory: string; dataDirectory: string },
   ) {
     device.registerOperations(FAMILY, ['open', 'resolveNativePath', 'pickFile']);
     device.addHelpers('fileChooser', {
@@ -45,13 +44,16 @@ export class SimulatedFileChooser implements FileChooserPort {
   }
 
   open(_accept?: string): Promise<string> {
-    return this.device.call(FAMILY, 'open', [_accept], async () => toContentUri(await this.choose(CHOOSER_CANCELED), this.files.externalRootDirectory));
+    return this.device.call(FAMILY, 'open', [_accept], async () =>
+      toContentUri(await this.choose(CHOOSER_CANCELED), this.files.externalRootDirectory),
+    );
   }
 
   resolveNativePath(uri: string): Promise<string> {
     return this.device.call(FAMILY, 'resolveNativePath', [uri], async () => {
       const root = this.files.externalRootDirectory;
-      if (uri.startsWith(STORAGE_PROVIDER)) return `${root}${decodeURIComponent(uri.slice(STORAGE_PROVIDER.length))}`;
+      if (uri.startsWith(STORAGE_PROVIDER))
+        return `${root}${decodeURIComponent(uri.slice(STORAGE_PROVIDER.length))}`;
       if (uri.startsWith(DOWNLOADS_PROVIDER)) {
         const rest = decodeURIComponent(uri.slice(DOWNLOADS_PROVIDER.length));
         if (rest.startsWith('raw:/')) return `file://${rest.slice(4)}`;
@@ -62,7 +64,9 @@ export class SimulatedFileChooser implements FileChooserPort {
 
   pickFile(): Promise<string> {
     // The picker answers a plain path, without the "file://" scheme.
-    return this.device.call(FAMILY, 'pickFile', [], async () => (await this.choose(PICKER_CANCELED)).replace(/^file:\/\//, ''));
+    return this.device.call(FAMILY, 'pickFile', [], async () =>
+      (await this.choose(PICKER_CANCELED)).replace(/^file:\/\//, ''),
+    );
   }
 
   /** The chosen file's "file://" URL; rejects with the platform's cancel text. */
@@ -71,15 +75,21 @@ export class SimulatedFileChooser implements FileChooserPort {
     if (next === 'cancel') throw canceled;
     if (next && 'url' in next) return next.url;
     if (next) {
-      const bytes = next.base64 !== undefined ? base64Bytes(next.base64) : new TextEncoder().encode(next.text ?? '');
-      return (await this.files.writeBytes(next.folder ?? this.homeFolder(), next.name, bytes, true)).nativeURL;
+      const bytes =
+        next.base64 !== undefined
+          ? base64Bytes(next.base64)
+          : new TextEncoder().encode(next.text ?? '');
+      return (await this.files.writeBytes(next.folder ?? this.homeFolder(), next.name, bytes, true))
+        .nativeURL;
     }
     return this.showScreen(canceled);
   }
 
   /** Where chosen files are listed and where files from the computer are put. */
   private homeFolder(): string {
-    return this.device.platform === 'android' ? `${this.files.externalRootDirectory}Download/` : this.files.dataDirectory;
+    return this.device.platform === 'android'
+      ? `${this.files.externalRootDirectory}Download/`
+      : this.files.dataDirectory;
   }
 
   private async showScreen(canceled: string): Promise<string> {
@@ -106,8 +116,10 @@ export class SimulatedFileChooser implements FileChooserPort {
 /** The content URI the chooser gives for a file URL: the downloads provider for "Download". */
 function toContentUri(url: string, root: string): string {
   const path = url.replace(/^file:\/\//, '');
-  if (root && url.startsWith(`${root}Download/`)) return `${DOWNLOADS_PROVIDER}${encodeURIComponent(`raw:${path}`)}`;
-  if (root && url.startsWith(root)) return `${STORAGE_PROVIDER}${encodeURIComponent(url.slice(root.length))}`;
+  if (root && url.startsWith(`${root}Download/`))
+    return `${DOWNLOADS_PROVIDER}${encodeURIComponent(`raw:${path}`)}`;
+  if (root && url.startsWith(root))
+    return `${STORAGE_PROVIDER}${encodeURIComponent(url.slice(root.length))}`;
   return url;
 }
 

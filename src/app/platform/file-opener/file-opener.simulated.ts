@@ -41,8 +41,14 @@ export class SimulatedFileOpener implements FileOpenerPort {
       } catch {
         throw new PlatformError('NOT_FOUND', `No file at ${fileUrl}`);
       }
-      const types = this.device.get<string[]>('fileOpener.types', ['application/pdf', 'image/jpeg', 'image/png', 'text/csv']);
-      if (!types.includes(mimeType)) throw new PlatformError('NO_VIEWER', `No app opens ${mimeType}`);
+      const types = this.device.get<string[]>('fileOpener.types', [
+        'application/pdf',
+        'image/jpeg',
+        'image/png',
+        'text/csv',
+      ]);
+      if (!types.includes(mimeType))
+        throw new PlatformError('NO_VIEWER', `No app opens ${mimeType}`);
       const name = fileUrl.slice(fileUrl.lastIndexOf('/') + 1);
       this.opened.push({ url: fileUrl, name, mimeType, size: file.size });
       const autoClose = this.device.get<unknown>('screens.autoClose', undefined);

@@ -27,7 +27,12 @@ export interface PhoneFileTree {
   /** The bytes of the file behind a "file://" URL; NOT_FOUND when there is none. */
   readBytes(url: string): Promise<Uint8Array>;
   /** Writes a file into a folder URL, creating the folder; PATH_EXISTS unless `replace`. */
-  writeBytes(folderUrl: string, name: string, bytes: Uint8Array, replace: boolean): Promise<FileEntry>;
+  writeBytes(
+    folderUrl: string,
+    name: string,
+    bytes: Uint8Array,
+    replace: boolean,
+  ): Promise<FileEntry>;
 }
 
 /**
@@ -162,7 +167,12 @@ export class SimulatedFiles implements FilesPort, PhoneFileTree {
     return new Uint8Array(await (await this.readUrl(url)).arrayBuffer());
   }
 
-  async writeBytes(folderUrl: string, name: string, bytes: Uint8Array, replace: boolean): Promise<FileEntry> {
+  async writeBytes(
+    folderUrl: string,
+    name: string,
+    bytes: Uint8Array,
+    replace: boolean,
+  ): Promise<FileEntry> {
     const folder = folderUrl.endsWith('/') ? folderUrl : `${folderUrl}/`;
     const target = this.locate(folder, name);
     this.checkWritable(target);

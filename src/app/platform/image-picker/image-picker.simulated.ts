@@ -31,7 +31,8 @@ export class SimulatedImagePicker implements ImagePickerPort {
     return this.device.call(FAMILY, 'getPictures', [options], async () => {
       const refused =
         this.device.get<boolean>('imagePicker.denied', false) === true ||
-        (this.device.platform === 'ios' && this.device.get<string>('permission.photos', 'granted') !== 'granted');
+        (this.device.platform === 'ios' &&
+          this.device.get<string>('permission.photos', 'granted') !== 'granted');
       if (refused) throw PICKER_ACCESS_DENIED;
       const max = Math.max(1, Math.floor(Number(options?.maximumImagesCount) || 1));
       const queued = this.queued.shift();

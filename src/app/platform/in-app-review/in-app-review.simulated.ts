@@ -22,7 +22,9 @@ export class SimulatedInAppReview implements InAppReviewPort {
   }
 
   isAvailable(): Promise<boolean> {
-    return this.device.call(FAMILY, 'isAvailable', [], () => this.device.get<boolean>('inAppReview.available', true));
+    return this.device.call(FAMILY, 'isAvailable', [], () =>
+      this.device.get<boolean>('inAppReview.available', true),
+    );
   }
 
   requestReview(): Observable<string> {

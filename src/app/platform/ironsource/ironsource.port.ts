@@ -2,7 +2,8 @@ import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** Window events of the IronSource interstitial, as its plugin raises them. */
-export type IronSourceEventType = 'onInterstitialAdReady' | 'onInterstitialAdClosed' | 'onInterstitialAdLoadFailed';
+export type IronSourceEventType =
+  'onInterstitialAdReady' | 'onInterstitialAdClosed' | 'onInterstitialAdLoadFailed';
 
 export interface IronSourceEvent {
   type: IronSourceEventType;

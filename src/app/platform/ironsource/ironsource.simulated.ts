@@ -20,7 +20,12 @@ export class SimulatedIronSource implements IronSourcePort {
   private ready = false;
 
   constructor(private readonly device: SimulatedDevice) {
-    device.registerOperations(FAMILY, ['init', 'isInterstitialReady', 'loadInterstitial', 'showInterstitial']);
+    device.registerOperations(FAMILY, [
+      'init',
+      'isInterstitialReady',
+      'loadInterstitial',
+      'showInterstitial',
+    ]);
   }
 
   init(appKey: string, userId: string): Promise<void> {
@@ -51,12 +56,16 @@ export class SimulatedIronSource implements IronSourcePort {
   showInterstitial(): Promise<void> {
     return this.device.call(FAMILY, 'showInterstitial', [], async () => {
       if (!this.ready) throw new PlatformError('NOT_LOADED', 'No interstitial is ready');
-      if (this.condition<unknown>('showFail', false) === 'reject') throw new PlatformError('SHOW_FAILED');
+      if (this.condition<unknown>('showFail', false) === 'reject')
+        throw new PlatformError('SHOW_FAILED');
       this.ready = false;
-      drawFullScreenAd({ network: NETWORK, format: 'interstitial', adUnitId: 'interstitial' }, () => {
-        if (this.device.platform === 'android') appLifecycle().resume?.();
-        this.emit({ type: 'onInterstitialAdClosed' });
-      });
+      drawFullScreenAd(
+        { network: NETWORK, format: 'interstitial', adUnitId: 'interstitial' },
+        () => {
+          if (this.device.platform === 'android') appLifecycle().resume?.();
+          this.emit({ type: 'onInterstitialAdClosed' });
+        },
+      );
       if (this.device.platform === 'android') appLifecycle().pause?.();
     });
   }

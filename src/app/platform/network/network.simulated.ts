@@ -10,6 +10,11 @@ export class SimulatedNetwork implements NetworkPort {
   }
 
   isOnline(): boolean {
-    return this.device.callSync(FAMILY, 'isOnline', [], () => this.device.get<boolean>('network.online', true) !== false);
+    return this.device.callSync(
+      FAMILY,
+      'isOnline',
+      [],
+      () => this.device.get<boolean>('network.online', true) !== false,
+    );
   }
 }

@@ -44,7 +44,8 @@ export class SimulatedPrinter implements PrinterPort {
 
   print(fileUrl: string, options: PrintOptions = {}): Promise<void> {
     return this.device.call(FAMILY, 'print', [fileUrl, options], async () => {
-      if (!this.available()) throw new PlatformError('NOT_AVAILABLE', 'This phone has no print service');
+      if (!this.available())
+        throw new PlatformError('NOT_AVAILABLE', 'This phone has no print service');
       let file: File;
       try {
         file = await this.readFile(fileUrl);

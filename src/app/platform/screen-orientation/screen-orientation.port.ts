@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-export type ScreenOrientationLock = 'portrait' | 'landscape' | 'portrait-primary' | 'landscape-primary';
+export type ScreenOrientationLock =
+  'portrait' | 'landscape' | 'portrait-primary' | 'landscape-primary';
 
 /** Locks the screen to one orientation while a screen needs it. */
 export interface ScreenOrientationPort {
@@ -8,4 +9,6 @@ export interface ScreenOrientationPort {
   unlock(): Promise<void>;
 }
 
-export const SCREEN_ORIENTATION_PORT = new InjectionToken<ScreenOrientationPort>('ScreenOrientationPort');
+export const SCREEN_ORIENTATION_PORT = new InjectionToken<ScreenOrientationPort>(
+  'ScreenOrientationPort',
+);

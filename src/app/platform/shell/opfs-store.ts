@@ -134,7 +134,8 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]*)((?:;[^;,]*)*),/.exec(dataUrl);
   if (!match) throw new Error('not a data URL');
   const payload = dataUrl.slice(match[0].length);
-  if (match[2].includes(';base64')) return new Blob([base64Bytes(payload) as BlobPart], { type: match[1] });
+  if (match[2].includes(';base64'))
+    return new Blob([base64Bytes(payload) as BlobPart], { type: match[1] });
   return new Blob([decodeURIComponent(payload)], { type: match[1] });
 }
 

@@ -3,7 +3,9 @@ import { APP_PORT } from '../app/app.port';
 import { portProviders } from './port-bindings';
 
 describe('portProviders without a shell', () => {
-  const appPort = (portProviders(null) as ValueProvider[]).find((p) => p.provide === APP_PORT)!.useValue;
+  const appPort = (portProviders(null) as ValueProvider[]).find(
+    (p) => p.provide === APP_PORT,
+  )!.useValue;
 
   it('gives stand-ins that the framework can probe without harm', () => {
     // Angular looks for lifecycle hooks on provided values; awaiting must not treat it as a promise.

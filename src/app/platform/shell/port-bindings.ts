@@ -89,7 +89,11 @@ const phoneFiles = (made: Map<InjectionToken<unknown>, unknown>) => {
 const BINDINGS: PortBinding[] = [
   { token: APP_PORT, family: 'app', simulated: (d) => new SimulatedApp(d) },
   { token: SPLASH_PORT, family: 'splash', simulated: (d) => new SimulatedSplash(d) },
-  { token: GLOBALIZATION_PORT, family: 'globalization', simulated: (d) => new SimulatedGlobalization(d) },
+  {
+    token: GLOBALIZATION_PORT,
+    family: 'globalization',
+    simulated: (d) => new SimulatedGlobalization(d),
+  },
   { token: KEY_VALUE_PORT, family: 'keyValue', simulated: (d) => new SimulatedKeyValue(d) },
   { token: ANALYTICS_PORT, family: 'analytics', simulated: (d) => new SimulatedAnalytics(d) },
   { token: PERMISSIONS_PORT, family: 'permissions', simulated: (d) => new SimulatedPermissions(d) },
@@ -103,7 +107,8 @@ const BINDINGS: PortBinding[] = [
   {
     token: SQLITE_PORT,
     family: 'sqlite',
-    simulated: (d, made) => new SimulatedSqlite(d, undefined, made.get(FILES_PORT) as SimulatedFiles),
+    simulated: (d, made) =>
+      new SimulatedSqlite(d, undefined, made.get(FILES_PORT) as SimulatedFiles),
   },
   {
     token: FILE_CHOOSER_PORT,
@@ -111,29 +116,63 @@ const BINDINGS: PortBinding[] = [
     simulated: (d, made) => new SimulatedFileChooser(d, made.get(FILES_PORT) as SimulatedFiles),
   },
   { token: CAMERA_PREVIEW_PORT, family: 'camera', simulated: (d) => new SimulatedCamera(d) },
-  { token: IMAGE_PICKER_PORT, family: 'imagePicker', simulated: (d) => new SimulatedImagePicker(d) },
-  { token: SCREEN_ORIENTATION_PORT, family: 'orientation', simulated: (d) => new SimulatedScreenOrientation(d) },
-  { token: PRINTER_PORT, family: 'printer', simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)) },
-  { token: FILE_OPENER_PORT, family: 'fileOpener', simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)) },
+  {
+    token: IMAGE_PICKER_PORT,
+    family: 'imagePicker',
+    simulated: (d) => new SimulatedImagePicker(d),
+  },
+  {
+    token: SCREEN_ORIENTATION_PORT,
+    family: 'orientation',
+    simulated: (d) => new SimulatedScreenOrientation(d),
+  },
+  {
+    token: PRINTER_PORT,
+    family: 'printer',
+    simulated: (d, made) => new SimulatedPrinter(d, phoneFiles(made)),
+  },
+  {
+    token: FILE_OPENER_PORT,
+    family: 'fileOpener',
+    simulated: (d, made) => new SimulatedFileOpener(d, phoneFiles(made)),
+  },
   { token: BATTERY_PORT, family: 'battery', simulated: (d) => new SimulatedBattery(d) },
   { token: TORCH_PORT, family: 'torch', simulated: (d) => new SimulatedTorch(d) },
   { token: WIFI_PORT, family: 'wifi', simulated: (d) => new SimulatedWifi(d) },
   { token: SIM_PORT, family: 'sim', simulated: (d) => new SimulatedSim(d) },
   { token: NETWORK_PORT, family: 'network', simulated: (d) => new SimulatedNetwork(d) },
   { token: ADMOB_PORT, family: 'admob', simulated: (d) => new SimulatedAdmob(d) },
-  { token: FACEBOOK_ADS_PORT, family: 'facebookAds', simulated: (d) => new SimulatedFacebookAds(d) },
+  {
+    token: FACEBOOK_ADS_PORT,
+    family: 'facebookAds',
+    simulated: (d) => new SimulatedFacebookAds(d),
+  },
   { token: IRONSOURCE_PORT, family: 'ironsource', simulated: (d) => new SimulatedIronSource(d) },
   { token: HEADING_PORT, family: 'heading', simulated: (d) => new SimulatedHeading(d) },
-  { token: MAGNETOMETER_PORT, family: 'magnetometer', simulated: (d) => new SimulatedMagnetometer(d) },
+  {
+    token: MAGNETOMETER_PORT,
+    family: 'magnetometer',
+    simulated: (d) => new SimulatedMagnetometer(d),
+  },
   { token: BRIGHTNESS_PORT, family: 'brightness', simulated: (d) => new SimulatedBrightness(d) },
   { token: KEEP_AWAKE_PORT, family: 'keepAwake', simulated: (d) => new SimulatedKeepAwake(d) },
-  { token: SETTINGS_SCREENS_PORT, family: 'settingsScreens', simulated: (d) => new SimulatedSettingsScreens(d) },
+  {
+    token: SETTINGS_SCREENS_PORT,
+    family: 'settingsScreens',
+    simulated: (d) => new SimulatedSettingsScreens(d),
+  },
   { token: STORE_PORT, family: 'store', simulated: (d) => new SimulatedStore(d) },
-  { token: IN_APP_REVIEW_PORT, family: 'inAppReview', simulated: (d) => new SimulatedInAppReview(d) },
+  {
+    token: IN_APP_REVIEW_PORT,
+    family: 'inAppReview',
+    simulated: (d) => new SimulatedInAppReview(d),
+  },
 ];
 
 /** Creates each simulated port once, so that the control API knows all operations from the start. */
-export function createSimulatedPorts(device: SimulatedDevice): Map<InjectionToken<unknown>, unknown> {
+export function createSimulatedPorts(
+  device: SimulatedDevice,
+): Map<InjectionToken<unknown>, unknown> {
   const made = new Map<InjectionToken<unknown>, unknown>();
   for (const binding of BINDINGS) made.set(binding.token, binding.simulated(device, made));
   return made;
@@ -156,9 +195,13 @@ function unavailablePort(family: string): unknown {
     {
       get(_target, property) {
         // Framework probes (lifecycle hooks, promise checks, symbols) find nothing here.
-        if (typeof property !== 'string' || property === 'then' || property.startsWith('ng')) return undefined;
+        if (typeof property !== 'string' || property === 'then' || property.startsWith('ng'))
+          return undefined;
         return () => {
-          throw new PlatformError('NOT_AVAILABLE', `Not available in the browser preview (${family}.${property})`);
+          throw new PlatformError(
+            'NOT_AVAILABLE',
+            `Not available in the browser preview (${family}.${property})`,
+          );
         };
       },
     },

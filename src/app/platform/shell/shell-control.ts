@@ -36,7 +36,12 @@ export interface ShellControlOptions {
 /** The families `log('ads')` gathers, in the one order they happened. */
 const AD_FAMILIES = new Set(['admob', 'facebookAds', 'ironsource', 'appOpen']);
 
-export function createShellControl({ device, app, isClosed, restart }: ShellControlOptions): ShellControl {
+export function createShellControl({
+  device,
+  app,
+  isClosed,
+  restart,
+}: ShellControlOptions): ShellControl {
   const control: ShellControl = {
     platform: device.platform,
     get closed() {
@@ -53,7 +58,8 @@ export function createShellControl({ device, app, isClosed, restart }: ShellCont
     restart,
     set: (name, value) => device.set(name, value),
     fail: (operation, error, times) => device.fail(operation, error, times),
-    log: (family) => (family === 'ads' ? device.log().filter((c) => AD_FAMILIES.has(c.family)) : device.log(family)),
+    log: (family) =>
+      family === 'ads' ? device.log().filter((c) => AD_FAMILIES.has(c.family)) : device.log(family),
     operations: () => device.operations(),
   };
   // Helper groups are looked up when read, so a family that registers later still appears.
@@ -65,7 +71,9 @@ export function createShellControl({ device, app, isClosed, restart }: ShellCont
       return Reflect.get(target, property, receiver);
     },
     has(target, property) {
-      return property in target || (typeof property === 'string' && property in device.helperGroups());
+      return (
+        property in target || (typeof property === 'string' && property in device.helperGroups())
+      );
     },
   });
 }

@@ -47,7 +47,9 @@ export function mountShellPanel(control: ShellControl): void {
     if (action === 'pause') control.pause();
     if (action === 'resume') control.resume();
     if (action === 'background') {
-      void control.background(Number(shadow.querySelector<HTMLInputElement>('.background input')!.value));
+      void control.background(
+        Number(shadow.querySelector<HTMLInputElement>('.background input')!.value),
+      );
     }
     if (action === 'log') console.table(control.log());
     if (action === 'storage') void openStorageBrowser(control);
@@ -67,7 +69,8 @@ export function showClosedScreen(restart: () => void): void {
   text.textContent = 'The app has closed.';
   const button = document.createElement('button');
   button.textContent = 'Start Rastelo again';
-  button.style.cssText = 'padding:10px 18px;border-radius:8px;border:0;background:#015492;color:#fff;font-size:15px;';
+  button.style.cssText =
+    'padding:10px 18px;border-radius:8px;border:0;background:#015492;color:#fff;font-size:15px;';
   button.addEventListener('click', restart);
   screen.append(text, button);
   document.body.appendChild(screen);

@@ -12,7 +12,10 @@ function isShellKind(value: string | null): value is ShellKind {
  * Reads `?shell=` from the address; the choice is kept for the tab's session so that a reload
  * (or a restart of the simulated app) stays on the same device. Android is the default.
  */
-export function selectShell(search: string = location.search, session: Storage | null = safeSessionStorage()): ShellKind {
+export function selectShell(
+  search: string = location.search,
+  session: Storage | null = safeSessionStorage(),
+): ShellKind {
   const asked = new URLSearchParams(search).get('shell');
   if (isShellKind(asked)) {
     session?.setItem(SESSION_KEY, asked);

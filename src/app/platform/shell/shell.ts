@@ -25,7 +25,8 @@ export function startShell(kind: ShellKind, onExit: () => void): RunningShell | 
   }
   const device = new SimulatedDevice(kind);
   // Conditions a test asks for before the app's first line runs (the phone as it is when the app starts).
-  for (const [name, value] of Object.entries(window.rasteloShellPreset ?? {})) device.set(name, value);
+  for (const [name, value] of Object.entries(window.rasteloShellPreset ?? {}))
+    device.set(name, value);
   const ports = createSimulatedPorts(device);
   const app = ports.get(APP_PORT) as SimulatedApp;
   let closed = false;

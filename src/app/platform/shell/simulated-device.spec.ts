@@ -54,9 +54,18 @@ describe('SimulatedDevice lazy helpers', () => {
     let installs = 0;
     device.addLazyHelpers('app', async () => {
       installs += 1;
-      device.addHelpers('app', { history: { count: 3, size(this: { count: number }) { return this.count; } } });
+      device.addHelpers('app', {
+        history: {
+          count: 3,
+          size(this: { count: number }) {
+            return this.count;
+          },
+        },
+      });
     });
-    const app = device.helperGroups()['app'] as { history: { size(): Promise<number>; absent(): Promise<void> } };
+    const app = device.helperGroups()['app'] as {
+      history: { size(): Promise<number>; absent(): Promise<void> };
+    };
     await expect(app.history.size()).resolves.toBe(3);
     await expect(app.history.absent()).rejects.toThrow(/no helper app.history.absent/);
     expect(installs).toBe(1);

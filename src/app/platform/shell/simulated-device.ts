@@ -46,7 +46,12 @@ export class SimulatedDevice {
   }
 
   /** Logs the call, raises an injected fault if one is pending, else runs the real work. */
-  async call<T>(family: string, operation: string, args: unknown[], work: () => T | Promise<T>): Promise<T> {
+  async call<T>(
+    family: string,
+    operation: string,
+    args: unknown[],
+    work: () => T | Promise<T>,
+  ): Promise<T> {
     this.record(family, operation, args);
     this.throwIfFaulted(family, operation);
     return work();
@@ -61,7 +66,12 @@ export class SimulatedDevice {
 
   /** Records an event the device raised on its own (a sensor reading, an ad event). */
   record(family: string, operation: string, args: unknown[]): void {
-    this.calls.push({ family, operation, args: args.map(summarise), at: Date.now() - this.startedAt });
+    this.calls.push({
+      family,
+      operation,
+      args: args.map(summarise),
+      at: Date.now() - this.startedAt,
+    });
   }
 
   fail(operation: string, error?: unknown, times = 1): void {
@@ -69,12 +79,17 @@ export class SimulatedDevice {
       throw new Error(`unknown operation "${operation}"; see operations()`);
     }
     const list = this.faults.get(operation) ?? [];
-    list.push({ error: error ?? new PlatformError('SIMULATED_FAILURE', `${operation} failed`), times });
+    list.push({
+      error: error ?? new PlatformError('SIMULATED_FAILURE', `${operation} failed`),
+      times,
+    });
     this.faults.set(operation, list);
   }
 
   log(family?: string): PortCall[] {
-    return this.calls.filter((c) => family === undefined || c.family === family).map((c) => ({ ...c }));
+    return this.calls
+      .filter((c) => family === undefined || c.family === family)
+      .map((c) => ({ ...c }));
   }
 
   set(name: string, value: unknown): void {
@@ -120,7 +135,8 @@ export class SimulatedDevice {
             owner = value;
             value = (value as Record<string, unknown> | undefined)?.[key];
           }
-          if (typeof value !== 'function') throw new Error(`no helper ${[name, ...path].join('.')}`);
+          if (typeof value !== 'function')
+            throw new Error(`no helper ${[name, ...path].join('.')}`);
           return (value as (...a: unknown[]) => unknown).apply(owner, args);
         },
       });
@@ -154,10 +170,14 @@ function toError(error: unknown): unknown {
 
 function summarise(value: unknown): unknown {
   if (typeof value === 'string') {
-    return value.length > MAX_LOGGED_TEXT ? `${value.slice(0, 60)}… (${value.length} chars)` : value;
+    return value.length > MAX_LOGGED_TEXT
+      ? `${value.slice(0, 60)}… (${value.length} chars)`
+      : value;
   }
-  if (value instanceof Uint8Array || value instanceof ArrayBuffer) return `(${value.byteLength} bytes)`;
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return `(blob ${value.type} ${value.size} bytes)`;
+  if (value instanceof Uint8Array || value instanceof ArrayBuffer)
+    return `(${value.byteLength} bytes)`;
+  if (typeof Blob !== 'undefined' && value instanceof Blob)
+    return `(blob ${value.type} ${value.size} bytes)`;
   if (Array.isArray(value)) return value.map(summarise);
   if (value && typeof value === 'object') {
     try {

@@ -34,7 +34,11 @@ let banner: { label: TestAdLabel; host: HTMLElement } | null = null;
  * `onReward` (a rewarded video) an "Earn reward" button stands beside "Close": it runs `onReward`
  * once, as a video watched to its end, and leaves the ad on screen until it is closed.
  */
-export function drawFullScreenAd(label: TestAdLabel, onClose: () => void, onReward?: () => void): void {
+export function drawFullScreenAd(
+  label: TestAdLabel,
+  onClose: () => void,
+  onReward?: () => void,
+): void {
   fullScreen?.close();
   const host = document.createElement('div');
   host.dataset['testid'] = 'test-ad';
@@ -134,7 +138,13 @@ export function bannerShown(): TestAdLabel | null {
 }
 
 /** Per-format conditions, e.g. `ads.interstitial.fill`, falling back to the network-wide `ads.fill`. */
-export function adCondition<T>(device: SimulatedDevice, prefix: string, format: string, name: string, fallback: T): T {
+export function adCondition<T>(
+  device: SimulatedDevice,
+  prefix: string,
+  format: string,
+  name: string,
+  fallback: T,
+): T {
   return device.get<T>(`${prefix}.${format}.${name}`, device.get<T>(`${prefix}.${name}`, fallback));
 }
 

@@ -1,6 +1,13 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CopyRefused, DatabaseShape, importRowsOnly, inspectDatabaseFile, PREVIOUS_SUFFIX, swapDatabaseFile } from './sqlite-file-copy';
+import {
+  CopyRefused,
+  DatabaseShape,
+  importRowsOnly,
+  inspectDatabaseFile,
+  PREVIOUS_SUFFIX,
+  swapDatabaseFile,
+} from './sqlite-file-copy';
 import { SqliteEngine } from './sqlite.worker';
 
 let sqlite3: Sqlite3Static;
@@ -9,7 +16,8 @@ const SHAPE: DatabaseShape = {
   columns: ['id', 'text', 'dateAdded', 'contact', 'items', 'password'],
   optional: ['password'],
 };
-const TABLE = 'CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password)';
+const TABLE =
+  'CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password)';
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
@@ -40,18 +48,48 @@ describe('a database file is checked before it may replace the folders', () => {
   const good = () => fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('a'), ('b');`);
   const cases: [string, () => Uint8Array, string][] = [
     ['a backup of the app', good, 'accepted'],
-    ['an older backup without the password column', () => fileOf('CREATE TABLE history (id INTEGER PRIMARY KEY, text, dateAdded, contact, items)'), 'accepted'],
+    [
+      'an older backup without the password column',
+      () =>
+        fileOf('CREATE TABLE history (id INTEGER PRIMARY KEY, text, dateAdded, contact, items)'),
+      'accepted',
+    ],
     ['random bytes', () => new Uint8Array(4096).map((_, i) => (i * 7919) % 256), 'NOT_A_DATABASE'],
     ['an empty file', () => new Uint8Array(0), 'NOT_A_DATABASE'],
-    ['a text file', () => new TextEncoder().encode('INSERT INTO history VALUES (1);'.repeat(10)), 'NOT_A_DATABASE'],
-    ['half of a backup', () => {
-      const bytes = fileOf(`PRAGMA page_size = 1024; ${TABLE}; WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40) INSERT INTO history (text) SELECT hex(randomblob(900)) FROM n;`);
-      return bytes.subarray(0, Math.floor(bytes.length / 2));
-    }, 'DAMAGED'],
-    ['a database with a trigger', () => fileOf(`${TABLE}; CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`), 'UNSAFE_CONTENT'],
-    ['a database with a view', () => fileOf(`${TABLE}; CREATE VIEW v AS SELECT * FROM history;`), 'UNSAFE_CONTENT'],
+    [
+      'a text file',
+      () => new TextEncoder().encode('INSERT INTO history VALUES (1);'.repeat(10)),
+      'NOT_A_DATABASE',
+    ],
+    [
+      'half of a backup',
+      () => {
+        const bytes = fileOf(
+          `PRAGMA page_size = 1024; ${TABLE}; WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40) INSERT INTO history (text) SELECT hex(randomblob(900)) FROM n;`,
+        );
+        return bytes.subarray(0, Math.floor(bytes.length / 2));
+      },
+      'DAMAGED',
+    ],
+    [
+      'a database with a trigger',
+      () =>
+        fileOf(
+          `${TABLE}; CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`,
+        ),
+      'UNSAFE_CONTENT',
+    ],
+    [
+      'a database with a view',
+      () => fileOf(`${TABLE}; CREATE VIEW v AS SELECT * FROM history;`),
+      'UNSAFE_CONTENT',
+    ],
     ['a database of another app', () => fileOf('CREATE TABLE notes (id, body)'), 'WRONG_SHAPE'],
-    ['a history table without items', () => fileOf('CREATE TABLE history (id, text, dateAdded, contact)'), 'WRONG_SHAPE'],
+    [
+      'a history table without items',
+      () => fileOf('CREATE TABLE history (id, text, dateAdded, contact)'),
+      'WRONG_SHAPE',
+    ],
   ];
   it.each(cases)('%s', (_label, bytes, expected) => {
     expect(refusal(() => inspectDatabaseFile(sqlite3, bytes(), SHAPE))).toBe(expected);
@@ -72,10 +110,15 @@ describe('a database file is checked before it may replace the folders', () => {
     const engine = await SqliteEngine.inMemory();
     engine.execute(TABLE);
     engine.execute(`INSERT INTO history (text) VALUES ('mine')`);
-    expect(() => engine.replaceInMemory(fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`), SHAPE)).toThrow(/triggers or views/);
+    expect(() =>
+      engine.replaceInMemory(fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`), SHAPE),
+    ).toThrow(/triggers or views/);
     expect(engine.query('SELECT text FROM history')).toEqual([{ text: 'mine' }]);
     engine.replaceInMemory(good(), SHAPE);
-    expect(engine.query('SELECT text FROM history ORDER BY id')).toEqual([{ text: 'a' }, { text: 'b' }]);
+    expect(engine.query('SELECT text FROM history ORDER BY id')).toEqual([
+      { text: 'a' },
+      { text: 'b' },
+    ]);
   });
 });
 
@@ -91,29 +134,56 @@ describe('an SQL text may only add rows to the table', () => {
 
   it('adds the rows of several INSERTs, all in one go', () => {
     setUp();
-    expect(importRowsOnly(sqlite3, db, `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text) SELECT upper('b');`, 'history')).toBe(2);
+    expect(
+      importRowsOnly(
+        sqlite3,
+        db,
+        `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text) SELECT upper('b');`,
+        'history',
+      ),
+    ).toBe(2);
     expect(texts()).toEqual(['kept', 'a', 'B']);
   });
 
   it.each([
-    ['a broken second line', `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text VALUES ('b');`, 'other'],
+    [
+      'a broken second line',
+      `INSERT INTO history (text) VALUES ('a');\nINSERT INTO history (text VALUES ('b');`,
+      'other',
+    ],
     ['DROP', `INSERT INTO history (text) VALUES ('a'); DROP TABLE history;`, 'NOT_ALLOWED'],
     ['ALTER', `ALTER TABLE history DROP COLUMN password;`, 'NOT_ALLOWED'],
     ['DELETE', `INSERT INTO history (text) VALUES ('a'); DELETE FROM history;`, 'NOT_ALLOWED'],
     ['UPDATE', `UPDATE history SET text = 'x';`, 'NOT_ALLOWED'],
-    ['an upsert that updates', `INSERT INTO history (id, text) VALUES (1, 'x') ON CONFLICT(id) DO UPDATE SET text = 'x';`, 'NOT_ALLOWED'],
-    ['a replacing INSERT', `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'x');`, 'NOT_ALLOWED'],
+    [
+      'an upsert that updates',
+      `INSERT INTO history (id, text) VALUES (1, 'x') ON CONFLICT(id) DO UPDATE SET text = 'x';`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'a replacing INSERT',
+      `INSERT OR REPLACE INTO history (id, text) VALUES (1, 'x');`,
+      'NOT_ALLOWED',
+    ],
     ['a write to another table', `INSERT INTO other VALUES (1);`, 'NOT_ALLOWED'],
     ['PRAGMA', `PRAGMA writable_schema = 1;`, 'NOT_ALLOWED'],
     ['ATTACH', `ATTACH DATABASE ':memory:' AS x;`, 'NOT_ALLOWED'],
-    ['a trigger', `CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`, 'NOT_ALLOWED'],
-    ['a transaction of its own', `BEGIN; INSERT INTO history (text) VALUES ('a'); COMMIT;`, 'NOT_ALLOWED'],
+    [
+      'a trigger',
+      `CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'a transaction of its own',
+      `BEGIN; INSERT INTO history (text) VALUES ('a'); COMMIT;`,
+      'NOT_ALLOWED',
+    ],
   ])('%s changes nothing', (_label, sql, expected) => {
     setUp();
     expect(run(sql).startsWith(expected)).toBe(true);
     expect(texts()).toEqual(['kept']);
-    expect(db.selectValues('SELECT name FROM pragma_table_info(\'history\')')).toHaveLength(6);
-    expect(db.selectValue('SELECT count(*) FROM sqlite_schema WHERE type = \'trigger\'')).toBe(0);
+    expect(db.selectValues("SELECT name FROM pragma_table_info('history')")).toHaveLength(6);
+    expect(db.selectValue("SELECT count(*) FROM sqlite_schema WHERE type = 'trigger'")).toBe(0);
     // The authorizer is gone again: the app's own statements run as before.
     db.exec(`UPDATE history SET text = 'still mine'`);
     expect(texts()).toEqual(['still mine']);
@@ -157,7 +227,8 @@ describe('swapping the database file', () => {
   }
 
   const PATH = '/velqor_pagora.db';
-  const texts = (engine: SqliteEngine) => engine.query('SELECT text FROM history ORDER BY id').map((r) => r['text']);
+  const texts = (engine: SqliteEngine) =>
+    engine.query('SELECT text FROM history ORDER BY id').map((r) => r['text']);
 
   async function live(pool: MemoryPool, text: string) {
     pool.files.set(PATH, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('${text}');`));
@@ -171,7 +242,12 @@ describe('swapping the database file', () => {
     return engine;
   }
 
-  function swap(pool: MemoryPool, state: { engine: SqliteEngine; opens: number; closes: number }, bytes: Uint8Array, reopen?: () => Promise<SqliteEngine>) {
+  function swap(
+    pool: MemoryPool,
+    state: { engine: SqliteEngine; opens: number; closes: number },
+    bytes: Uint8Array,
+    reopen?: () => Promise<SqliteEngine>,
+  ) {
     const current = state.engine;
     const close = current.close.bind(current);
     current.close = () => {
@@ -193,7 +269,11 @@ describe('swapping the database file', () => {
   it('closes the open database, takes the new file and removes the kept one once it answers', async () => {
     const pool = new MemoryPool();
     const state = await live(pool, 'old');
-    const engine = await swap(pool, state, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new 1'), ('new 2');`));
+    const engine = await swap(
+      pool,
+      state,
+      fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new 1'), ('new 2');`),
+    );
     expect(texts(engine)).toEqual(['new 1', 'new 2']);
     expect(state.closes).toBe(1);
     expect([...pool.files.keys()]).toEqual([PATH]);
@@ -202,7 +282,9 @@ describe('swapping the database file', () => {
   it('a refused file touches nothing: the database stays open on its own file', async () => {
     const pool = new MemoryPool();
     const state = await live(pool, 'old');
-    await expect(swap(pool, state, fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`))).rejects.toThrow(CopyRefused);
+    await expect(swap(pool, state, fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`))).rejects.toThrow(
+      CopyRefused,
+    );
     expect(state.closes).toBe(0);
     expect(texts(state.engine)).toEqual(['old']);
     expect([...pool.files.keys()]).toEqual([PATH]);
@@ -224,7 +306,9 @@ describe('swapping the database file', () => {
       }
       return openFrom(pool);
     };
-    await expect(swap(pool, state, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new');`), reopen)).rejects.toThrow();
+    await expect(
+      swap(pool, state, fileOf(`${TABLE}; INSERT INTO history (text) VALUES ('new');`), reopen),
+    ).rejects.toThrow();
     expect(texts(state.engine)).toEqual(['old']);
     expect([...pool.files.keys()]).toEqual([PATH]);
   });

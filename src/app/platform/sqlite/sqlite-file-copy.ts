@@ -33,8 +33,15 @@ const HEADER = 'SQLite format 3\0';
  * columns, and carries no triggers or views (code that would run inside the app's database).
  * Answers the number of rows of the table.
  */
-export function inspectDatabaseFile(sqlite3: Sqlite3Static, bytes: Uint8Array, shape: DatabaseShape): number {
-  if (bytes.byteLength < 100 || new TextDecoder('latin1').decode(bytes.subarray(0, 16)) !== HEADER) {
+export function inspectDatabaseFile(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  shape: DatabaseShape,
+): number {
+  if (
+    bytes.byteLength < 100 ||
+    new TextDecoder('latin1').decode(bytes.subarray(0, 16)) !== HEADER
+  ) {
     throw new CopyRefused('NOT_A_DATABASE', 'the file is not an SQLite database');
   }
   const copy = new Uint8Array(bytes);
@@ -54,7 +61,11 @@ export function inspectDatabaseFile(sqlite3: Sqlite3Static, bytes: Uint8Array, s
       copy.byteLength,
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
     );
-    if (rc !== 0) throw new CopyRefused('NOT_A_DATABASE', `the file cannot be opened (${capi.sqlite3_js_rc_str(rc)})`);
+    if (rc !== 0)
+      throw new CopyRefused(
+        'NOT_A_DATABASE',
+        `the file cannot be opened (${capi.sqlite3_js_rc_str(rc)})`,
+      );
     return checkOpened(db, shape);
   } finally {
     db.close();
@@ -71,18 +82,29 @@ function checkOpened(db: Database, shape: DatabaseShape): number {
   if (verdict.length !== 1 || verdict[0] !== 'ok') {
     throw new CopyRefused('DAMAGED', `the database is damaged: ${verdict.slice(0, 3).join('; ')}`);
   }
-  const code = db.selectValues(`SELECT name FROM sqlite_schema WHERE type IN ('trigger', 'view')`).map(String);
+  const code = db
+    .selectValues(`SELECT name FROM sqlite_schema WHERE type IN ('trigger', 'view')`)
+    .map(String);
   if (code.length) {
-    throw new CopyRefused('UNSAFE_CONTENT', `the database holds triggers or views (${code.join(', ')})`);
+    throw new CopyRefused(
+      'UNSAFE_CONTENT',
+      `the database holds triggers or views (${code.join(', ')})`,
+    );
   }
   const present = new Set(
-    db.selectValues(`SELECT name FROM pragma_table_info(?)`, [shape.table]).map((name) => String(name)),
+    db
+      .selectValues(`SELECT name FROM pragma_table_info(?)`, [shape.table])
+      .map((name) => String(name)),
   );
-  if (!present.size) throw new CopyRefused('WRONG_SHAPE', `the database has no table "${shape.table}"`);
+  if (!present.size)
+    throw new CopyRefused('WRONG_SHAPE', `the database has no table "${shape.table}"`);
   const optional = new Set(shape.optional ?? []);
   const missing = shape.columns.filter((c) => !present.has(c) && !optional.has(c));
   if (missing.length) {
-    throw new CopyRefused('WRONG_SHAPE', `the table "${shape.table}" lacks the columns ${missing.join(', ')}`);
+    throw new CopyRefused(
+      'WRONG_SHAPE',
+      `the table "${shape.table}" lacks the columns ${missing.join(', ')}`,
+    );
   }
   return Number(db.selectValue(`SELECT count(*) FROM ${quote(shape.table)}`));
 }
@@ -93,7 +115,12 @@ function checkOpened(db: Database, shape: DatabaseShape): number {
  * to other tables) while the statements are prepared, so nothing is parsed by hand. An INSERT that
  * replaced an existing row is refused too. Answers the number of rows added.
  */
-export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: string, table: string): number {
+export function importRowsOnly(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  text: string,
+  table: string,
+): number {
   const { capi } = sqlite3;
   const allowed = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
   const refusals: string[] = [];
@@ -104,9 +131,16 @@ export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: strin
   try {
     capi.sqlite3_set_authorizer(
       db,
-      (_arg: unknown, action: number, first: string | 0, _second: string | 0, schema: string | 0) => {
+      (
+        _arg: unknown,
+        action: number,
+        first: string | 0,
+        _second: string | 0,
+        schema: string | 0,
+      ) => {
         if (allowed.has(action)) return capi.SQLITE_OK;
-        if (action === capi.SQLITE_INSERT && first === table && schema === 'main') return capi.SQLITE_OK;
+        if (action === capi.SQLITE_INSERT && first === table && schema === 'main')
+          return capi.SQLITE_OK;
         refusals.push(`${action}${first ? ` ${first}` : ''}`);
         return capi.SQLITE_DENY;
       },
@@ -120,7 +154,10 @@ export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: strin
     const added = count() - before;
     const inserted = Number(capi.sqlite3_total_changes(db)) - changesBefore;
     if (added !== inserted) {
-      throw new CopyRefused('NOT_ALLOWED', 'the text replaces existing rows; only new rows may be added');
+      throw new CopyRefused(
+        'NOT_ALLOWED',
+        'the text replaces existing rows; only new rows may be added',
+      );
     }
     db.exec('COMMIT');
     return added;
@@ -128,7 +165,10 @@ export function importRowsOnly(sqlite3: Sqlite3Static, db: Database, text: strin
     if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
     if (error instanceof CopyRefused) throw error;
     if (refusals.length) {
-      throw new CopyRefused('NOT_ALLOWED', `only rows added to "${table}" are allowed (${messageOf(error)})`);
+      throw new CopyRefused(
+        'NOT_ALLOWED',
+        `only rows added to "${table}" are allowed (${messageOf(error)})`,
+      );
     }
     throw error;
   }
@@ -172,18 +212,26 @@ export interface SwapRequest<T extends SwappableDatabase> {
  * read back the rows the check counted. Only then is the kept file removed. On any failure the
  * kept file is put back and opened again. Answers the new database.
  */
-export async function swapDatabaseFile<T extends SwappableDatabase>(request: SwapRequest<T>): Promise<T> {
+export async function swapDatabaseFile<T extends SwappableDatabase>(
+  request: SwapRequest<T>,
+): Promise<T> {
   const { sqlite3, pool, path, bytes, shape, current, reopen, putBack } = request;
   const rows = inspectDatabaseFile(sqlite3, bytes, shape);
   const kept = `${path}${PREVIOUS_SUFFIX}`;
-  await pool.importDb(kept, current.exportBytes(() => pool.exportFile(path)));
+  await pool.importDb(
+    kept,
+    current.exportBytes(() => pool.exportFile(path)),
+  );
   current.close();
   let opened: T | null = null;
   try {
     await pool.importDb(path, bytes);
     opened = await reopen();
-    const answered = Number(opened.query(`SELECT count(*) AS n FROM ${quote(shape.table)}`)[0]?.['n']);
-    if (answered !== rows) throw new CopyRefused('DAMAGED', 'the new database did not read back as checked');
+    const answered = Number(
+      opened.query(`SELECT count(*) AS n FROM ${quote(shape.table)}`)[0]?.['n'],
+    );
+    if (answered !== rows)
+      throw new CopyRefused('DAMAGED', 'the new database did not read back as checked');
     pool.unlink(kept);
     return opened;
   } catch (error) {
@@ -205,7 +253,11 @@ function quote(name: string): string {
 }
 
 /** The database file's bytes, taken only between transactions so that the copy is whole. */
-export function exportWhenIdle(sqlite3: Sqlite3Static, db: Database, read: () => Uint8Array): Uint8Array {
+export function exportWhenIdle(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  read: () => Uint8Array,
+): Uint8Array {
   if (!sqlite3.capi.sqlite3_get_autocommit(db)) {
     throw new CopyRefused('BUSY', 'a transaction is open; the copy would not be whole');
   }

@@ -82,7 +82,12 @@ export interface SqlitePort {
    * a whole file taken between transactions; the folder is created. Without `overwrite` an
    * existing copy is an error. File errors carry the file system's numeric codes.
    */
-  copyDbToStorage(fileName: string, location: number, folderUrl: string, overwrite: boolean): Promise<FileCopyAnswer>;
+  copyDbToStorage(
+    fileName: string,
+    location: number,
+    folderUrl: string,
+    overwrite: boolean,
+  ): Promise<FileCopyAnswer>;
   /**
    * Replaces the database file by a file of the phone's file tree. The file is first opened
    * read-only and refused (`NOT_A_DATABASE`, `DAMAGED`, `UNSAFE_CONTENT`, `WRONG_SHAPE`) unless it

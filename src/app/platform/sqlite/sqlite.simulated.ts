@@ -43,7 +43,10 @@ export interface SqliteBackend {
 export class WorkerSqliteBackend implements SqliteBackend {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
 
   send(request: Request): Promise<unknown> {
     const worker = this.start();
@@ -59,16 +62,28 @@ export class WorkerSqliteBackend implements SqliteBackend {
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<{ id: number; value?: unknown; error?: { code: string; message: string } }>) => {
-      const { id, value, error } = event.data;
-      const waiting = this.pending.get(id);
-      if (!waiting) return;
-      this.pending.delete(id);
-      if (error) waiting.reject(new PlatformError(error.code, error.message));
-      else waiting.resolve(value);
-    });
+    worker.addEventListener(
+      'message',
+      (
+        event: MessageEvent<{
+          id: number;
+          value?: unknown;
+          error?: { code: string; message: string };
+        }>,
+      ) => {
+        const { id, value, error } = event.data;
+        const waiting = this.pending.get(id);
+        if (!waiting) return;
+        this.pending.delete(id);
+        if (error) waiting.reject(new PlatformError(error.code, error.message));
+        else waiting.resolve(value);
+      },
+    );
     worker.addEventListener('error', (event) => {
-      const failure = new PlatformError('WORKER_FAILED', event.message || 'the database worker failed');
+      const failure = new PlatformError(
+        'WORKER_FAILED',
+        event.message || 'the database worker failed',
+      );
       for (const waiting of this.pending.values()) waiting.reject(failure);
       this.pending.clear();
     });
@@ -100,12 +115,16 @@ export class SimulatedSqlite implements SqlitePort {
   async create(options: DatabaseOptions): Promise<SqliteDatabase> {
     return this.device.call(FAMILY, 'open', [options], async () => {
       if (this.opened !== null && this.opened !== options.name) {
-        throw new PlatformError('UNSUPPORTED', `only one database is kept; "${this.opened}" is open`);
+        throw new PlatformError(
+          'UNSUPPORTED',
+          `only one database is kept; "${this.opened}" is open`,
+        );
       }
       try {
         await this.backend.send({ op: 'open', name: options.name });
       } catch (error) {
-        if (error instanceof PlatformError && error.code === 'DATABASE_IN_USE') showInUseNotice(error.message);
+        if (error instanceof PlatformError && error.code === 'DATABASE_IN_USE')
+          showInUseNotice(error.message);
         throw error;
       }
       this.opened = options.name;
@@ -119,13 +138,23 @@ export class SimulatedSqlite implements SqlitePort {
     });
   }
 
-  copyDbToStorage(fileName: string, location: number, folderUrl: string, overwrite: boolean): Promise<FileCopyAnswer> {
-    return this.device.call(FAMILY, 'copyDbToStorage', [fileName, location, folderUrl, overwrite], async () => {
-      this.requireOpen(fileName, location);
-      const bytes = (await this.backend.send({ op: 'exportFile' })) as Uint8Array;
-      await this.tree().writeBytes(folderUrl, fileName, bytes, overwrite);
-      return { code: 200, message: `${fileName} copied` };
-    });
+  copyDbToStorage(
+    fileName: string,
+    location: number,
+    folderUrl: string,
+    overwrite: boolean,
+  ): Promise<FileCopyAnswer> {
+    return this.device.call(
+      FAMILY,
+      'copyDbToStorage',
+      [fileName, location, folderUrl, overwrite],
+      async () => {
+        this.requireOpen(fileName, location);
+        const bytes = (await this.backend.send({ op: 'exportFile' })) as Uint8Array;
+        await this.tree().writeBytes(folderUrl, fileName, bytes, overwrite);
+        return { code: 200, message: `${fileName} copied` };
+      },
+    );
   }
 
   copyDbFromStorage(
@@ -135,24 +164,36 @@ export class SimulatedSqlite implements SqlitePort {
     replace: boolean,
     shape: DatabaseFileShape,
   ): Promise<FileCopyAnswer> {
-    return this.device.call(FAMILY, 'copyDbFromStorage', [fileName, location, sourceUrl, replace, shape], async () => {
-      this.requireOpen(fileName, location);
-      if (!replace) throw new PlatformError('PATH_EXISTS', `${fileName} exists and may not be replaced`);
-      const bytes = await this.tree().readBytes(sourceUrl);
-      await this.backend.send({ op: 'replaceFile', bytes, shape });
-      return { code: 200, message: `${fileName} replaced` };
-    });
+    return this.device.call(
+      FAMILY,
+      'copyDbFromStorage',
+      [fileName, location, sourceUrl, replace, shape],
+      async () => {
+        this.requireOpen(fileName, location);
+        if (!replace)
+          throw new PlatformError('PATH_EXISTS', `${fileName} exists and may not be replaced`);
+        const bytes = await this.tree().readBytes(sourceUrl);
+        await this.backend.send({ op: 'replaceFile', bytes, shape });
+        return { code: 200, message: `${fileName} replaced` };
+      },
+    );
   }
 
   importRowsToTable(database: SqliteDatabase, sqlText: string, table: string): Promise<number> {
-    return this.device.call(FAMILY, 'importRows', [database.name, `(${sqlText.length} chars)`, table], async () => {
-      return (await this.backend.send({ op: 'importRows', sql: sqlText, table })) as number;
-    });
+    return this.device.call(
+      FAMILY,
+      'importRows',
+      [database.name, `(${sqlText.length} chars)`, table],
+      async () => {
+        return (await this.backend.send({ op: 'importRows', sql: sqlText, table })) as number;
+      },
+    );
   }
 
   /** The copies work on the one database this phone keeps, at its default location. */
   private requireOpen(fileName: string, location: number): void {
-    if (location !== DEFAULT_DATABASE_LOCATION) throw new PlatformError('UNSUPPORTED', `no database location ${location}`);
+    if (location !== DEFAULT_DATABASE_LOCATION)
+      throw new PlatformError('UNSUPPORTED', `no database location ${location}`);
     if (this.opened !== fileName) throw new PlatformError('NOT_OPEN', `${fileName} is not open`);
   }
 
@@ -166,12 +207,20 @@ export class SimulatedSqlite implements SqlitePort {
       name,
       executeSql: (sql, params = []) =>
         this.device.call(FAMILY, statementKind(sql), [sql, params], async () => {
-          return (await this.backend.send({ op: 'execute', sql, params: [...params] })) as SqlResult;
+          return (await this.backend.send({
+            op: 'execute',
+            sql,
+            params: [...params],
+          })) as SqlResult;
         }),
       // Logged and failed as the reading statement it stands for.
       readTable: (table, known) =>
         this.device.call(FAMILY, 'load', [`SELECT * FROM ${table}`, []], async () => {
-          return (await this.backend.send({ op: 'readTable', table, known: [...known] })) as TableRow[];
+          return (await this.backend.send({
+            op: 'readTable',
+            table,
+            known: [...known],
+          })) as TableRow[];
         }),
     };
   }

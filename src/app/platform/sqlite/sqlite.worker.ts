@@ -1,6 +1,17 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CopyRefused, DatabaseShape, exportWhenIdle, importRowsOnly, inspectDatabaseFile, swapDatabaseFile } from './sqlite-file-copy';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import {
+  CopyRefused,
+  DatabaseShape,
+  exportWhenIdle,
+  importRowsOnly,
+  inspectDatabaseFile,
+  swapDatabaseFile,
+} from './sqlite-file-copy';
 
 /*
  * The simulated phone's SQLite: the official WebAssembly build, run in a module worker so that the
@@ -55,8 +66,19 @@ const LOCK_WAIT_MS = 4000;
  * should such a statement hide inside a text of several.
  */
 const KEEPS_VERSIONS = new Set([
-  'select', 'insert', 'update', 'delete', 'replace', 'with', 'vacuum',
-  'begin', 'commit', 'end', 'rollback', 'savepoint', 'release',
+  'select',
+  'insert',
+  'update',
+  'delete',
+  'replace',
+  'with',
+  'vacuum',
+  'begin',
+  'commit',
+  'end',
+  'rollback',
+  'savepoint',
+  'release',
 ]);
 const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Cached pages, in KiB: a few folders' rows, so that a row just read or written is read from memory. */
@@ -90,7 +112,13 @@ export class SqliteEngine {
     // version follows. (Emptying a whole table passes no row, but those rows are gone from reads.)
     const hook = sqlite3.capi.sqlite3_update_hook as unknown as (
       db: unknown,
-      callback: (ctx: number, op: number, dbName: string, table: string, rowid: bigint | number) => void,
+      callback: (
+        ctx: number,
+        op: number,
+        dbName: string,
+        table: string,
+        rowid: bigint | number,
+      ) => void,
       ctx: number,
     ) => unknown;
     hook(db.pointer, (_ctx, _op, _dbName, table, rowid) => this.touched(table, Number(rowid)), 0);
@@ -139,11 +167,19 @@ export class SqliteEngine {
    * without its columns. Only the rowids are read for those: the big values stay in the file.
    */
   readTable(table: string, known: readonly (readonly [number, string])[]): EngineTableRow[] {
-    if (!TABLE_NAME.test(table)) throw new EngineError('BAD_TABLE', `"${table}" is not a table name`);
+    if (!TABLE_NAME.test(table))
+      throw new EngineError('BAD_TABLE', `"${table}" is not a table name`);
     const held = new Map(known);
     // The definitions themselves, not the schema cookie: a VACUUM moves the cookie, not the rows.
     const schema = ['main.sqlite_master', 'temp.sqlite_temp_master']
-      .map((t) => String(this.select(`SELECT group_concat(name || ':' || coalesce(sql, ''), ';') AS s FROM ${t}`, [])[0]?.['s']))
+      .map((t) =>
+        String(
+          this.select(
+            `SELECT group_concat(name || ':' || coalesce(sql, ''), ';') AS s FROM ${t}`,
+            [],
+          )[0]?.['s'],
+        ),
+      )
       .join('/');
     if (schema !== this.schema) {
       this.renewVersions();
@@ -157,7 +193,12 @@ export class SqliteEngine {
       const rowid = Number(r);
       const version = stable ? this.versionOf(table, rowid) : `${this.epoch}:read${read}`;
       if (held.get(rowid) === version) rows.push({ rowid, version });
-      else rows.push({ rowid, version, row: this.select(`SELECT * FROM "${table}" WHERE rowid = ?`, [rowid])[0] });
+      else
+        rows.push({
+          rowid,
+          version,
+          row: this.select(`SELECT * FROM "${table}" WHERE rowid = ?`, [rowid])[0],
+        });
     }
     return rows;
   }
@@ -185,7 +226,11 @@ export class SqliteEngine {
 
   /** The whole file, in memory or from the pool; never while a transaction is open. */
   exportBytes(read?: () => Uint8Array): Uint8Array {
-    return exportWhenIdle(this.sqlite3, this.db, read ?? (() => this.sqlite3.capi.sqlite3_js_db_export(this.db)));
+    return exportWhenIdle(
+      this.sqlite3,
+      this.db,
+      read ?? (() => this.sqlite3.capi.sqlite3_js_db_export(this.db)),
+    );
   }
 
   close(): void {
@@ -228,7 +273,12 @@ export class SqliteEngine {
 
   private select(sql: string, bind: EngineValue[]): Record<string, unknown>[] {
     const rows: Record<string, unknown>[] = [];
-    this.db.exec({ sql, bind: bind.length ? bind : undefined, rowMode: 'object', resultRows: rows as never[] });
+    this.db.exec({
+      sql,
+      bind: bind.length ? bind : undefined,
+      rowMode: 'object',
+      resultRows: rows as never[],
+    });
     return rows;
   }
 
@@ -254,7 +304,9 @@ export class SqliteEngine {
     const key = table.toLowerCase();
     let stable = this.stableRowids.get(key);
     if (stable === undefined) {
-      const keys = this.select(`PRAGMA table_info("${table}")`, []).filter((c) => Number(c['pk']) > 0);
+      const keys = this.select(`PRAGMA table_info("${table}")`, []).filter(
+        (c) => Number(c['pk']) > 0,
+      );
       stable = keys.length === 1 && String(keys[0]['type']).toUpperCase() === 'INTEGER';
       this.stableRowids.set(key, stable);
     }
@@ -263,7 +315,10 @@ export class SqliteEngine {
 }
 
 /** Answers every request but opening, which only the worker does. */
-export function serve(engine: SqliteEngine, request: Exclude<EngineRequest, { op: 'open' }>): unknown {
+export function serve(
+  engine: SqliteEngine,
+  request: Exclude<EngineRequest, { op: 'open' }>,
+): unknown {
   if (request.op === 'importRows') return engine.importRows(request.sql, request.table);
   if (request.op === 'exportFile') return engine.exportBytes();
   if (request.op === 'replaceFile') return engine.replaceInMemory(request.bytes, request.shape);
@@ -283,7 +338,8 @@ export class EngineError extends Error {
 }
 
 export function toFailure(error: unknown): EngineFailure {
-  if (error instanceof EngineError || error instanceof CopyRefused) return { code: error.code, message: error.message };
+  if (error instanceof EngineError || error instanceof CopyRefused)
+    return { code: error.code, message: error.message };
   if (error && typeof error === 'object') {
     const e = error as { name?: string; message?: string; resultCode?: number };
     const code = e.name === 'SQLite3Error' ? 'SQLITE_ERROR' : (e.name ?? 'ERROR');
@@ -321,15 +377,22 @@ interface OpenFile {
 
 async function openInWorker(name: string): Promise<OpenFile> {
   await holdLock();
-  const init = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
-  const sqlite3 = await init({ locateFile: (file) => new URL(`assets/sqlite/${file}`, location.href).href });
+  const init = sqlite3InitModule as unknown as (options: {
+    locateFile: (file: string) => string;
+  }) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({
+    locateFile: (file) => new URL(`assets/sqlite/${file}`, location.href).href,
+  });
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   } catch (error) {
     const e = error as { name?: string };
     if (e?.name === 'NoModificationAllowedError') {
-      throw new EngineError('DATABASE_IN_USE', 'Rastelo is already open in another tab. Close it there, then reload this tab.');
+      throw new EngineError(
+        'DATABASE_IN_USE',
+        'Rastelo is already open in another tab. Close it there, then reload this tab.',
+      );
     }
     throw error;
   }
@@ -343,14 +406,27 @@ async function openInWorker(name: string): Promise<OpenFile> {
 const SLOTS_FOR_REPLACING = 6;
 
 /** Replaces the open file by checked bytes, keeping the previous one until the new one answers. */
-async function replaceFile(open: OpenFile, bytes: Uint8Array, shape: DatabaseShape): Promise<SqliteEngine> {
+async function replaceFile(
+  open: OpenFile,
+  bytes: Uint8Array,
+  shape: DatabaseShape,
+): Promise<SqliteEngine> {
   const { sqlite3, pool, path } = open;
   const reopen = () => {
     const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
     engine.configure();
     return engine;
   };
-  return swapDatabaseFile({ sqlite3, pool, path, bytes, shape, current: open.engine, reopen, putBack: (engine) => (open.engine = engine) });
+  return swapDatabaseFile({
+    sqlite3,
+    pool,
+    path,
+    bytes,
+    shape,
+    current: open.engine,
+    reopen,
+    putBack: (engine) => (open.engine = engine),
+  });
 }
 
 declare const WorkerGlobalScope: unknown;
@@ -360,45 +436,48 @@ if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined') {
   let file: OpenFile | null = null;
   let opening: Promise<OpenFile> | null = null;
   const scope = self as unknown as DedicatedWorkerGlobalScope;
-  scope.addEventListener('message', async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
-    const { id, request } = event.data;
-    try {
-      let value: unknown;
-      if (request.op === 'open') {
-        opening ??= openInWorker(request.name);
-        try {
-          file = await opening;
-          engine = file.engine;
-        } catch (error) {
-          opening = null;
-          throw error;
-        }
-        value = true;
-      } else {
-        if (!engine || !file) throw new EngineError('NOT_OPEN', 'the database is not open');
-        if (request.op === 'exportFile') {
-          const open = file;
-          value = engine.exportBytes(() => open.pool.exportFile(open.path));
-        } else if (request.op === 'replaceFile') {
-          const open = file;
-          await open.pool.reserveMinimumCapacity(SLOTS_FOR_REPLACING);
-          // Statements that arrive during the swap are refused instead of reaching a closed file.
-          engine = null;
+  scope.addEventListener(
+    'message',
+    async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
+      const { id, request } = event.data;
+      try {
+        let value: unknown;
+        if (request.op === 'open') {
+          opening ??= openInWorker(request.name);
           try {
-            open.engine = await replaceFile(open, request.bytes, request.shape);
-          } finally {
-            // After a failed swap the previous file is open again.
-            engine = open.engine;
+            file = await opening;
+            engine = file.engine;
+          } catch (error) {
+            opening = null;
+            throw error;
           }
           value = true;
         } else {
-          value = serve(engine, request);
+          if (!engine || !file) throw new EngineError('NOT_OPEN', 'the database is not open');
+          if (request.op === 'exportFile') {
+            const open = file;
+            value = engine.exportBytes(() => open.pool.exportFile(open.path));
+          } else if (request.op === 'replaceFile') {
+            const open = file;
+            await open.pool.reserveMinimumCapacity(SLOTS_FOR_REPLACING);
+            // Statements that arrive during the swap are refused instead of reaching a closed file.
+            engine = null;
+            try {
+              open.engine = await replaceFile(open, request.bytes, request.shape);
+            } finally {
+              // After a failed swap the previous file is open again.
+              engine = open.engine;
+            }
+            value = true;
+          } else {
+            value = serve(engine, request);
+          }
         }
+        if (value instanceof Uint8Array) scope.postMessage({ id, value }, [value.buffer]);
+        else scope.postMessage({ id, value });
+      } catch (error) {
+        scope.postMessage({ id, error: toFailure(error) });
       }
-      if (value instanceof Uint8Array) scope.postMessage({ id, value }, [value.buffer]);
-      else scope.postMessage({ id, value });
-    } catch (error) {
-      scope.postMessage({ id, error: toFailure(error) });
-    }
-  });
+    },
+  );
 }

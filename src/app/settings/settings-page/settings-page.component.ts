@@ -37,7 +37,10 @@ export class SettingsPageComponent {
   readonly entry = signal(0);
 
   constructor() {
-    addIcons({ 'cloud-download-outline': cloudDownloadOutline, 'cloud-upload-outline': cloudUploadOutline });
+    addIcons({
+      'cloud-download-outline': cloudDownloadOutline,
+      'cloud-upload-outline': cloudUploadOutline,
+    });
   }
 
   ionViewWillEnter(): void {

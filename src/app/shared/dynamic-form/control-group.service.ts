@@ -23,11 +23,16 @@ export class ControlGroupService {
     // A single-choice drop-down holds one of its options or nothing, so another value is no choice.
     let initial: unknown =
       control.controlType === 'checkbox' ? control.value === true : (control.value ?? '');
-    if (control instanceof DropdownControl && !control.multiple && !control.options.some((o) => o.key === initial)) {
+    if (
+      control instanceof DropdownControl &&
+      !control.multiple &&
+      !control.options.some((o) => o.key === initial)
+    ) {
       initial = '';
     }
     const checks = [...(control.validators ?? [])];
-    if (control instanceof TextareaControl && control.maxLength > 0) checks.push(Validators.maxLength(control.maxLength));
+    if (control instanceof TextareaControl && control.maxLength > 0)
+      checks.push(Validators.maxLength(control.maxLength));
     const field = new FormControl(initial, checks);
     if (control.disable) field.disable();
     return field;

@@ -168,7 +168,11 @@ describe('the not-empty check of free text', () => {
   });
 
   it('refuses a text over the limit of its field with a message, keeps it whole and counts it', () => {
-    const control = new TextareaControl({ key: 'emailBody', maxLength: 5, validators: [Validators.required, TextChecks.notEmpty] });
+    const control = new TextareaControl({
+      key: 'emailBody',
+      maxLength: 5,
+      validators: [Validators.required, TextChecks.notEmpty],
+    });
     const form = new ControlGroupService().toFormGroup([control]);
     form.controls['emailBody'].setValue('abcdefg');
     expect(errorLines(form, [control], translate)).toEqual(['Field can hold at most 5 chars']);
@@ -218,8 +222,16 @@ describe('control models', () => {
 
   it.each([
     ['a text box holding 0', new TextboxControl({ key: 'k', value: 0 }), 0],
-    ['a drop-down on the option keyed 0', new DropdownControl({ key: 'k', value: 0, options: [{ key: 0, value: 'zero' }] }), 0],
-    ['a drop-down holding a value none of its options has', new DropdownControl({ key: 'k', value: 0, options: [{ key: '7', value: 'Trip' }] }), ''],
+    [
+      'a drop-down on the option keyed 0',
+      new DropdownControl({ key: 'k', value: 0, options: [{ key: 0, value: 'zero' }] }),
+      0,
+    ],
+    [
+      'a drop-down holding a value none of its options has',
+      new DropdownControl({ key: 'k', value: 0, options: [{ key: '7', value: 'Trip' }] }),
+      '',
+    ],
     ['a text box holding ""', new TextboxControl({ key: 'k', value: '' }), ''],
     ['a text box without a value', new TextboxControl({ key: 'k' }), ''],
     ['a text box holding null', new TextboxControl({ key: 'k', value: null }), ''],

@@ -27,7 +27,12 @@ function messageFor(
   if (TYPE_MESSAGES.has(type)) return translate(MESSAGE_BY_NAME[type]);
   if (check === 'minlength' || check === 'maxlength') {
     const value = (detail as { requiredLength?: number } | null)?.requiredLength;
-    return translate(check === 'minlength' ? 'CONTROL_ERROR_MESSAGES.MIN_LENGTH' : 'CONTROL_ERROR_MESSAGES.MAX_LENGTH', { value });
+    return translate(
+      check === 'minlength'
+        ? 'CONTROL_ERROR_MESSAGES.MIN_LENGTH'
+        : 'CONTROL_ERROR_MESSAGES.MAX_LENGTH',
+      { value },
+    );
   }
   if (check in MESSAGE_BY_NAME) return translate(MESSAGE_BY_NAME[check]);
   const pattern = (detail as { requiredPattern?: unknown } | null)?.requiredPattern;

@@ -37,7 +37,11 @@ describe('row entry animation', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const rows = [{ id: 'a', title: 'A' }, { id: 'b', title: 'B' }, { id: 'c', title: 'C' }];
+  const rows = [
+    { id: 'a', title: 'A' },
+    { id: 'b', title: 'B' },
+    { id: 'c', title: 'C' },
+  ];
 
   it('starts rows hidden and watches the i-th after 200 × i ms, adding the class once half is visible', async () => {
     fixture.componentRef.setInput('data', rows);
@@ -45,7 +49,11 @@ describe('row entry animation', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     const items = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
-    expect(items.every((i) => i.classList.contains('animation-normal') && i.classList.contains('opacity-0'))).toBe(true);
+    expect(
+      items.every(
+        (i) => i.classList.contains('animation-normal') && i.classList.contains('opacity-0'),
+      ),
+    ).toBe(true);
     const start = Date.now();
     await vi.advanceTimersByTimeAsync(450);
     expect(watched.map((w) => [w.el, w.threshold, w.at - start])).toEqual([

@@ -38,9 +38,9 @@ export class AnimateItemsDirective implements OnDestroy {
   private watchNewItems(): void {
     const name = this.className();
     if (!name) return;
-    const items = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>(`.${ANIMATED_ITEM_CLASS}`)).filter(
-      (item) => !this.watched.has(item),
-    );
+    const items = Array.from(
+      this.host.nativeElement.querySelectorAll<HTMLElement>(`.${ANIMATED_ITEM_CLASS}`),
+    ).filter((item) => !this.watched.has(item));
     items.forEach((item, i) => {
       this.watched.add(item);
       this.timers.push(

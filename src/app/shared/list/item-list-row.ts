@@ -69,11 +69,17 @@ export function shownRows(rows: readonly ItemListRow[] | null | undefined): Item
  * Rows whose untranslated title contains the text, compared in lower case. Rows without a title
  * stay visible: there is nothing to compare them by.
  */
-export function searchRows(rows: readonly ItemListRow[] | null | undefined, text: string | null | undefined): ItemListRow[] {
+export function searchRows(
+  rows: readonly ItemListRow[] | null | undefined,
+  text: string | null | undefined,
+): ItemListRow[] {
   const visible = shownRows(rows);
   const needle = (text ?? '').toLowerCase();
   if (!needle) return visible;
-  return visible.filter((row) => typeof row.title !== 'string' || row.title === '' || row.title.toLowerCase().includes(needle));
+  return visible.filter(
+    (row) =>
+      typeof row.title !== 'string' || row.title === '' || row.title.toLowerCase().includes(needle),
+  );
 }
 
 /** What stands in the icon place of a vertical-list line. */

@@ -10,16 +10,25 @@ import { ItemListComponent } from './item-list.component';
 import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
 import { POPOVER_DISMISS } from '../overlay-dismiss';
 
-
 @Component({
   selector: 'app-list-host',
   imports: [ItemListComponent, ButtonItemListComponent],
   template: `
     @if (shown()) {
       @if (grid()) {
-        <app-button-item-list [data]="rows()" [settings]="settings()" (itemClick)="clicked.push($event)" (back)="backs = backs + 1" />
+        <app-button-item-list
+          [data]="rows()"
+          [settings]="settings()"
+          (itemClick)="clicked.push($event)"
+          (back)="backs = backs + 1"
+        />
       } @else {
-        <app-item-list [data]="rows()" [settings]="settings()" (itemClick)="clicked.push($event)" (back)="backs = backs + 1" />
+        <app-item-list
+          [data]="rows()"
+          [settings]="settings()"
+          (itemClick)="clicked.push($event)"
+          (back)="backs = backs + 1"
+        />
       }
     }
   `,
@@ -37,7 +46,10 @@ describe('list components', () => {
   let fixture: ComponentFixture<ListHostComponent>;
   let host: ListHostComponent;
   let back: FakeBackButton;
-  let navigate: { closeSubscribers: ReturnType<typeof vi.fn>; resumeSubscriber: ReturnType<typeof vi.fn> };
+  let navigate: {
+    closeSubscribers: ReturnType<typeof vi.fn>;
+    resumeSubscriber: ReturnType<typeof vi.fn>;
+  };
   let dismiss: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
@@ -60,7 +72,11 @@ describe('list components', () => {
     host = fixture.componentInstance;
   });
 
-  async function render(rows: ItemListRow[], settings?: Partial<ItemListSettings>, grid = false): Promise<HTMLElement> {
+  async function render(
+    rows: ItemListRow[],
+    settings?: Partial<ItemListSettings>,
+    grid = false,
+  ): Promise<HTMLElement> {
     host.grid.set(grid);
     host.rows.set(rows);
     host.settings.set(settings ? new ItemListSettings(settings) : undefined);
@@ -69,7 +85,8 @@ describe('list components', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const lines = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLElement>('ion-item.item-list-row'));
+  const lines = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll<HTMLElement>('ion-item.item-list-row'));
 
   describe('vertical list rows', () => {
     it('shows the rows in order, translated, leaving out removed rows and empty third lines', async () => {
@@ -79,7 +96,11 @@ describe('list components', () => {
         { id: 'b', title: 'Plain text', value: '42 MB', subValue: '' },
       ]);
       const shown = lines(el);
-      expect(shown.map((l) => l.classList.contains('item-list-a') || l.classList.contains('item-list-b'))).toEqual([true, true]);
+      expect(
+        shown.map(
+          (l) => l.classList.contains('item-list-a') || l.classList.contains('item-list-b'),
+        ),
+      ).toEqual([true, true]);
       expect(shown[0].querySelector('.row-title')?.textContent?.trim()).toBe('Akku');
       expect(shown[0].querySelector('.row-value')?.textContent?.trim()).toBe('Voll');
       expect(shown[0].querySelector('.row-sub-value')?.textContent?.trim()).toBe('Lädt');
@@ -94,9 +115,15 @@ describe('list components', () => {
       ['bool and the text "true"', { strongType: 'bool', value: 'true' }, 'cross'],
       ['another type and true', { strongType: 'number', value: true }, 'cross'],
     ])('strongType %s shows a %s instead of the icon', async (_label, fields, expected) => {
-      const el = await render([{ id: 'x', title: 'T', icon: 'pencil', ...(fields as ItemListRow) }]);
-      expect(el.querySelectorAll('[data-testid="row-check"]').length).toBe(expected === 'check' ? 1 : 0);
-      expect(el.querySelectorAll('[data-testid="row-cross"]').length).toBe(expected === 'cross' ? 1 : 0);
+      const el = await render([
+        { id: 'x', title: 'T', icon: 'pencil', ...(fields as ItemListRow) },
+      ]);
+      expect(el.querySelectorAll('[data-testid="row-check"]').length).toBe(
+        expected === 'check' ? 1 : 0,
+      );
+      expect(el.querySelectorAll('[data-testid="row-cross"]').length).toBe(
+        expected === 'cross' ? 1 : 0,
+      );
       expect(el.querySelector('.row-named-icon')).toBeNull();
       // A flag is told by its mark, not spelt out.
       if (typeof fields.value === 'boolean') expect(el.querySelector('.row-value')).toBeNull();
@@ -105,12 +132,26 @@ describe('list components', () => {
     it.each([
       ['icon-font classes', { icon: 'icon icon-wifi' }, { font: 1, named: 0, img: 0 }],
       ['a named icon', { icon: 'wifi' }, { font: 0, named: 1, img: 0 }],
-      ['a picture with a named icon', { icon: 'pencil', image: 'assets/x.png' }, { font: 0, named: 0, img: 1 }],
-      ['a picture with icon-font classes', { icon: 'icon icon-wifi', image: 'assets/x.png' }, { font: 1, named: 0, img: 1 }],
-      ['an ad place holder', { icon: 'wifi', isNativeAd: true, title: 'T' }, { font: 0, named: 0, img: 0 }],
+      [
+        'a picture with a named icon',
+        { icon: 'pencil', image: 'assets/x.png' },
+        { font: 0, named: 0, img: 1 },
+      ],
+      [
+        'a picture with icon-font classes',
+        { icon: 'icon icon-wifi', image: 'assets/x.png' },
+        { font: 1, named: 0, img: 1 },
+      ],
+      [
+        'an ad place holder',
+        { icon: 'wifi', isNativeAd: true, title: 'T' },
+        { font: 0, named: 0, img: 0 },
+      ],
     ])('a row with %s', async (_label, fields, expected) => {
       const el = await render([{ id: 'x', ...(fields as ItemListRow) }]);
-      expect(el.querySelectorAll('.row-font-icon.icon-wifi.icon-medium').length).toBe(expected.font);
+      expect(el.querySelectorAll('.row-font-icon.icon-wifi.icon-medium').length).toBe(
+        expected.font,
+      );
       expect(el.querySelectorAll('ion-icon.row-named-icon').length).toBe(expected.named);
       expect(el.querySelectorAll('.row-image img').length).toBe(expected.img);
       if ((fields as ItemListRow).isNativeAd) expect(el.querySelector('.row-texts')).toBeNull();
@@ -151,7 +192,11 @@ describe('list components', () => {
       const el = await render([{ id: 'a', title: 'A' }]);
       expect((el.querySelector('ion-list') as unknown as { lines: string }).lines).toBe('full');
       expect(lines(el)[0].classList.contains('box-shadow')).toBe(true);
-      expect(el.querySelector('.list-page-title, .list-back-button, .list-top-button, ion-searchbar, .list-close-toolbar')).toBeNull();
+      expect(
+        el.querySelector(
+          '.list-page-title, .list-back-button, .list-top-button, ion-searchbar, .list-close-toolbar',
+        ),
+      ).toBeNull();
       lines(el)[0].click();
       expect(host.clicked).toEqual([{ id: 'a', title: 'A' }]);
       expect(dismiss).not.toHaveBeenCalled();
@@ -191,17 +236,20 @@ describe('list components', () => {
   });
 
   describe('back button hand-over', () => {
-    it.each([false, true])('a list with its own back button (grid: %s) answers presses and hands the button back when gone', async (grid) => {
-      await render([{ id: 'a', title: 'A' }], { backButton: true }, grid);
-      expect(navigate.closeSubscribers).toHaveBeenCalledTimes(1);
-      back.press();
-      back.press();
-      expect(host.backs).toBe(2);
-      host.shown.set(false);
-      fixture.detectChanges();
-      expect(back.handlers).toEqual([]);
-      expect(navigate.resumeSubscriber).toHaveBeenCalledExactlyOnceWith(false);
-    });
+    it.each([false, true])(
+      'a list with its own back button (grid: %s) answers presses and hands the button back when gone',
+      async (grid) => {
+        await render([{ id: 'a', title: 'A' }], { backButton: true }, grid);
+        expect(navigate.closeSubscribers).toHaveBeenCalledTimes(1);
+        back.press();
+        back.press();
+        expect(host.backs).toBe(2);
+        host.shown.set(false);
+        fixture.detectChanges();
+        expect(back.handlers).toEqual([]);
+        expect(navigate.resumeSubscriber).toHaveBeenCalledExactlyOnceWith(false);
+      },
+    );
 
     it('a list without a back button leaves the app-wide handler alone, also when it goes', async () => {
       await render([{ id: 'a', title: 'A' }], { backButton: false });

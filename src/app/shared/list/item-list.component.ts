@@ -22,7 +22,19 @@ import { POPOVER_DISMISS } from '../overlay-dismiss';
  */
 @Component({
   selector: 'app-item-list',
-  imports: [IonList, IonItem, IonLabel, IonIcon, IonThumbnail, IonButton, IonButtons, IonToolbar, IonSearchbar, TranslatePipe, AnimateItemsDirective],
+  imports: [
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonThumbnail,
+    IonButton,
+    IonButtons,
+    IonToolbar,
+    IonSearchbar,
+    TranslatePipe,
+    AnimateItemsDirective,
+  ],
   templateUrl: './item-list.component.html',
   styleUrl: './item-list.component.scss',
   providers: [ListBackButton],
@@ -41,7 +53,9 @@ export class ItemListComponent {
 
   readonly listSettings = computed(() => this.settings() ?? new ItemListSettings());
   readonly visibleRows = computed(() =>
-    this.cleared() ? [] : searchRows(this.data(), this.listSettings().hasSearch ? this.searchText() : ''),
+    this.cleared()
+      ? []
+      : searchRows(this.data(), this.listSettings().hasSearch ? this.searchText() : ''),
   );
   readonly iconKind = rowIconKind;
   readonly hasText = hasText;

@@ -4,7 +4,6 @@ import { Subscription } from 'rxjs';
 import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 
-
 /**
  * Takes the hardware back button over for a list that handles it itself, and gives it back to
  * navigation when the list goes. Only a list that took the button over gives it back: a list
@@ -27,7 +26,10 @@ export class ListBackButton {
   takeOver(onBack: () => void): void {
     if (this.listener) return;
     this.navigateService.closeSubscribers();
-    this.listener = this.ionicPlatform.backButton.subscribeWithPriority(BackButtonPriority.LIST, () => onBack());
+    this.listener = this.ionicPlatform.backButton.subscribeWithPriority(
+      BackButtonPriority.LIST,
+      () => onBack(),
+    );
   }
 
   release(): void {

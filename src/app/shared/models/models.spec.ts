@@ -17,18 +17,47 @@ describe('shared records', () => {
 
   it('a new folder: id 0, its name, no items, no password, a default contact, created now', () => {
     const folder = new DocumentModel('New folder');
-    expect(folder).toMatchObject({ id: 0, text: 'New folder', items: [], password: '', dateAdded: Date.now() });
+    expect(folder).toMatchObject({
+      id: 0,
+      text: 'New folder',
+      items: [],
+      password: '',
+      dateAdded: Date.now(),
+    });
     expect(folder.contact).toEqual(new ContactModel());
-    expect(Object.keys(folder)).toEqual(['id', 'text', 'contact', 'dateAdded', 'items', 'password']);
+    expect(Object.keys(folder)).toEqual([
+      'id',
+      'text',
+      'contact',
+      'dateAdded',
+      'items',
+      'password',
+    ]);
   });
 
   it('a new note: empty source and text, the unpadded creation stamp as title, a GUID id', () => {
     const note = new DocumentItem('');
-    expect(note).toMatchObject({ imageSrc: '', description: '', title: '5_1_2026_9_3_7', createdDate: Date.now(), modifyDate: Date.now() });
+    expect(note).toMatchObject({
+      imageSrc: '',
+      description: '',
+      title: '5_1_2026_9_3_7',
+      createdDate: Date.now(),
+      modifyDate: Date.now(),
+    });
     expect(note.id).toMatch(GUID);
     expect(new DocumentItem('').id).not.toBe(note.id);
     expect(Object.keys(note)).toEqual([
-      'imageSrc', 'title', 'createdDate', 'modifyDate', 'description', 'password', 'imageToText', 'width', 'height', 'size', 'id',
+      'imageSrc',
+      'title',
+      'createdDate',
+      'modifyDate',
+      'description',
+      'password',
+      'imageToText',
+      'width',
+      'height',
+      'size',
+      'id',
     ]);
   });
 
@@ -48,7 +77,14 @@ describe('shared records', () => {
     const values = Object.values(card);
     expect(values.filter((v) => v === '')).toHaveLength(28);
     expect(values.filter((v) => typeof v === 'object')).toHaveLength(2);
-    expect(Object.keys(card.homeAddress)).toEqual(['label', 'street', 'city', 'stateProvince', 'postalCode', 'countryRegion']);
+    expect(Object.keys(card.homeAddress)).toEqual([
+      'label',
+      'street',
+      'city',
+      'stateProvince',
+      'postalCode',
+      'countryRegion',
+    ]);
   });
 
   it('a parsed record that lacks a field keeps it missing', () => {
@@ -59,13 +95,40 @@ describe('shared records', () => {
 
 describe('enumerations', () => {
   const cases: [string, Record<string, string | number>, Record<string, number>][] = [
-    ['PageType', PageType, { HOME: 1, SETTINGS: 2, MAIL_US: 3, RATE_US: 4, SHARE_APP: 5, HISTORY: 6, AD_REMOVE_SUBSCRIPTION: 8 }],
-    ['AdType', AdType, { BANNER: 1, REWARD: 2, INTERSTITIAL: 3, PREPARE: 4, APP_OPEN: 5, NATIVE_AD: 6, INTERSTITIAL_APP_OPEN: 7 }],
+    [
+      'PageType',
+      PageType,
+      {
+        HOME: 1,
+        SETTINGS: 2,
+        MAIL_US: 3,
+        RATE_US: 4,
+        SHARE_APP: 5,
+        HISTORY: 6,
+        AD_REMOVE_SUBSCRIPTION: 8,
+      },
+    ],
+    [
+      'AdType',
+      AdType,
+      {
+        BANNER: 1,
+        REWARD: 2,
+        INTERSTITIAL: 3,
+        PREPARE: 4,
+        APP_OPEN: 5,
+        NATIVE_AD: 6,
+        INTERSTITIAL_APP_OPEN: 7,
+      },
+    ],
     ['WifiNetworkType', WifiNetworkType, { WPA: 1, WPA2: 2, WEP: 3, NONE: 4 }],
   ];
-  it.each(cases)('%s has exactly its numbers, and each number gives back its name', (_name, enumeration, members) => {
-    const names = Object.keys(enumeration).filter((k) => Number.isNaN(Number(k)));
-    expect(Object.fromEntries(names.map((n) => [n, enumeration[n]]))).toEqual(members);
-    for (const [name, value] of Object.entries(members)) expect(enumeration[value]).toBe(name);
-  });
+  it.each(cases)(
+    '%s has exactly its numbers, and each number gives back its name',
+    (_name, enumeration, members) => {
+      const names = Object.keys(enumeration).filter((k) => Number.isNaN(Number(k)));
+      expect(Object.fromEntries(names.map((n) => [n, enumeration[n]]))).toEqual(members);
+      for (const [name, value] of Object.entries(members)) expect(enumeration[value]).toBe(name);
+    },
+  );
 });

@@ -46,11 +46,20 @@ class TemplatesHostComponent {
 describe('page header and ad-free strip', () => {
   let fixture: ComponentFixture<TemplatesHostComponent>;
   let host: TemplatesHostComponent;
-  let navigate: { navigateToPage: ReturnType<typeof vi.fn>; goToLastPage: ReturnType<typeof vi.fn> };
+  let navigate: {
+    navigateToPage: ReturnType<typeof vi.fn>;
+    goToLastPage: ReturnType<typeof vi.fn>;
+  };
   let trackEvent: ReturnType<typeof vi.fn>;
-  let sheetOptions: { header: string; buttons: { text: string; icon: string; role: string; handler: () => void }[] } | null;
+  let sheetOptions: {
+    header: string;
+    buttons: { text: string; icon: string; role: string; handler: () => void }[];
+  } | null;
   let direction: 'rtl' | 'ltr';
-  const saved = { hasMigration: InternalSettings.hasMigration, isSubscription: InternalSettings.isSubscription };
+  const saved = {
+    hasMigration: InternalSettings.hasMigration,
+    isSubscription: InternalSettings.isSubscription,
+  };
 
   beforeEach(async () => {
     direction = 'ltr';
@@ -68,12 +77,23 @@ describe('page header and ad-free strip', () => {
         { provide: DirectionService, useValue: { getDirection: () => direction } },
         {
           provide: ActionSheetController,
-          useValue: { create: vi.fn(async (o: typeof sheetOptions) => ((sheetOptions = o), { present: async () => undefined })) },
+          useValue: {
+            create: vi.fn(
+              async (o: typeof sheetOptions) => (
+                (sheetOptions = o),
+                { present: async () => undefined }
+              ),
+            ),
+          },
         },
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { MENU: { HOME: 'Home', AD_REMOVE_SUBSCRIPTION: 'Get 24 Hours no ads' }, OPTIONS: 'Options', BACKUP: { CLOUD_BACKUP: 'Backup your data' } });
+    translate.setTranslation('en', {
+      MENU: { HOME: 'Home', AD_REMOVE_SUBSCRIPTION: 'Get 24 Hours no ads' },
+      OPTIONS: 'Options',
+      BACKUP: { CLOUD_BACKUP: 'Backup your data' },
+    });
     translate.use('en');
     fixture = TestBed.createComponent(TemplatesHostComponent);
     host = fixture.componentInstance;
@@ -85,18 +105,25 @@ describe('page header and ad-free strip', () => {
   async function refresh(): Promise<HTMLElement> {
     // The flags are plain statics: a page refresh re-reads them.
     fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
-    fixture.debugElement.queryAll(() => true).forEach((d) => d.injector.get(ChangeDetectorRef, null)?.markForCheck());
+    fixture.debugElement
+      .queryAll(() => true)
+      .forEach((d) => d.injector.get(ChangeDetectorRef, null)?.markForCheck());
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
-  const buttons = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-toolbar ion-button')).map((b) => b.getAttribute('data-testid'));
+  const buttons = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('ion-toolbar ion-button')).map((b) =>
+      b.getAttribute('data-testid'),
+    );
 
   it('with default inputs shows the menu button, the title and the strip', async () => {
     const el = await refresh();
     expect(buttons(el)).toEqual(['header-menu']);
     expect(el.querySelector('.header-title')?.textContent?.trim()).toBe('Home');
-    expect(el.querySelector('[data-testid="ad-free-button"]')?.textContent?.trim()).toBe('Get 24 Hours no ads');
+    expect(el.querySelector('[data-testid="ad-free-button"]')?.textContent?.trim()).toBe(
+      'Get 24 Hours no ads',
+    );
   });
 
   it('shows the backup button only while the migration flag is on, and it leads to the settings page', async () => {
@@ -110,7 +137,9 @@ describe('page header and ad-free strip', () => {
     await vi.waitFor(() => expect(sheetOptions).not.toBeNull());
     expect(trackEvent).toHaveBeenCalledWith('Backup', 'Backup button pressed', expect.any(String));
     expect(sheetOptions!.header).toBe('Options');
-    expect(sheetOptions!.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([['Backup your data', 'key-outline', 'destructive']]);
+    expect(sheetOptions!.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['Backup your data', 'key-outline', 'destructive'],
+    ]);
     sheetOptions!.buttons[0].handler();
     expect(navigate.navigateToPage).toHaveBeenCalledWith('settings', {});
   });
@@ -154,7 +183,8 @@ describe('page header and ad-free strip', () => {
   });
 
   it('gives the strip button the text direction, again on every language change', async () => {
-    const button = () => fixture.nativeElement.querySelector('[data-testid="ad-free-button"]') as HTMLElement;
+    const button = () =>
+      fixture.nativeElement.querySelector('[data-testid="ad-free-button"]') as HTMLElement;
     expect(button().classList.contains('ltr')).toBe(true);
     direction = 'rtl';
     TestBed.inject(StateService).notifyDataChanged('languageChange', 'he');
@@ -166,9 +196,15 @@ describe('page header and ad-free strip', () => {
 
   it('stops listening on the event bus when the page goes, so the page is not kept alive', () => {
     const bus = TestBed.inject(StateService);
-    const real = bus.subscribe.bind(bus) as (name: string, callback: (data: never) => void) => () => void;
+    const real = bus.subscribe.bind(bus) as (
+      name: string,
+      callback: (data: never) => void,
+    ) => () => void;
     const stops: ReturnType<typeof vi.fn>[] = [];
-    vi.spyOn(bus, 'subscribe').mockImplementation(((name: string, callback: (data: never) => void) => {
+    vi.spyOn(bus, 'subscribe').mockImplementation(((
+      name: string,
+      callback: (data: never) => void,
+    ) => {
       const stop = vi.fn(real(name, callback));
       stops.push(stop);
       return stop;

@@ -1,6 +1,18 @@
-import { ChangeDetectorRef, Component, DestroyRef, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CircleProgressComponent, CircleProgressOptions, NgCircleProgressModule } from 'ng-circle-progress';
+import {
+  CircleProgressComponent,
+  CircleProgressOptions,
+  NgCircleProgressModule,
+} from 'ng-circle-progress';
 import { Subscription } from 'rxjs';
 import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';

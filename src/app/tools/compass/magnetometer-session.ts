@@ -8,7 +8,10 @@ import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
-import { MAGNETOMETER_PORT, MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
+import {
+  MAGNETOMETER_PORT,
+  MagnetometerReading,
+} from '../../platform/magnetometer/magnetometer.port';
 import { ItemListRow } from '../../shared/list/item-list-row';
 import { MetalDetectorService } from '../metal-detector/metal-detector.service';
 import { MetalDetectorItem } from './metal-detector-item.model';
@@ -83,7 +86,8 @@ export class MagnetometerSession {
           first = false;
           this.setListening(this.tabToolsCompassService.getButtonData(true));
         }
-        if (this.record) this.metalDetectorService.calculateSoundMeter(this.record, previewReading(this.helper));
+        if (this.record)
+          this.metalDetectorService.calculateSoundMeter(this.record, previewReading(this.helper));
         handlers.onPreviewReading();
       }, this.options.previewEveryMs);
       return;
@@ -112,7 +116,10 @@ export class MagnetometerSession {
   private async takeReading(
     reading: MagnetometerReading,
     first: boolean,
-    handlers: { onReading(reading: MagnetometerReading, first: boolean): Promise<void> | void; isDestroyed(): boolean },
+    handlers: {
+      onReading(reading: MagnetometerReading, first: boolean): Promise<void> | void;
+      isDestroyed(): boolean;
+    },
   ): Promise<void> {
     try {
       if (first) {
@@ -129,7 +136,10 @@ export class MagnetometerSession {
       if (!this.readings || handlers.isDestroyed()) return;
       await handlers.onReading(reading, first);
     } catch (error) {
-      this.analyticsService.trackException(`Failed to start inner listen${this.tagText()}${String(error)}`, true);
+      this.analyticsService.trackException(
+        `Failed to start inner listen${this.tagText()}${String(error)}`,
+        true,
+      );
       this.stop();
     }
   }
@@ -146,7 +156,12 @@ export class MagnetometerSession {
         this.options.tag,
       );
     } else {
-      this.alertTemplatesService.showFailureWithException('Failed to start listen', error, true, this.options.tag);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to start listen',
+        error,
+        true,
+        this.options.tag,
+      );
     }
   }
 
@@ -177,7 +192,11 @@ export class MagnetometerSession {
       this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
       await this.socialSharingService.shareText(text);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to share, please try to reload', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to share, please try to reload',
+        error,
+        true,
+      );
     }
   }
 

@@ -53,7 +53,11 @@ export class TabToolsCompassComponent {
   readonly buttonsSettings: ItemListSettings;
 
   private readonly session = new MagnetometerSession(
-    { readingDelayMs: READING_DELAY_MS, previewEveryMs: PREVIEW_READING_EVERY_MS, shareLabel: 'Compass' },
+    {
+      readingDelayMs: READING_DELAY_MS,
+      previewEveryMs: PREVIEW_READING_EVERY_MS,
+      shareLabel: 'Compass',
+    },
     (rows) => this.buttonsData.set(rows),
   );
   private headingTimer: ReturnType<typeof setInterval> | null = null;
@@ -90,7 +94,11 @@ export class TabToolsCompassComponent {
       this.refreshCards();
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to initialize compass', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to initialize compass',
+        error,
+        true,
+      );
     }
   }
 
@@ -139,7 +147,11 @@ export class TabToolsCompassComponent {
       }, HEADING_EVERY_MS);
       this.headingTimer = timer;
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to calculate compass', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to calculate compass',
+        error,
+        true,
+      );
     }
   }
 
@@ -151,7 +163,8 @@ export class TabToolsCompassComponent {
       refreshCards: () => this.refreshCards(),
       onPreviewReading: () => this.refreshCards(),
       onReading: (reading) => {
-        if (this.session.record) this.metalDetectorService.calculateSoundMeter(this.session.record, reading);
+        if (this.session.record)
+          this.metalDetectorService.calculateSoundMeter(this.session.record, reading);
       },
     });
   }
@@ -182,7 +195,9 @@ export class TabToolsCompassComponent {
 
   private refreshCards(): void {
     if (this.session.record) {
-      this.dimensionsData.set(this.tabToolsCompassService.getMetalDetectorData(this.session.record));
+      this.dimensionsData.set(
+        this.tabToolsCompassService.getMetalDetectorData(this.session.record),
+      );
     }
   }
 

@@ -50,7 +50,12 @@ export class TabMetalDetectorComponent {
   readonly pointCount = signal(0);
 
   private readonly session = new MagnetometerSession(
-    { readingDelayMs: READING_DELAY_MS, previewEveryMs: PREVIEW_READING_EVERY_MS, tag: '(TAB)', shareLabel: LABEL },
+    {
+      readingDelayMs: READING_DELAY_MS,
+      previewEveryMs: PREVIEW_READING_EVERY_MS,
+      tag: '(TAB)',
+      shareLabel: LABEL,
+    },
     (rows) => this.buttonsData.set(rows),
   );
   private destroyed = false;
@@ -96,7 +101,12 @@ export class TabMetalDetectorComponent {
       this.myChart = chart;
       this.startDbListen();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to check if listening',
+        error,
+        true,
+        '(TAB)',
+      );
     }
   }
 
@@ -133,7 +143,12 @@ export class TabMetalDetectorComponent {
         onReading: (reading, first) => this.takeReading(reading, first),
       });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to check if listening', error, true, '(TAB)');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to check if listening',
+        error,
+        true,
+        '(TAB)',
+      );
     }
   }
 
@@ -141,10 +156,21 @@ export class TabMetalDetectorComponent {
     const record = this.session.record;
     if (!record) return;
     if (first) {
-      this.myChart = await this.metalDetectorService.setNewChartAfterAwake(this.myChart, record, this.ctx, LABEL);
+      this.myChart = await this.metalDetectorService.setNewChartAfterAwake(
+        this.myChart,
+        record,
+        this.ctx,
+        LABEL,
+      );
     }
     if (!this.session.watching || this.destroyed) return;
-    this.myChart = await this.metalDetectorService.setDetection(this.myChart, record, this.ctx, LABEL, reading);
+    this.myChart = await this.metalDetectorService.setDetection(
+      this.myChart,
+      record,
+      this.ctx,
+      LABEL,
+      reading,
+    );
     this.pointCount.set(record.soundTempData.length);
   }
 

@@ -7,7 +7,10 @@ const EXCLUDED = ['contact', 'icon', 'items', 'password'];
 function parse(text: string) {
   const [title, body] = text.split('\r\n\n');
   const rows = Papa.parse<string[]>(body, { newline: '\r\n', skipEmptyLines: false }).data;
-  return { title, rows: rows.filter((r, i) => !(i === rows.length - 1 && r.length === 1 && r[0] === '')) };
+  return {
+    title,
+    rows: rows.filter((r, i) => !(i === rows.length - 1 && r.length === 1 && r[0] === '')),
+  };
 }
 
 describe('CSV report text', () => {
@@ -21,11 +24,20 @@ describe('CSV report text', () => {
   });
 
   it('writes the title, an empty line, the header and one CR LF line per folder', () => {
-    const text = buildCsv([folder(1, 'A'), folder(2, 'B'), folder(3, 'C')], 'Rastelo - History Report', true, EXCLUDED);
+    const text = buildCsv(
+      [folder(1, 'A'), folder(2, 'B'), folder(3, 'C')],
+      'Rastelo - History Report',
+      true,
+      EXCLUDED,
+    );
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('Rastelo - History Report');
     expect(lines[1]).toBe('\nid,dateAdded,text');
-    expect(lines.slice(2, 5)).toEqual(['"1","1766750000001","A"', '"2","1766750000002","B"', '"3","1766750000003","C"']);
+    expect(lines.slice(2, 5)).toEqual([
+      '"1","1766750000001","A"',
+      '"2","1766750000002","B"',
+      '"3","1766750000003","C"',
+    ]);
     expect(lines[5]).toBe('');
     expect(lines.slice(2, 5).every((l) => !l.endsWith(','))).toBe(true);
   });
@@ -40,7 +52,10 @@ describe('CSV report text', () => {
   ])('keeps a name with %s as one field that parses back unchanged', (_case, name) => {
     const { title, rows } = parse(buildCsv([folder(7, name, 'secret-pass')], 'T', true, EXCLUDED));
     expect(title).toBe('T');
-    expect(rows).toEqual([['id', 'dateAdded', 'text'], ['7', '1766750000007', name]]);
+    expect(rows).toEqual([
+      ['id', 'dateAdded', 'text'],
+      ['7', '1766750000007', name],
+    ]);
   });
 
   it('never writes the excluded columns, the password among them', () => {

@@ -19,7 +19,8 @@ export function csvField(value: unknown): string {
   let text: string;
   if (value === null || value === undefined) text = '';
   else if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') text = String(value);
+  else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    text = String(value);
   else text = JSON.stringify(value) ?? '';
   return `"${text.replace(/"/g, '""')}"`;
 }
@@ -31,11 +32,15 @@ export function buildCsv(
   withHeader: boolean,
   excluded: readonly string[] = [],
 ): string {
-  const included = (record: Record<string, unknown>) => Object.keys(record).filter((key) => !excluded.includes(key));
+  const included = (record: Record<string, unknown>) =>
+    Object.keys(record).filter((key) => !excluded.includes(key));
   let text = `${title}${LINE_END}\n`;
   if (withHeader) text += (records[0] ? included(records[0]) : []).join(',') + LINE_END;
   for (const record of records) {
-    text += included(record).map((key) => csvField(record[key])).join(',') + LINE_END;
+    text +=
+      included(record)
+        .map((key) => csvField(record[key]))
+        .join(',') + LINE_END;
   }
   return text;
 }

@@ -1,7 +1,13 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { downloadOutline, keyOutline, openOutline, printOutline, syncOutline } from 'ionicons/icons';
+import {
+  downloadOutline,
+  keyOutline,
+  openOutline,
+  printOutline,
+  syncOutline,
+} from 'ionicons/icons';
 import { AlertService } from '../../core/dialogs/alert.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { translateText } from '../../core/i18n/translate-text';
@@ -57,7 +63,13 @@ export class FolderActionsComponent {
   private readonly closed = signal(false);
   readonly shownFolder = computed(() => (this.closed() ? null : this.data()));
   readonly settings = computed(
-    () => new ItemListSettings({ backButton: false, animationType: '', preLine: true, pageTitle: this.title() ?? '' }),
+    () =>
+      new ItemListSettings({
+        backButton: false,
+        animationType: '',
+        preLine: true,
+        pageTitle: this.title() ?? '',
+      }),
   );
 
   constructor() {
@@ -79,19 +91,26 @@ export class FolderActionsComponent {
       if (id === 'edit') {
         this.historyPageService.navigateWithEdit(
           new HistoryItemAction(folder, ItemActionType.SHOW),
-          this.historyCustomDataService.getNavigationUrl(new HistoryItemAction(folder, ItemActionType.SHOW)),
+          this.historyCustomDataService.getNavigationUrl(
+            new HistoryItemAction(folder, ItemActionType.SHOW),
+          ),
         );
       } else if (id === 'convert') {
         this.navigateToConvertAndResize(folder);
       } else if (id === 'delete') {
-        if (this.historyCustomDataService.deleteHistoryItem(folder)) this.historyPageService.deleteHistoryItem(folder);
+        if (this.historyCustomDataService.deleteHistoryItem(folder))
+          this.historyPageService.deleteHistoryItem(folder);
       } else if (id === 'share') {
         await this.askHowToShare(folder);
       } else {
         void this.beginPdfAction(id, folder);
       }
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to perform this action', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to perform this action',
+        error,
+        false,
+      );
     }
     await this.destroyComponent();
   }
@@ -116,7 +135,12 @@ export class FolderActionsComponent {
       ...(InternalSettings.hasImages
         ? [{ type: 'radio' as const, label: t('SHARE_IMAGES'), value: '0', checked: true }]
         : []),
-      { type: 'radio' as const, label: t('SHARE_PDF'), value: '1', checked: !InternalSettings.hasImages },
+      {
+        type: 'radio' as const,
+        label: t('SHARE_PDF'),
+        value: '1',
+        checked: !InternalSettings.hasImages,
+      },
     ];
     await this.alertService.present({
       header: t('SHARE'),

@@ -97,7 +97,9 @@ export class HistoryPageComponent {
   }
 
   loadItems(): void {
-    this.historyPageService.loadItems(this.historyCustomDataService.getHistoryItems(this.dbHistoryService.items.value));
+    this.historyPageService.loadItems(
+      this.historyCustomDataService.getHistoryItems(this.dbHistoryService.items.value),
+    );
     const list = this.historyPageService.historyItems;
     this.historyItems.set(this.reverse ? [...list].reverse() : [...list]);
     if (list) this.analyticsService.trackEvent('History', 'Items Count', String(list.length));
@@ -130,7 +132,8 @@ export class HistoryPageComponent {
   }
 
   deleteHistoryClick(): void {
-    if (this.historyCustomDataService.deleteAllHistoryItems()) this.historyPageService.deleteAllHistory();
+    if (this.historyCustomDataService.deleteAllHistoryItems())
+      this.historyPageService.deleteAllHistory();
   }
 
   downloadCsvClick(): void {
@@ -153,7 +156,9 @@ export class HistoryPageComponent {
     if (!Number.isFinite(time)) return '';
     const language = this.translate.getCurrentLang() || 'en';
     try {
-      return new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(new Date(time));
+      return new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }).format(
+        new Date(time),
+      );
     } catch {
       return new Date(time).toLocaleString();
     }

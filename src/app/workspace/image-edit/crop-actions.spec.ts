@@ -1,21 +1,40 @@
-import { applyCropAction, CropAction, EditState, MAX_SCALE, MIN_SCALE } from './edit-document-item.component';
+import {
+  applyCropAction,
+  CropAction,
+  EditState,
+  MAX_SCALE,
+  MIN_SCALE,
+} from './edit-document-item.component';
 
 const start: EditState = { scale: 1, canvasRotation: 0, transform: {} };
 const run = (steps: CropAction[], from = start) => steps.reduce(applyCropAction, from);
 
 describe('image edit steps', () => {
   it.each<[string, CropAction[], Partial<EditState>]>([
-    ['rotate right then flip horizontally', ['rotate-right', 'border-horizontal'], { canvasRotation: 1, transform: { flipH: true } }],
+    [
+      'rotate right then flip horizontally',
+      ['rotate-right', 'border-horizontal'],
+      { canvasRotation: 1, transform: { flipH: true } },
+    ],
     [
       'then rotate left: no turn, flips swapped',
       ['rotate-right', 'border-horizontal', 'rotate-left'],
       { canvasRotation: 0, transform: { flipH: undefined, flipV: true } },
     ],
-    ['three zoom-ins', ['zoom-in', 'zoom-in', 'zoom-in'], { scale: 1.3, transform: { scale: 1.3 } }],
-    ['a vertical flip twice', ['border-vertical', 'border-vertical'], { transform: { flipV: false } }],
+    [
+      'three zoom-ins',
+      ['zoom-in', 'zoom-in', 'zoom-in'],
+      { scale: 1.3, transform: { scale: 1.3 } },
+    ],
+    [
+      'a vertical flip twice',
+      ['border-vertical', 'border-vertical'],
+      { transform: { flipV: false } },
+    ],
   ])('%s', (_case, steps, expected) => {
     const state = run(steps);
-    if (expected.canvasRotation !== undefined) expect(state.canvasRotation).toBe(expected.canvasRotation);
+    if (expected.canvasRotation !== undefined)
+      expect(state.canvasRotation).toBe(expected.canvasRotation);
     if (expected.scale !== undefined) expect(state.scale).toBeCloseTo(expected.scale);
     for (const [key, value] of Object.entries(expected.transform ?? {})) {
       expect(state.transform[key as keyof typeof state.transform]).toBe(value);

@@ -29,7 +29,8 @@ export interface EditState {
   transform: ImageTransform;
 }
 
-export type CropAction = 'zoom-in' | 'zoom-out' | 'rotate-right' | 'rotate-left' | 'border-horizontal' | 'border-vertical';
+export type CropAction =
+  'zoom-in' | 'zoom-out' | 'rotate-right' | 'rotate-left' | 'border-horizontal' | 'border-vertical';
 
 /** One step of the icon row. Rotating left swaps the flips; rotating right keeps them. */
 export function applyCropAction(state: EditState, action: CropAction): EditState {
@@ -95,7 +96,11 @@ export class EditDocumentItemComponent implements OnDestroy {
   readonly croppedImage = signal('');
   readonly state = signal<EditState>(INITIAL);
 
-  readonly editSettings = new ItemListSettings({ colSize: 4, hasMarginAndPadding: true, animationType: '' });
+  readonly editSettings = new ItemListSettings({
+    colSize: 4,
+    hasMarginAndPadding: true,
+    animationType: '',
+  });
   readonly cropSettings = new ItemListSettings({ colSize: 2, iconOnly: true, animationType: '' });
   readonly editRows = computed<ItemListRow[]>(() => [
     { id: 'reset', title: 'RESET', class: 'edit-reset' },
@@ -103,7 +108,14 @@ export class EditDocumentItemComponent implements OnDestroy {
     { id: 'cancel', title: 'CANCEL', class: 'edit-cancel' },
   ]);
   readonly cropRows: ItemListRow[] = (
-    ['zoom-in', 'zoom-out', 'rotate-right', 'rotate-left', 'border-horizontal', 'border-vertical'] as const
+    [
+      'zoom-in',
+      'zoom-out',
+      'rotate-right',
+      'rotate-left',
+      'border-horizontal',
+      'border-vertical',
+    ] as const
   ).map((id) => ({ id, icon: `icon icon-${id}`, class: `crop-${id}` }));
 
   async ionViewWillEnter(): Promise<void> {
@@ -181,7 +193,9 @@ export class EditDocumentItemComponent implements OnDestroy {
 
   private async save(copy: DocumentItem): Promise<void> {
     try {
-      const data = Object.assign(this.data ?? new DocumentItem(''), copy, { modifyDate: Date.now() });
+      const data = Object.assign(this.data ?? new DocumentItem(''), copy, {
+        modifyDate: Date.now(),
+      });
       const folder = await this.dbHistoryService.getByIdObject(this.historyId ?? 0);
       const stored = folder?.items?.find((i) => i.id === this.historyDataId);
       if (!folder || !stored) {

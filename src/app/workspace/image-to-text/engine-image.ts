@@ -39,17 +39,28 @@ export function pageRaster(rgba: Uint8ClampedArray, width: number, height: numbe
 }
 
 /** Rows `top` to `bottom` of the page as a binary PNM file: grey (P5) for a grey page, else colour (P6). */
-export function pnmBand(rgba: Uint8ClampedArray, raster: PageRaster, top: number, bottom: number): Uint8Array {
+export function pnmBand(
+  rgba: Uint8ClampedArray,
+  raster: PageRaster,
+  top: number,
+  bottom: number,
+): Uint8Array {
   const { width, isGrey } = raster;
   const channels = isGrey ? 1 : 3;
-  const header = new TextEncoder().encode(`${isGrey ? 'P5' : 'P6'}\n${width} ${bottom - top}\n255\n`);
+  const header = new TextEncoder().encode(
+    `${isGrey ? 'P5' : 'P6'}\n${width} ${bottom - top}\n255\n`,
+  );
   const file = new Uint8Array(header.length + width * (bottom - top) * channels);
   file.set(header);
   if (isGrey) {
     file.set(raster.grey.subarray(top * width, bottom * width), header.length);
     return file;
   }
-  for (let i = top * width * 4, end = bottom * width * 4, o = header.length; i < end; i += 4, o += 3) {
+  for (
+    let i = top * width * 4, end = bottom * width * 4, o = header.length;
+    i < end;
+    i += 4, o += 3
+  ) {
     file[o] = rgba[i];
     file[o + 1] = rgba[i + 1];
     file[o + 2] = rgba[i + 2];
@@ -110,7 +121,8 @@ export function pageBands(raster: PageRaster, parts: number): PageBand[] {
   for (let y = 0; y <= height; y++) {
     let ink = 0;
     if (y < height) {
-      for (let x = y * width, end = x + width; x < end && ink <= specks; x++) if (grey[x] < threshold) ink++;
+      for (let x = y * width, end = x + width; x < end && ink <= specks; x++)
+        if (grey[x] < threshold) ink++;
     }
     if (ink > specks && start < 0) start = y;
     else if (ink <= specks && start >= 0) {
@@ -119,7 +131,14 @@ export function pageBands(raster: PageRaster, parts: number): PageBand[] {
     }
   }
   const count = Math.min(parts, Math.floor(lines.length / 2));
-  if (count < 2 || lines.some((line) => widestGap(raster, threshold, line) > Math.max(1.5 * (line.bottom - line.top), width * 0.02))) return whole;
+  if (
+    count < 2 ||
+    lines.some(
+      (line) =>
+        widestGap(raster, threshold, line) > Math.max(1.5 * (line.bottom - line.top), width * 0.02),
+    )
+  )
+    return whole;
 
   // Line pitch (top to top) tells a paragraph's end better than the blank rows between lines,
   // whose height changes with the letters (descenders) of each line.
@@ -148,7 +167,11 @@ export function pageBands(raster: PageRaster, parts: number): PageBand[] {
 }
 
 /** The widest run of ink-free columns between the first and the last inked column of a line. */
-function widestGap(raster: PageRaster, threshold: number, line: { top: number; bottom: number }): number {
+function widestGap(
+  raster: PageRaster,
+  threshold: number,
+  line: { top: number; bottom: number },
+): number {
   const { width, grey } = raster;
   const inked = new Uint8Array(width);
   for (let y = line.top; y < line.bottom; y++) {

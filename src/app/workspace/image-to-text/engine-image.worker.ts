@@ -10,7 +10,10 @@ import { pageBands, pageRaster, pnmBand } from './engine-image';
  */
 addEventListener('message', async (event: MessageEvent<{ file: Blob; parts: number }>) => {
   try {
-    const bitmap = await createImageBitmap(event.data.file, { imageOrientation: 'from-image', colorSpaceConversion: 'none' });
+    const bitmap = await createImageBitmap(event.data.file, {
+      imageOrientation: 'from-image',
+      colorSpaceConversion: 'none',
+    });
     const { width, height } = bitmap;
     const g = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     if (!g) throw new Error('no drawing surface');
@@ -25,7 +28,11 @@ addEventListener('message', async (event: MessageEvent<{ file: Blob; parts: numb
     }
     const files = bands.map((band) => pnmBand(rgba, raster, band.top, band.bottom));
     postMessage(
-      { bands: files, after: bands.map((band) => band.after), weights: bands.map((band) => (band.bottom - band.top) / height) },
+      {
+        bands: files,
+        after: bands.map((band) => band.after),
+        weights: bands.map((band) => (band.bottom - band.top) / height),
+      },
       files.map((file) => file.buffer),
     );
   } catch {

@@ -1,4 +1,13 @@
-import { Component, computed, inject, input, OnDestroy, OnInit, output, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,7 +24,12 @@ import { InternalSettings } from '../../shared/internal-settings';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { ImageSearchTextService } from './image-search-text.service';
 import { unshippedLanguageNames } from './recognition-languages';
-import { EngineImage, RecognitionEngine, TextRecognitionService, wholeImage } from './text-recognition.service';
+import {
+  EngineImage,
+  RecognitionEngine,
+  TextRecognitionService,
+  wholeImage,
+} from './text-recognition.service';
 import { errorText } from '../../core/helpers/error-text';
 
 /** The setting as the view starts it: an empty choice counts as English. */
@@ -60,7 +74,11 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   private prepared: { src: string; image: Promise<EngineImage> } | null = null;
 
   constructor() {
-    addIcons({ 'stop-outline': stopOutline, 'copy-outline': copyOutline, 'share-social-outline': shareSocialOutline });
+    addIcons({
+      'stop-outline': stopOutline,
+      'copy-outline': copyOutline,
+      'share-social-outline': shareSocialOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -91,7 +109,10 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   private engineImage(): Promise<EngineImage> {
     const src = this.data().imageSrc;
     if (this.prepared?.src !== src) {
-      this.prepared = { src, image: this.textRecognitionService.engineImage(src).catch(() => wholeImage(src)) };
+      this.prepared = {
+        src,
+        image: this.textRecognitionService.engineImage(src).catch(() => wholeImage(src)),
+      };
     }
     return this.prepared.image;
   }
@@ -99,7 +120,12 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   setControls(): void {
     this.controlBaseSettings.set(this.imageSearchTextService.getWrapperSettings(this.isLoading()));
     this.controls.set(
-      this.imageSearchTextService.getControls(this.languageKey, () => this.stop(), this.isLoading(), this.text()),
+      this.imageSearchTextService.getControls(
+        this.languageKey,
+        () => this.stop(),
+        this.isLoading(),
+        this.text(),
+      ),
     );
   }
 
@@ -107,7 +133,9 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
     const languages = startingLanguages(InternalSettings.imageToTextLanguage);
     const missing = unshippedLanguageNames(languages);
     if (missing.length) {
-      this.alertTemplatesService.showFailure('LANGUAGES_NOT_SHIPPED', { names: missing.join(', ') });
+      this.alertTemplatesService.showFailure('LANGUAGES_NOT_SHIPPED', {
+        names: missing.join(', '),
+      });
       return;
     }
     this.languageKey = languages.split('+');
@@ -141,7 +169,11 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       this.isLoading.set(false);
       this.isInitializingLanguages.set(false);
       this.setControls();
-      this.analyticsService.trackEvent(AppConstants.ANALYTICS_IMAGE_TO_TEXT, 'Search text', AppConstants.SUCCESS);
+      this.analyticsService.trackEvent(
+        AppConstants.ANALYTICS_IMAGE_TO_TEXT,
+        'Search text',
+        AppConstants.SUCCESS,
+      );
     } catch (error) {
       if (!current()) return;
       await this.stopTask();
@@ -157,7 +189,11 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   stop(): void {
     void this.stopTask().then(() => {
       this.setControls();
-      this.analyticsService.trackEvent(AppConstants.ANALYTICS_IMAGE_TO_TEXT, 'Search text', 'Stop task');
+      this.analyticsService.trackEvent(
+        AppConstants.ANALYTICS_IMAGE_TO_TEXT,
+        'Search text',
+        'Stop task',
+      );
     });
   }
 

@@ -25,10 +25,18 @@ export class ImageSearchTextService {
   private readonly socialSharingService = inject(SocialSharingService);
 
   getWrapperSettings(isLoading: boolean): ControlBaseSettings {
-    return new ControlBaseSettings({ submitButtonLabel: isLoading ? '' : 'BEGIN', cancelButtonLabel: 'BACK' });
+    return new ControlBaseSettings({
+      submitButtonLabel: isLoading ? '' : 'BEGIN',
+      cancelButtonLabel: 'BACK',
+    });
   }
 
-  getControls(languageKey: string[], stop: () => void, isLoading: boolean, text: string): ControlBase[] {
+  getControls(
+    languageKey: string[],
+    stop: () => void,
+    isLoading: boolean,
+    text: string,
+  ): ControlBase[] {
     const controls: ControlBase[] = [
       new DropdownControl({
         key: 'language',
@@ -43,7 +51,13 @@ export class ImageSearchTextService {
     ];
     if (isLoading) {
       controls.push(
-        new ButtonControl({ key: 'stop', value: 'STOP', innerButtonIcon: 'stop-outline', order: 2, buttonFunc: stop }),
+        new ButtonControl({
+          key: 'stop',
+          value: 'STOP',
+          innerButtonIcon: 'stop-outline',
+          order: 2,
+          buttonFunc: stop,
+        }),
       );
     }
     if (text) {

@@ -109,7 +109,20 @@ export const RECOGNITION_LANGUAGES: readonly { key: string; value: string }[] = 
  * loads language data only from the app's own assets, so any other choice cannot be recognised.
  */
 export const SHIPPED_RECOGNITION_LANGUAGES: readonly string[] = [
-  'eng', 'heb', 'rus', 'spa', 'ara', 'ita', 'fas', 'hin', 'deu', 'fra', 'dan', 'jpn', 'chi_sim', 'por',
+  'eng',
+  'heb',
+  'rus',
+  'spa',
+  'ara',
+  'ita',
+  'fas',
+  'hin',
+  'deu',
+  'fra',
+  'dan',
+  'jpn',
+  'chi_sim',
+  'por',
 ];
 
 /** The chosen codes of a "+"-joined setting that have no shipped data, by their names. */

@@ -1,16 +1,35 @@
 import { TestBed } from '@angular/core/testing';
 import type { LoggerMessage } from 'tesseract.js';
-import { RecognitionEngine, RecognitionWorker, recognitionParallelism, TextRecognitionService } from './text-recognition.service';
+import {
+  RecognitionEngine,
+  RecognitionWorker,
+  recognitionParallelism,
+  TextRecognitionService,
+} from './text-recognition.service';
 
 /** Engines that start when asked (or fail to), made instead of real ones. */
 function setUp() {
   const service = TestBed.inject(TextRecognitionService);
-  const made: { languages: string; logger: (m: LoggerMessage) => void; worker: RecognitionEngine; terminate: ReturnType<typeof vi.fn>; start(): void; fail(e: unknown): void }[] = [];
+  const made: {
+    languages: string;
+    logger: (m: LoggerMessage) => void;
+    worker: RecognitionEngine;
+    terminate: ReturnType<typeof vi.fn>;
+    start(): void;
+    fail(e: unknown): void;
+  }[] = [];
   vi.spyOn(service, 'createEngine').mockImplementation((languages, logger) => {
     const terminate = vi.fn(() => Promise.resolve());
     const worker = { recognize: vi.fn(), terminate } as unknown as RecognitionEngine;
     return new Promise((resolve, reject) => {
-      made.push({ languages, logger, worker, terminate, start: () => resolve(worker), fail: reject });
+      made.push({
+        languages,
+        logger,
+        worker,
+        terminate,
+        start: () => resolve(worker),
+        fail: reject,
+      });
     });
   });
   return { service, made };
@@ -30,7 +49,11 @@ describe('TextRecognitionService prepared engine', () => {
 
     const seen: LoggerMessage[] = [];
     made[0].logger(progress('initializing api', 1));
-    const worker = await service.take('eng+deu', (m) => seen.push(m), () => undefined);
+    const worker = await service.take(
+      'eng+deu',
+      (m) => seen.push(m),
+      () => undefined,
+    );
     made[0].logger(progress('recognizing text', 0.5));
     expect(worker).toBe(made[0].worker);
     expect(made).toHaveLength(1);
@@ -43,7 +66,15 @@ describe('TextRecognitionService prepared engine', () => {
   });
 
   it.each([
-    ['a run with other languages', (s: TextRecognitionService) => void s.take('fra', () => undefined, () => undefined)],
+    [
+      'a run with other languages',
+      (s: TextRecognitionService) =>
+        void s.take(
+          'fra',
+          () => undefined,
+          () => undefined,
+        ),
+    ],
     ['another choice prepared', (s: TextRecognitionService) => s.prepare('fra')],
     ['the view closing', (s: TextRecognitionService) => s.release()],
   ])('ends the prepared engine on %s, also one still starting', async (_case, act) => {
@@ -62,7 +93,13 @@ describe('TextRecognitionService prepared engine', () => {
       service.prepare('eng');
       made[0].fail(new Error('no data for eng'));
       expect(await service.isPrepared()).toBe(false);
-      await expect(service.take('eng', () => undefined, () => undefined)).rejects.toThrow('no data for eng');
+      await expect(
+        service.take(
+          'eng',
+          () => undefined,
+          () => undefined,
+        ),
+      ).rejects.toThrow('no data for eng');
       await new Promise((r) => setTimeout(r, 0));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -74,7 +111,12 @@ describe('TextRecognitionService prepared engine', () => {
 describe('TextRecognitionService engine of several workers', () => {
   /** Workers that read a band as "text of <band>" once the test lets them, reporting progress. */
   function workers(service: TextRecognitionService, failAt = -1) {
-    const made: { logger: (m: LoggerMessage) => void; terminate: ReturnType<typeof vi.fn>; jobs: string[]; finish(): void }[] = [];
+    const made: {
+      logger: (m: LoggerMessage) => void;
+      terminate: ReturnType<typeof vi.fn>;
+      jobs: string[];
+      finish(): void;
+    }[] = [];
     vi.spyOn(service, 'createWorker').mockImplementation(async (_languages, logger) => {
       if (made.length === failAt) {
         made.push({ logger, terminate: vi.fn(), jobs: [], finish: () => undefined });
@@ -82,7 +124,12 @@ describe('TextRecognitionService engine of several workers', () => {
       }
       let finish!: () => void;
       const gate = new Promise<void>((r) => (finish = r));
-      const entry = { logger, terminate: vi.fn(() => Promise.resolve({ terminated: true })), jobs: [] as string[], finish: () => finish() };
+      const entry = {
+        logger,
+        terminate: vi.fn(() => Promise.resolve({ terminated: true })),
+        jobs: [] as string[],
+        finish: () => finish(),
+      };
       made.push(entry);
       return {
         recognize: vi.fn(async (band: string) => {
@@ -96,12 +143,21 @@ describe('TextRecognitionService engine of several workers', () => {
     return made;
   }
 
-  it('reads band k on worker k at once, joins the texts in page order, and reports the whole page\'s progress', async () => {
+  it("reads band k on worker k at once, joins the texts in page order, and reports the whole page's progress", async () => {
     const service = TestBed.inject(TextRecognitionService);
     const made = workers(service);
     const seen: number[] = [];
-    const engine = await service.createEngine('eng', (m) => m.status === 'recognizing text' && seen.push(m.progress), () => undefined, 3);
-    const reading = engine.recognize({ bands: ['a', 'b', 'c'], after: ['\n', '\n\n', ''], weights: [0.5, 0.25, 0.25] });
+    const engine = await service.createEngine(
+      'eng',
+      (m) => m.status === 'recognizing text' && seen.push(m.progress),
+      () => undefined,
+      3,
+    );
+    const reading = engine.recognize({
+      bands: ['a', 'b', 'c'],
+      after: ['\n', '\n\n', ''],
+      weights: [0.5, 0.25, 0.25],
+    });
     await vi.waitFor(() => expect(made.map((w) => w.jobs)).toEqual([['a'], ['b'], ['c']]));
     made[1].logger(progress('recognizing text', 1));
     made[0].logger(progress('recognizing text', 0.5));
@@ -120,17 +176,35 @@ describe('TextRecognitionService engine of several workers', () => {
   it('reads a page of one band on the first worker only, with its text as the engine gave it', async () => {
     const service = TestBed.inject(TextRecognitionService);
     const made = workers(service);
-    const engine = await service.createEngine('eng', () => undefined, () => undefined, 2);
+    const engine = await service.createEngine(
+      'eng',
+      () => undefined,
+      () => undefined,
+      2,
+    );
     made.forEach((w) => w.finish());
-    expect(await engine.recognize({ bands: ['page'], after: [''], weights: [1] })).toBe('text of page\n');
+    expect(await engine.recognize({ bands: ['page'], after: [''], weights: [1] })).toBe(
+      'text of page\n',
+    );
     expect(made.map((w) => w.jobs)).toEqual([['page'], []]);
   });
 
   it('fails as a whole when one worker cannot start, and ends the ones that did', async () => {
     const service = TestBed.inject(TextRecognitionService);
     const made = workers(service, 1);
-    await expect(service.createEngine('eng', () => undefined, () => undefined, 3)).rejects.toThrow('no data for eng');
-    await vi.waitFor(() => expect([made[0].terminate.mock.calls.length, made[2].terminate.mock.calls.length]).toEqual([1, 1]));
+    await expect(
+      service.createEngine(
+        'eng',
+        () => undefined,
+        () => undefined,
+        3,
+      ),
+    ).rejects.toThrow('no data for eng');
+    await vi.waitFor(() =>
+      expect([made[0].terminate.mock.calls.length, made[2].terminate.mock.calls.length]).toEqual([
+        1, 1,
+      ]),
+    );
   });
 
   it.each([

@@ -26,7 +26,9 @@ export interface RecognitionEngine {
  * phone stay responsive, and at most four, since every worker holds its own copy of the language
  * data and the bands' gain flattens while that cost does not.
  */
-export function recognitionParallelism(cores = globalThis.navigator?.hardwareConcurrency ?? 1): number {
+export function recognitionParallelism(
+  cores = globalThis.navigator?.hardwareConcurrency ?? 1,
+): number {
   return Math.max(1, Math.min(4, Math.floor(cores / 2)));
 }
 
@@ -34,7 +36,11 @@ export function recognitionParallelism(cores = globalThis.navigator?.hardwareCon
 type PageCut = { bands: Uint8Array[]; after: string[]; weights: number[] };
 
 /** One file, as one band. */
-export const wholeImage = (file: Blob | string): EngineImage => ({ bands: [file], after: [''], weights: [1] });
+export const wholeImage = (file: Blob | string): EngineImage => ({
+  bands: [file],
+  after: [''],
+  weights: [1],
+});
 
 /** Where a prepared engine's progress goes: nowhere until a run takes the engine. */
 interface ProgressRoute {
@@ -42,7 +48,11 @@ interface ProgressRoute {
 }
 
 /** Where the engine's worker, core and language data are served: the app's own origin only. */
-export function recognitionAssetPaths(base = document.baseURI): { workerPath: string; corePath: string; langPath: string } {
+export function recognitionAssetPaths(base = document.baseURI): {
+  workerPath: string;
+  corePath: string;
+  langPath: string;
+} {
   const at = (path: string) => new URL(path, base).href.replace(/\/$/, '');
   return {
     workerPath: at('assets/tesseract/worker.min.js'),
@@ -58,7 +68,11 @@ export function recognitionAssetPaths(base = document.baseURI): { workerPath: st
 @Injectable({ providedIn: 'root' })
 export class TextRecognitionService {
   /** One engine started ahead of the tap that needs it, with the languages it was started for. */
-  private prepared: { languages: string; worker: Promise<RecognitionEngine>; progress: ProgressRoute } | null = null;
+  private prepared: {
+    languages: string;
+    worker: Promise<RecognitionEngine>;
+    progress: ProgressRoute;
+  } | null = null;
 
   /**
    * Starts an engine for the languages while the person is still looking at the image, so that
@@ -68,7 +82,11 @@ export class TextRecognitionService {
     if (this.prepared?.languages === languages) return;
     this.release();
     const progress: ProgressRoute = { to: null };
-    const worker = this.createEngine(languages, (message) => progress.to?.(message), () => undefined);
+    const worker = this.createEngine(
+      languages,
+      (message) => progress.to?.(message),
+      () => undefined,
+    );
     // A failed start is the failure of the run that takes this engine, reported there.
     worker.catch(() => undefined);
     this.prepared = { languages, worker, progress };
@@ -103,7 +121,13 @@ export class TextRecognitionService {
   /** Whether a prepared engine is waiting and has started (for tests and benchmarks). */
   async isPrepared(): Promise<boolean> {
     const entry = this.prepared;
-    return !!entry && (await entry.worker.then(() => entry === this.prepared, () => false));
+    return (
+      !!entry &&
+      (await entry.worker.then(
+        () => entry === this.prepared,
+        () => false,
+      ))
+    );
   }
 
   /**
@@ -116,9 +140,12 @@ export class TextRecognitionService {
     // Read natively here; the engine would decode the URL one character at a time.
     const { bytes, type } = await dataUrlBytes(src);
     const file = new Blob([bytes as BlobPart], { type });
-    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return wholeImage(file);
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined')
+      return wholeImage(file);
     const made = await new Promise<PageCut | null>((resolve) => {
-      const worker = new Worker(new URL('./engine-image.worker', import.meta.url), { type: 'module' });
+      const worker = new Worker(new URL('./engine-image.worker', import.meta.url), {
+        type: 'module',
+      });
       const done = (value: PageCut | null) => {
         worker.terminate();
         resolve(value);
@@ -128,7 +155,9 @@ export class TextRecognitionService {
       worker.postMessage({ file, parts });
     });
     if (!made?.bands.length) return wholeImage(file);
-    const bands = made.bands.map((band) => new Blob([band as Uint8Array<ArrayBuffer>], { type: 'image/x-portable-anymap' }));
+    const bands = made.bands.map(
+      (band) => new Blob([band as Uint8Array<ArrayBuffer>], { type: 'image/x-portable-anymap' }),
+    );
     return { bands, after: made.after, weights: made.weights };
   }
 
@@ -151,11 +180,18 @@ export class TextRecognitionService {
         return;
       }
       read[i] = message.progress;
-      logger({ ...message, progress: weights.reduce((sum, weight, k) => sum + weight * read[k], 0) });
+      logger({
+        ...message,
+        progress: weights.reduce((sum, weight, k) => sum + weight * read[k], 0),
+      });
     };
-    const starts = Array.from({ length: count }, (_, i) => this.createWorker(languages, route(i), errorHandler));
+    const starts = Array.from({ length: count }, (_, i) =>
+      this.createWorker(languages, route(i), errorHandler),
+    );
     const started = await Promise.allSettled(starts);
-    const workers = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+    const workers = started.flatMap((outcome) =>
+      outcome.status === 'fulfilled' ? [outcome.value] : [],
+    );
     const terminate = async () => {
       await Promise.all(workers.map((worker) => worker.terminate().catch(() => undefined)));
     };
@@ -171,8 +207,15 @@ export class TextRecognitionService {
         image.bands.forEach((_, k) => (shares[k % count] += image.weights[k] ?? 0));
         weights = shares;
         read.fill(0);
-        const texts = await Promise.all(image.bands.map((band, k) => workers[k % count].recognize(band).then((result) => result.data.text ?? '')));
-        return joinBandTexts(texts, image.after.map((after) => ({ after })));
+        const texts = await Promise.all(
+          image.bands.map((band, k) =>
+            workers[k % count].recognize(band).then((result) => result.data.text ?? ''),
+          ),
+        );
+        return joinBandTexts(
+          texts,
+          image.after.map((after) => ({ after })),
+        );
       },
       terminate,
     };
@@ -206,7 +249,10 @@ export class TextRecognitionService {
     // own command does by default. Its diagnostic lines (such as the resolution it assumes for an
     // image that states none) are not failures and stay out of the console.
     const starting = created.then(async (worker) => {
-      await worker.setParameters({ tessedit_pageseg_mode: tesseract.PSM.AUTO, debug_file: '/dev/null' });
+      await worker.setParameters({
+        tessedit_pageseg_mode: tesseract.PSM.AUTO,
+        debug_file: '/dev/null',
+      });
       return worker;
     });
     // A worker that arrives after its start already failed is ended, not left running.

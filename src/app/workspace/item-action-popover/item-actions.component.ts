@@ -1,6 +1,13 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { downloadOutline, moveOutline, openOutline, printOutline, syncOutline, addOutline } from 'ionicons/icons';
+import {
+  downloadOutline,
+  moveOutline,
+  openOutline,
+  printOutline,
+  syncOutline,
+  addOutline,
+} from 'ionicons/icons';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { NavigateService } from '../../frame/navigation/navigate.service';
@@ -15,7 +22,14 @@ import { DocumentActionsWrapperService } from '../services/document-actions-wrap
 import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /** Answered to the page, which acts on them itself. */
-const ANSWERED = new Set(['edit', 'delete', 'search_text', 'new_folder', 'move_folder', 'edit_folder_name']);
+const ANSWERED = new Set([
+  'edit',
+  'delete',
+  'search_text',
+  'new_folder',
+  'move_folder',
+  'edit_folder_name',
+]);
 
 /** What the popover closes with: the chosen entry's id, in `data`. */
 export interface ItemActionsAnswer {
@@ -49,7 +63,13 @@ export class ItemActionsComponent {
   private readonly closed = signal(false);
   readonly shownItem = computed(() => (this.closed() ? null : this.data()));
   readonly buttonListSettings = computed(
-    () => new ItemListSettings({ backButton: false, animationType: '', preLine: true, pageTitle: this.title() ?? '' }),
+    () =>
+      new ItemListSettings({
+        backButton: false,
+        animationType: '',
+        preLine: true,
+        pageTitle: this.title() ?? '',
+      }),
   );
 
   constructor() {
@@ -74,7 +94,10 @@ export class ItemActionsComponent {
       await this.documentActionsWrapperService.copy(item);
       await this.destroyComponent('copy');
     } else if (id === 'print') {
-      await this.documentActionsWrapperService.printItem(item, this.getDocumentDefinition(item, PdfContentType.ImageOnly));
+      await this.documentActionsWrapperService.printItem(
+        item,
+        this.getDocumentDefinition(item, PdfContentType.ImageOnly),
+      );
       await this.destroyComponent('print');
     } else if (id === 'convert') {
       this.navigateToConvertAndResize(item);
@@ -86,7 +109,11 @@ export class ItemActionsComponent {
       await this.documentActionsWrapperService.shareItem(item);
       await this.destroyComponent('share');
     } else {
-      this.documentActionsWrapperService.itemClicked(entry, item, this.getDocumentDefinition(item, PdfContentType.ImageOnly));
+      this.documentActionsWrapperService.itemClicked(
+        entry,
+        item,
+        this.getDocumentDefinition(item, PdfContentType.ImageOnly),
+      );
       await this.destroyComponent('default');
       return;
     }
@@ -94,7 +121,10 @@ export class ItemActionsComponent {
   }
 
   getDocumentDefinition(item: DocumentItem, kind: PdfContentType): PdfDocumentDefinition {
-    return this.pdfDocumentService.getDocumentDefinition(this.documentActionsWrapperService.getPdf(item), kind);
+    return this.pdfDocumentService.getDocumentDefinition(
+      this.documentActionsWrapperService.getPdf(item),
+      kind,
+    );
   }
 
   /** The resize page for this image alone: a folder named after it that is never stored. */

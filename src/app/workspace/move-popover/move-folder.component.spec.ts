@@ -15,7 +15,10 @@ import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 function folder(id: number, images: number): DocumentModel {
   const made = new DocumentModel(`Folder ${id}`);
   made.id = id;
-  made.items = Array.from({ length: images }, (_, i) => new DocumentItem(`data:image/jpeg;base64,${id}${i}`));
+  made.items = Array.from(
+    { length: images },
+    (_, i) => new DocumentItem(`data:image/jpeg;base64,${id}${i}`),
+  );
   return made;
 }
 
@@ -27,7 +30,9 @@ function fakeStore(folders: DocumentModel[], failingWrites: number[] = []) {
     rows,
     writes,
     items: new BehaviorSubject(folders),
-    getByIdObject: vi.fn(async (id: number) => (rows.has(id) ? (JSON.parse(rows.get(id)!) as DocumentModel) : undefined)),
+    getByIdObject: vi.fn(async (id: number) =>
+      rows.has(id) ? (JSON.parse(rows.get(id)!) as DocumentModel) : undefined,
+    ),
     updateItem: vi.fn(async (f: DocumentModel) => {
       writes.push(f.id);
       const index = failingWrites.indexOf(f.id);
@@ -50,10 +55,19 @@ function setUp(store: ReturnType<typeof fakeStore>, source: DocumentModel, index
       { provide: DbHistoryService, useValue: store },
       { provide: POPOVER_DISMISS, useValue: { dismiss: vi.fn(async () => true) } },
       { provide: AlertTemplatesService, useValue: dialogs },
-      { provide: LoaderService, useValue: { showLoader: vi.fn(async () => undefined), hideLoader: vi.fn() } },
+      {
+        provide: LoaderService,
+        useValue: { showLoader: vi.fn(async () => undefined), hideLoader: vi.fn() },
+      },
       { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
       DocumentActionsWrapperService,
-      { provide: HelperService, useValue: { deepCopy: (v: unknown) => structuredClone(v), removeItemFromArrayByIndex: (l: unknown[], i: number) => i >= 0 && l.splice(i, 1) } },
+      {
+        provide: HelperService,
+        useValue: {
+          deepCopy: (v: unknown) => structuredClone(v),
+          removeItemFromArrayByIndex: (l: unknown[], i: number) => i >= 0 && l.splice(i, 1),
+        },
+      },
     ],
   });
   // The move itself is under test here; the form on screen is tested end to end.
@@ -87,21 +101,28 @@ describe('MoveFolderComponent', () => {
   it.each([
     ['the target', [2], [2]],
     ['the source', [1], [2, 1, 2]],
-  ])('leaves both folders as they were when the write of %s fails', async (_which, failing, writes) => {
-    const [a, b] = [folder(1, 2), folder(2, 1)];
-    const store = fakeStore([a, b], failing);
-    const before = new Map(store.rows);
-    const { component, dialogs } = setUp(store, a, 0);
-    component.model['targetFolderId'] = '2';
-    await component.save();
-    expect(store.writes).toEqual(writes);
-    expect(store.rows).toEqual(before);
-    expect(a.items).toHaveLength(2);
-    expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to save', expect.any(Error), true);
-    expect(store.loadItems).toHaveBeenCalled();
-    expect(store.setCurrentItem).not.toHaveBeenCalled();
-    expect(component.closed()).toBe(true);
-  });
+  ])(
+    'leaves both folders as they were when the write of %s fails',
+    async (_which, failing, writes) => {
+      const [a, b] = [folder(1, 2), folder(2, 1)];
+      const store = fakeStore([a, b], failing);
+      const before = new Map(store.rows);
+      const { component, dialogs } = setUp(store, a, 0);
+      component.model['targetFolderId'] = '2';
+      await component.save();
+      expect(store.writes).toEqual(writes);
+      expect(store.rows).toEqual(before);
+      expect(a.items).toHaveLength(2);
+      expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+        'Failed to save',
+        expect.any(Error),
+        true,
+      );
+      expect(store.loadItems).toHaveBeenCalled();
+      expect(store.setCurrentItem).not.toHaveBeenCalled();
+      expect(component.closed()).toBe(true);
+    },
+  );
 
   it('moves one image only, however often "Save" is pressed', async () => {
     const [a, b] = [folder(1, 3), folder(2, 0)];
@@ -118,11 +139,17 @@ describe('MoveFolderComponent', () => {
     const [a, b, c] = [folder(1, 1), folder(2, 0), folder(3, 0)];
     const store = fakeStore([b, a, c]);
     const { component } = setUp(store, a, 0);
-    const controls = await new Promise<unknown[]>((resolve) => component.controls$.subscribe(resolve));
+    const controls = await new Promise<unknown[]>((resolve) =>
+      component.controls$.subscribe(resolve),
+    );
     expect((controls[0] as { options: unknown }).options).toEqual([
       { key: '2', value: 'Folder 2' },
       { key: '3', value: 'Folder 3' },
     ]);
-    expect(component.controlBaseSettings).toMatchObject({ submitButtonLabel: 'SAVE', cancelButtonLabel: 'CANCEL', data: component.model });
+    expect(component.controlBaseSettings).toMatchObject({
+      submitButtonLabel: 'SAVE',
+      cancelButtonLabel: 'CANCEL',
+      data: component.model,
+    });
   });
 });

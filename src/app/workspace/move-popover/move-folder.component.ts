@@ -64,7 +64,9 @@ export class MoveFolderComponent implements OnInit {
     this.model['targetFolderId'] = 0;
     const folders = this.historyService.items.value.filter((folder) => folder.id !== source?.id);
     this.controls$ = this.documentActionsWrapperService.getMoveFolderControls(folders);
-    this.controlBaseSettings = this.documentActionsWrapperService.getWrapperNotepadSettings(this.model);
+    this.controlBaseSettings = this.documentActionsWrapperService.getWrapperNotepadSettings(
+      this.model,
+    );
     this.isControlsReady.set(true);
   }
 
@@ -85,7 +87,10 @@ export class MoveFolderComponent implements OnInit {
       return;
     }
     // The page's copy follows what is stored now.
-    this.helper.removeItemFromArrayByIndex(source.items, source.items.findIndex((item) => item.id === movedId));
+    this.helper.removeItemFromArrayByIndex(
+      source.items,
+      source.items.findIndex((item) => item.id === movedId),
+    );
     await this.historyService.loadItems();
     this.loaderService.hideLoader();
     if (this.model['openNewFolderAfterSave'] === true) this.historyService.setCurrentItem(targetId);
@@ -99,13 +104,15 @@ export class MoveFolderComponent implements OnInit {
 
   /** Both folders as stored, the image by its id; the target written before the source. */
   private async move(sourceId: number, movedId: string, targetId: number): Promise<void> {
-    if (!Number.isInteger(targetId) || targetId <= 0 || targetId === sourceId) throw new MoveRefused('no target folder chosen');
+    if (!Number.isInteger(targetId) || targetId <= 0 || targetId === sourceId)
+      throw new MoveRefused('no target folder chosen');
     const [source, target] = await Promise.all([this.read(sourceId), this.read(targetId)]);
     const original = this.helper.deepCopy(target);
     const moved = source.items.find((item) => item.id === movedId);
     if (!moved) throw new MoveRefused('the image is no longer in its folder');
     target.items = [...(target.items ?? []), this.helper.deepCopy(moved)];
-    if (!(await this.historyService.updateItem(target, false))) throw new MoveRefused('the target folder was not written');
+    if (!(await this.historyService.updateItem(target, false)))
+      throw new MoveRefused('the target folder was not written');
     source.items = source.items.filter((item) => item.id !== movedId);
     if (await this.historyService.updateItem(source, false)) return;
     // The image is in both folders now: the target goes back to what it was.

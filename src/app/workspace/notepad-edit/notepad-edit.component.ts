@@ -25,7 +25,14 @@ import { ScanPageService } from '../services/scan-page.service';
  */
 @Component({
   selector: 'app-notepad-edit',
-  imports: [IonContent, IonCard, IonCardContent, DynamicFormComponent, HeaderTemplateComponent, ContentTemplateComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    DynamicFormComponent,
+    HeaderTemplateComponent,
+    ContentTemplateComponent,
+  ],
   providers: [ScanPageService],
   templateUrl: './notepad-edit.component.html',
   styleUrl: './notepad-edit.component.scss',
@@ -70,7 +77,9 @@ export class NotepadEditComponent {
       this.documentModel = folder;
       this.historyId = folder.id;
     } else {
-      const folder = new DocumentModel(await this.dbHistoryService.getMaxNameIncrement('New Folder'));
+      const folder = new DocumentModel(
+        await this.dbHistoryService.getMaxNameIncrement('New Folder'),
+      );
       folder.id = 0;
       folder.items = [];
       this.documentModel = folder;
@@ -107,7 +116,9 @@ export class NotepadEditComponent {
 
   setControls(): void {
     if (!this.currentItem) return;
-    this.notepadControlBaseSettings.set(this.scanPageService.getWrapperNotepadSettings(this.currentItem));
+    this.notepadControlBaseSettings.set(
+      this.scanPageService.getWrapperNotepadSettings(this.currentItem),
+    );
     this.notepadControls.set(this.scanPageService.getNotepadControls());
     this.isControlsReady.set(true);
   }
@@ -126,7 +137,10 @@ export class NotepadEditComponent {
         `${isNew ? 'New item' : 'Exist item'} - Chars=${this.charsLength}`,
       );
       // The folder keeps the note only once the write succeeded, so a retry never doubles it.
-      const toStore: DocumentModel = { ...folder, items: isNew ? [...(folder.items ?? []), note] : folder.items };
+      const toStore: DocumentModel = {
+        ...folder,
+        items: isNew ? [...(folder.items ?? []), note] : folder.items,
+      };
       if (!(folder.id > 0)) {
         const result = await this.dbHistoryService.addItem(toStore);
         if (!result) {
@@ -136,7 +150,8 @@ export class NotepadEditComponent {
         }
         await this.dbHistoryService.loadItems();
         const id = typeof result === 'number' ? result : Number(result.insertId);
-        if (PlatformCheck.isNativeShell) this.analyticsService.trackEvent('Notepad', 'Create new folder in db', String(id));
+        if (PlatformCheck.isNativeShell)
+          this.analyticsService.trackEvent('Notepad', 'Create new folder in db', String(id));
         folder.id = id;
       } else {
         this.analyticsService.trackEvent('Notepad', 'Save Exist folder', String(folder.id));

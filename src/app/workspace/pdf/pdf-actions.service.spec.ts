@@ -17,17 +17,38 @@ import { PdfWriterService } from './pdf-writer.service';
 
 const PDF_TEXT = btoa('%PDF-1.7 written');
 
-function setUp(writeFile: () => Promise<unknown> = async () => ({ nativeURL: 'file:///storage/emulated/0/Download/Rastelo_1.pdf' })) {
+function setUp(
+  writeFile: () => Promise<unknown> = async () => ({
+    nativeURL: 'file:///storage/emulated/0/Download/Rastelo_1.pdf',
+  }),
+) {
   const calls: string[] = [];
-  const dialogs = { showSuccess: vi.fn(async () => undefined), showFailure: vi.fn(), showFailureWithException: vi.fn() };
-  const permits = { setAppOpenStatus: vi.fn((allowed: boolean) => calls.push(`permit ${allowed}`)) };
-  const loader = { showLoader: vi.fn(async () => undefined), hideLoader: vi.fn(() => calls.push('hide')) };
-  const files = { downloadBlob: vi.fn(writeFile), popFileErrorMessage: vi.fn(async () => undefined) };
+  const dialogs = {
+    showSuccess: vi.fn(async () => undefined),
+    showFailure: vi.fn(),
+    showFailureWithException: vi.fn(),
+  };
+  const permits = {
+    setAppOpenStatus: vi.fn((allowed: boolean) => calls.push(`permit ${allowed}`)),
+  };
+  const loader = {
+    showLoader: vi.fn(async () => undefined),
+    hideLoader: vi.fn(() => calls.push('hide')),
+  };
+  const files = {
+    downloadBlob: vi.fn(writeFile),
+    popFileErrorMessage: vi.fn(async () => undefined),
+  };
   const browser = { downloadData: vi.fn() };
   const printer = { print: vi.fn(async () => calls.push('print')), isAvailable: vi.fn() };
   const opener = { open: vi.fn(async () => undefined) };
   const share = { shareItem: vi.fn(async () => undefined) };
-  const writer = { create: vi.fn(async () => ({ getBuffer: async () => new Uint8Array([37, 80, 68, 70]), getBase64: async () => PDF_TEXT })) };
+  const writer = {
+    create: vi.fn(async () => ({
+      getBuffer: async () => new Uint8Array([37, 80, 68, 70]),
+      getBase64: async () => PDF_TEXT,
+    })),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertTemplatesService, useValue: dialogs },
@@ -37,14 +58,27 @@ function setUp(writeFile: () => Promise<unknown> = async () => ({ nativeURL: 'fi
       { provide: BrowserHandleService, useValue: browser },
       { provide: SocialSharingService, useValue: share },
       { provide: AnalyticsService, useValue: { trackEvent: vi.fn(), trackException: vi.fn() } },
-      { provide: HelperService, useValue: { generateFileNameWithDate: (ext: string) => `Rastelo_2026_1_2_3_4_5_6.${ext}` } },
+      {
+        provide: HelperService,
+        useValue: { generateFileNameWithDate: (ext: string) => `Rastelo_2026_1_2_3_4_5_6.${ext}` },
+      },
       { provide: PRINTER_PORT, useValue: printer },
       { provide: FILE_OPENER_PORT, useValue: opener },
       { provide: PdfWriterService, useValue: writer },
       DocumentActionsWrapperService,
     ],
   });
-  return { service: TestBed.inject(PdfActionsService), calls, dialogs, files, browser, printer, opener, share, loader };
+  return {
+    service: TestBed.inject(PdfActionsService),
+    calls,
+    dialogs,
+    files,
+    browser,
+    printer,
+    opener,
+    share,
+    loader,
+  };
 }
 
 describe('PdfActionsService', () => {
@@ -56,7 +90,9 @@ describe('PdfActionsService', () => {
     const [blob, name] = browser.downloadData.mock.calls[0] as unknown as [Blob, string];
     expect(name).toBe('Rastelo_2026_1_2_3_4_5_6.pdf');
     expect(await blob.text()).toBe('%PDF-1.7 written');
-    expect(dialogs.showSuccess).toHaveBeenCalledWith('File downloaded successfully to downloads folder');
+    expect(dialogs.showSuccess).toHaveBeenCalledWith(
+      'File downloaded successfully to downloads folder',
+    );
     expect(files.downloadBlob).not.toHaveBeenCalled();
     expect(printer.print).not.toHaveBeenCalled();
   });
@@ -65,17 +101,26 @@ describe('PdfActionsService', () => {
     ['print', 'printer'],
     ['open', 'opener'],
     ['share', 'share'],
-  ] as const)('on the phone writes the file, then starts "%s" on it and lets app-open ads back', async (action, port) => {
-    installBridge(new SimulatedDevice('android'));
-    const ctx = setUp();
-    await ctx.service.createPdf(PDF_TEXT, action);
-    const url = 'file:///storage/emulated/0/Download/Rastelo_1.pdf';
-    if (port === 'printer') expect(ctx.printer.print).toHaveBeenCalledWith(url, { name: 'Rastelo_1.pdf' });
-    if (port === 'opener') expect(ctx.opener.open).toHaveBeenCalledWith(url, 'application/pdf');
-    if (port === 'share') expect(ctx.share.shareItem).toHaveBeenCalledWith(url, 'History', 'file');
-    // Forbidden at the hand-over, allowed again once the action has started, then no overlay.
-    expect(ctx.calls.filter((c) => c !== 'print')).toEqual(['permit false', 'permit true', 'hide']);
-  });
+  ] as const)(
+    'on the phone writes the file, then starts "%s" on it and lets app-open ads back',
+    async (action, port) => {
+      installBridge(new SimulatedDevice('android'));
+      const ctx = setUp();
+      await ctx.service.createPdf(PDF_TEXT, action);
+      const url = 'file:///storage/emulated/0/Download/Rastelo_1.pdf';
+      if (port === 'printer')
+        expect(ctx.printer.print).toHaveBeenCalledWith(url, { name: 'Rastelo_1.pdf' });
+      if (port === 'opener') expect(ctx.opener.open).toHaveBeenCalledWith(url, 'application/pdf');
+      if (port === 'share')
+        expect(ctx.share.shareItem).toHaveBeenCalledWith(url, 'History', 'file');
+      // Forbidden at the hand-over, allowed again once the action has started, then no overlay.
+      expect(ctx.calls.filter((c) => c !== 'print')).toEqual([
+        'permit false',
+        'permit true',
+        'hide',
+      ]);
+    },
+  );
 
   it('a failed write goes to the file error dialog and hides the overlay', async () => {
     installBridge(new SimulatedDevice('android'));
@@ -91,7 +136,9 @@ describe('PdfActionsService', () => {
     installBridge(new SimulatedDevice('android'));
     const { service, dialogs, calls, files } = setUp();
     await service.createPdf('%%% not base64', 'download');
-    expect(dialogs.showFailure).toHaveBeenCalledWith(expect.stringMatching(/^Failed to Get PDF - /));
+    expect(dialogs.showFailure).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to Get PDF - /),
+    );
     expect(calls).toEqual(['permit false', 'permit true']);
     expect(files.downloadBlob).not.toHaveBeenCalled();
   });
@@ -101,6 +148,8 @@ describe('PdfActionsService', () => {
     const ctx = setUp();
     ctx.printer.print.mockRejectedValueOnce({ code: 'NOT_AVAILABLE' });
     await ctx.service.print('file:///x.pdf');
-    expect(ctx.dialogs.showFailure).toHaveBeenCalledWith('Failed to Print - {"code":"NOT_AVAILABLE"}');
+    expect(ctx.dialogs.showFailure).toHaveBeenCalledWith(
+      'Failed to Print - {"code":"NOT_AVAILABLE"}',
+    );
   });
 });

@@ -109,7 +109,9 @@ export class PdfActionsService {
 
   async download(_url: string): Promise<void> {
     this.loaderService.hideLoader();
-    await this.alertTemplatesService.showSuccess('File downloaded successfully to downloads folder');
+    await this.alertTemplatesService.showSuccess(
+      'File downloaded successfully to downloads folder',
+    );
   }
 
   async print(url: string): Promise<void> {
@@ -169,7 +171,12 @@ export class PdfActionsService {
   private fail(message: string): void {
     this.logger.error(message);
     this.analyticsService.trackException(message, true);
-    if (InternalSettings.isDebug && InternalSettings.alwaysPopErrors && typeof window !== 'undefined') window.alert(message);
+    if (
+      InternalSettings.isDebug &&
+      InternalSettings.alwaysPopErrors &&
+      typeof window !== 'undefined'
+    )
+      window.alert(message);
     this.alertTemplatesService.showFailure(message);
   }
 }

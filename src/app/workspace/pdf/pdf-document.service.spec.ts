@@ -39,8 +39,14 @@ describe('PdfDocumentService', () => {
     const folder = { items: Array.from({ length: count }, () => item(JPEG)), password: '' };
     const definition = service.getDocumentDefinition(folder, PdfContentType.All);
     expect(definition.content.map((b) => b.pageBreak)).toEqual(breaks);
-    expect(definition.content.every((b) => b.width === 492 && b.height === 612 && b.image === JPEG)).toBe(true);
-    expect(definition).toMatchObject({ pageSize: { width: 612, height: 792 }, pageMargins: [40, 100, 80, 80], userPassword: '' });
+    expect(
+      definition.content.every((b) => b.width === 492 && b.height === 612 && b.image === JPEG),
+    ).toBe(true);
+    expect(definition).toMatchObject({
+      pageSize: { width: 612, height: 792 },
+      pageMargins: [40, 100, 80, 80],
+      userPassword: '',
+    });
   });
 
   it('leaves out an item without image data and reports its id and size, never its content', () => {
@@ -78,13 +84,39 @@ describe('the PDF writer', () => {
       userPassword: '',
       pageSize: { width: 612, height: 792 },
       pageMargins: [40, 100, 80, 80],
-      content: heights.map((height, i) => ({ image: JPEG, width: 492, height, ...(breaks[i] ? { pageBreak: 'after' as const } : {}) })),
+      content: heights.map((height, i) => ({
+        image: JPEG,
+        width: 492,
+        height,
+        ...(breaks[i] ? { pageBreak: 'after' as const } : {}),
+      })),
     }).map((page) => page.map((p) => [p.index, p.x, p.y]));
 
   it.each([
-    ['one full box a page', [612, 612, 612], [true, true, false], [[[0, 40, 80]], [[1, 40, 80]], [[2, 40, 80]]]],
-    ['full boxes flow to new pages without breaks', [612, 612], [false, false], [[[0, 40, 80]], [[1, 40, 80]]]],
-    ['small boxes share a page until a break', [100, 100, 100], [false, true, false], [[[0, 40, 592], [1, 40, 492]], [[2, 40, 592]]]],
+    [
+      'one full box a page',
+      [612, 612, 612],
+      [true, true, false],
+      [[[0, 40, 80]], [[1, 40, 80]], [[2, 40, 80]]],
+    ],
+    [
+      'full boxes flow to new pages without breaks',
+      [612, 612],
+      [false, false],
+      [[[0, 40, 80]], [[1, 40, 80]]],
+    ],
+    [
+      'small boxes share a page until a break',
+      [100, 100, 100],
+      [false, true, false],
+      [
+        [
+          [0, 40, 592],
+          [1, 40, 492],
+        ],
+        [[2, 40, 592]],
+      ],
+    ],
     ['no content is one empty page', [], [], [[]]],
   ])('lays out %s', (_case, heights, breaks, pages) => {
     expect(layoutOf(heights, breaks)).toEqual(pages);
@@ -92,9 +124,14 @@ describe('the PDF writer', () => {
 
   it('reads the size and colours from a JPEG frame header and keeps its bytes', () => {
     // SOI, an APP0 segment, then a baseline frame of 3264 × 2448 with 3 components.
-    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x09, 0x90, 0x0c, 0xc0, 0x03]);
+    const bytes = new Uint8Array([
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x09, 0x90,
+      0x0c, 0xc0, 0x03,
+    ]);
     const image = jpegImage(bytes);
-    expect(image.entries).toBe('/Width 3264 /Height 2448 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode');
+    expect(image.entries).toBe(
+      '/Width 3264 /Height 2448 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode',
+    );
     expect(image.data).toBe(bytes);
   });
 

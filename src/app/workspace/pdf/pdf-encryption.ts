@@ -37,12 +37,19 @@ export function hex(bytes: Uint8Array): string {
   return text;
 }
 
-async function digest(name: 'SHA-256' | 'SHA-384' | 'SHA-512', data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+async function digest(
+  name: 'SHA-256' | 'SHA-384' | 'SHA-512',
+  data: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await subtle().digest(name, data));
 }
 
 /** AES-CBC over whole blocks without padding: WebCrypto's padded output with its last block cut. */
-async function aesCbcNoPadding(key: Uint8Array<ArrayBuffer>, iv: Uint8Array<ArrayBuffer>, data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+async function aesCbcNoPadding(
+  key: Uint8Array<ArrayBuffer>,
+  iv: Uint8Array<ArrayBuffer>,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
   const cryptoKey = await subtle().importKey('raw', key, { name: 'AES-CBC' }, false, ['encrypt']);
   const out = new Uint8Array(await subtle().encrypt({ name: 'AES-CBC', iv }, cryptoKey, data));
   return out.slice(0, data.length);
@@ -54,7 +61,11 @@ export function passwordBytes(password: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The iterated hash of revision 6 (algorithm 2.B): at least 64 rounds of AES-128 and SHA-2. */
-export async function hashR6(password: Uint8Array<ArrayBuffer>, salt: Uint8Array<ArrayBuffer>, userKey: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+export async function hashR6(
+  password: Uint8Array<ArrayBuffer>,
+  salt: Uint8Array<ArrayBuffer>,
+  userKey: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
   let k = await digest('SHA-256', concat(password, salt, userKey));
   let e = new Uint8Array(1);
   let round = 0;
@@ -85,8 +96,16 @@ export async function createEncryption(userPassword: string): Promise<PdfEncrypt
   const zeroIv = new Uint8Array(16);
 
   const [userValidationSalt, userKeySalt] = [random(8), random(8)];
-  const u = concat(await hashR6(user, userValidationSalt, new Uint8Array(0)), userValidationSalt, userKeySalt);
-  const ue = await aesCbcNoPadding(await hashR6(user, userKeySalt, new Uint8Array(0)), zeroIv, fileKey);
+  const u = concat(
+    await hashR6(user, userValidationSalt, new Uint8Array(0)),
+    userValidationSalt,
+    userKeySalt,
+  );
+  const ue = await aesCbcNoPadding(
+    await hashR6(user, userKeySalt, new Uint8Array(0)),
+    zeroIv,
+    fileKey,
+  );
 
   const [ownerValidationSalt, ownerKeySalt] = [random(8), random(8)];
   const o = concat(await hashR6(owner, ownerValidationSalt, u), ownerValidationSalt, ownerKeySalt);
@@ -98,7 +117,9 @@ export async function createEncryption(userPassword: string): Promise<PdfEncrypt
   perms.set(random(4), 12);
   const permsEntry = await aesCbcNoPadding(fileKey, zeroIv, perms);
 
-  const streamKey = await subtle().importKey('raw', fileKey, { name: 'AES-CBC' }, false, ['encrypt']);
+  const streamKey = await subtle().importKey('raw', fileKey, { name: 'AES-CBC' }, false, [
+    'encrypt',
+  ]);
   return {
     dictionary:
       '/Filter /Standard /V 5 /R 6 /Length 256 ' +
@@ -107,7 +128,9 @@ export async function createEncryption(userPassword: string): Promise<PdfEncrypt
       `/Perms <${hex(permsEntry)}> /EncryptMetadata true`,
     encryptStream: async (data) => {
       const iv = random(16);
-      const encrypted = new Uint8Array(await subtle().encrypt({ name: 'AES-CBC', iv }, streamKey, data as Uint8Array<ArrayBuffer>));
+      const encrypted = new Uint8Array(
+        await subtle().encrypt({ name: 'AES-CBC', iv }, streamKey, data as Uint8Array<ArrayBuffer>),
+      );
       return concat(iv, encrypted);
     },
   };

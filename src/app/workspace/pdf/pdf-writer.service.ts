@@ -46,7 +46,9 @@ export class PdfWriterService {
 
 /** The whole file. */
 export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8Array> {
-  const encryption = definition.userPassword ? await createEncryption(definition.userPassword) : null;
+  const encryption = definition.userPassword
+    ? await createEncryption(definition.userPassword)
+    : null;
   const images = await Promise.all(definition.content.map((block) => readImage(block.image)));
   const pages = layOut(definition);
   const file = new PdfFile(encryption);
@@ -73,9 +75,14 @@ export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8
     );
   }
   // AES-256 at revision 6 is the standard security handler of Adobe's extension level 8 to PDF 1.7.
-  const extensions = encryption ? ' /Extensions << /ADBE << /BaseVersion /1.7 /ExtensionLevel 8 >> >>' : '';
+  const extensions = encryption
+    ? ' /Extensions << /ADBE << /BaseVersion /1.7 /ExtensionLevel 8 >> >>'
+    : '';
   file.set(1, `<< /Type /Catalog /Pages 2 0 R${extensions} >>`);
-  file.set(2, `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`);
+  file.set(
+    2,
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
+  );
   return file.finish();
 }
 
@@ -101,7 +108,13 @@ export function layOut(definition: PdfDocumentDefinition): PlacedImage[][] {
       pages.push(page);
       cursor = top;
     }
-    page.push({ index, x: left, y: pageHeight - cursor - block.height, width: block.width, height: block.height });
+    page.push({
+      index,
+      x: left,
+      y: pageHeight - cursor - block.height,
+      width: block.width,
+      height: block.height,
+    });
     cursor += block.height;
     if (block.pageBreak === 'after' && index < definition.content.length - 1) {
       pages.push([]);
@@ -139,7 +152,11 @@ class PdfFile {
     const stored = this.encryption ? await this.encryption.encryptStream(data) : data;
     const id = this.next++;
     this.order.push(id);
-    this.bodies.set(id, [latin1(`<< ${entries}${entries ? ' ' : ''}/Length ${stored.length} >>\nstream\n`), stored, latin1('\nendstream')]);
+    this.bodies.set(id, [
+      latin1(`<< ${entries}${entries ? ' ' : ''}/Length ${stored.length} >>\nstream\n`),
+      stored,
+      latin1('\nendstream'),
+    ]);
     return id;
   }
 
@@ -154,7 +171,11 @@ class PdfFile {
     const offsets = new Map<number, number>();
     for (const id of [...this.order].sort((a, b) => a - b)) {
       offsets.set(id, offset);
-      for (const piece of [latin1(`${id} 0 obj\n`), ...this.bodies.get(id)!, latin1('\nendobj\n')]) {
+      for (const piece of [
+        latin1(`${id} 0 obj\n`),
+        ...this.bodies.get(id)!,
+        latin1('\nendobj\n'),
+      ]) {
         this.parts.push(piece);
         offset += piece.length;
       }
@@ -170,7 +191,8 @@ class PdfFile {
     }
     const size = this.next;
     let xref = `xref\n0 ${size}\n0000000000 65535 f\r\n`;
-    for (let id = 1; id < size; id++) xref += `${String(offsets.get(id) ?? 0).padStart(10, '0')} 00000 n\r\n`;
+    for (let id = 1; id < size; id++)
+      xref += `${String(offsets.get(id) ?? 0).padStart(10, '0')} 00000 n\r\n`;
     const fileId = hex(globalThis.crypto.getRandomValues(new Uint8Array(16)));
     xref += `trailer\n<< /Size ${size} /Root 1 0 R /ID [<${fileId}> <${fileId}>]${encryptRef} >>\nstartxref\n${offset}\n%%EOF\n`;
     this.parts.push(latin1(xref));
@@ -212,7 +234,8 @@ export function jpegImage(bytes: Uint8Array): PdfImage {
     throw new Error('the JPEG image cannot be read');
   }
   const { width, height, components, adobe } = frame;
-  const colourSpace = components === 1 ? '/DeviceGray' : components === 4 ? '/DeviceCMYK' : '/DeviceRGB';
+  const colourSpace =
+    components === 1 ? '/DeviceGray' : components === 4 ? '/DeviceCMYK' : '/DeviceRGB';
   // Adobe's CMYK JPEGs store inverted values.
   const decode = components === 4 && adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : '';
   return {
@@ -245,7 +268,8 @@ async function decodedImage(bytes: Uint8Array): Promise<PdfImage> {
     alpha[a] = pixels[p + 3];
     if (pixels[p + 3] !== 255) transparent = true;
   }
-  const entries = (space: string) => `/Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent 8 /Filter /FlateDecode`;
+  const entries = (space: string) =>
+    `/Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent 8 /Filter /FlateDecode`;
   return {
     entries: entries('/DeviceRGB'),
     data: await deflate(rgb),
@@ -255,6 +279,8 @@ async function decodedImage(bytes: Uint8Array): Promise<PdfImage> {
 
 /** zlib-wrapped deflate, the coding of the PDF's FlateDecode filter. */
 async function deflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([data as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  const stream = new Blob([data as BlobPart])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }

@@ -4,7 +4,12 @@ declare module 'gifenc/dist/gifenc.esm.js' {
   export function quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
   export function applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette): Uint8Array;
   export function GIFEncoder(): {
-    writeFrame(index: Uint8Array, width: number, height: number, options?: { palette?: Palette }): void;
+    writeFrame(
+      index: Uint8Array,
+      width: number,
+      height: number,
+      options?: { palette?: Palette },
+    ): void;
     finish(): void;
     bytes(): Uint8Array;
   };

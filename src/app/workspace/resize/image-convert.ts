@@ -55,11 +55,21 @@ async function scaledJpeg(bytes: Uint8Array, type: string, target: Size): Promis
   const coded = jpegFrame(bytes);
   const scaled = coded && jpegScaledSize(coded, target);
   if (!scaled) return null;
-  const decoder = new ImageDecoder({ data: bytes, type, desiredWidth: scaled.width, desiredHeight: scaled.height });
+  const decoder = new ImageDecoder({
+    data: bytes,
+    type,
+    desiredWidth: scaled.width,
+    desiredHeight: scaled.height,
+  });
   try {
     const { image } = await decoder.decode();
     if (image.displayWidth >= target.width && image.displayHeight >= target.height) {
-      return { image, width: image.displayWidth, height: image.displayHeight, close: () => (image.close(), decoder.close()) };
+      return {
+        image,
+        width: image.displayWidth,
+        height: image.displayHeight,
+        close: () => (image.close(), decoder.close()),
+      };
     }
     image.close();
   } catch {
@@ -75,7 +85,9 @@ async function decode(bytes: Uint8Array, type: string, size: Size | null): Promi
   if (scaled) return scaled;
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
     imageOrientation: 'from-image',
-    ...(size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const } : {}),
+    ...(size
+      ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const }
+      : {}),
   });
   return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
@@ -114,7 +126,10 @@ export async function convertImage(request: ConvertRequest): Promise<string> {
     blob = new Blob([wrapInSvg(png, width, height)], { type });
   } else {
     const pixels = g.getImageData(0, 0, width, height).data;
-    const encoded = type === 'image/gif' ? await encodeGif(pixels, width, height) : encodeBmp(pixels, width, height);
+    const encoded =
+      type === 'image/gif'
+        ? await encodeGif(pixels, width, height)
+        : encodeBmp(pixels, width, height);
     blob = new Blob([encoded as BlobPart], { type });
   }
   return `data:${type};base64,${await blobToBase64(blob)}`;

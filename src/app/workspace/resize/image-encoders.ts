@@ -4,7 +4,11 @@
  */
 
 /** A 24-bit Windows bitmap, rows bottom-up and padded to four bytes, as every viewer reads it. */
-export function encodeBmp(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array<ArrayBuffer> {
+export function encodeBmp(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Uint8Array<ArrayBuffer> {
   const rowSize = Math.ceil((width * 3) / 4) * 4;
   const pixelBytes = rowSize * height;
   const out = new Uint8Array(54 + pixelBytes);
@@ -37,7 +41,11 @@ export function encodeBmp(rgba: Uint8ClampedArray, width: number, height: number
 }
 
 /** A GIF of at most 256 colours, quantised from the pixels. */
-export async function encodeGif(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function encodeGif(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Promise<Uint8Array<ArrayBuffer>> {
   const { GIFEncoder, quantize, applyPalette } = await import('gifenc/dist/gifenc.esm.js');
   const palette = quantize(rgba, 256);
   const index = applyPalette(rgba, palette);

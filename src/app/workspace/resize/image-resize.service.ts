@@ -11,26 +11,37 @@ import { mimeTypeOf } from './resize.model';
 export class ImageResizeService {
   private worker: Worker | null = null;
   private next = 0;
-  private readonly pending = new Map<number, { resolve(result: string): void; reject(error: Error): void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(result: string): void; reject(error: Error): void }
+  >();
 
   /** The natural size of an image, with its EXIF orientation applied. */
   async naturalSize(src: string): Promise<{ width: number; height: number }> {
     const { bytes, type } = await dataUrlBytes(src);
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }), { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
+      imageOrientation: 'from-image',
+    });
     const size = { width: bitmap.width, height: bitmap.height };
     bitmap.close();
     return size;
   }
 
   /** The image at the size (or its own) as a data URL of the chosen type; rejects on undecodable data. */
-  async convert(src: string, size: { width: number; height: number } | null, extension: string): Promise<string> {
+  async convert(
+    src: string,
+    size: { width: number; height: number } | null,
+    extension: string,
+  ): Promise<string> {
     const type = dataUrlType(src);
     if (!type) throw new Error('not image data');
     // Same size and already of that type: the file stays byte for byte as it is.
     if (!size && type === mimeTypeOf(extension)) return src;
     // The data URL itself goes to the worker: reading it into bytes is work off this thread too.
     const request: ConvertRequest = { src, size, extension };
-    return typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined' ? convertImage(request) : this.inWorker(request);
+    return typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined'
+      ? convertImage(request)
+      : this.inWorker(request);
   }
 
   private inWorker(request: ConvertRequest): Promise<string> {
@@ -43,7 +54,9 @@ export class ImageResizeService {
   }
 
   private startWorker(): Worker {
-    const worker = new Worker(new URL('./image-resize.worker', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./image-resize.worker', import.meta.url), {
+      type: 'module',
+    });
     worker.onmessage = (event: MessageEvent<{ id: number; result?: string; error?: string }>) => {
       const waiting = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
@@ -52,7 +65,8 @@ export class ImageResizeService {
       else waiting.reject(new Error(event.data.error ?? 'image conversion failed'));
     };
     worker.onerror = (event) => {
-      for (const waiting of this.pending.values()) waiting.reject(new Error(event.message || 'image worker failed'));
+      for (const waiting of this.pending.values())
+        waiting.reject(new Error(event.message || 'image worker failed'));
       this.pending.clear();
       this.worker = null;
     };

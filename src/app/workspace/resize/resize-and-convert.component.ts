@@ -141,7 +141,9 @@ export class ResizeAndConvertComponent {
   }
 
   setControls(): void {
-    this.resizeControlBaseSettings.set(this.scanPageService.getWrapperResizeSettings(this.resizeData));
+    this.resizeControlBaseSettings.set(
+      this.scanPageService.getWrapperResizeSettings(this.resizeData),
+    );
     this.resizeControls.set(this.scanPageService.getResizeControls());
     this.isControlsReady.set(true);
   }
@@ -150,7 +152,11 @@ export class ResizeAndConvertComponent {
     // The plain overlay slides in while storage access is asked; the chain does not wait for its
     // animation (the chain's counting overlay takes its place either way).
     void this.loaderService.showLoader().catch(() => undefined);
-    if (PlatformCheck.isNativeShell && !(await this.permissionsService.isExternalStorageAuthorized())) return;
+    if (
+      PlatformCheck.isNativeShell &&
+      !(await this.permissionsService.isExternalStorageAuthorized())
+    )
+      return;
     await this.resize();
   }
 
@@ -160,7 +166,10 @@ export class ResizeAndConvertComponent {
     this.loaderService.hideLoader();
     this.resizedDocument = new DocumentModel(folder.text);
     this.resizedDocument.id = 0;
-    await this.step(0, this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`));
+    await this.step(
+      0,
+      this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`),
+    );
   }
 
   /**
@@ -173,7 +182,11 @@ export class ResizeAndConvertComponent {
     if (!folder) return;
     const { keepSize, width, height, extension } = this.resizeData;
     const converted = this.imageResizeService
-      .convert(folder.items[k].imageSrc, keepSize ? null : { width: Number(width), height: Number(height) }, extension)
+      .convert(
+        folder.items[k].imageSrc,
+        keepSize ? null : { width: Number(width), height: Number(height) },
+        extension,
+      )
       .then(
         (result) => ({ result }),
         (error: unknown) => ({ error }),
@@ -182,7 +195,10 @@ export class ResizeAndConvertComponent {
     if ('error' in outcome) {
       // An image that cannot be decoded ends the chain; the images before it stay saved.
       this.analyticsService.trackException(jsonText(outcome.error), true);
-      this.alertTemplatesService.showFailure('IMAGE_NOT_DECODED', { position: k + 1, count: folder.items.length });
+      this.alertTemplatesService.showFailure('IMAGE_NOT_DECODED', {
+        position: k + 1,
+        count: folder.items.length,
+      });
       this.loaderService.hideLoader();
       return;
     }
@@ -211,7 +227,11 @@ export class ResizeAndConvertComponent {
           'Images downloaded successfully to your gallery',
           () => {
             this.analyticsService.trackEvent('Resize', 'Download Images', 'Open more actions');
-            void this.scanPageService.presentPopoverFromHistory(resized, ['edit', 'convert', 'lock']);
+            void this.scanPageService.presentPopoverFromHistory(resized, [
+              'edit',
+              'convert',
+              'lock',
+            ]);
           },
           () => {
             this.analyticsService.trackEvent('Resize', 'Download Images', 'OK');
@@ -219,18 +239,30 @@ export class ResizeAndConvertComponent {
           },
         );
       } else if (saved) {
-        await this.step(k + 1, this.loaderService.updateTextForLoader(`${k + 1}/${folder.items.length} Completed`));
+        await this.step(
+          k + 1,
+          this.loaderService.updateTextForLoader(`${k + 1}/${folder.items.length} Completed`),
+        );
       } else {
         this.loaderService.hideLoader();
       }
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to download after resize', error, false, 'Main wrapper');
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to download after resize',
+        error,
+        false,
+        'Main wrapper',
+      );
     }
   }
 
   async saveFile(result: string): Promise<boolean> {
     try {
-      return !!(await this.photoLibraryService.downloadImageToGallery(result, AppConstants.ALBUM_NAME, true));
+      return !!(await this.photoLibraryService.downloadImageToGallery(
+        result,
+        AppConstants.ALBUM_NAME,
+        true,
+      ));
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to save file', error, true);
       return false;

@@ -40,7 +40,8 @@ export const MIN_PIXELS = 1;
 export const MAX_PIXELS = 10000;
 
 export function isPixelSize(value: unknown): boolean {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+$/.test(text)) return false;
   const n = Number(text);
   return n >= MIN_PIXELS && n <= MAX_PIXELS;

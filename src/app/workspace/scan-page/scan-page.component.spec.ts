@@ -34,18 +34,37 @@ describe('writeViewEdits', () => {
 });
 
 describe('withStoredName', () => {
-  const copy = (record: DocumentModel): DocumentModel => ({ ...record, items: record.items.map((item) => ({ ...item })) });
-  const stored = (id: number, text: string, ...items: DocumentItem[]): DocumentModel => Object.assign(folderOf(...items), { id, text });
+  const copy = (record: DocumentModel): DocumentModel => ({
+    ...record,
+    items: record.items.map((item) => ({ ...item })),
+  });
+  const stored = (id: number, text: string, ...items: DocumentItem[]): DocumentModel =>
+    Object.assign(folderOf(...items), { id, text });
   const image = new DocumentItem('data:image/png;base64,AAAA');
   const added = new DocumentItem('data:image/png;base64,BBBB');
 
   it.each([
     // [case, current record, the folder renamed, expected (text, images) or 'as is']
     ['the shown folder, still shown', 'same', stored(3, 'Trip', image), ['Receipts', 1]],
-    ['the same folder read again, with an image added meanwhile', stored(3, 'Trip', image, added), stored(3, 'Trip', image), ['Receipts', 2]],
-    ['another folder opened meanwhile', stored(4, 'Bills', image), stored(3, 'Trip', image), 'as is'],
+    [
+      'the same folder read again, with an image added meanwhile',
+      stored(3, 'Trip', image, added),
+      stored(3, 'Trip', image),
+      ['Receipts', 2],
+    ],
+    [
+      'another folder opened meanwhile',
+      stored(4, 'Bills', image),
+      stored(3, 'Trip', image),
+      'as is',
+    ],
     ['a new folder never stored, still shown', 'same', stored(0, 'New folder'), ['Receipts', 0]],
-    ['another new folder started meanwhile', stored(0, 'New folder (1)'), stored(0, 'New folder'), 'as is'],
+    [
+      'another new folder started meanwhile',
+      stored(0, 'New folder (1)'),
+      stored(0, 'New folder'),
+      'as is',
+    ],
     ['no folder shown any more', null, stored(3, 'Trip', image), 'as is'],
   ] as const)('%s', (_case, currentCase, original, expected) => {
     const current = currentCase === 'same' ? original : currentCase;

@@ -21,7 +21,11 @@ import { LoggerService } from '../../core/reporting/logger.service';
 import { HomeService } from '../../frame/home/home.service';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
-import { IMAGE_PICKER_PORT, ImagePickerOutputType, PICKER_ACCESS_DENIED } from '../../platform/image-picker/image-picker.port';
+import {
+  IMAGE_PICKER_PORT,
+  ImagePickerOutputType,
+  PICKER_ACCESS_DENIED,
+} from '../../platform/image-picker/image-picker.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { SqlResult } from '../../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../../shared/internal-settings';
@@ -36,7 +40,10 @@ import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/im
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
-import { ItemActionsAnswer, ItemActionsComponent } from '../item-action-popover/item-actions.component';
+import {
+  ItemActionsAnswer,
+  ItemActionsComponent,
+} from '../item-action-popover/item-actions.component';
 import { MoveFolderComponent } from '../move-popover/move-folder.component';
 import { ScanPageService } from '../services/scan-page.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
@@ -138,7 +145,10 @@ export class ScanPageComponent {
   constructor() {
     addIcons({ 'ellipsis-vertical': ellipsisVertical, add });
     // A platform that failed to start is reported by the start-up; the page still works.
-    void this.platformService.ready().catch(() => undefined).then(() => this.isReady.set(true));
+    void this.platformService
+      .ready()
+      .catch(() => undefined)
+      .then(() => this.isReady.set(true));
     inject(DestroyRef).onDestroy(() => this.closeSubscribers());
   }
 
@@ -159,7 +169,8 @@ export class ScanPageComponent {
   async initializePage(): Promise<void> {
     await this.platformService.ready().catch(() => undefined);
     this.analyticsService.trackView('Home Page Screen');
-    if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell) void this.loaderService.showLoader();
+    if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell)
+      void this.loaderService.showLoader();
     this.scanButtonListData.set(this.scanPageService.getScanButtons());
     this.scanButtonListSettings.set(this.scanPageService.getScanButtonSettings());
     this.convertButtonListData.set(this.scanPageService.getConvertButtons());
@@ -207,7 +218,8 @@ export class ScanPageComponent {
       )
       .subscribe((folders) => {
         const shown = this.documentModel();
-        if (shown && !folders.some((folder) => folder.id === shown.id)) this.documentModel.set(null);
+        if (shown && !folders.some((folder) => folder.id === shown.id))
+          this.documentModel.set(null);
       });
     this.subscribers.push(watch);
   }
@@ -220,14 +232,19 @@ export class ScanPageComponent {
       let folder: DocumentModel | null = null;
       if (PlatformCheck.isNativeShell) {
         const result = found as SqlResult | undefined;
-        if (result?.rows?.length === 1) folder = this.helper.deepCopy(this.dbHistoryService.dbRowToModel(result, 0));
+        if (result?.rows?.length === 1)
+          folder = this.helper.deepCopy(this.dbHistoryService.dbRowToModel(result, 0));
       } else if (found) {
         folder = this.helper.deepCopy(found as DocumentModel);
       }
       this.documentModel.set(folder);
       this.loaderService.hideLoader();
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to get item - main', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to get item - main',
+        error,
+        false,
+      );
     }
   }
 
@@ -326,13 +343,21 @@ export class ScanPageComponent {
           refused += 1;
           continue;
         }
-        let item = this.scanWrapperService.extractExtraData(new DocumentItem(PNG_DATA_URL_PREFIX + data), this.host.nativeElement);
+        let item = this.scanWrapperService.extractExtraData(
+          new DocumentItem(PNG_DATA_URL_PREFIX + data),
+          this.host.nativeElement,
+        );
         if (!item) {
           refused += 1;
           continue;
         }
         await this.loaderService.updateTextForLoader(`${k}/${n} Processing Image`);
-        item = this.scanWrapperService.getImageFromHtml(this.host.nativeElement, undefined, undefined, item);
+        item = this.scanWrapperService.getImageFromHtml(
+          this.host.nativeElement,
+          undefined,
+          undefined,
+          item,
+        );
         item = await this.scanWrapperService.compressImageIfNeeded(item);
         if (await this.addItem(item)) added += 1;
       }
@@ -368,10 +393,18 @@ export class ScanPageComponent {
         return;
       }
       this.selectedFile = { src, file };
-      let item = this.scanWrapperService.extractExtraData(new DocumentItem(src), this.host.nativeElement);
+      let item = this.scanWrapperService.extractExtraData(
+        new DocumentItem(src),
+        this.host.nativeElement,
+      );
       if (!item) return;
       void this.loaderService.showLoader();
-      item = this.scanWrapperService.getImageFromHtml(this.host.nativeElement, undefined, undefined, item);
+      item = this.scanWrapperService.getImageFromHtml(
+        this.host.nativeElement,
+        undefined,
+        undefined,
+        item,
+      );
       item = await this.scanWrapperService.compressImageIfNeeded(item);
       if (await this.addItem(item)) await this.resizeLastImage();
       this.loaderService.hideLoader();
@@ -390,7 +423,11 @@ export class ScanPageComponent {
       transient.items = [last];
       await this.navigateToConvertAndResize(transient);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to resize last Image', error, false);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to resize last Image',
+        error,
+        false,
+      );
     }
   }
 
@@ -404,7 +441,11 @@ export class ScanPageComponent {
   }
 
   async editItem(item: DocumentItem): Promise<void> {
-    this.analyticsService.trackEvent(CATEGORY, 'Edit Item', `text length=${(item.description ?? '').length}`);
+    this.analyticsService.trackEvent(
+      CATEGORY,
+      'Edit Item',
+      `text length=${(item.description ?? '').length}`,
+    );
     const folder = await this.getDocument();
     this.navigateService.navigateToPage(this.scanWrapperService.getEditNavigationUrl(), {
       queryParams: { data: folder.id, itemId: item.id },
@@ -427,8 +468,14 @@ export class ScanPageComponent {
     try {
       const folder = this.documentModel();
       if (!folder) return;
-      const sizes = (folder.items ?? []).map((image) => dataUrlSizeInMb(image.imageSrc ?? '')).join(',');
-      this.analyticsService.trackEvent(CATEGORY, 'Delete Item', `Item size - ${folder.items.length} images, MB: ${sizes}`);
+      const sizes = (folder.items ?? [])
+        .map((image) => dataUrlSizeInMb(image.imageSrc ?? ''))
+        .join(',');
+      this.analyticsService.trackEvent(
+        CATEGORY,
+        'Delete Item',
+        `Item size - ${folder.items.length} images, MB: ${sizes}`,
+      );
       this.helper.removeItemFromArrayByIndex(folder.items, index);
       this.documentModel.set(folder);
       await this.dbHistoryService.updateItem(folder);
@@ -455,7 +502,11 @@ export class ScanPageComponent {
       }
       this.imageSrcItem.set(null);
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to close - update item', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to close - update item',
+        error,
+        true,
+      );
     }
   }
 
@@ -488,16 +539,29 @@ export class ScanPageComponent {
       try {
         if (!(await this.dbHistoryService.updateItem(renamed))) return;
       } catch (error) {
-        this.alertTemplatesService.showFailureWithException('Failed to close modal - update item', error, true);
+        this.alertTemplatesService.showFailureWithException(
+          'Failed to close modal - update item',
+          error,
+          true,
+        );
         return;
       }
     }
-    this.documentModel.set(withStoredName(this.documentModel(), folder, name, (record) => this.helper.deepCopy(record)));
-    this.analyticsService.trackEvent(CATEGORY, 'Folder Name Edit', `Save-name length=${name.length}`);
+    this.documentModel.set(
+      withStoredName(this.documentModel(), folder, name, (record) => this.helper.deepCopy(record)),
+    );
+    this.analyticsService.trackEvent(
+      CATEGORY,
+      'Folder Name Edit',
+      `Save-name length=${name.length}`,
+    );
   }
 
   async presentCreateNewAlert(): Promise<void> {
-    await this.alertTemplatesService.showWarningWithHandler('CREATE_NEW_WARNING', () => void this.setNewDocument());
+    await this.alertTemplatesService.showWarningWithHandler(
+      'CREATE_NEW_WARNING',
+      () => void this.setNewDocument(),
+    );
   }
 
   /** The move popover; whatever it did, the current folder is read again when it closes. */
@@ -523,7 +587,12 @@ export class ScanPageComponent {
   }
 
   /** The item action popover; its answer is handled once it has closed. */
-  async presentPopoverFromItem(item: DocumentItem, index: number, list: ItemListRow[], title: string): Promise<void> {
+  async presentPopoverFromItem(
+    item: DocumentItem,
+    index: number,
+    list: ItemListRow[],
+    title: string,
+  ): Promise<void> {
     try {
       const popover = await this.navigateService.holdBackButtonFor(() =>
         this.popoverController.create({
@@ -543,7 +612,11 @@ export class ScanPageComponent {
     }
   }
 
-  private async answerPopover(id: string | undefined, item: DocumentItem, index: number): Promise<void> {
+  private async answerPopover(
+    id: string | undefined,
+    item: DocumentItem,
+    index: number,
+  ): Promise<void> {
     switch (id) {
       case 'edit':
         return this.editItem(item);
@@ -562,7 +635,11 @@ export class ScanPageComponent {
     }
   }
 
-  presentPopoverFromItemImageActions(item: DocumentItem, index: number, source: 'item' | 'div'): void {
+  presentPopoverFromItemImageActions(
+    item: DocumentItem,
+    index: number,
+    source: 'item' | 'div',
+  ): void {
     if (InternalSettings.hasImages && source === 'div') return;
     if (!InternalSettings.hasImages && source === 'item') return;
     const list = this.scanPageService.getItemActionData(item);
@@ -578,14 +655,19 @@ export class ScanPageComponent {
         return this.startBatchCamera();
       case 'write_text': {
         const folder = await this.getDocument();
-        this.navigateService.navigateToPage('home/notepad-edit', { queryParams: { data: folder.id } });
+        this.navigateService.navigateToPage('home/notepad-edit', {
+          queryParams: { data: folder.id },
+        });
         return;
       }
       case 'generate': {
         const folder = await this.getDocument();
-        this.navigateService.navigateToPage(this.scanWrapperService.getCreateNavigateUrl() ?? 'home/image-convert', {
-          queryParams: { data: folder.id },
-        });
+        this.navigateService.navigateToPage(
+          this.scanWrapperService.getCreateNavigateUrl() ?? 'home/image-convert',
+          {
+            queryParams: { data: folder.id },
+          },
+        );
         return;
       }
       default:
@@ -597,17 +679,27 @@ export class ScanPageComponent {
     if (!(await this.permissionsService.isCameraAuthorized(false))) return;
     void this.loaderService.showLoader();
     this.stopEventSubs?.unsubscribe();
-    this.stopEventSubs = this.scanWrapperService.getStopEvent$().subscribe(() => void this.cancelBatchCamera());
+    this.stopEventSubs = this.scanWrapperService
+      .getStopEvent$()
+      .subscribe(() => void this.cancelBatchCamera());
     this.batchCameraCount.set(0);
     this.batchCameraButtonHeight.set(0);
     this.shutter = Promise.resolve();
     // Another wrapper may answer an image of its own instead of starting a batch.
-    const result = (await this.scanWrapperService.scan(this.host.nativeElement)) as number | DocumentItem | undefined;
+    const result = (await this.scanWrapperService.scan(this.host.nativeElement)) as
+      number | DocumentItem | undefined;
     this.homeService.setTabsState(false);
     if (typeof result === 'number' && result > 0) {
       this.batchCameraButtonHeight.set(result);
     } else if (result instanceof DocumentItem) {
-      await this.addItem(this.scanWrapperService.getImageFromHtml(this.host.nativeElement, undefined, undefined, result));
+      await this.addItem(
+        this.scanWrapperService.getImageFromHtml(
+          this.host.nativeElement,
+          undefined,
+          undefined,
+          result,
+        ),
+      );
       this.homeService.setTabsState(true);
       await this.appRateAndAdMobService.setAction('after_action');
     } else {
@@ -730,7 +822,8 @@ export function withStoredName(
   name: string,
   copy: (record: DocumentModel) => DocumentModel,
 ): DocumentModel | null {
-  const same = current === original || (current !== null && original.id > 0 && current.id === original.id);
+  const same =
+    current === original || (current !== null && original.id > 0 && current.id === original.id);
   if (!current || !same) return current;
   const named = copy(current);
   named.text = name;
@@ -745,10 +838,13 @@ export function withStoredName(
 export function writeViewEdits(folder: DocumentModel, edited: DocumentItem): boolean {
   const index = (folder.items ?? []).findIndex((kept) => kept.id === edited.id);
   if (index < 0) return false;
-  folder.items[index] = { ...folder.items[index], imageToText: edited.imageToText, description: edited.description };
+  folder.items[index] = {
+    ...folder.items[index],
+    imageToText: edited.imageToText,
+    description: edited.description,
+  };
   return true;
 }
-
 
 function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {

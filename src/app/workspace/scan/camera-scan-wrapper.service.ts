@@ -90,7 +90,11 @@ export class CameraScanWrapperService extends ScanWrapperService {
 
   /** Ends the camera side of the batch; the page gives back the banner and the back button. */
   override async stopScan(): Promise<number> {
-    this.analyticsService.trackEvent('Camera Batch', 'Take picture', `Finish - ${this.batchCameraCount}`);
+    this.analyticsService.trackEvent(
+      'Camera Batch',
+      'Take picture',
+      `Finish - ${this.batchCameraCount}`,
+    );
     try {
       await this.orientation.unlock();
     } catch (error) {
@@ -112,8 +116,11 @@ export class CameraScanWrapperService extends ScanWrapperService {
   async startCameraPreview(page?: HTMLElement | null): Promise<number> {
     try {
       const content = page?.querySelector('ion-content')?.getBoundingClientRect().height ?? 0;
-      const tabBar = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().height ?? 0;
-      this.batchCameraButtonHeight = Math.round(page?.querySelector('ion-header')?.getBoundingClientRect().height ?? 0);
+      const tabBar =
+        document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().height ?? 0;
+      this.batchCameraButtonHeight = Math.round(
+        page?.querySelector('ion-header')?.getBoundingClientRect().height ?? 0,
+      );
       if (this.batchCameraButtonHeight <= 0) {
         // Without a header there is no bar to end the batch with: the page ends it at once.
         this.logger.error('camera batch: the page header has no height');
@@ -123,7 +130,8 @@ export class CameraScanWrapperService extends ScanWrapperService {
       await delay(PREVIEW_START_DELAY_MS);
       const height = this.banner.isBannerShown
         ? content + this.batchCameraButtonHeight + tabBar
-        : (document.querySelector('.tabs-inner')?.getBoundingClientRect().height ?? window.innerHeight);
+        : (document.querySelector('.tabs-inner')?.getBoundingClientRect().height ??
+          window.innerHeight);
       await this.camera.startCamera({
         width: window.screen.width,
         height: Math.round(height),
@@ -135,8 +143,9 @@ export class CameraScanWrapperService extends ScanWrapperService {
       });
       this.analyticsService.trackEvent('Camera Batch', 'Start Camera Preview', 'Success');
       this.navigateService.closeSubscribers();
-      this.backSub = this.ionicPlatform.backButton.subscribeWithPriority(CAMERA_BATCH_BACK_PRIORITY, () =>
-        this.scanStopEvent.next(),
+      this.backSub = this.ionicPlatform.backButton.subscribeWithPriority(
+        CAMERA_BATCH_BACK_PRIORITY,
+        () => this.scanStopEvent.next(),
       );
       this.previewBackSub = this.camera.backButton$.subscribe(() => {
         this.previewBackSub?.unsubscribe();
@@ -149,7 +158,11 @@ export class CameraScanWrapperService extends ScanWrapperService {
       if (error === CAMERA_ILLEGAL_ACCESS || (error as Error)?.message === CAMERA_ILLEGAL_ACCESS) {
         await this.alertTemplatesService.showFailureWithOpenAppSettings('Camera');
       } else {
-        this.alertTemplatesService.showFailureWithException('Failed start Camera Preview', error, true);
+        this.alertTemplatesService.showFailureWithException(
+          'Failed start Camera Preview',
+          error,
+          true,
+        );
       }
       return 0;
     }

@@ -31,7 +31,11 @@ describe('image data', () => {
     ['JPEG', b64([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), 'image/jpeg'],
     ['GIF', b64('GIF89a\x01\x00\x01\x00'), 'image/gif'],
     ['WebP', b64('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/webp'],
-    ['a JPEG labelled PNG', 'data:image/png;base64,' + b64([0xff, 0xd8, 0xff, 0xdb, 0, 0]), 'image/jpeg'],
+    [
+      'a JPEG labelled PNG',
+      'data:image/png;base64,' + b64([0xff, 0xd8, 0xff, 0xdb, 0, 0]),
+      'image/jpeg',
+    ],
     ['text', b64('hello, this is text'), null],
     ['a PDF', b64('%PDF-1.7\n%\xe2\xe3'), null],
     ['broken base64', '***not base64***', null],

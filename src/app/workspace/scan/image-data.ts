@@ -59,6 +59,7 @@ export function sniffImageKind(data: string): ImageKind | null {
   if (bytes.length >= 8 && bytes.startsWith('\x89PNG\r\n\x1a\n')) return 'image/png';
   if (bytes.length >= 3 && at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
   if (bytes.startsWith('GIF87a') || bytes.startsWith('GIF89a')) return 'image/gif';
-  if (bytes.length >= 12 && bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP') return 'image/webp';
+  if (bytes.length >= 12 && bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP')
+    return 'image/webp';
   return null;
 }

@@ -9,7 +9,11 @@ addEventListener('message', (event: MessageEvent<ResampleRequest>) => {
   const request = event.data;
   void resample(request).then(
     (answer) => postMessage(answer),
-    (error: unknown) => postMessage({ id: request.id, error: String((error as Error)?.message ?? error) } satisfies ResampleAnswer),
+    (error: unknown) =>
+      postMessage({
+        id: request.id,
+        error: String((error as Error)?.message ?? error),
+      } satisfies ResampleAnswer),
   );
 });
 
@@ -27,7 +31,14 @@ async function resample(request: ResampleRequest): Promise<ResampleAnswer> {
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: request.type, quality: request.quality });
     const dataUrl = new FileReaderSync().readAsDataURL(blob);
-    return { id: request.id, dataUrl, width, height, sourceWidth: bitmap.width, sourceHeight: bitmap.height };
+    return {
+      id: request.id,
+      dataUrl,
+      width,
+      height,
+      sourceWidth: bitmap.width,
+      sourceHeight: bitmap.height,
+    };
   } finally {
     bitmap.close();
   }

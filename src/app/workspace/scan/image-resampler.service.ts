@@ -43,7 +43,10 @@ export type ResampleOrientation = 'Up';
 export class ImageResamplerService {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (a: ResampledImage) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (a: ResampledImage) => void; reject: (e: Error) => void }
+  >();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopWorker());
@@ -53,7 +56,13 @@ export class ImageResamplerService {
    * `ratio` is the percentage kept of each side (15: 15 %), `quality` 0 to 100. The picture's
    * EXIF orientation is applied while decoding; "Up" adds no rotation of its own.
    */
-  compress(dataUrl: string, orientation: ResampleOrientation, ratio: number, quality: number, type: string): Promise<ResampledImage> {
+  compress(
+    dataUrl: string,
+    orientation: ResampleOrientation,
+    ratio: number,
+    quality: number,
+    type: string,
+  ): Promise<ResampledImage> {
     void orientation;
     const request = {
       dataUrl,
@@ -74,8 +83,12 @@ export class ImageResamplerService {
     if (this.worker) return this.worker;
     if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
     try {
-      const worker = new Worker(new URL('./image-resample.worker', import.meta.url), { type: 'module' });
-      worker.addEventListener('message', (event: MessageEvent<ResampleAnswer>) => this.answer(event.data));
+      const worker = new Worker(new URL('./image-resample.worker', import.meta.url), {
+        type: 'module',
+      });
+      worker.addEventListener('message', (event: MessageEvent<ResampleAnswer>) =>
+        this.answer(event.data),
+      );
       worker.addEventListener('error', (event) => {
         // A worker that cannot run fails what it holds; the next call starts a new one.
         const error = new Error(event.message || 'the image worker failed');
@@ -94,7 +107,8 @@ export class ImageResamplerService {
     const waiting = this.pending.get(answer.id);
     if (!waiting) return;
     this.pending.delete(answer.id);
-    if (answer.error !== undefined || !answer.dataUrl) waiting.reject(new Error(answer.error ?? 'no image'));
+    if (answer.error !== undefined || !answer.dataUrl)
+      waiting.reject(new Error(answer.error ?? 'no image'));
     else
       waiting.resolve({
         dataUrl: answer.dataUrl,
@@ -125,7 +139,13 @@ async function resampleOnPage(request: Omit<ResampleRequest, 'id'>): Promise<Res
     if (!context) throw new Error('no 2d canvas');
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
-    return { dataUrl: canvas.toDataURL(request.type, request.quality), width, height, sourceWidth: bitmap.width, sourceHeight: bitmap.height };
+    return {
+      dataUrl: canvas.toDataURL(request.type, request.quality),
+      width,
+      height,
+      sourceWidth: bitmap.width,
+      sourceHeight: bitmap.height,
+    };
   } finally {
     bitmap.close();
   }

@@ -13,7 +13,9 @@ import { ImageResamplerService } from './image-resampler.service';
 import { ImageScanWrapperService } from './image-scan-wrapper.service';
 import { SCAN_BANNER } from './scan-banner';
 
-function setUp(options: { snapshot?: () => Promise<string>; start?: (options: unknown) => Promise<void> } = {}) {
+function setUp(
+  options: { snapshot?: () => Promise<string>; start?: (options: unknown) => Promise<void> } = {},
+) {
   const back = new Subject<void>();
   const camera = {
     startCamera: vi.fn(options.start ?? (async (_options: unknown) => undefined)),
@@ -22,25 +24,33 @@ function setUp(options: { snapshot?: () => Promise<string>; start?: (options: un
     backButton$: back.asObservable(),
   };
   const orientation = { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined) };
-  const dialogs = { showFailureWithException: vi.fn(), showFailureWithOpenAppSettings: vi.fn(async () => undefined) };
+  const dialogs = {
+    showFailureWithException: vi.fn(),
+    showFailureWithOpenAppSettings: vi.fn(async () => undefined),
+  };
   const analytics = { trackEvent: vi.fn(), trackException: vi.fn() };
   const navigate = { closeSubscribers: vi.fn(), resumeSubscriber: vi.fn() };
   const hardwareBack = { unsubscribe: vi.fn() };
   const platform = { backButton: { subscribeWithPriority: vi.fn(() => hardwareBack) } };
   const resampler = {
-    compress: vi.fn(async (_src: string, _o: string, ratio: number, quality: number, type: string) => ({
-      dataUrl: `data:${type};base64,SMALL`,
-      width: ratio,
-      height: quality,
-      sourceWidth: 0,
-      sourceHeight: 0,
-    })),
+    compress: vi.fn(
+      async (_src: string, _o: string, ratio: number, quality: number, type: string) => ({
+        dataUrl: `data:${type};base64,SMALL`,
+        width: ratio,
+        height: quality,
+        sourceWidth: 0,
+        sourceHeight: 0,
+      }),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: CAMERA_PREVIEW_PORT, useValue: camera },
       { provide: SCREEN_ORIENTATION_PORT, useValue: orientation },
-      { provide: SCAN_BANNER, useValue: { hideBanner: vi.fn(async () => undefined), isBannerShown: false } },
+      {
+        provide: SCAN_BANNER,
+        useValue: { hideBanner: vi.fn(async () => undefined), isBannerShown: false },
+      },
       { provide: AlertTemplatesService, useValue: dialogs },
       { provide: LoaderService, useValue: { hideLoader: vi.fn(), showLoader: vi.fn() } },
       { provide: AnalyticsService, useValue: analytics },
@@ -50,11 +60,23 @@ function setUp(options: { snapshot?: () => Promise<string>; start?: (options: un
     ],
   });
   const wrapper = TestBed.runInInjectionContext(() => new ImageScanWrapperService());
-  return { wrapper, camera, orientation, dialogs, analytics, navigate, resampler, back, hardwareBack, platform };
+  return {
+    wrapper,
+    camera,
+    orientation,
+    dialogs,
+    analytics,
+    navigate,
+    resampler,
+    back,
+    hardwareBack,
+    platform,
+  };
 }
 
 /** A data URL of exactly `length` characters. */
-const dataUrlOf = (length: number, prefix = 'data:image/png;base64,') => prefix + 'A'.repeat(length - prefix.length);
+const dataUrlOf = (length: number, prefix = 'data:image/png;base64,') =>
+  prefix + 'A'.repeat(length - prefix.length);
 
 describe('ImageScanWrapperService', () => {
   it.each([
@@ -70,7 +92,11 @@ describe('ImageScanWrapperService', () => {
     if (shrunk) {
       expect(resampler.compress.mock.calls[0].slice(1)).toEqual(['Up', 15, 100, 'image/png']);
       expect(item.imageSrc).toBe('data:image/png;base64,SMALL');
-      expect(analytics.trackEvent).toHaveBeenCalledWith('Home Page actions', 'Compress Item', 'Size in MB was=1.01 and now:0.00');
+      expect(analytics.trackEvent).toHaveBeenCalledWith(
+        'Home Page actions',
+        'Compress Item',
+        'Size in MB was=1.01 and now:0.00',
+      );
     } else {
       expect(item.imageSrc.length).toBe(length);
       expect(analytics.trackEvent).not.toHaveBeenCalled();
@@ -79,7 +105,9 @@ describe('ImageScanWrapperService', () => {
 
   it('re-encodes in the media type the data URL names', async () => {
     const { wrapper, resampler } = setUp();
-    await wrapper.compressImageIfNeeded(new DocumentItem(dataUrlOf(2_000_000, 'data:image/jpeg;base64,')));
+    await wrapper.compressImageIfNeeded(
+      new DocumentItem(dataUrlOf(2_000_000, 'data:image/jpeg;base64,')),
+    );
     expect(resampler.compress.mock.calls[0][4]).toBe('image/jpeg');
   });
 
@@ -90,7 +118,10 @@ describe('ImageScanWrapperService', () => {
     const before = item.imageSrc;
     await wrapper.compressImageIfNeeded(item);
     expect(item.imageSrc).toBe(before);
-    expect(analytics.trackException).toHaveBeenCalledWith('Failed to compress image. decode failed', true);
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      'Failed to compress image. decode failed',
+      true,
+    );
   });
 
   it('labels snapshots PNG, counts them, and stops the camera after a failed one', async () => {
@@ -109,7 +140,11 @@ describe('ImageScanWrapperService', () => {
     expect(wrapper.batchCameraCount).toBe(1);
     expect(camera.stopCamera).toHaveBeenCalledTimes(1);
     expect(orientation.unlock).toHaveBeenCalledTimes(1);
-    expect(dialogs.showFailureWithException).toHaveBeenCalledWith('Failed to take picture', expect.any(Error), true);
+    expect(dialogs.showFailureWithException).toHaveBeenCalledWith(
+      'Failed to take picture',
+      expect.any(Error),
+      true,
+    );
   });
 
   it('a stop reports the count, unlocks, stops the preview and lets the back button go', async () => {
@@ -130,9 +165,12 @@ describe('ImageScanWrapperService', () => {
       },
     });
     const page = document.createElement('div');
-    page.innerHTML = '<ion-header style="display:block;height:56px"></ion-header><ion-content></ion-content>';
+    page.innerHTML =
+      '<ion-header style="display:block;height:56px"></ion-header><ion-content></ion-content>';
     document.body.append(page);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 56 } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      height: 56,
+    } as DOMRect);
     vi.useFakeTimers();
     const started = wrapper.scan(page);
     await vi.advanceTimersByTimeAsync(1000);
@@ -147,18 +185,28 @@ describe('ImageScanWrapperService', () => {
   it('a running preview sends every back press and its own back event to the stop stream', async () => {
     const { wrapper, back, platform, navigate, camera } = setUp();
     const page = document.createElement('div');
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 56 } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      height: 56,
+    } as DOMRect);
     page.innerHTML = '<ion-header></ion-header><ion-content></ion-content>';
     vi.useFakeTimers();
     const started = wrapper.scan(page);
     await vi.advanceTimersByTimeAsync(1000);
     await expect(started).resolves.toBe(56);
     vi.useRealTimers();
-    expect(camera.startCamera.mock.calls[0][0]).toMatchObject({ camera: 'rear', tapPhoto: false, previewDrag: false, alpha: 1, storeToFile: false });
+    expect(camera.startCamera.mock.calls[0][0]).toMatchObject({
+      camera: 'rear',
+      tapPhoto: false,
+      previewDrag: false,
+      alpha: 1,
+      storeToFile: false,
+    });
     expect(navigate.closeSubscribers).toHaveBeenCalled();
     const stops = vi.fn();
     wrapper.getStopEvent$().subscribe(stops);
-    const onBack = (platform.backButton.subscribeWithPriority.mock.calls[0] as unknown as [number, () => void])[1];
+    const onBack = (
+      platform.backButton.subscribeWithPriority.mock.calls[0] as unknown as [number, () => void]
+    )[1];
     onBack();
     back.next();
     back.next();

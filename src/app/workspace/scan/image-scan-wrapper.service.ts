@@ -26,13 +26,26 @@ export class ImageScanWrapperService extends CameraScanWrapperService {
       const size = dataUrlSizeInMb(item.imageSrc);
       if (Number(size) > 1) {
         const type = dataUrlMediaType(item.imageSrc) || 'image/png';
-        const resampled = await this.resampler.compress(item.imageSrc, 'Up', COMPRESS_RATIO, COMPRESS_QUALITY, type);
+        const resampled = await this.resampler.compress(
+          item.imageSrc,
+          'Up',
+          COMPRESS_RATIO,
+          COMPRESS_QUALITY,
+          type,
+        );
         const newSize = dataUrlSizeInMb(resampled.dataUrl);
-        this.analyticsService.trackEvent('Home Page actions', 'Compress Item', `Size in MB was=${size} and now:${newSize}`);
+        this.analyticsService.trackEvent(
+          'Home Page actions',
+          'Compress Item',
+          `Size in MB was=${size} and now:${newSize}`,
+        );
         item.imageSrc = resampled.dataUrl;
       }
     } catch (error) {
-      this.analyticsService.trackException(`Failed to compress image. ${String((error as Error)?.message ?? error)}`, true);
+      this.analyticsService.trackException(
+        `Failed to compress image. ${String((error as Error)?.message ?? error)}`,
+        true,
+      );
     }
     return item;
   }

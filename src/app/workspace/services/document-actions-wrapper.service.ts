@@ -5,7 +5,12 @@ import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { PAGE_LAYOUT, PdfDocumentDefinition, PdfImageBlock, PdfSource } from '../pdf/pdf-definition';
+import {
+  PAGE_LAYOUT,
+  PdfDocumentDefinition,
+  PdfImageBlock,
+  PdfSource,
+} from '../pdf/pdf-definition';
 
 /**
  * Shown beside "Set PDF password" when the folder has one. Always the same length, so the menu
@@ -14,7 +19,11 @@ import { PAGE_LAYOUT, PdfDocumentDefinition, PdfImageBlock, PdfSource } from '..
 export const PASSWORD_MASK = '******';
 
 /** A folder as the menus and the PDF see it: a stored folder, or a one-image record. */
-export type FolderLike = Pick<DocumentModel, 'items'> & { password?: string; id?: number; text?: string };
+export type FolderLike = Pick<DocumentModel, 'items'> & {
+  password?: string;
+  id?: number;
+  text?: string;
+};
 
 /**
  * The workspace's menus and single-image actions, with neutral defaults. The app binds its own
@@ -44,7 +53,12 @@ export class DocumentActionsWrapperService {
   getDocumentItemActionData(list: ItemListRow[], folder?: FolderLike | null): ItemListRow[] {
     list.unshift({ icon: 'pencil', title: 'EDIT', id: 'edit' });
     list.push(
-      { icon: 'key-outline', title: 'SET_PDF_PASSWORD', id: 'lock', value: folder?.password ? PASSWORD_MASK : '' },
+      {
+        icon: 'key-outline',
+        title: 'SET_PDF_PASSWORD',
+        id: 'lock',
+        value: folder?.password ? PASSWORD_MASK : '',
+      },
       { icon: 'share', title: 'SHARE', id: 'share' },
       { icon: 'open-outline', title: 'OPEN', id: 'open' },
       { icon: 'download-outline', title: 'DOWNLOAD', id: 'download' },
@@ -63,11 +77,19 @@ export class DocumentActionsWrapperService {
   }
 
   getWrapperNotepadSettings(data: object): ControlBaseSettings {
-    return new ControlBaseSettings({ submitButtonLabel: 'SAVE', cancelButtonLabel: 'CANCEL', data: data as Record<string, unknown> });
+    return new ControlBaseSettings({
+      submitButtonLabel: 'SAVE',
+      cancelButtonLabel: 'CANCEL',
+      data: data as Record<string, unknown>,
+    });
   }
 
   /** The item popover's fallback for entries it does not handle itself: nothing to do. */
-  itemClicked(_entry: ItemListRow, _item: DocumentItem | null, _definition: PdfDocumentDefinition): void {
+  itemClicked(
+    _entry: ItemListRow,
+    _item: DocumentItem | null,
+    _definition: PdfDocumentDefinition,
+  ): void {
     return;
   }
 
@@ -94,7 +116,11 @@ export class DocumentActionsWrapperService {
 
   getDocItemDefinition(item: DocumentItem, _kind?: PdfContentType): PdfImageBlock {
     const [left, top, right, bottom] = PAGE_LAYOUT.margins;
-    return { image: item.imageSrc, width: PAGE_LAYOUT.width - left - right, height: PAGE_LAYOUT.height - top - bottom };
+    return {
+      image: item.imageSrc,
+      width: PAGE_LAYOUT.width - left - right,
+      height: PAGE_LAYOUT.height - top - bottom,
+    };
   }
 
   getScanButtons(): ItemListRow[] {
@@ -105,7 +131,10 @@ export class DocumentActionsWrapperService {
     return this.getScanButtonSettingsWithCols(6);
   }
 
-  async printItem(_item: DocumentItem, _definition: PdfDocumentDefinition): Promise<boolean | undefined> {
+  async printItem(
+    _item: DocumentItem,
+    _definition: PdfDocumentDefinition,
+  ): Promise<boolean | undefined> {
     return true;
   }
 

@@ -126,7 +126,9 @@ export class HistoryPageService {
     const t = (key: string) => translateText(this.translate, key);
     const buttons = [
       { text: t('CANCEL'), role: 'cancel' },
-      ...(folder.password ? [{ text: t('REMOVE'), cssClass: 'remove-password', handler: () => void store('') }] : []),
+      ...(folder.password
+        ? [{ text: t('REMOVE'), cssClass: 'remove-password', handler: () => void store('') }]
+        : []),
       {
         text: t('SAVE'),
         handler: (values: { password?: unknown }) =>
@@ -136,7 +138,14 @@ export class HistoryPageService {
     void this.alertService
       .present({
         header: t('SET_PDF_PASSWORD'),
-        inputs: [{ name: 'password', type: 'password', value: '', attributes: { autocomplete: 'new-password' } }],
+        inputs: [
+          {
+            name: 'password',
+            type: 'password',
+            value: '',
+            attributes: { autocomplete: 'new-password' },
+          },
+        ],
         buttons,
       })
       .then((alert) => alert.querySelector('input')?.focus())

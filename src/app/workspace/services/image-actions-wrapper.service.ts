@@ -34,7 +34,10 @@ export class ImageActionsWrapperService extends DocumentActionsWrapperService {
    * Prints one image as a one-page PDF. Answers true once the writer has started (the file is
    * written and printed later), nothing when the storage permission was refused.
    */
-  override async printItem(item: DocumentItem, definition: PdfDocumentDefinition): Promise<boolean | undefined> {
+  override async printItem(
+    item: DocumentItem,
+    definition: PdfDocumentDefinition,
+  ): Promise<boolean | undefined> {
     return (await this.actions()).printItem(item, definition);
   }
 
@@ -47,11 +50,17 @@ export class ImageActionsWrapperService extends DocumentActionsWrapperService {
   }
 
   /** The common folder menu alone; nothing calls it. */
-  getDocumentItemActionDataWithoutPush(list: ItemListRow[], folder?: FolderLike | null): ItemListRow[] {
+  getDocumentItemActionDataWithoutPush(
+    list: ItemListRow[],
+    folder?: FolderLike | null,
+  ): ItemListRow[] {
     return super.getDocumentItemActionData(list, folder);
   }
 
-  override getDocumentItemActionData(list: ItemListRow[], folder?: FolderLike | null): ItemListRow[] {
+  override getDocumentItemActionData(
+    list: ItemListRow[],
+    folder?: FolderLike | null,
+  ): ItemListRow[] {
     list.push({ icon: 'sync-outline', title: 'RESIZE_IMAGES', id: 'convert' });
     return super.getDocumentItemActionData(list, folder);
   }

@@ -23,10 +23,14 @@ import { DocumentActionsWrapperService } from './document-actions-wrapper.servic
  * Loads the folder action popover, the list of everything that can be done to a whole folder.
  * The popover is a page of its own that loads with its first use.
  */
-export const FOLDER_ACTIONS_POPOVER = new InjectionToken<() => Promise<Type<unknown>>>('FolderActionsPopover', {
-  providedIn: 'root',
-  factory: () => () => Promise.reject(new Error('the folder action popover is not part of this build')),
-});
+export const FOLDER_ACTIONS_POPOVER = new InjectionToken<() => Promise<Type<unknown>>>(
+  'FolderActionsPopover',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      Promise.reject(new Error('the folder action popover is not part of this build')),
+  },
+);
 
 /**
  * The scan page's menus and button sets. Each page that lists it gets its own, which remembers the
@@ -53,7 +57,11 @@ export class ScanPageService {
 
   getConvertButtons(): ItemListRow[] {
     return [
-      { icon: 'icon icon-folder-multiple-outline', title: InternalSettings.documentFolderActions, id: 'new' },
+      {
+        icon: 'icon icon-folder-multiple-outline',
+        title: InternalSettings.documentFolderActions,
+        id: 'new',
+      },
       { icon: 'icon icon-playlist-plus', title: 'BATCH_ACTIONS', id: 'more_actions' },
     ];
   }
@@ -75,7 +83,12 @@ export class ScanPageService {
   }
 
   getImageEditButtonSettings(): ItemListSettings {
-    return new ItemListSettings({ colSize: 6, iconOnly: true, hasBoxShadow: false, hasIconBoxShadow: true });
+    return new ItemListSettings({
+      colSize: 6,
+      iconOnly: true,
+      hasBoxShadow: false,
+      hasIconBoxShadow: true,
+    });
   }
 
   getImageEditButtons(): ItemListRow[] {
@@ -105,7 +118,10 @@ export class ScanPageService {
    * Opens the folder action popover over the page for this folder, less the given entries. Nobody
    * waits for its answer: the popover carries its actions out itself.
    */
-  async presentPopoverFromHistory(folder: DocumentModel, leaveOut: readonly string[] = ['edit']): Promise<void> {
+  async presentPopoverFromHistory(
+    folder: DocumentModel,
+    leaveOut: readonly string[] = ['edit'],
+  ): Promise<void> {
     const buttonListData = this.getFolderMenu(folder, leaveOut);
     const component = await this.folderActionsPopover();
     this.popover = await this.navigateService.holdBackButtonFor(() =>
@@ -153,7 +169,8 @@ export class ScanPageService {
 
   /** Type, keep-size and the two sizes; the sizes are whole pixels from 1 to 10000. */
   getResizeControls(): ControlBase[] {
-    const sizeCheck = (control: AbstractControl) => (isPixelSize(control.value) ? null : { pixelSize: true });
+    const sizeCheck = (control: AbstractControl) =>
+      isPixelSize(control.value) ? null : { pixelSize: true };
     const setSizesEnabled = (form: FormGroup) => {
       const keep = !!form.controls['keepSize']?.value;
       for (const key of ['width', 'height']) {
@@ -164,14 +181,41 @@ export class ScanPageService {
       }
     };
     return [
-      new DropdownControl({ key: 'extension', label: 'EXTENSION', options: this.getImageExtensions(), order: 1 }),
-      new CheckboxControl({ key: 'keepSize', label: 'KEEP_SIZE', labelPosition: 'stacked', order: 2, buttonFunc: setSizesEnabled }),
-      new TextboxControl({ key: 'width', label: 'WIDTH', type: 'number', validators: [Validators.required, sizeCheck], disable: true, order: 3 }),
-      new TextboxControl({ key: 'height', label: 'HEIGHT', type: 'number', validators: [Validators.required, sizeCheck], disable: true, order: 4 }),
+      new DropdownControl({
+        key: 'extension',
+        label: 'EXTENSION',
+        options: this.getImageExtensions(),
+        order: 1,
+      }),
+      new CheckboxControl({
+        key: 'keepSize',
+        label: 'KEEP_SIZE',
+        labelPosition: 'stacked',
+        order: 2,
+        buttonFunc: setSizesEnabled,
+      }),
+      new TextboxControl({
+        key: 'width',
+        label: 'WIDTH',
+        type: 'number',
+        validators: [Validators.required, sizeCheck],
+        disable: true,
+        order: 3,
+      }),
+      new TextboxControl({
+        key: 'height',
+        label: 'HEIGHT',
+        type: 'number',
+        validators: [Validators.required, sizeCheck],
+        disable: true,
+        order: 4,
+      }),
     ];
   }
 
   getImageExtensions(): ControlOption[] {
-    return [...IMAGE_EXTENSIONS].sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
+    return [...IMAGE_EXTENSIONS].sort((a, b) =>
+      a.value < b.value ? -1 : a.value > b.value ? 1 : 0,
+    );
   }
 }

@@ -31,14 +31,25 @@ export class SingleImageActionsService {
   private readonly printer = inject(PRINTER_PORT);
 
   /** True once the writer has started; nothing when the storage permission was refused. */
-  async printItem(_item: DocumentItem, definition: PdfDocumentDefinition): Promise<boolean | undefined> {
+  async printItem(
+    _item: DocumentItem,
+    definition: PdfDocumentDefinition,
+  ): Promise<boolean | undefined> {
     let written: Promise<Uint8Array>;
     try {
-      if (PlatformCheck.isNativeShell && !(await this.permissionsService.isExternalStorageAuthorized())) return undefined;
+      if (
+        PlatformCheck.isNativeShell &&
+        !(await this.permissionsService.isExternalStorageAuthorized())
+      )
+        return undefined;
       written = this.pdfWriterService.create(definition).then((pdf) => pdf.getBuffer());
     } catch (error) {
       this.nativePluginsAdmobService.setAppOpenStatus(true);
-      this.alertTemplatesService.showFailureWithException('Failed to Fetch Image Actions ', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to Fetch Image Actions ',
+        error,
+        true,
+      );
       return true;
     }
     void this.writeAndPrint(written);
@@ -49,7 +60,11 @@ export class SingleImageActionsService {
     try {
       await this.printer.print(url, { name: url.slice(url.lastIndexOf('/') + 1) });
     } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to Print Image Actions', error, true);
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to Print Image Actions',
+        error,
+        true,
+      );
     }
   }
 

@@ -1,7 +1,10 @@
 import { Injector } from '@angular/core';
 import { AdmobBannerService } from '../../../ads/admob-banner.service';
 import { AdmobHelperService } from '../../../ads/admob-helper.service';
-import { AdmobInterstitialService, InterstitialType } from '../../../ads/admob-interstitial.service';
+import {
+  AdmobInterstitialService,
+  InterstitialType,
+} from '../../../ads/admob-interstitial.service';
 import { AdmobOpenAppService } from '../../../ads/admob-open-app.service';
 import { AppRateAndAdMobService } from '../../../ads/app-rate-and-admob.service';
 import { ClicksHandleService } from '../../../ads/clicks-handle.service';
@@ -31,7 +34,9 @@ export function adsHandles(injector: Injector) {
     hideBanner: () => banner().hideBanner(),
     /** A no-ads grant as a reward or the rating answer sends it. */
     grant: (hours?: number) =>
-      injector.get(StateService).notifyDataChanged('setSubscription', { isSubscription: true, hours }),
+      injector
+        .get(StateService)
+        .notifyDataChanged('setSubscription', { isSubscription: true, hours }),
     /** The permit a native screen lowers and raises (default delay 2000 ms). */
     setAppOpenStatus: (allowed: boolean, delay?: number) =>
       injector.get(NativePluginsAdmobService).setAppOpenStatus(allowed, delay),
@@ -46,7 +51,11 @@ export function adsHandles(injector: Injector) {
       interstitialShown: helper().interstitialShown,
       interstitialBannerCount: interstitials().interstitialBannerCount,
       isInterstitialloaded: interstitials().isInterstitialloaded,
-      banner: { isLoaded: banner().isLoaded, isBannerShown: banner().isBannerShown, loadCount: banner().loadCount },
+      banner: {
+        isLoaded: banner().isLoaded,
+        isBannerShown: banner().isBannerShown,
+        loadCount: banner().loadCount,
+      },
       countClicks: injector.get(ClicksHandleService).countClicks,
       isFirstLoad: injector.get(AppRateAndAdMobService).isFirstLoad,
     }),

@@ -18,7 +18,9 @@ export function dialogsHandles(injector: Injector) {
       void run.apply(service, filled);
     },
     prompt: (headerKey: string, initial: string, masked = false) =>
-      injector.get(InputAlertsService).openOneFieldInput(headerKey, initial, (v) => saved.push(v.name), masked),
+      injector
+        .get(InputAlertsService)
+        .openOneFieldInput(headerKey, initial, (v) => saved.push(v.name), masked),
     saved: () => [...saved],
     closeModals: () => injector.get(AllModalsHandleService).closeModals(),
   };

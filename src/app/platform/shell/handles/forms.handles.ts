@@ -72,10 +72,16 @@ function toControl(description: ControlDescription): ControlBase {
 /** Any dynamic form in a popover (`rasteloShell.run.openForm`), and the handlers it called. */
 export function formsHandles(injector: Injector) {
   return {
-    openForm: async (controls: ControlDescription[], settings: Partial<ControlBaseSettings> = {}) => {
+    openForm: async (
+      controls: ControlDescription[],
+      settings: Partial<ControlBaseSettings> = {},
+    ) => {
       const popover = await injector.get(PopupControllerService).present({
         component: DynamicFormHostComponent,
-        componentProps: { controls: controls.map(toControl), settings: new ControlBaseSettings(settings) },
+        componentProps: {
+          controls: controls.map(toControl),
+          settings: new ControlBaseSettings(settings),
+        },
         cssClass: 'theme-popover-full',
       });
       const { data, role } = await popover.onDidDismiss();

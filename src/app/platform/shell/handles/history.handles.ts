@@ -10,7 +10,12 @@ import { DocumentModel } from '../../../shared/models/document.model';
 export function historyHandles(injector: Injector) {
   const store = () => injector.get(DbHistoryService);
   const summary = (folders: DocumentModel[]) =>
-    folders.map((f) => ({ id: f.id, text: f.text, items: f.items?.length ?? 0, password: f.password }));
+    folders.map((f) => ({
+      id: f.id,
+      text: f.text,
+      items: f.items?.length ?? 0,
+      password: f.password,
+    }));
   return {
     ready: () => store().dbReady.value,
     list: () => summary(store().items.value),

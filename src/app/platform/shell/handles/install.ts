@@ -5,7 +5,10 @@ import type { SimulatedDevice } from '../simulated-device';
  * Registers the test handles of the simulated phone. Each group's code (and the app code it
  * drives) loads on the first call of one of its members, so none of it is in the start-up bundle.
  */
-export function installShellHandles(started: Promise<ApplicationRef>, device: SimulatedDevice): void {
+export function installShellHandles(
+  started: Promise<ApplicationRef>,
+  device: SimulatedDevice,
+): void {
   device.addLazyHelpers('run', async () => {
     const [ref, forms, sharing, files, urls, permissions] = await Promise.all([
       started,

@@ -13,9 +13,19 @@ import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';
   imports: [ItemListComponent, ButtonItemListComponent],
   template: `
     @if (grid()) {
-      <app-button-item-list [data]="rows()" [settings]="settings()" (itemClick)="close($event, 'item')" (back)="close(null, 'back')" />
+      <app-button-item-list
+        [data]="rows()"
+        [settings]="settings()"
+        (itemClick)="close($event, 'item')"
+        (back)="close(null, 'back')"
+      />
     } @else {
-      <app-item-list [data]="rows()" [settings]="settings()" (itemClick)="close($event, 'item')" (back)="close(null, 'back')" />
+      <app-item-list
+        [data]="rows()"
+        [settings]="settings()"
+        (itemClick)="close($event, 'item')"
+        (back)="close(null, 'back')"
+      />
     }
   `,
 })

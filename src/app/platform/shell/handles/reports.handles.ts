@@ -9,11 +9,11 @@ export function reportsHandles(injector: Injector) {
     historyCsv: () =>
       injector
         .get(CsvService)
-        .JSONToCSVConvertor(injector.get(DbHistoryService).items.value, 'Rastelo - History Report', true, [
-          'contact',
-          'icon',
-          'items',
-          'password',
-        ]),
+        .JSONToCSVConvertor(
+          injector.get(DbHistoryService).items.value,
+          'Rastelo - History Report',
+          true,
+          ['contact', 'icon', 'items', 'password'],
+        ),
   };
 }

@@ -27,8 +27,10 @@ interface Closed {
 export function workspaceHandles(injector: Injector) {
   const store = () => injector.get(DbHistoryService);
   const wrapper = () => injector.get(DocumentActionsWrapperService);
-  const scanPage = () => Injector.create({ providers: [ScanPageService], parent: injector }).get(ScanPageService);
-  const rows = (list: ItemListRow[]) => list.map(({ id, icon, title, value }) => ({ id, icon, title, value: value ?? null }));
+  const scanPage = () =>
+    Injector.create({ providers: [ScanPageService], parent: injector }).get(ScanPageService);
+  const rows = (list: ItemListRow[]) =>
+    list.map(({ id, icon, title, value }) => ({ id, icon, title, value: value ?? null }));
   let closed: Closed | null = null;
 
   const folder = async (id: number): Promise<DocumentModel> => {
@@ -49,7 +51,9 @@ export function workspaceHandles(injector: Injector) {
         translucent: true,
       }),
     );
-    void popover.onDidDismiss().then(({ data, role }) => (closed = { role: role ?? null, data: data ?? null }));
+    void popover
+      .onDidDismiss()
+      .then(({ data, role }) => (closed = { role: role ?? null, data: data ?? null }));
   };
 
   return {
@@ -69,7 +73,8 @@ export function workspaceHandles(injector: Injector) {
       return { id: found.id, text: found.text, items: (found.items ?? []).map((item) => item.id) };
     },
     itemMenu: () => rows(scanPage().getItemActionData(new DocumentItem(''))),
-    folderMenu: async (id: number, leaveOut?: string[]) => rows(scanPage().getFolderMenu(await folder(id), leaveOut ?? [])),
+    folderMenu: async (id: number, leaveOut?: string[]) =>
+      rows(scanPage().getFolderMenu(await folder(id), leaveOut ?? [])),
     scanButtons: () => rows(scanPage().getScanButtons()),
     convertButtons: () => rows(scanPage().getConvertButtons()),
     folderActions: () => rows(scanPage().getFolderActions()),
@@ -78,7 +83,15 @@ export function workspaceHandles(injector: Injector) {
       return new Promise((resolve) =>
         wrapper()
           .getMoveFolderControls(others)
-          .subscribe((controls) => resolve(controls.map((c) => ({ key: c.key, value: c.value, options: (c as { options?: unknown }).options ?? null })))),
+          .subscribe((controls) =>
+            resolve(
+              controls.map((c) => ({
+                key: c.key,
+                value: c.value,
+                options: (c as { options?: unknown }).options ?? null,
+              })),
+            ),
+          ),
       );
     },
     /** The item menu of an image, as the scan page opens it. */
@@ -103,12 +116,15 @@ export function workspaceHandles(injector: Injector) {
     },
     closed: () => closed,
     /** The folder's PDF, then the action ("download", "print", "share", "open"). */
-    folderPdf: async (id: number, action: string) => injector.get(PdfActionsService).createFolderPdf(await folder(id), action),
+    folderPdf: async (id: number, action: string) =>
+      injector.get(PdfActionsService).createFolderPdf(await folder(id), action),
     /** For the benchmarks: the folder's definition, written and read back into bytes, timed. */
     timePdf: async (id: number) => {
       const source = await folder(id);
       const started = performance.now();
-      const definition = injector.get(PdfDocumentService).getDocumentDefinition(source, PdfContentType.All);
+      const definition = injector
+        .get(PdfDocumentService)
+        .getDocumentDefinition(source, PdfContentType.All);
       const written = await (await injector.get(PdfWriterService).create(definition)).getBuffer();
       return { ms: performance.now() - started, bytes: written.length };
     },
