@@ -125,8 +125,7 @@ export class MagnetometerSession {
       if (first) {
         this.appRateAndAdMobService.setAppOpenStatus(true);
         this.setListening(this.tabToolsCompassService.getButtonData(true));
-        this.keptAwake = true;
-        await this.keepAwakePort.keepAwake();
+        await this.keepScreenAwake();
         // Left while the phone was answering: the screen may sleep again at once.
         if (handlers.isDestroyed()) {
           this.releaseScreen();
@@ -141,6 +140,20 @@ export class MagnetometerSession {
         true,
       );
       this.stop();
+    }
+  }
+
+  /**
+   * Keeping the screen on is a convenience: when the phone refuses it the failure is logged and
+   * the readings go on, rather than a silent stop that leaves "no field" on the cards.
+   */
+  private async keepScreenAwake(): Promise<void> {
+    this.keptAwake = true;
+    try {
+      await this.keepAwakePort.keepAwake();
+    } catch (error) {
+      this.keptAwake = false;
+      this.logger.error('Failed to keep the screen awake', error);
     }
   }
 
