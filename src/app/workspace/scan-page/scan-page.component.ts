@@ -36,7 +36,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
-import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
+import { dataUrlSizeInMb, decodableImageKind, PNG_DATA_URL_PREFIX } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
@@ -339,7 +339,7 @@ export class ScanPageComponent {
         // Each picked photo is large: the list lets go of it once it is being handled.
         results[k - 1] = '';
         await this.loaderService.showLoaderWithText(`${k}/${n} Uploading`);
-        if (!sniffImageKind(data)) {
+        if (!(await decodableImageKind(data))) {
           refused += 1;
           continue;
         }
@@ -387,7 +387,7 @@ export class ScanPageComponent {
     try {
       const src = await readAsDataUrl(file);
       if (element) element.value = '';
-      const kind = sniffImageKind(src);
+      const kind = await decodableImageKind(src);
       if (!kind || !ACCEPTED_TYPES.has(kind)) {
         this.alertTemplatesService.showFailure('NOT_AN_IMAGE');
         return;
