@@ -476,9 +476,19 @@ export class ScanPageComponent {
         'Delete Item',
         `Item size - ${folder.items.length} images, MB: ${sizes}`,
       );
-      this.helper.removeItemFromArrayByIndex(folder.items, index);
-      this.documentModel.set(folder);
-      await this.dbHistoryService.updateItem(folder);
+      // The store gets the folder without the image; the page drops it only once that is written,
+      // so a refused write leaves the grid showing what is stored.
+      const removed = folder.items[index];
+      const shortened = this.helper.deepCopy(folder);
+      this.helper.removeItemFromArrayByIndex(shortened.items, index);
+      if (removed && (await this.dbHistoryService.updateItem(shortened))) {
+        // The folder may have been read again meanwhile: the image leaves the record now shown.
+        const current = this.documentModel();
+        if (current && (current === folder || (folder.id > 0 && current.id === folder.id))) {
+          current.items = (current.items ?? []).filter((kept) => kept.id !== removed.id);
+          this.documentModel.set(current);
+        }
+      }
       this.loaderService.hideLoader();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to delete item', error, false);
