@@ -1,10 +1,11 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisVertical } from 'ionicons/icons';
@@ -19,6 +20,7 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { HomeService } from '../../frame/home/home.service';
+import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import {
@@ -131,6 +133,10 @@ export class ScanPageComponent {
   private readonly modalController = inject(ModalControllerService);
   private readonly imagePicker = inject(IMAGE_PICKER_PORT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly textView = viewChild(ImageSearchTextComponent);
+  /** The hardware back button, held while the image-to-text view is open on the shown page. */
+  private textViewBack: Subscription | null = null;
 
   readonly itemsCols = this.scanWrapperService.getItemsCols();
   readonly itemsClass = this.scanWrapperService.getItemsClass();
@@ -149,16 +155,22 @@ export class ScanPageComponent {
       .ready()
       .catch(() => undefined)
       .then(() => this.isReady.set(true));
-    inject(DestroyRef).onDestroy(() => this.closeSubscribers());
+    inject(DestroyRef).onDestroy(() => {
+      this.closeSubscribers();
+      this.releaseTextViewBack();
+    });
   }
 
   ionViewWillEnter(): void {
     this.entries.update((n) => n + 1);
+    if (this.imageSrcItem()) this.holdTextViewBack();
     void this.initializePage();
   }
 
   ionViewWillLeave(): void {
     this.closeSubscribers();
+    // The view stays open for the return to the tab; the back button belongs to the next page.
+    this.releaseTextViewBack();
   }
 
   ionViewDidLeave(): void {
@@ -497,20 +509,19 @@ export class ScanPageComponent {
 
   searchText(item: DocumentItem): void {
     this.imageSrcItem.set(item);
+    this.holdTextViewBack();
   }
 
   /**
-   * Stores what the text view wrote into its image. The folder may have been read again while the
-   * view was open, so the text is written into the current folder's image of the same id.
+   * Stores what the text view wrote into its image, and closes the view. The folder may have been
+   * read again while the view was open, so the text is written into the current folder's image of
+   * the same id.
    */
   async closeImageToText(): Promise<void> {
-    const item = this.imageSrcItem();
     try {
-      const folder = this.documentModel();
-      if (folder && item && writeViewEdits(folder, item) && folder.id > 0) {
-        await this.writeFolder(folder, 'Failed to close - update item');
-      }
+      await this.keepTextViewEdits();
       this.imageSrcItem.set(null);
+      this.releaseTextViewBack();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to close - update item',
@@ -518,6 +529,39 @@ export class ScanPageComponent {
         true,
       );
     }
+  }
+
+  /**
+   * Stores the text view's edits as soon as it makes them: the view is left in more ways than its
+   * BACK (another tab, the app sent away and closed), and none of them may lose the text.
+   */
+  async keepTextViewEdits(): Promise<void> {
+    const item = this.imageSrcItem();
+    const folder = this.documentModel();
+    if (folder && item && writeViewEdits(folder, item) && folder.id > 0) {
+      await this.writeFolder(folder, 'Failed to close - update item');
+    }
+  }
+
+  /** While the text view is open, the hardware back button closes it as the view's BACK does. */
+  private holdTextViewBack(): void {
+    if (this.textViewBack) return;
+    this.navigateService.closeSubscribers();
+    this.textViewBack = this.ionicPlatform.backButton.subscribeWithPriority(
+      BackButtonPriority.TEXT_VIEW,
+      () => {
+        const view = this.textView();
+        if (view) view.goBack();
+        else void this.closeImageToText();
+      },
+    );
+  }
+
+  private releaseTextViewBack(): void {
+    if (!this.textViewBack) return;
+    this.textViewBack.unsubscribe();
+    this.textViewBack = null;
+    this.navigateService.resumeSubscriber();
   }
 
   openNameEdit(): void {
