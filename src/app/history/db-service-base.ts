@@ -73,6 +73,12 @@ export abstract class DbServiceBase {
   abstract updateItem(item: DocumentModel, reload?: boolean): Promise<boolean>;
   abstract getDbParams(item: DocumentModel): SqlValue[];
 
+  /** Settles once the start-up's open has run; true when the store is open and loaded. */
+  async whenOpen(): Promise<boolean> {
+    await this.opened;
+    return this.dbReady.value;
+  }
+
   getDatabaseState$(): Observable<boolean> {
     return this.dbReady.asObservable();
   }
@@ -242,25 +248,24 @@ export abstract class DbServiceBase {
     }
   }
 
-  /** Phone: the raw result (zero or one row). Preview: the record, or nothing. */
-  async getById(id: number): Promise<SqlResult | DocumentModel | undefined> {
+  /** The stored record with that id, or nothing; throws when it cannot be read. */
+  async findById(id: number): Promise<DocumentModel | undefined> {
     await this.opened;
     if (PlatformCheck.isNativeShell) {
-      return this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems} WHERE id = ?`, [
-        id,
-      ]);
+      const result = await this.requireDatabase().executeSql(
+        `SELECT * FROM ${this.tableItems} WHERE id = ?`,
+        [id],
+      );
+      return result.rows.length ? this.dbRowToModel(result, 0) : undefined;
     }
     const list = this.storage.getItemFromStorage<DocumentModel[]>(this.localStorageKey) ?? [];
     return list.find((item) => item.id === id);
   }
 
-  /** The record with that id, nothing when there is none, null after a failure. */
+  /** The record with that id, nothing when there is none, null after a failure (said). */
   async getByIdObject(id: number): Promise<DocumentModel | undefined | null> {
     try {
-      const found = await this.getById(id);
-      if (!PlatformCheck.isNativeShell) return found as DocumentModel | undefined;
-      const result = found as SqlResult;
-      return result.rows.length ? this.dbRowToModel(result, 0) : undefined;
+      return await this.findById(id);
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to get item.try to reload the app.if you still having this issue, please contact us from the menu.',

@@ -10,7 +10,7 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { HelperService } from '../../core/helpers/helper.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { NavigateService } from '../../frame/navigation/navigate.service';
-import { DbHistoryService } from '../../history/db-history.service';
+import { CurrentFolderStore } from '../services/current-folder.store';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
@@ -81,7 +81,7 @@ const INITIAL: EditState = { scale: 1, canvasRotation: 0, transform: {} };
 })
 export class EditDocumentItemComponent implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly dbHistoryService = inject(DbHistoryService);
+  private readonly store = inject(CurrentFolderStore);
   private readonly navigateService = inject(NavigateService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -128,7 +128,7 @@ export class EditDocumentItemComponent implements OnDestroy {
       this.closePage();
       return;
     }
-    const folder = await this.dbHistoryService.getByIdObject(folderId);
+    const folder = await this.store.read(folderId);
     const item = folder?.items?.find((i) => i.id === String(itemId));
     if (!folder || !item) {
       this.analyticsService.trackException(
@@ -196,16 +196,16 @@ export class EditDocumentItemComponent implements OnDestroy {
       const data = Object.assign(this.data ?? new DocumentItem(''), copy, {
         modifyDate: Date.now(),
       });
-      const folder = await this.dbHistoryService.getByIdObject(this.historyId ?? 0);
-      const stored = folder?.items?.find((i) => i.id === this.historyDataId);
-      if (!folder || !stored) {
+      const answer = await this.store.changeImage(this.historyId ?? 0, this.historyDataId ?? '', {
+        imageSrc: data.imageSrc,
+        modifyDate: data.modifyDate,
+      });
+      if (answer === 'gone') {
         // Moved or deleted elsewhere while the page was open: say so rather than go home silently.
         this.alertTemplatesService.showFailure('IMAGE_NOT_IN_FOLDER');
         return;
       }
-      stored.imageSrc = data.imageSrc;
-      stored.modifyDate = data.modifyDate;
-      if (!(await this.dbHistoryService.updateItem(folder))) return;
+      if (answer === 'refused') return;
       this.navigateHome();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to Save image', error, false);

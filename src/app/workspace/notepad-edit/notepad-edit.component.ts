@@ -17,6 +17,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { CurrentFolderStore } from '../services/current-folder.store';
 import { ScanPageService } from '../services/scan-page.service';
 
 /**
@@ -39,7 +40,8 @@ import { ScanPageService } from '../services/scan-page.service';
 })
 export class NotepadEditComponent {
   private readonly route = inject(ActivatedRoute);
-  private readonly dbHistoryService = inject(DbHistoryService);
+  private readonly store = inject(CurrentFolderStore);
+  private readonly history = inject(DbHistoryService);
   private readonly scanPageService = inject(ScanPageService);
   private readonly navigateService = inject(NavigateService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
@@ -65,7 +67,7 @@ export class NotepadEditComponent {
     this.logger.debug('NotepadEditComponent - params', params);
     const folderId = Number(params['data']);
     if (folderId > 0) {
-      const folder = await this.dbHistoryService.getByIdObject(folderId);
+      const folder = await this.store.read(folderId);
       if (!folder) {
         this.analyticsService.trackException(
           `Notepad document - Historydataid is null.\n${' '.repeat(21)}params?.data=${params['data']}`,
@@ -77,9 +79,7 @@ export class NotepadEditComponent {
       this.documentModel = folder;
       this.historyId = folder.id;
     } else {
-      const folder = new DocumentModel(
-        await this.dbHistoryService.getMaxNameIncrement('New Folder'),
-      );
+      const folder = new DocumentModel(await this.store.freeName('New Folder'));
       folder.id = 0;
       folder.items = [];
       this.documentModel = folder;
@@ -142,24 +142,21 @@ export class NotepadEditComponent {
         items: isNew ? [...(folder.items ?? []), note] : folder.items,
       };
       if (!(folder.id > 0)) {
-        const result = await this.dbHistoryService.addItem(toStore);
-        if (!result) {
-          this.dbHistoryService.showFailureAddItem('Empty result');
+        const id = await this.store.save(toStore);
+        if (!id) {
           this.alertTemplatesService.showFailure('failed to save');
           return;
         }
-        await this.dbHistoryService.loadItems();
-        const id = typeof result === 'number' ? result : Number(result.insertId);
         if (PlatformCheck.isNativeShell)
           this.analyticsService.trackEvent('Notepad', 'Create new folder in db', String(id));
         folder.id = id;
       } else {
         this.analyticsService.trackEvent('Notepad', 'Save Exist folder', String(folder.id));
-        if (!(await this.dbHistoryService.updateItem(toStore))) return;
+        if (!(await this.store.save(toStore))) return;
       }
       folder.items = toStore.items;
       this.historyDataId = note.id;
-      this.dbHistoryService.setCurrentItem(folder.id);
+      this.history.setCurrentItem(folder.id);
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('failed to save', error, true);
       return;

@@ -13,7 +13,6 @@ import { PermissionsService } from '../../core/native/permissions.service';
 import { PhotoLibraryService } from '../../core/native/photo-library.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { DbHistoryService } from '../../history/db-history.service';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
 import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
@@ -22,6 +21,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { CurrentFolderStore } from '../services/current-folder.store';
 import { ScanPageService } from '../services/scan-page.service';
 import { ImageResizeService } from './image-resize.service';
 import { ResizeModel } from './resize.model';
@@ -60,7 +60,7 @@ function jsonText(value: unknown): string {
 export class ResizeAndConvertComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
-  private readonly dbHistoryService = inject(DbHistoryService);
+  private readonly store = inject(CurrentFolderStore);
   private readonly scanPageService = inject(ScanPageService);
   private readonly permissionsService = inject(PermissionsService);
   private readonly photoLibraryService = inject(PhotoLibraryService);
@@ -83,7 +83,7 @@ export class ResizeAndConvertComponent {
     const params = await firstValueFrom(this.route.queryParams);
     const data: unknown = params['data'];
     if (data !== null && data !== undefined && typeof data !== 'object' && Number(data) > 0) {
-      const folder = await this.dbHistoryService.getByIdObject(Number(data));
+      const folder = await this.store.read(Number(data));
       if (!folder) {
         this.analyticsService.trackException(
           `Resize document - Historydataid is null.\n${' '.repeat(21)}params?.data=${String(data)}`,

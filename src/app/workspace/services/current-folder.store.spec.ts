@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { withStoredName, writeViewEdits } from './scan-page.component';
+import { withStoredName, writeViewEdits } from './current-folder.store';
 
 function folderOf(...items: DocumentItem[]): DocumentModel {
   const folder = new DocumentModel('Trip');
