@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
+import { withinBound } from './device-read-bound';
 import {
   DEVICE_PORT,
   EXTENDED_DEVICE_INFO,
@@ -9,7 +10,7 @@ import {
 
 /**
  * Android's storage, memory and processor figures for the device pages. A phone without the
- * facility, or one whose facility fails, gives nothing and is reported, so each page keeps its
+ * facility, or one whose facility fails or does not answer in time, gives nothing and is reported, so each page keeps its
  * placeholders instead of ending in an error dialog.
  */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +28,7 @@ export class ExtendedInfoService {
       return null;
     }
     try {
-      return await this.devicePort.getExtendedInfo();
+      return await withinBound(this.devicePort.getExtendedInfo(), EXTENDED_DEVICE_INFO);
     } catch (error) {
       this.analyticsService.trackException(
         `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorDetail(error)}`,

@@ -3,11 +3,12 @@ import { filter, first, Subscription } from 'rxjs';
 import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { LoaderService } from '../../core/overlays/loader.service';
+import { LoaderHandle, LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { fontIcon } from '../device-figures';
+import { firstWithinBound } from '../device-read-bound';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
 
 /** The battery slide: the level and the plug as first read on this visit. */
@@ -29,12 +30,14 @@ export class BatteryTabComponent {
   batteryLeft = this.helper.tempWord;
   isPlugged = this.helper.tempWord;
   private subscription: Subscription | null = null;
+  private loader: LoaderHandle | null = null;
   private destroyed = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.subscription?.unsubscribe();
+      this.loader?.hide();
     });
     void this.start();
   }
@@ -43,12 +46,14 @@ export class BatteryTabComponent {
     try {
       await this.platformService.ready();
       this.analyticsService.trackView('Battery Page');
-      await this.loaderService.showLoader();
+      const loader = (this.loader = this.loaderService.showNonBlockingLoader());
+      await loader.shown;
       if (this.destroyed) return;
       this.subscription = this.batteryService
         .getBatteryState$()
         .pipe(
           filter((record): record is BatteryRecord => record !== null),
+          firstWithinBound('the battery'),
           first(),
         )
         .subscribe({
@@ -56,13 +61,17 @@ export class BatteryTabComponent {
             this.batteryLeft = `${record.batteryLevel}%`;
             this.isPlugged = String(record.isPlugged);
             this.setList();
-            this.loaderService.hideLoader();
+            loader.hide();
           },
-          error: (error: unknown) =>
+          error: (error: unknown) => {
             this.analyticsService.trackException(
               `Failed to init batter:${errorDetail(error)}`,
               true,
-            ),
+            );
+            // A battery that fails or never answers leaves the placeholders.
+            this.setList();
+            loader.hide();
+          },
         });
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(

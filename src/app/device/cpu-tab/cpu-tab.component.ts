@@ -1,13 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { LoaderService } from '../../core/overlays/loader.service';
+import { LoaderHandle, LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { figureNumber, fontIcon } from '../device-figures';
+import { withinBound } from '../device-read-bound';
 
 /** The processor slide: its speed. */
 @Component({
@@ -25,8 +26,10 @@ export class CpuTabComponent {
   readonly listItem = signal<ItemListRow[] | null>(null);
   readonly listItemSettings = new ItemListSettings({ backButton: false });
   cpumhz = '';
+  private loader: LoaderHandle | null = null;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loader?.hide());
     void this.start();
   }
 
@@ -35,9 +38,10 @@ export class CpuTabComponent {
       this.listItem.set(null);
       await this.platformService.ready();
       this.analyticsService.trackView('Cpu Page');
-      await this.loaderService.showLoader();
+      this.loader = this.loaderService.showNonBlockingLoader();
+      await this.loader.shown;
       if (PlatformCheck.isNativeShell) {
-        const info = await this.devicePort.getExtendedInfo();
+        const info = await withinBound(this.devicePort.getExtendedInfo(), 'the processor');
         const mhz = figureNumber(info.cpuMhz);
         if (mhz === null) throw new Error('the phone gives no CPU speed');
         this.cpumhz = String(mhz);
@@ -45,7 +49,7 @@ export class CpuTabComponent {
           { title: 'CPU.CPU_MHZ', value: this.cpumhz, icon: fontIcon('harddisk') },
         ]);
       }
-      this.loaderService.hideLoader();
+      this.loader.hide();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to get CPU', error, true);
     }

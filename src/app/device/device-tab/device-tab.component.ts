@@ -1,14 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { LoaderService } from '../../core/overlays/loader.service';
+import { LoaderHandle, LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { fontIcon } from '../device-figures';
+import { withinBound } from '../device-read-bound';
 
 export interface DeviceModel {
   isVirtual?: boolean;
@@ -47,8 +48,10 @@ export class DeviceTabComponent {
   readonly listItem = signal<ItemListRow[] | null>(null);
   readonly listItemSettings = new ItemListSettings({ backButton: false });
   deviceModel: DeviceModel = {};
+  private loader: LoaderHandle | null = null;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loader?.hide());
     void this.start();
   }
 
@@ -57,10 +60,11 @@ export class DeviceTabComponent {
       this.listItem.set(null);
       await this.platformService.ready();
       this.analyticsService.trackView('Device Page');
-      await this.loaderService.showLoader();
+      this.loader = this.loaderService.showNonBlockingLoader();
+      await this.loader.shown;
       await this.appRateAndAdMobService.setAction('first_load');
       if (PlatformCheck.isNativeShell) {
-        const facts = await this.devicePort.getInfo();
+        const facts = await withinBound(this.devicePort.getInfo(), 'the device facts');
         this.deviceModel = {
           isVirtual: facts.isVirtual,
           manufacturer: facts.manufacturer,
@@ -83,7 +87,7 @@ export class DeviceTabComponent {
         { title: 'MODEL.SERIAL', value: m.serial, icon: fontIcon('cog') },
         { title: 'MODEL.IS_VIRTUAL', value: String(m.isVirtual), icon: fontIcon('cube-outline') },
       ]);
-      this.loaderService.hideLoader();
+      this.loader.hide();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to get device model',

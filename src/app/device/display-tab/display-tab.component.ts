@@ -1,8 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
-import { LoaderService } from '../../core/overlays/loader.service';
+import { LoaderHandle, LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
@@ -23,8 +23,10 @@ export class DisplayTabComponent {
 
   readonly listItem = signal<ItemListRow[] | null>(null);
   readonly listItemSettings = new ItemListSettings({ backButton: false });
+  private loader: LoaderHandle | null = null;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loader?.hide());
     this.analyticsService.trackView('Display Page');
     void this.start();
   }
@@ -33,7 +35,8 @@ export class DisplayTabComponent {
     try {
       const display = readDisplay();
       await this.platformService.ready();
-      await this.loaderService.showLoader();
+      this.loader = this.loaderService.showNonBlockingLoader();
+      await this.loader.shown;
       this.listItem.set([
         {
           title: 'DISPLAY.SIZE',
@@ -56,7 +59,7 @@ export class DisplayTabComponent {
           icon: fontIcon('laptop-windows'),
         },
       ]);
-      this.loaderService.hideLoader();
+      this.loader.hide();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to initialize display',

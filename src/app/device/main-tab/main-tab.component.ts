@@ -22,6 +22,7 @@ import {
   reportsIos,
   storageRow,
 } from '../device-figures';
+import { firstWithinBound, withinBound } from '../device-read-bound';
 import { ExtendedInfoService } from '../extended-info.service';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
 
@@ -115,7 +116,7 @@ export class MainTabComponent {
   async initDeviceInfo(): Promise<void> {
     try {
       if (PlatformCheck.isNativeShell) {
-        const facts = await this.devicePort.getInfo();
+        const facts = await withinBound(this.devicePort.getInfo(), 'the device facts');
         Object.assign(this.deviceSettings, {
           platform: facts.platform,
           deviceName: facts.model,
@@ -162,6 +163,7 @@ export class MainTabComponent {
         .getBatteryState$()
         .pipe(
           filter((record): record is BatteryRecord => record !== null),
+          firstWithinBound('the battery'),
           first(),
         )
         .subscribe({
@@ -204,8 +206,8 @@ export class MainTabComponent {
         Object.assign(this.deviceSettings, PREVIEW_STORAGE);
         this.memoryReady();
       } else if (this.platformService.is('ios')) {
-        // The disk answers later; the list waits for it.
-        this.devicePort.getDiskSpace().then(
+        // The disk answers later; the list waits for it, up to the bound.
+        withinBound(this.devicePort.getDiskSpace(), 'the disk').then(
           (disk) => {
             try {
               Object.assign(this.deviceSettings, iosStorage(disk, this.helper));

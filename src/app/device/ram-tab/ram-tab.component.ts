@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { NoAdsModalService } from '../../ads/no-ads-modal.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
@@ -28,14 +28,15 @@ export class RamTabComponent {
   readonly listItem = signal<ItemListRow[] | null>(null);
   readonly listItemSettings = new ItemListSettings({ backButton: false });
   storageModel: StorageModel = {};
+  private readonly loader = this.loaderService.showNonBlockingLoader();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loader.hide());
     this.analyticsService.trackView('RamView');
     void this.start();
   }
 
   private async start(): Promise<void> {
-    void this.loaderService.showLoader();
     await this.platformService.ready();
     if (PlatformCheck.isNativeShell) {
       const info = await this.extendedInfoService.read();
@@ -44,7 +45,7 @@ export class RamTabComponent {
         storageRow('STORAGE.TOTAL', this.storageModel.total, 'harddisk', this.helper),
       ]);
     }
-    this.loaderService.hideLoader();
+    this.loader.hide();
     await this.noAdsModalService.calculateNoAdsShow();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { errorDetail } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
@@ -9,6 +9,7 @@ import { PlatformCheck } from '../../platform/platform-check';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
 import { androidStorage, Figure, iosStorage, storageRow } from '../device-figures';
+import { withinBound } from '../device-read-bound';
 import { ExtendedInfoService } from '../extended-info.service';
 
 /** Storage figures in megabytes; unset until read. */
@@ -36,18 +37,19 @@ export class StorageTabComponent {
   readonly listItemSettings = new ItemListSettings({ backButton: false });
   readonly memoryIsReady = signal(false);
   storageModel: StorageModel = {};
+  private readonly loader = this.loaderService.showNonBlockingLoader();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.loader.hide());
     this.analyticsService.trackView('StoragePage');
     void this.start();
   }
 
   private async start(): Promise<void> {
-    void this.loaderService.showLoader();
     this.setList();
     await this.platformService.ready();
     if (PlatformCheck.isNativeShell && this.platformService.is('ios')) {
-      this.devicePort.getDiskSpace().then(
+      withinBound(this.devicePort.getDiskSpace(), 'the disk').then(
         (disk) => {
           try {
             this.storageModel = iosStorage(disk, this.helper);
@@ -76,7 +78,7 @@ export class StorageTabComponent {
   private ready(): void {
     this.memoryIsReady.set(true);
     this.setList();
-    this.loaderService.hideLoader();
+    this.loader.hide();
   }
 
   private setList(): void {
