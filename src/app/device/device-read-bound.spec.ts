@@ -1,5 +1,6 @@
 import { firstValueFrom, NEVER, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorDetail } from '../core/dialogs/alert-templates.service';
 import {
   DEVICE_READ_BOUND_MS,
   firstWithinBound,
@@ -27,6 +28,8 @@ describe('a device read within its bound', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(UnansweredReadError);
     expect(String(outcome)).toContain('the disk gave no answer within');
+    // What the analytics report of the failure reads.
+    expect(errorDetail(outcome)).toContain('the disk gave no answer within');
   });
 
   it('times only the first value of a stream', async () => {

@@ -7,13 +7,14 @@ import { MonoTypeOperatorFunction, throwError, timeout } from 'rxjs';
  */
 export const DEVICE_READ_BOUND_MS = 5_000;
 
-/** What a read that outlived the bound fails with. */
+/** What a read that outlived the bound fails with; its report carries the message. */
 export class UnansweredReadError extends Error {
   constructor(what: string) {
     super(`${what} gave no answer within ${DEVICE_READ_BOUND_MS} ms`);
-    this.name = 'UnansweredReadError';
   }
 }
+// On the prototype, not the instance: an own name would make the report read only that name.
+Object.defineProperty(UnansweredReadError.prototype, 'name', { value: 'UnansweredReadError' });
 
 /** The read's own answer or failure, or `UnansweredReadError` once the bound has passed. */
 export function withinBound<T>(read: Promise<T>, what: string): Promise<T> {
