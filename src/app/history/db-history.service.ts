@@ -58,11 +58,12 @@ export class DbHistoryService extends DbServiceBase {
       }
     }
     const contact = readContactColumn(row['contact']);
+    // The field order is the record's own, which the CSV report's columns follow.
     const folder = {
       id: Number(row['id']),
+      dateAdded: row['dateAdded'],
       text: row['text'],
       contact,
-      dateAdded: row['dateAdded'],
       ...(items ? { items } : {}),
       password: row['password'],
     } as unknown as DocumentModel;
