@@ -16,6 +16,4 @@ export const BackButtonPriority = {
   POPOVER: 150,
   /** While a loading overlay or a dialog a tap outside cannot close is on top, the press does nothing. */
   BLOCKING_OVERLAY: 1_000,
-  /** During start-up the press closes the app. */
-  STARTUP: 10_000,
 } as const;
