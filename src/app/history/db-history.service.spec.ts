@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { filter } from 'rxjs/operators';
@@ -9,59 +8,24 @@ import { PlatformService } from '../core/native/platform.service';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value.port';
 import { installBridge, SimulatedDevice } from '../platform/shell/simulated-device';
 import { SQLITE_PORT, TableRow } from '../platform/sqlite/sqlite.port';
-import { SimulatedSqlite } from '../platform/sqlite/sqlite.simulated';
-import { serve, SqliteEngine } from '../platform/sqlite/sqlite.worker';
+import { SqliteEngine } from '../platform/sqlite/sqlite.worker';
 import { DocumentItem } from '../shared/models/document-item.model';
 import { DocumentModel } from '../shared/models/document.model';
 import { DbHistoryService } from './db-history.service';
+import { foldersOnPhone, FoldersOnPhone, readSeed } from './folders-on-phone.spec-helper';
 
 let SEED = '';
 
 beforeAll(async () => {
-  // The app's own seed script, read from disk (the tests run in Node).
-  const fs = (await import(/* @vite-ignore */ `node:${'fs'}`)) as {
-    readFileSync(path: string, encoding: string): string;
-  };
-  SEED = fs.readFileSync('src/assets/sql/seed.sql', 'utf8');
+  SEED = await readSeed();
 });
 
-interface Harness {
-  service: DbHistoryService;
-  engine: SqliteEngine;
-  device: SimulatedDevice;
-  alerts: {
-    showFailureWithException: ReturnType<typeof vi.fn>;
-    showFailure: ReturnType<typeof vi.fn>;
-  };
-}
-
 /** The real service over real SQLite (in memory), as on the simulated phone. */
-async function onPhone(
+function onPhone(
   prepare?: (engine: SqliteEngine) => void,
   seed: () => unknown = () => of(SEED),
-): Promise<Harness> {
-  const engine = await SqliteEngine.inMemory();
-  prepare?.(engine);
-  const device = new SimulatedDevice('android');
-  installBridge(device);
-  const alerts = { showFailureWithException: vi.fn(), showFailure: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: SQLITE_PORT,
-        useValue: new SimulatedSqlite(device, {
-          send: async (r) => (r.op === 'open' ? true : serve(engine, r)),
-        }),
-      },
-      { provide: HttpClient, useValue: { get: seed } },
-      { provide: PlatformService, useValue: { ready: async () => 'android' } },
-      { provide: AlertTemplatesService, useValue: alerts },
-      { provide: AnalyticsService, useValue: { trackException: vi.fn(), trackEvent: vi.fn() } },
-      { provide: KEY_VALUE_PORT, useValue: localStorage },
-    ],
-  });
-  const service = TestBed.inject(DbHistoryService);
-  return { service, engine, device, alerts };
+): Promise<FoldersOnPhone> {
+  return foldersOnPhone(prepare, seed);
 }
 
 function ready(service: DbHistoryService): Promise<boolean> {
@@ -338,7 +302,7 @@ describe('reading the folders again after a change', () => {
     }
   }
 
-  async function twoFolders(): Promise<Harness> {
+  async function twoFolders(): Promise<FoldersOnPhone> {
     const harness = await onPhone();
     await ready(harness.service);
     for (const name of ['A', 'B']) {

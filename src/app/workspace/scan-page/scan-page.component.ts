@@ -8,7 +8,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisVertical } from 'ionicons/icons';
-import { filter, firstValueFrom, Subscription, switchMap, take } from 'rxjs';
+import { firstValueFrom, Subscription } from 'rxjs';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { InputAlertsService } from '../../core/dialogs/input-alerts.service';
@@ -37,6 +37,19 @@ import { ImageUploadService } from './image-upload.service';
 import { ScanOverlaysService } from './scan-overlays.service';
 
 const CATEGORY = 'Home Page actions';
+
+interface ButtonSets {
+  scan: ItemListRow[];
+  scanSettings: ItemListSettings;
+  convert: ItemListRow[];
+  convertSettings: ItemListSettings;
+}
+const NO_BUTTONS: ButtonSets = {
+  scan: [],
+  scanSettings: new ItemListSettings(),
+  convert: [],
+  convertSettings: new ItemListSettings(),
+};
 
 /**
  * The first home tab: the current folder as a grid of its images, and the ways images enter the
@@ -78,7 +91,7 @@ export class ScanPageComponent {
   private readonly navigate = inject(NavigateService);
   private readonly logger = inject(LoggerService);
   private readonly route = inject(ActivatedRoute);
-  private readonly overlays = inject(ScanOverlaysService);
+  protected readonly overlays = inject(ScanOverlaysService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly textView = viewChild(ImageSearchTextComponent);
 
@@ -88,10 +101,8 @@ export class ScanPageComponent {
   /** Visits and leaves of this tab page (it is made once and entered on every visit). */
   protected readonly entries = signal(0);
   protected readonly leaves = signal(0);
-  protected readonly scanButtons = signal<ItemListRow[]>([]);
-  protected readonly scanButtonSettings = signal(new ItemListSettings());
-  protected readonly convertButtons = signal<ItemListRow[]>([]);
-  protected readonly convertButtonSettings = signal(new ItemListSettings());
+  /** The button lists, set on every entry. */
+  protected readonly buttons = signal<ButtonSets>(NO_BUTTONS);
   protected readonly isNativeShell = PlatformCheck.isNativeShell;
   protected readonly hasImages = InternalSettings.hasImages;
   protected readonly itemsCols = this.scanWrapper.getItemsCols();
@@ -102,6 +113,9 @@ export class ScanPageComponent {
   /** The folders list, watched while the page is entered. */
   private watch: Subscription | null = null;
   private readonly openSingle = () => this.openLastImage();
+  private readonly startNew = () => void this.store.startNew();
+  private readonly track = (action: string, label: string) =>
+    this.analytics.trackEvent(CATEGORY, action, label);
 
   constructor() {
     addIcons({ 'ellipsis-vertical': ellipsisVertical, add });
@@ -138,10 +152,7 @@ export class ScanPageComponent {
     this.analytics.trackView('Home Page Screen');
     if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell)
       void this.loader.showLoader();
-    this.scanButtons.set(this.scanPageService.getScanButtons());
-    this.scanButtonSettings.set(this.scanPageService.getScanButtonSettings());
-    this.convertButtons.set(this.scanPageService.getConvertButtons());
-    this.convertButtonSettings.set(this.scanPageService.getConvertButtonSettings());
+    this.buttons.set(this.buttonSets());
     this.closeSubscribers();
     if (this.firstLoad) {
       this.firstLoad = false;
@@ -163,15 +174,17 @@ export class ScanPageComponent {
     } catch (error) {
       this.alerts.showFailureWithException('Failed to load item', error, false);
     }
-    // A folder deleted elsewhere, or a new one never stored, leaves the page at the next list.
-    this.watch = this.history
-      .getDatabaseState$()
-      .pipe(
-        filter((ready) => ready),
-        take(1),
-        switchMap(() => this.history.getItems$()),
-      )
-      .subscribe((folders) => this.store.dropUnlisted(folders));
+    this.watch = this.store.followList();
+  }
+
+  private buttonSets(): ButtonSets {
+    const service = this.scanPageService;
+    return {
+      scan: service.getScanButtons(),
+      scanSettings: service.getScanButtonSettings(),
+      convert: service.getConvertButtons(),
+      convertSettings: service.getConvertButtonSettings(),
+    };
   }
 
   private closeSubscribers(): void {
@@ -196,7 +209,7 @@ export class ScanPageComponent {
   }
 
   protected async scanButtonsPressed(row: ItemListRow): Promise<void> {
-    this.analytics.trackEvent(CATEGORY, 'Scan buttons pressed', String(row.id));
+    this.track('Scan buttons pressed', String(row.id));
     if (row.id === 'upload') return this.upload.fromGallery(this.host, this.openSingle);
     if (row.id === 'scan_batch') return this.batch.start(this.host, this.openSingle);
     if (row.id !== 'write_text' && row.id !== 'generate') return;
@@ -216,7 +229,7 @@ export class ScanPageComponent {
     const folder = this.folder();
     const nameLength = `name length=${(folder?.text ?? '').length}`;
     if (row.id === 'more_actions') {
-      this.analytics.trackEvent(CATEGORY, 'More Actions', nameLength);
+      this.track('More Actions', nameLength);
       if (folder) {
         this.scanPageService
           .presentPopoverFromHistory(folder)
@@ -224,7 +237,7 @@ export class ScanPageComponent {
       }
       return;
     }
-    this.analytics.trackEvent(CATEGORY, 'Folder Actions', nameLength);
+    this.track('Folder Actions', nameLength);
     const list = this.scanPageService.getFolderActions();
     void this.presentItemPopover(
       new DocumentItem(''),
@@ -254,28 +267,16 @@ export class ScanPageComponent {
     }
   }
 
-  private answerPopover(id: string | undefined, item: DocumentItem, index: number): Promise<void> {
-    switch (id) {
-      case 'edit':
-        return this.editItem(item);
-      case 'delete':
-        return Promise.resolve(this.deleteItem(index));
-      case 'search_text':
-        this.textItem.set(item);
-        this.holdTextViewBack();
-        return Promise.resolve();
-      case 'edit_folder_name':
-        return Promise.resolve(this.openNameEdit());
-      case 'new_folder':
-        return this.alerts.showWarningWithHandler(
-          'CREATE_NEW_WARNING',
-          () => void this.store.startNew(),
-        );
-      case 'move_folder':
-        return this.presentMovePopover(index);
-      default:
-        return Promise.resolve();
-    }
+  private async answerPopover(id: string | undefined, item: DocumentItem, index: number) {
+    const actions = new Map<string | undefined, () => unknown>([
+      ['edit', () => this.editItem(item)],
+      ['delete', () => this.deleteItem(index)],
+      ['search_text', () => this.openTextView(item)],
+      ['edit_folder_name', () => this.openNameEdit()],
+      ['new_folder', () => this.alerts.showWarningWithHandler('CREATE_NEW_WARNING', this.startNew)],
+      ['move_folder', () => this.presentMovePopover(index)],
+    ]);
+    await actions.get(id)?.();
   }
 
   private openNameEdit(): void {
@@ -289,12 +290,7 @@ export class ScanPageComponent {
         return;
       }
       void this.store.rename(name).then((stored) => {
-        if (stored)
-          this.analytics.trackEvent(
-            CATEGORY,
-            'Folder Name Edit',
-            `Save-name length=${name.length}`,
-          );
+        if (stored) this.track('Folder Name Edit', `Save-name length=${name.length}`);
       });
     });
   }
@@ -316,11 +312,7 @@ export class ScanPageComponent {
     if (!this.folder()) return;
     const items = this.store.items();
     const sizes = items.map((image) => dataUrlSizeInMb(image.imageSrc ?? '')).join(',');
-    this.analytics.trackEvent(
-      CATEGORY,
-      'Delete Item',
-      `Item size - ${items.length} images, MB: ${sizes}`,
-    );
+    this.track('Delete Item', `Item size - ${items.length} images, MB: ${sizes}`);
     await this.store.removeAt(index);
     this.loader.hideLoader();
   }
@@ -345,19 +337,11 @@ export class ScanPageComponent {
   }
 
   private async editItem(item: DocumentItem): Promise<void> {
-    this.analytics.trackEvent(
-      CATEGORY,
-      'Edit Item',
-      `text length=${(item.description ?? '').length}`,
-    );
+    this.track('Edit Item', `text length=${(item.description ?? '').length}`);
     const { id } = await this.store.current();
     this.navigate.navigateToPage(this.scanWrapper.getEditNavigationUrl(), {
       queryParams: { data: id, itemId: item.id },
     });
-  }
-
-  protected openImage(item: DocumentItem): Promise<void> {
-    return this.overlays.viewImage(item);
   }
 
   /** Stores what the text view wrote into its image, and closes the view. */
@@ -374,6 +358,11 @@ export class ScanPageComponent {
   protected async keepTextViewEdits(): Promise<void> {
     const item = this.textItem();
     if (item) await this.store.keepEdits(item);
+  }
+
+  private openTextView(item: DocumentItem): void {
+    this.textItem.set(item);
+    this.holdTextViewBack();
   }
 
   /** While the text view is open, the hardware back button closes it as the view's BACK does. */

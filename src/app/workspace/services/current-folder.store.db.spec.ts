@@ -1,17 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { PlatformService } from '../../core/native/platform.service';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DbHistoryService } from '../../history/db-history.service';
-import { KEY_VALUE_PORT } from '../../platform/key-value/key-value.port';
+import {
+  FoldersOnPhone,
+  foldersOnPhone,
+  readSeed,
+} from '../../history/folders-on-phone.spec-helper';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
-import { SQLITE_PORT } from '../../platform/sqlite/sqlite.port';
-import { SimulatedSqlite } from '../../platform/sqlite/sqlite.simulated';
-import { serve, SqliteEngine } from '../../platform/sqlite/sqlite.worker';
+import { SqliteEngine } from '../../platform/sqlite/sqlite.worker';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { CurrentFolderStore, MoveRefused } from './current-folder.store';
@@ -19,11 +17,7 @@ import { CurrentFolderStore, MoveRefused } from './current-folder.store';
 let SEED = '';
 
 beforeAll(async () => {
-  // The app's own seed script, read from disk (the tests run in Node).
-  const fs = (await import(/* @vite-ignore */ `node:${'fs'}`)) as {
-    readFileSync(path: string, encoding: string): string;
-  };
-  SEED = fs.readFileSync('src/assets/sql/seed.sql', 'utf8');
+  SEED = await readSeed();
 });
 
 interface Harness {
@@ -31,31 +25,17 @@ interface Harness {
   history: DbHistoryService;
   engine: SqliteEngine;
   device: SimulatedDevice;
-  alerts: { showFailureWithException: ReturnType<typeof vi.fn> };
+  alerts: FoldersOnPhone['alerts'];
 }
 
 /** The store over the real folders service and real SQLite (in memory), as on the simulated phone. */
 async function onPhone(): Promise<Harness> {
-  const engine = await SqliteEngine.inMemory();
-  const device = new SimulatedDevice('android');
-  installBridge(device);
-  const alerts = { showFailureWithException: vi.fn(), showFailure: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: SQLITE_PORT,
-        useValue: new SimulatedSqlite(device, {
-          send: async (r) => (r.op === 'open' ? true : serve(engine, r)),
-        }),
-      },
-      { provide: HttpClient, useValue: { get: () => of(SEED) } },
-      { provide: PlatformService, useValue: { ready: async () => 'android' } },
-      { provide: AlertTemplatesService, useValue: alerts },
-      { provide: AnalyticsService, useValue: { trackException: vi.fn(), trackEvent: vi.fn() } },
-      { provide: KEY_VALUE_PORT, useValue: localStorage },
-    ],
-  });
-  const history = TestBed.inject(DbHistoryService);
+  const {
+    service: history,
+    engine,
+    device,
+    alerts,
+  } = await foldersOnPhone(undefined, () => of(SEED));
   await firstValueFrom(history.getDatabaseState$().pipe(filter(Boolean)));
   return { store: TestBed.inject(CurrentFolderStore), history, engine, device, alerts };
 }

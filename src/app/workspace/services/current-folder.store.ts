@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { filter, Subscription, switchMap, take } from 'rxjs';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { deepCopyOf } from '../../core/helpers/helper.service';
 import { LoggerService } from '../../core/reporting/logger.service';
@@ -74,10 +75,22 @@ export class CurrentFolderStore {
     return this.shown() ?? (await this.startNew());
   }
 
-  /** A folder deleted elsewhere, or a new one never stored, is no longer shown once a list lacks it. */
-  dropUnlisted(folders: readonly DocumentModel[]): void {
-    const shown = this.shown();
-    if (shown && !folders.some((folder) => folder.id === shown.id)) this.shown.set(null);
+  /**
+   * Follows the list of folders once the store is ready, until unsubscribed: a folder deleted
+   * elsewhere, or a new one never stored, is no longer shown once a list lacks it.
+   */
+  followList(): Subscription {
+    return this.history
+      .getDatabaseState$()
+      .pipe(
+        filter((ready) => ready),
+        take(1),
+        switchMap(() => this.history.getItems$()),
+      )
+      .subscribe((folders) => {
+        const shown = this.shown();
+        if (shown && !folders.some((folder) => folder.id === shown.id)) this.shown.set(null);
+      });
   }
 
   /** Appends the image to the folder shown (a new folder when there is none); true when it was stored. */
