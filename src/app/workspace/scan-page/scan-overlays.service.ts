@@ -1,11 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 import { deepCopyOf } from '../../core/helpers/helper.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { ItemListRow } from '../../shared/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
@@ -21,17 +18,14 @@ const POPOVER = { backdropDismiss: true, animated: true, translucent: true };
 
 /**
  * What the scan page opens over itself: the item action popover, the move popover and the image
- * viewer, each holding the back button while it is open; and the hold of the image-to-text view,
- * which is part of the page, on the back button.
+ * viewer, each holding the back button while it is open.
  */
 @Injectable()
 export class ScanOverlaysService {
   private readonly navigate = inject(NavigateService);
   private readonly popovers = inject(PopupControllerService);
   private readonly modals = inject(ModalControllerService);
-  private readonly ionicPlatform = inject(Platform);
   private readonly logger = inject(LoggerService);
-  private textViewBack: Subscription | null = null;
 
   /** The item action popover; the id of the entry chosen, once it has closed. */
   async itemActions(
@@ -87,22 +81,5 @@ export class ScanOverlaysService {
     } catch (error) {
       this.logger.error('image viewer failed', error);
     }
-  }
-
-  /** While the text view is open, the hardware back button runs `onBack`, as the view's BACK does. */
-  holdTextViewBack(onBack: () => void): void {
-    if (this.textViewBack) return;
-    this.navigate.closeSubscribers();
-    this.textViewBack = this.ionicPlatform.backButton.subscribeWithPriority(
-      BackButtonPriority.TEXT_VIEW,
-      onBack,
-    );
-  }
-
-  releaseTextViewBack(): void {
-    if (!this.textViewBack) return;
-    this.textViewBack.unsubscribe();
-    this.textViewBack = null;
-    this.navigate.resumeSubscriber();
   }
 }

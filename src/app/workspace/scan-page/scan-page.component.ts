@@ -21,7 +21,7 @@ import { DbHistoryService } from '../../history/db-history.service';
 import { PlatformCheck } from '../../platform/platform-check';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow } from '../../shared/list/item-list-row';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
@@ -33,23 +33,11 @@ import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { CurrentFolderStore } from '../services/current-folder.store';
 import { ScanPageService } from '../services/scan-page.service';
 import { CameraBatch } from './camera-batch';
+import { ImageTextView } from './image-text-view';
 import { ImageUploadService } from './image-upload.service';
 import { ScanOverlaysService } from './scan-overlays.service';
 
 const CATEGORY = 'Home Page actions';
-
-interface ButtonSets {
-  scan: ItemListRow[];
-  scanSettings: ItemListSettings;
-  convert: ItemListRow[];
-  convertSettings: ItemListSettings;
-}
-const NO_BUTTONS: ButtonSets = {
-  scan: [],
-  scanSettings: new ItemListSettings(),
-  convert: [],
-  convertSettings: new ItemListSettings(),
-};
 
 /**
  * The first home tab: the current folder as a grid of its images, and the ways images enter the
@@ -73,7 +61,7 @@ const NO_BUTTONS: ButtonSets = {
   ],
   templateUrl: './scan-page.component.html',
   styleUrl: './scan-page.component.scss',
-  providers: [ScanPageService, CameraBatch, ImageUploadService, ScanOverlaysService],
+  providers: [ScanPageService, CameraBatch, ImageUploadService, ScanOverlaysService, ImageTextView],
 })
 export class ScanPageComponent {
   private readonly store = inject(CurrentFolderStore);
@@ -93,16 +81,16 @@ export class ScanPageComponent {
   private readonly route = inject(ActivatedRoute);
   protected readonly overlays = inject(ScanOverlaysService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly textView = viewChild(ImageSearchTextComponent);
+  private readonly textViewPart = viewChild(ImageSearchTextComponent);
 
   protected readonly folder = this.store.folder;
-  protected readonly textItem = signal<DocumentItem | null>(null);
+  protected readonly textView = inject(ImageTextView);
   protected readonly isReady = signal(false);
   /** Visits and leaves of this tab page (it is made once and entered on every visit). */
   protected readonly entries = signal(0);
   protected readonly leaves = signal(0);
   /** The button lists, set on every entry. */
-  protected readonly buttons = signal<ButtonSets>(NO_BUTTONS);
+  protected readonly buttons = signal(this.scanPageService.getButtonSets(true));
   protected readonly isNativeShell = PlatformCheck.isNativeShell;
   protected readonly hasImages = InternalSettings.hasImages;
   protected readonly itemsCols = this.scanWrapper.getItemsCols();
@@ -126,20 +114,20 @@ export class ScanPageComponent {
       .then(() => this.isReady.set(true));
     inject(DestroyRef).onDestroy(() => {
       this.closeSubscribers();
-      this.overlays.releaseTextViewBack();
+      this.textView.releaseBack();
     });
   }
 
   ionViewWillEnter(): void {
     this.entries.update((n) => n + 1);
-    if (this.textItem()) this.holdTextViewBack();
+    this.textView.holdBack();
     void this.initializePage();
   }
 
   ionViewWillLeave(): void {
     this.closeSubscribers();
     // The view stays open for the return to the tab; the back button belongs to the next page.
-    this.overlays.releaseTextViewBack();
+    this.textView.releaseBack();
   }
 
   ionViewDidLeave(): void {
@@ -152,7 +140,7 @@ export class ScanPageComponent {
     this.analytics.trackView('Home Page Screen');
     if (InternalSettings.isAppInitialized && PlatformCheck.isNativeShell)
       void this.loader.showLoader();
-    this.buttons.set(this.buttonSets());
+    this.buttons.set(this.scanPageService.getButtonSets());
     this.closeSubscribers();
     if (this.firstLoad) {
       this.firstLoad = false;
@@ -175,16 +163,6 @@ export class ScanPageComponent {
       this.alerts.showFailureWithException('Failed to load item', error, false);
     }
     this.watch = this.store.followList();
-  }
-
-  private buttonSets(): ButtonSets {
-    const service = this.scanPageService;
-    return {
-      scan: service.getScanButtons(),
-      scanSettings: service.getScanButtonSettings(),
-      convert: service.getConvertButtons(),
-      convertSettings: service.getConvertButtonSettings(),
-    };
   }
 
   private closeSubscribers(): void {
@@ -344,33 +322,12 @@ export class ScanPageComponent {
     });
   }
 
-  /** Stores what the text view wrote into its image, and closes the view. */
-  protected async closeImageToText(): Promise<void> {
-    await this.keepTextViewEdits();
-    this.textItem.set(null);
-    this.overlays.releaseTextViewBack();
-  }
-
-  /**
-   * Stores the text view's edits as soon as it makes them: the view is left in more ways than its
-   * BACK (another tab, the app sent away and closed), and none of them may lose the text.
-   */
-  protected async keepTextViewEdits(): Promise<void> {
-    const item = this.textItem();
-    if (item) await this.store.keepEdits(item);
-  }
-
+  /** The hardware back button closes the view as its BACK does, which the view carries out. */
   private openTextView(item: DocumentItem): void {
-    this.textItem.set(item);
-    this.holdTextViewBack();
-  }
-
-  /** While the text view is open, the hardware back button closes it as the view's BACK does. */
-  private holdTextViewBack(): void {
-    this.overlays.holdTextViewBack(() => {
-      const view = this.textView();
+    this.textView.open(item, () => {
+      const view = this.textViewPart();
       if (view) view.goBack();
-      else void this.closeImageToText();
+      else void this.textView.close();
     });
   }
 }

@@ -32,6 +32,14 @@ export const FOLDER_ACTIONS_POPOVER = new InjectionToken<() => Promise<Type<unkn
   },
 );
 
+/** The scan page's button lists with their settings. */
+export interface ScanButtonSets {
+  scan: ItemListRow[];
+  scanSettings: ItemListSettings;
+  convert: ItemListRow[];
+  convertSettings: ItemListSettings;
+}
+
 /**
  * The scan page's menus and button sets. Each page that lists it gets its own, which remembers the
  * last folder popover it opened.
@@ -46,6 +54,16 @@ export class ScanPageService {
 
   /** The last folder action popover opened. */
   popover: HTMLIonPopoverElement | null = null;
+
+  /** The scan page's two button lists; `empty` for the page before its first entry. */
+  getButtonSets(empty = false): ScanButtonSets {
+    return {
+      scan: empty ? [] : this.getScanButtons(),
+      scanSettings: empty ? new ItemListSettings() : this.getScanButtonSettings(),
+      convert: empty ? [] : this.getConvertButtons(),
+      convertSettings: empty ? new ItemListSettings() : this.getConvertButtonSettings(),
+    };
+  }
 
   getItemActionData(item?: DocumentItem): ItemListRow[] {
     return this.documentActionsWrapperService.getItemActionData([], item);
