@@ -232,6 +232,8 @@ describe('resize and convert', () => {
     const saved = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
     expect(saved.map((name) => name.slice(-4))).toEqual(['.svg', '.svg']);
     await page.locator('ion-alert button', { hasText: 'More actions' }).click();
+    // The success dialog is gone before the next one is read, so the message read is the new one's.
+    await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 5_000 });
     await page.locator('ion-popover .item-list-download').first().click();
     expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
     const [pdf] = await downloadedPdfs(page);
