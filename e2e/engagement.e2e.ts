@@ -158,7 +158,7 @@ describe('the rewarded video from the ad-free strip', () => {
     expect(await stored(page, 'reward_count')).toBeNull();
   });
 
-  it('while the network has no video, a tap makes a few loads and then gives up without a message', async () => {
+  it('while the network has no video, a tap makes a few loads and then gives up with a message', async () => {
     const { page } = await start({ conditions: { 'ads.rewarded.fill': false } });
     await adFreeButton(page).first().click();
     const rewardedLoads = async () =>
@@ -174,10 +174,14 @@ describe('the rewarded video from the ad-free strip', () => {
     const loads = await rewardedLoads();
     expect(loads).toBeGreaterThanOrEqual(3);
     expect(loads).toBeLessThanOrEqual(4);
+    // The tap is not left unanswered.
+    expect(await dialogMessage(page)).toBe(
+      'The video cannot be played right now. Please try again later.',
+    );
     await page.waitForTimeout(500);
     expect(await rewardedLoads()).toBe(loads);
     expect(await testAd(page).count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await adFreeButton(page).count()).toBeGreaterThan(0);
   });
 });
@@ -251,7 +255,59 @@ describe('the no-ads offer', () => {
   );
 });
 
+describe("a question of the ad layer and a page's loading overlay", () => {
+  it("on iOS, offline, with the prompt answered, the MODEL tab's offer can be answered and the page goes on", async () => {
+    const { page, errors } = await start({
+      shell: 'ios',
+      path: 'home/tab-settings',
+      conditions: { 'network.online': false },
+      storage: {
+        rating: JSON.stringify({ ratingCount: -1, counter: -3, appRateCount: 1, didRate: false }),
+      },
+    });
+    const device = page.locator('app-tab-settings');
+    await device.locator('swiper-container').waitFor();
+    await device.locator('ion-segment-button[data-tab="2"]').click();
+    // No interstitial offline and the prompt not due: the MODEL tab's entry opens the offer.
+    await popoverUp(page);
+    await offer(page).locator('[data-testid="no-ads-no-thanks"]').click({ timeout: 5000 });
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    expect(await stored(page, 'rewardCount')).toBe('-1');
+    // The tab goes on to its rows, and nothing is left over the page.
+    const rows = device.locator('swiper-slide[data-slide="2"] .item-list-row .row-title');
+    await expect.poll(() => rows.allInnerTexts(), { timeout: 5000 }).toContain('Device Model');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await device.locator('ion-segment-button[data-tab="3"]').click({ timeout: 5000 });
+    await expect
+      .poll(() => device.locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'))
+      .toBe('3');
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
+
 describe('the rating prompt', () => {
+  it('five stars during a day earned with the video leaves that day as it was', async () => {
+    const { page } = await start();
+    await testBanner(page).waitFor();
+    await adFreeButton(page).first().click();
+    await testAd(page).waitFor();
+    await testAd(page).getByRole('button', { name: 'Earn reward' }).click();
+    const earned = JSON.parse((await stored(page, 'internalSettings'))!).subscriptionEndDate;
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    expect(await dialogMessage(page)).toBe('Enjoy from NO ADS for 24 hours');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await rateStep(page);
+    await popoverUp(page);
+    await prompt(page).locator('[data-testid="rating-ok"]').click();
+    await storePage(page).waitFor();
+    await storePage(page).getByRole('button', { name: 'Back to the app' }).click();
+    await answered(page, { counter: -12, didRate: true });
+    const snapshot = JSON.parse((await stored(page, 'internalSettings'))!);
+    expect(snapshot.isSubscription).toBe(true);
+    expect(snapshot.subscriptionEndDate).toBe(earned);
+  });
+
   it('opens when its counter says; "OK, sure!" stores the five stars, grants 12 hours and opens the store page', async () => {
     const { page, errors } = await start();
     await testBanner(page).waitFor();
@@ -419,13 +475,16 @@ describe('"Rate us" in the side menu', () => {
 });
 
 describe('without a shell', () => {
-  it('the strip shows no video, and "Rate us" opens the store\'s web page in a new tab', async () => {
+  it('the strip shows no video but says so, and "Rate us" opens the store\'s web page in a new tab', async () => {
     const { page, context, errors, outsideRequests } = await start({ shell: 'none' });
     await adFreeButton(page).first().waitFor();
     await adFreeButton(page).first().click();
-    await page.waitForTimeout(300);
+    expect(await dialogMessage(page)).toBe(
+      'The video cannot be played right now. Please try again later.',
+    );
     expect(await testAd(page).count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const popup = context.waitForEvent('page');
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await page.locator('ion-menu.show-menu').waitFor();

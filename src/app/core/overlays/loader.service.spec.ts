@@ -121,6 +121,24 @@ describe('loading overlays', () => {
     );
   });
 
+  it('tells whether an overlay is up or coming, and when all are down', async () => {
+    let down = false;
+    expect(service.isShowing()).toBe(false);
+    let release!: () => void;
+    holdCreation = new Promise((r) => (release = r));
+    const opening = service.showLoader();
+    expect(service.isShowing()).toBe(true);
+    void service.whenHidden().then(() => (down = true));
+    release();
+    await opening;
+    await Promise.resolve();
+    expect(down).toBe(false);
+    service.hideLoader();
+    await vi.waitFor(() => expect(down).toBe(true));
+    expect(service.isShowing()).toBe(false);
+    await expect(service.whenHidden()).resolves.toBeUndefined();
+  });
+
   it('hiding with nothing open does nothing', () => {
     expect(() => service.hideLoader()).not.toThrow();
     expect(service.load).toBeNull();
