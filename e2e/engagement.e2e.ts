@@ -272,7 +272,7 @@ describe("a question of the ad layer and a page's loading overlay", () => {
     await popoverUp(page);
     await offer(page).locator('[data-testid="no-ads-no-thanks"]').click({ timeout: 5000 });
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    expect(await stored(page, 'rewardCount')).toBe('-1');
+    await expect.poll(() => stored(page, 'rewardCount')).toBe('-1');
     // The tab goes on to its rows, and nothing is left over the page.
     const rows = device.locator('swiper-slide[data-slide="2"] .item-list-row .row-title');
     await expect.poll(() => rows.allInnerTexts(), { timeout: 5000 }).toContain('Device Model');
