@@ -256,33 +256,71 @@ describe('the no-ads offer', () => {
 });
 
 describe("a question of the ad layer and a page's loading overlay", () => {
-  it("on iOS, offline, with the prompt answered, the MODEL tab's offer can be answered and the page goes on", async () => {
-    const { page, errors } = await start({
-      shell: 'ios',
-      path: 'home/tab-settings',
-      conditions: { 'network.online': false },
-      storage: {
-        rating: JSON.stringify({ ratingCount: -1, counter: -3, appRateCount: 1, didRate: false }),
+  const answeredRating = (counter: number) =>
+    JSON.stringify({ ratingCount: -1, counter, appRateCount: 1, didRate: false });
+  const device = (page: Page) => page.locator('app-tab-settings');
+  const rowTitles = (page: Page, scope: string) =>
+    page.locator(`${scope} .item-list-row .row-title`).allInnerTexts();
+
+  it.each([
+    {
+      where: "on iOS, the MODEL tab's entry",
+      shell: 'ios' as const,
+      counter: -3,
+      open: async (page: Page) => {
+        await device(page).locator('swiper-container').waitFor();
+        await device(page).locator('ion-segment-button[data-tab="2"]').click();
       },
-    });
-    const device = page.locator('app-tab-settings');
-    await device.locator('swiper-container').waitFor();
-    await device.locator('ion-segment-button[data-tab="2"]').click();
-    // No interstitial offline and the prompt not due: the MODEL tab's entry opens the offer.
-    await popoverUp(page);
-    await offer(page).locator('[data-testid="no-ads-no-thanks"]').click({ timeout: 5000 });
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await expect.poll(() => stored(page, 'rewardCount')).toBe('-1');
-    // The tab goes on to its rows, and nothing is left over the page.
-    const rows = device.locator('swiper-slide[data-slide="2"] .item-list-row .row-title');
-    await expect.poll(() => rows.allInnerTexts(), { timeout: 5000 }).toContain('Device Model');
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await device.locator('ion-segment-button[data-tab="3"]').click({ timeout: 5000 });
-    await expect
-      .poll(() => device.locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'))
-      .toBe('3');
-    expect(unexpected(errors)).toEqual([]);
-  });
+      goesOn: async (page: Page) => {
+        await expect
+          .poll(() => rowTitles(page, 'app-tab-settings swiper-slide[data-slide="2"]'), {
+            timeout: 5000,
+          })
+          .toContain('Device Model');
+        await device(page).locator('ion-segment-button[data-tab="3"]').click({ timeout: 5000 });
+        await expect
+          .poll(() =>
+            device(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'),
+          )
+          .toBe('3');
+      },
+    },
+    {
+      where: "on Android, the Home tab's first visit in a run that started on another tab",
+      shell: 'android' as const,
+      counter: -1,
+      open: async (page: Page) => {
+        await device(page).locator('swiper-container').waitFor();
+        await page.locator('[data-tab="tab-scan"]').click();
+      },
+      goesOn: async (page: Page) => {
+        await page.locator('app-scan-page ion-header').first().waitFor();
+        await page.locator('[data-tab="tab-history"]').click({ timeout: 5000 });
+        await page.waitForURL(/\/home\/tab-history/);
+      },
+    },
+  ])(
+    'offline, with the prompt answered: $where opens the offer above no overlay, and the app goes on',
+    async ({ shell: platform, counter, open, goesOn }) => {
+      const { page, errors } = await start({
+        shell: platform,
+        path: 'home/tab-settings',
+        conditions: { 'network.online': false },
+        storage: { rating: answeredRating(counter) },
+      });
+      await open(page);
+      // No interstitial offline and the prompt not due: the page's entry opens the offer.
+      await popoverUp(page);
+      expect(await shell(page, 'app.loader.count')).toBe(0);
+      await offer(page).locator('[data-testid="no-ads-no-thanks"]').click({ timeout: 5000 });
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await expect.poll(() => stored(page, 'rewardCount')).toBe('-1');
+      // The page goes on with its work, and nothing is left over it.
+      await goesOn(page);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
 });
 
 describe('the rating prompt', () => {
