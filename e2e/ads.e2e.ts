@@ -666,7 +666,7 @@ describe('what the user typed under an app-open ad', () => {
     expect(await page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(1);
     expect(await body.inputValue()).toBe('The folders page should sort by date');
     // The user goes on: the text is sent.
-    await page.locator('ion-popover ion-button.dynamic-form-submit').click();
+    await page.locator('ion-popover ion-button.dynamic-form-submit').click({ timeout: 5000 });
     const composer = page.locator('[data-testid="native-email-composer"]');
     await composer.waitFor();
     await composer.locator('button', { hasText: 'Send' }).click();

@@ -317,7 +317,7 @@ describe("a question of the ad layer and a page's loading overlay", () => {
       await expect.poll(() => stored(page, 'rewardCount')).toBe('-1');
       // The page goes on with its work, and nothing is left over it.
       await goesOn(page);
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await expect.poll(() => shell(page, 'app.loader.count'), { timeout: 5000 }).toBe(0);
       expect(unexpected(errors)).toEqual([]);
     },
   );
