@@ -33,7 +33,7 @@ export class OverlayGuardService {
   private readonly running = new Set<string>();
   private backHandler: Subscription | null = null;
 
-  /** Armed once for the run, above every handler but the start-up one. */
+  /** Armed once for the run, above every other handler of the UI framework's. */
   armBackButton(): void {
     if (this.backHandler) return;
     this.backHandler = this.ionicPlatform.backButton.subscribeWithPriority(
