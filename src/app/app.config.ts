@@ -11,8 +11,10 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { routes } from './app.routes';
 import { AdmobRewardService } from './ads/admob-reward.service';
 import { AppRateService } from './ads/app-rate.service';
+import { AlertTemplatesService } from './core/dialogs/alert-templates.service';
+import { FAILURE_DIALOG } from './core/dialogs/failure-dialog.token';
 import { APP_RATE } from './core/native/app-rate.token';
-import { REWARD_VIDEO } from './shared/templates/reward-video.token';
+import { REWARD_VIDEO } from './core/templates/reward-video.token';
 import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
 import { provideIonic } from './frame/ionic-providers';
@@ -41,6 +43,8 @@ export function appConfig(shell: ShellKind, ports: Provider[]): ApplicationConfi
       // The ad-free strip's video and the menu's store page come from the ad layer.
       { provide: REWARD_VIDEO, useExisting: AdmobRewardService },
       { provide: APP_RATE, useExisting: AppRateService },
+      // The platform service sits beneath the dialogs, which use it; it reaches them through this.
+      { provide: FAILURE_DIALOG, useExisting: AlertTemplatesService },
     ],
   };
 }

@@ -8,7 +8,7 @@ import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StateService } from '../core/storage/state.service';
 import { StorageService } from '../core/storage/storage.service';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { IN_APP_REVIEW_PORT } from '../platform/in-app-review/in-app-review.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { AppConstants } from '../shared/app-constants';

@@ -10,7 +10,7 @@ import { AdmobService } from '../ads/admob.service';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { AllModalsHandleService } from '../core/overlays/all-modals-handle.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { GuidHelper } from '../core/helpers/guid-helper';
+import { GuidHelper } from '../shared/helpers/guid-helper';
 import { HelperService } from '../core/helpers/helper.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { PlatformService } from '../core/native/platform.service';
@@ -25,7 +25,7 @@ import {
   SETTINGS_PAGE_OPTIONS,
   SettingsPageSettings,
 } from '../shared/internal-settings';
-import { BackButtonPriority } from './navigation/back-button-priorities';
+import { BackButtonPriority } from '../core/navigation/back-button-priorities';
 import { errorMessage } from './app-error-handler';
 import { restoreInternalSettings } from './settings-restore';
 

@@ -4,7 +4,7 @@ import { AdmobRewardService } from '../ads/admob-reward.service';
 import { ActionService } from '../core/native/action.service';
 import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { PageEntry } from './navigation/navigate.service';
+import { PageEntry } from '../core/navigation/navigate.service';
 import { SocialSharingService } from '../core/native/social-sharing.service';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';

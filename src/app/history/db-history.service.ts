@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { GuidHelper } from '../core/helpers/guid-helper';
+import { GuidHelper } from '../shared/helpers/guid-helper';
 import { PlatformCheck } from '../platform/platform-check';
 import { SqlResult, SqlValue } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';

@@ -6,7 +6,7 @@ import { LanguageService } from '../core/i18n/language.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StorageService } from '../core/storage/storage.service';
-import { changeTheme as applyThemeClass } from '../frame/app-root/app-root.component';
+import { changeTheme as applyThemeClass } from '../shared/themes';
 import { SqlBackupWrapperService } from '../history/sql-backup-wrapper.service';
 import { DEVICE_PORT } from '../platform/device/device.port';
 import { PlatformCheck } from '../platform/platform-check';
@@ -16,7 +16,7 @@ import {
   ControlBaseSettings,
   DropdownControl,
   LabelControl,
-} from '../shared/dynamic-form/control-base';
+} from '../core/dynamic-form/control-base';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
 import { isThemeKey } from '../shared/themes';
 import { SettingsDataService } from './settings-data.service';

@@ -5,7 +5,7 @@ import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { BrowserHandleService, browserDownloadName } from './browser-handle.service';
-import { DateHelper } from '../helpers/date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { HelperService } from '../helpers/helper.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';

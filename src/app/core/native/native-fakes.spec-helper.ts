@@ -7,7 +7,7 @@ import { AlertService } from '../dialogs/alert.service';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { PlatformService } from './platform.service';
 
 /** Recording stand-ins for the services the native-screen services report to. */

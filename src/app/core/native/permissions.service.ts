@@ -8,7 +8,7 @@ import {
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { PlatformService } from './platform.service';
 
 /** The platform's answer while another permission question is still on screen. */

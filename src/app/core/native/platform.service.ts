@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { APP_PORT } from '../../platform/app/app.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { FAILURE_DIALOG } from '../dialogs/failure-dialog.token';
 
 export type RunPlatform = 'android' | 'ios' | 'browser';
 
@@ -69,7 +69,7 @@ export class PlatformService {
     } catch (error) {
       // Looked up here: the dialogs themselves depend on this service.
       this.injector
-        .get(AlertTemplatesService)
+        .get(FAILURE_DIALOG)
         .showFailureWithException('Failed to close the app', error, false);
     }
   }

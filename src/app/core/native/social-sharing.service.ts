@@ -12,6 +12,7 @@ import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
+import { CopyTextService, textLengthLabel } from './copy-text.service';
 
 const WHATSAPP_SEND = 'https://web.whatsapp.com/send';
 /** Native screens return to the app; app-open ads stay away this long after. */
@@ -113,9 +114,7 @@ export class SocialSharingService {
         );
       }
     }
-    // Loaded here: the copy service opens the feedback popover, which uses this service.
-    const { ActionService } = await import('./action.service');
-    await this.injector.get(ActionService).copyText(link);
+    await this.injector.get(CopyTextService).copyText(link);
   }
 
   async shareText(text: string): Promise<void> {
@@ -235,10 +234,6 @@ export class SocialSharingService {
 }
 
 /** The analytics label of a shared or copied text: its length, never its content. */
-export function textLengthLabel(text: string): string {
-  return `length ${typeof text === 'string' ? text.length : 0}`;
-}
-
 function toList(items: string | string[]): string[] {
   return (Array.isArray(items) ? items : [items]).filter(
     (item) => typeof item === 'string' && item !== '',

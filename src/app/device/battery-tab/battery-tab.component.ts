@@ -5,8 +5,8 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { fontIcon } from '../device-figures';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
 

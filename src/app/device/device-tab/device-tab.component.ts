@@ -6,8 +6,8 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { fontIcon } from '../device-figures';
 
 export interface DeviceModel {

@@ -4,8 +4,8 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { fontIcon, orientationOf, readDisplay } from '../device-figures';
 
 /** The display slide: the real screen as the page lays it out. */

@@ -9,8 +9,8 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import {
   androidStorage,
   Figure,

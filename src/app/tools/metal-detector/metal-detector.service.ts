@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
-import { DateHelper } from '../../core/helpers/date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { translateText } from '../../core/i18n/translate-text';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';

@@ -18,8 +18,8 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { AppConstants } from '../../shared/app-constants';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../core/dynamic-form/dynamic-form.component';
 import { InternalSettings } from '../../shared/internal-settings';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { ImageSearchTextService } from './image-search-text.service';

@@ -15,7 +15,7 @@ import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { PdfSource } from './pdf-definition';
 import { PdfDocumentService } from './pdf-document.service';
-import { base64Bytes } from '../../shared/base64';
+import { base64Bytes } from '../../platform/helpers/base64';
 import { PdfWriterService } from './pdf-writer.service';
 
 export type PdfAction = 'download' | 'print' | 'share' | 'open' | 'share_all' | string;

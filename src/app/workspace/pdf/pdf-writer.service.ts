@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { base64Bytes, bytesBase64 } from '../../shared/base64';
-import { jpegFrame } from '../../shared/jpeg-frame';
+import { base64Bytes, bytesBase64 } from '../../platform/helpers/base64';
+import { jpegFrame } from '../../platform/helpers/jpeg-frame';
 import { PdfDocumentDefinition, PdfImageBlock } from './pdf-definition';
 import { createEncryption, hex, PdfEncryption } from './pdf-encryption';
 

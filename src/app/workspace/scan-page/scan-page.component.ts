@@ -19,7 +19,7 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { HomeService } from '../../frame/home/home.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import {
   IMAGE_PICKER_PORT,
@@ -29,13 +29,13 @@ import {
 import { PlatformCheck } from '../../platform/platform-check';
 import { SqlResult } from '../../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListComponent } from '../../shared/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListComponent } from '../../core/list/item-list.component';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';

@@ -5,7 +5,7 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { CAMERA_ILLEGAL_ACCESS, CAMERA_PREVIEW_PORT } from '../../platform/camera/camera.port';
 import { SCREEN_ORIENTATION_PORT } from '../../platform/screen-orientation/screen-orientation.port';
 import { DocumentItem } from '../../shared/models/document-item.model';

@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { Observable, Subject, Subscription } from 'rxjs';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { AnalyticsService } from '../reporting/analytics.service';
 import { BackButtonPriority } from './back-button-priorities';
 import { BackButtonService } from './back-button.service';
-import { LoggerService } from '../../core/reporting/logger.service';
-import { PlatformService } from '../../core/native/platform.service';
+import { LoggerService } from '../reporting/logger.service';
+import { PlatformService } from '../native/platform.service';
 
 /**
  * Navigation options of a page change, as the UI framework takes them (`queryParams`, `state`,
