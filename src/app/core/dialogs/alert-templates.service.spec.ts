@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdmobInterstitialService } from '../../ads/admob-interstitial.service';
 import { PERMISSIONS_PORT } from '../../platform/permissions/permissions.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { AlertService, DialogOptions } from './alert.service';
@@ -66,7 +65,6 @@ beforeEach(() => {
         provide: PopupControllerService,
         useValue: { dismiss: vi.fn(async () => steps.push('dismiss popover') && true) },
       },
-      { provide: AdmobInterstitialService, useValue: {} },
       {
         provide: PERMISSIONS_PORT,
         useValue: { openApplicationDetails: vi.fn(async () => steps.push('app settings')) },

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
-import { AdmobInterstitialService } from '../../ads/admob-interstitial.service';
 import { PERMISSIONS_PORT } from '../../platform/permissions/permissions.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AlertService, DialogOptions } from './alert.service';
+import { INTERSTITIALS } from './interstitial.token';
 import { AllModalsHandleService } from '../overlays/all-modals-handle.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
@@ -14,11 +14,6 @@ import { PopupControllerService } from '../overlays/popup-controller.service';
 import { translateText } from '../i18n/translate-text';
 
 export type TranslationParams = Record<string, unknown>;
-
-interface InterstitialRequests {
-  showAndPrepareInterstitial?(kind: string, show: boolean): Promise<unknown>;
-  openInterstitial?(): Promise<unknown> | unknown;
-}
 
 /**
  * The app's fixed dialogs. No template waits for the user: answers arrive through the handlers.
@@ -34,7 +29,7 @@ export class AlertTemplatesService {
   private readonly platformService = inject(PlatformService);
   private readonly allModalsHandleService = inject(AllModalsHandleService);
   private readonly popupControllerService = inject(PopupControllerService);
-  private readonly admobInterstitialService = inject(AdmobInterstitialService);
+  private readonly interstitials = inject(INTERSTITIALS);
   private readonly permissionsPort = inject(PERMISSIONS_PORT);
 
   async showSuccess(messageKey: string, params?: TranslationParams): Promise<void> {
@@ -87,14 +82,14 @@ export class AlertTemplatesService {
   }
 
   async showSuccessWithInterstitial(messageKey: string, openAd: boolean): Promise<void> {
-    await this.interstitials.showAndPrepareInterstitial?.('regular', false);
+    await this.interstitials.showAndPrepareInterstitial('regular', false);
     await this.present({
       header: this.t('SUCCESS'),
       message: this.t(messageKey),
       buttons: [
         button(this.t('OK'), () => {
           if (!openAd) return;
-          void this.alertService.dismiss().then(() => this.interstitials.openInterstitial?.());
+          void this.alertService.dismiss().then(() => this.interstitials.openInterstitial());
         }),
       ],
       cssClass: 'alert-success',
@@ -234,11 +229,6 @@ export class AlertTemplatesService {
     this.permissionsPort
       .openApplicationDetails()
       .catch((error) => this.logger.error('app settings did not open', error));
-  }
-
-  /** The interstitial layer as far as this dialog needs it; its pacing decides what is shown. */
-  private get interstitials(): InterstitialRequests {
-    return this.admobInterstitialService as unknown as InterstitialRequests;
   }
 
   private confirm(messageKey: string, onOk: () => void): void {

@@ -3,6 +3,7 @@ import { InternalSettings } from '../../shared/internal-settings';
 import { HomeComponent } from './home.component';
 import { HomeService } from './home.service';
 import { FOLDER_ACTIONS_POPOVER } from '../../workspace/services/scan-page.service';
+import { TAB_BAR } from '../../workspace/services/tab-bar.token';
 
 const deviceInformation = () =>
   import('../../device/tab-settings/tab-settings.component').then((m) => m.TabSettingsComponent);
@@ -107,6 +108,7 @@ export const HOME_ROUTES: Routes = [
     path: '',
     providers: [
       HomeService,
+      { provide: TAB_BAR, useExisting: HomeService },
       {
         provide: FOLDER_ACTIONS_POPOVER,
         useValue: () =>

@@ -18,7 +18,7 @@ import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { HomeService } from '../../frame/home/home.service';
+import { TAB_BAR } from '../services/tab-bar.token';
 import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import {
@@ -123,7 +123,7 @@ export class ScanPageComponent {
   private readonly permissionsService = inject(PermissionsService);
   private readonly platformService = inject(PlatformService);
   private readonly navigateService = inject(NavigateService);
-  private readonly homeService = inject(HomeService);
+  private readonly tabBar = inject(TAB_BAR);
   private readonly helper = inject(HelperService);
   private readonly logger = inject(LoggerService);
   private readonly route = inject(ActivatedRoute);
@@ -688,7 +688,7 @@ export class ScanPageComponent {
     // Another wrapper may answer an image of its own instead of starting a batch.
     const result = (await this.scanWrapperService.scan(this.host.nativeElement)) as
       number | DocumentItem | undefined;
-    this.homeService.setTabsState(false);
+    this.tabBar.setTabsState(false);
     if (typeof result === 'number' && result > 0) {
       this.batchCameraButtonHeight.set(result);
     } else if (result instanceof DocumentItem) {
@@ -700,7 +700,7 @@ export class ScanPageComponent {
           result,
         ),
       );
-      this.homeService.setTabsState(true);
+      this.tabBar.setTabsState(true);
       await this.appRateAndAdMobService.setAction('after_action');
     } else {
       await this.removeBatchCamera();
@@ -765,7 +765,7 @@ export class ScanPageComponent {
       if (!afterFailure) await this.shutter;
       const count = await this.scanWrapperService.stopScan();
       this.batchCameraCount.set(count ?? 0);
-      this.homeService.setTabsState(true);
+      this.tabBar.setTabsState(true);
       this.batchCameraButtonHeight.set(0);
       await this.appRateAndAdMobService.showTopBanner();
       if (!afterFailure && running && count === 1) {
