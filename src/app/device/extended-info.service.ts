@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import {
   DEVICE_PORT,
   EXTENDED_DEVICE_INFO,
   ExtendedDeviceInfo,
 } from '../platform/device/device.port';
+import { errorReport } from '../core/helpers/error-text';
 
 /**
  * Android's storage, memory and processor figures for the device pages. A phone without the
@@ -30,7 +30,7 @@ export class ExtendedInfoService {
       return await this.devicePort.getExtendedInfo();
     } catch (error) {
       this.analyticsService.trackException(
-        `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorDetail(error)}`,
+        `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorReport(error)}`,
         true,
       );
       return null;

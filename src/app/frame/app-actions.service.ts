@@ -26,7 +26,7 @@ import {
   SettingsPageSettings,
 } from '../shared/internal-settings';
 import { BackButtonPriority } from '../core/navigation/back-button-priorities';
-import { errorMessage } from './app-error-handler';
+import { errorReport } from '../core/helpers/error-text';
 import { restoreInternalSettings } from './settings-restore';
 
 const SPLASH_DELAY_MS = 3000;
@@ -254,7 +254,7 @@ export class AppActionsService {
       await this.splashPort.hide();
     } catch (error) {
       if (attempt >= NATIVE_SPLASH_ATTEMPTS) {
-        this.analytics.trackException(`removeNativeSplash. ${errorMessage(error)}`, true);
+        this.analytics.trackException(`removeNativeSplash. ${errorReport(error)}`, true);
         // A later call may try again.
         this.nativeSplashHiding = null;
         return;

@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { GuidHelper } from '../shared/helpers/guid-helper';
 import { PlatformCheck } from '../platform/platform-check';
@@ -9,6 +8,7 @@ import { ContactModel } from '../shared/models/contact.model';
 import { DocumentItem } from '../shared/models/document-item.model';
 import { DocumentModel } from '../shared/models/document.model';
 import { DbServiceBase } from './db-service-base';
+import { errorReport } from '../core/helpers/error-text';
 
 /**
  * The folders of the image workspace: the rows of table `history` on the phone, the list under
@@ -151,7 +151,7 @@ export class DbHistoryService extends DbServiceBase {
 
   /** For pages whose insert failed or answered nothing. */
   showFailureAddItem(error: unknown): void {
-    const text = `addItem - ${errorDetail(error)}`;
+    const text = `addItem - ${errorReport(error)}`;
     this.analyticsService.trackException(text, true);
     if (
       InternalSettings.isDebug &&

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { Observable, of } from 'rxjs';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -22,6 +21,7 @@ import { isThemeKey } from '../shared/themes';
 import { SettingsDataService } from './settings-data.service';
 import { SettingsModel } from './settings.model';
 import { SettingsWrapperService } from './settings-wrapper.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** The version shown without the phone, or when the phone cannot tell. */
 const PREVIEW_VERSION = '1.0.0.0';
@@ -44,7 +44,7 @@ export class SettingsService {
     try {
       return await this.devicePort.getAppVersionNumber();
     } catch (error) {
-      this.analyticsService.trackException(`getAppVersion-${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`getAppVersion-${errorReport(error)}`, true);
       return PREVIEW_VERSION;
     }
   }

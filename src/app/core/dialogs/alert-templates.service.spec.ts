@@ -5,12 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERMISSIONS_PORT } from '../../platform/permissions/permissions.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { AlertService, DialogOptions } from './alert.service';
-import { AlertTemplatesService, errorDetail } from './alert-templates.service';
+import { AlertTemplatesService } from './alert-templates.service';
 import { AllModalsHandleService } from '../overlays/all-modals-handle.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
 import { PlatformService } from '../native/platform.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
+import { errorReport } from '../helpers/error-text';
 
 /** Every step the templates take, in order, as short names. */
 let steps: string[];
@@ -287,7 +288,7 @@ describe('failure with exception', () => {
     ['nothing', undefined, 'undefined'],
   ];
   it.each(detailCases)('the detail of %s', (_name, error, detail) => {
-    expect(errorDetail(error)).toBe(detail);
+    expect(errorReport(error)).toBe(detail);
   });
 
   it('shows the message alone, reports message, colon and detail as fatal', () => {
@@ -329,7 +330,7 @@ describe('failure with exception', () => {
       expect(shown[0].message).toBe(expected);
       expect(shown[0].message).not.toMatch(/[{}]/);
       expect(analytics.trackException).toHaveBeenCalledWith(
-        `Failed to share app:${errorDetail(error)}`,
+        `Failed to share app:${errorReport(error)}`,
         true,
       );
     },

@@ -12,6 +12,7 @@ import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from '../native/platform.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { translateText } from '../i18n/translate-text';
+import { errorReport, errorWords } from '../helpers/error-text';
 
 export type TranslationParams = Record<string, unknown>;
 
@@ -208,8 +209,8 @@ export class AlertTemplatesService {
     withDetail: boolean,
     prefix = '',
   ): void {
-    const full = `${message}:${errorDetail(error)}`;
-    const readable = withDetail ? readableDetail(error) : '';
+    const full = `${message}:${errorReport(error)}`;
+    const readable = withDetail ? errorWords(error) : '';
     const shown = readable ? `${message}:${readable}` : message;
     const report = prefix ? `${prefix} - ${full}` : full;
     this.analyticsService.trackException(report, true);
@@ -261,52 +262,4 @@ export function button(text: string, handler?: (value: unknown) => unknown): Ale
       handler?.(value);
     },
   };
-}
-
-/**
- * The error as text for reports: its JSON text, or its own text form when that JSON says nothing
- * ("{}", as for exception objects) or cannot be made (a circular record).
- */
-export function errorDetail(error: unknown): string {
-  let json: string | undefined;
-  try {
-    json = JSON.stringify(error);
-  } catch {
-    json = undefined;
-  }
-  if (json === undefined || json === '{}') return describe(error);
-  return json;
-}
-
-/**
- * What a person may read of an error: an exception's own text ("Error: …"), a text, or a record's
- * message, each followed by its code when it has one ("… (NOT_A_DATABASE)"); "" when there are no
- * such words. Never the record itself.
- */
-export function readableDetail(error: unknown): string {
-  if (error instanceof Error) return withCode(describe(error), (error as { code?: unknown }).code);
-  if (typeof error === 'string') return error.trim();
-  if (typeof error === 'number') return String(error);
-  if (typeof error === 'object' && error !== null) {
-    const record = error as Record<string, unknown>;
-    return withCode(
-      typeof record['message'] === 'string' ? record['message'].trim() : '',
-      record['code'],
-    );
-  }
-  return '';
-}
-
-function withCode(words: string, code: unknown): string {
-  const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
-  if (!text || words.includes(text)) return words;
-  return words ? `${words} (${text})` : text;
-}
-
-function describe(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }

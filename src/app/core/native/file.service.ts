@@ -10,6 +10,7 @@ import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
 import { SocialSharingService } from './social-sharing.service';
 import { NATIVE_SCREEN_PERMIT } from './app-open-permit.token';
+import { errorReport } from '../helpers/error-text';
 
 /** The numeric W3C code of a file error, or null when the error carries none. */
 export function fileErrorCode(error: unknown): number | null {
@@ -107,7 +108,7 @@ export class FileService {
       message,
       error,
       false,
-      `Failed to print file ${jsonText(error)}`,
+      `Failed to print file ${errorReport(error)}`,
     );
   }
 
@@ -146,13 +147,5 @@ export class FileService {
       ? this.getDownloadDirectory()
       : this.files.tempDirectory;
     return this.files.writeFile(directory, name, data, { replace: false });
-  }
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

@@ -8,6 +8,7 @@ import { BackButtonPriority } from './back-button-priorities';
 import { BackButtonService } from './back-button.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from '../native/platform.service';
+import { errorReport } from '../helpers/error-text';
 
 /**
  * Navigation options of a page change, as the UI framework takes them (`queryParams`, `state`,
@@ -200,7 +201,7 @@ export class NavigateService {
       if (opensPage) this.currentPages.push(page);
     } catch (error) {
       this.analyticsService.trackException(
-        `navigate service - open page. ex=${safeJson(error)}`,
+        `navigate service - open page. ex=${errorReport(error)}`,
         true,
       );
     }
@@ -218,12 +219,4 @@ export class NavigateService {
 function samePath(a: string, b: string): boolean {
   const path = (url: string) => url.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
   return path(a) === path(b);
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { filter, first, Subscription } from 'rxjs';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
@@ -9,6 +9,7 @@ import { ItemListComponent } from '../../core/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { fontIcon } from '../device-figures';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** The battery slide: the level and the plug as first read on this visit. */
 @Component({
@@ -60,7 +61,7 @@ export class BatteryTabComponent {
           },
           error: (error: unknown) =>
             this.analyticsService.trackException(
-              `Failed to init batter:${errorDetail(error)}`,
+              `Failed to init batter:${errorReport(error)}`,
               true,
             ),
         });

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first, Subscription } from 'rxjs';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
@@ -24,6 +24,7 @@ import {
 } from '../device-figures';
 import { ExtendedInfoService } from '../extended-info.service';
 import { BatteryRecord, BatteryService } from '../native/battery.service';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** What the summary shows; every text starts as the placeholder. */
 export class DeviceSettings {
@@ -168,7 +169,7 @@ export class MainTabComponent {
           next: (record) => this.applyBattery(record),
           error: (error: unknown) => {
             this.analyticsService.trackException(
-              `Failed to init batter:${errorDetail(error)}`,
+              `Failed to init batter:${errorReport(error)}`,
               true,
             );
             this.batterIsReady.set(true);
@@ -211,7 +212,7 @@ export class MainTabComponent {
               Object.assign(this.deviceSettings, iosStorage(disk, this.helper));
             } catch (error) {
               this.analyticsService.trackException(
-                `Failed to set disk space ${errorDetail(error)}`,
+                `Failed to set disk space ${errorReport(error)}`,
                 false,
               );
             }
@@ -219,7 +220,7 @@ export class MainTabComponent {
           },
           (error: unknown) => {
             this.analyticsService.trackException(
-              `Failed to set memory-${errorDetail(error)}`,
+              `Failed to set memory-${errorReport(error)}`,
               false,
             );
             this.memoryReady();

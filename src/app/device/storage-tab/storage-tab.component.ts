@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { errorDetail } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
@@ -10,6 +9,7 @@ import { ItemListComponent } from '../../core/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { androidStorage, Figure, iosStorage, storageRow } from '../device-figures';
 import { ExtendedInfoService } from '../extended-info.service';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** Storage figures in megabytes; unset until read. */
 export interface StorageModel {
@@ -53,14 +53,14 @@ export class StorageTabComponent {
             this.storageModel = iosStorage(disk, this.helper);
           } catch (error) {
             this.analyticsService.trackException(
-              `Failed to set disk space ${errorDetail(error)}`,
+              `Failed to set disk space ${errorReport(error)}`,
               false,
             );
           }
           this.ready();
         },
         (error: unknown) => {
-          this.analyticsService.trackException(`Failed to set memory-${errorDetail(error)}`, false);
+          this.analyticsService.trackException(`Failed to set memory-${errorReport(error)}`, false);
           this.ready();
         },
       );

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { DateHelper } from '../../shared/helpers/date-helper';
 import { translateText } from '../../core/i18n/translate-text';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
@@ -11,6 +11,7 @@ import {
   MAX_FIELD_POINTS,
   MetalDetectorItem,
 } from '../compass/metal-detector-item.model';
+import { errorReport } from '../../core/helpers/error-text';
 
 export type FieldChart = Chart<'line', FieldPoint[]>;
 
@@ -68,7 +69,7 @@ export class MetalDetectorService {
           chart.destroy();
         } catch (error) {
           this.analyticsService.trackException(
-            `Failed to destroy chart-${label}.${errorDetail(error)}`,
+            `Failed to destroy chart-${label}.${errorReport(error)}`,
             true,
           );
         }

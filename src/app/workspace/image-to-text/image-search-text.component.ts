@@ -30,7 +30,7 @@ import {
   TextRecognitionService,
   wholeImage,
 } from './text-recognition.service';
-import { errorText } from '../../core/helpers/error-text';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** The setting as the view starts it: an empty choice counts as English. */
 function startingLanguages(setting: string): string {
@@ -179,7 +179,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       await this.stopTask();
       this.setControls();
       this.analyticsService.trackException(
-        `${AppConstants.ANALYTICS_IMAGE_TO_TEXT}-searchText. ${errorText(error)}`,
+        `${AppConstants.ANALYTICS_IMAGE_TO_TEXT}-searchText. ${errorReport(error)}`,
         true,
       );
       this.alertTemplatesService.showFailure('FAILED_TO_RECOGNIZE');

@@ -48,7 +48,7 @@ import { MoveFolderComponent } from '../move-popover/move-folder.component';
 import { ScanPageService } from '../services/scan-page.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
-import { errorText } from '../../core/helpers/error-text';
+import { errorWords } from '../../core/helpers/error-text';
 
 /** The file chosen in the browser preview's file input. */
 export interface SelectedFile {
@@ -370,7 +370,7 @@ export class ScanPageComponent {
       }
       this.appRateAndAdMobService.setAppOpenStatus(true);
     } catch (error) {
-      if (errorText(error).includes(PICKER_ACCESS_DENIED)) {
+      if (errorWords(error).includes(PICKER_ACCESS_DENIED)) {
         await this.alertTemplatesService.showFailureWithOpenAppSettings('Storage');
         return;
       }
