@@ -4,6 +4,7 @@ import { EMAIL_PORT } from '../../platform/email/email.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { SHARE_PORT, ShareRequest } from '../../platform/share/share.port';
 import { AppConstants } from '../../shared/app-constants';
+import { labelledByBytes } from '../../shared/image-type';
 import { ContactModel } from '../../shared/models/contact.model';
 import { AlertService } from '../dialogs/alert.service';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
@@ -234,8 +235,9 @@ export class SocialSharingService {
 }
 
 /** The analytics label of a shared or copied text: its length, never its content. */
+/** The files to share; an image under the type its bytes are, so the receiving app reads it as such. */
 function toList(items: string | string[]): string[] {
-  return (Array.isArray(items) ? items : [items]).filter(
-    (item) => typeof item === 'string' && item !== '',
-  );
+  return (Array.isArray(items) ? items : [items])
+    .filter((item) => typeof item === 'string' && item !== '')
+    .map((item) => (item.startsWith('data:') ? labelledByBytes(item) : item));
 }
