@@ -3,11 +3,11 @@ import { Subscription } from 'rxjs';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { PermissionsService } from '../../core/native/permissions.service';
 import { LoaderService } from '../../core/overlays/loader.service';
-import { HomeService } from '../../frame/home/home.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { CurrentFolderStore } from '../services/current-folder.store';
+import { TAB_BAR } from '../services/tab-bar.token';
 
 /**
  * The scan page's side of a camera batch: the bar while the preview runs, the shutter whose
@@ -19,7 +19,7 @@ export class CameraBatch {
   private readonly scanWrapper = inject(SCAN_WRAPPER_SERVICE);
   private readonly permissions = inject(PermissionsService);
   private readonly loader = inject(LoaderService);
-  private readonly home = inject(HomeService);
+  private readonly tabBar = inject(TAB_BAR);
   private readonly ads = inject(AppRateAndAdMobService);
   private readonly navigate = inject(NavigateService);
   private readonly store = inject(CurrentFolderStore);
@@ -48,12 +48,12 @@ export class CameraBatch {
     this.shutter = Promise.resolve();
     // Another wrapper may answer an image of its own instead of starting a batch.
     const result = (await this.scanWrapper.scan(host)) as number | DocumentItem | undefined;
-    this.home.setTabsState(false);
+    this.tabBar.setTabsState(false);
     if (typeof result === 'number' && result > 0) {
       this.barHeight.set(result);
     } else if (result instanceof DocumentItem) {
       await this.store.add(this.scanWrapper.getImageFromHtml(host, undefined, undefined, result));
-      this.home.setTabsState(true);
+      this.tabBar.setTabsState(true);
       await this.ads.setAction('after_action');
     } else {
       await this.end();
@@ -93,7 +93,7 @@ export class CameraBatch {
       if (!afterFailure) await this.shutter;
       const count = await this.scanWrapper.stopScan();
       this.count.set(count ?? 0);
-      this.home.setTabsState(true);
+      this.tabBar.setTabsState(true);
       this.barHeight.set(0);
       await this.ads.showTopBanner();
       if (!afterFailure && running && count === 1) {

@@ -1,8 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../../core/navigation/back-button-priorities';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { CurrentFolderStore } from '../services/current-folder.store';
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { errorText } from '../../core/helpers/error-text';
+import { errorWords } from '../../core/helpers/error-text';
 import { PermissionsService } from '../../core/native/permissions.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
@@ -84,7 +84,7 @@ export class ImageUploadService {
       }
       this.ads.setAppOpenStatus(true);
     } catch (error) {
-      if (errorText(error).includes(PICKER_ACCESS_DENIED)) {
+      if (errorWords(error).includes(PICKER_ACCESS_DENIED)) {
         await this.alerts.showFailureWithOpenAppSettings('Storage');
         return;
       }

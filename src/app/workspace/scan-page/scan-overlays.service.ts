@@ -3,8 +3,8 @@ import { deepCopyOf } from '../../core/helpers/helper.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { NavigateService } from '../../core/navigation/navigate.service';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import {
