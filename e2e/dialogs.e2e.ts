@@ -15,9 +15,14 @@ async function settled(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === n,
     count,
+    { timeout: 5000 },
   );
   // Let the opening and closing animations end.
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    undefined,
+    { timeout: 5000 },
+  );
 }
 
 describe('dialogs', () => {
@@ -97,7 +102,9 @@ describe('dialogs', () => {
 
 describe('loading overlays', () => {
   it('stack, and one hide takes away all of them, also one still being created', async () => {
-    const { page } = await openApp();
+    // On the tools tab: the scan page's entry may take its own overlay away with one hide.
+    const { page } = await openApp({ clock: true, path: 'home/tab-tools' });
+    await page.locator('app-tab-tools').waitFor({ timeout: 5000 });
     await shell(page, 'app.loader.show');
     await shell(page, 'app.loader.show');
     expect(await loaders(page).count()).toBe(2);
@@ -112,7 +119,7 @@ describe('loading overlays', () => {
       void loader.show();
       loader.hide();
     });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await loaders(page).count()).toBe(0);
   });
 

@@ -172,8 +172,9 @@ describe('last-resort error handler', () => {
       ]);
       await keepShot(page, 'error');
 
+      const reloaded = page.waitForEvent('load', { timeout: 10_000 });
       await alert.getByRole('button', { name: 'Reload' }).click();
-      await page.locator('[data-testid="splash"]').waitFor({ state: 'attached' });
+      await reloaded;
       await waitForSplashGone(page);
       await page.waitForURL(/\/home\/tab-scan(\?|$)/);
       expect(await page.locator('ion-alert').count()).toBe(0);
@@ -181,13 +182,13 @@ describe('last-resort error handler', () => {
   );
 
   it('stays silent for a failure of a dialog that is closing', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await page.evaluate(() =>
       setTimeout(() => {
         throw new TypeError('x.onWillDismiss is not a function');
       }),
     );
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
