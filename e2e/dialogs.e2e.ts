@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser } from './support/app';
+import { animationsDone, openApp, shell, useBrowser } from './support/app';
 
 useBrowser();
 
@@ -18,11 +18,7 @@ async function settled(page: Page, count: number): Promise<void> {
     { timeout: 5000 },
   );
   // Let the opening and closing animations end.
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running'),
-    undefined,
-    { timeout: 5000 },
-  );
+  await animationsDone(page);
 }
 
 describe('dialogs', () => {

@@ -233,6 +233,18 @@ export async function pastBackGuard(page: Page): Promise<void> {
   await page.clock.fastForward(1100);
 }
 
+/**
+ * Waits until no animation of the page runs: an overlay that closes or opens is drawn by the
+ * browser's own animations, which follow the wall clock, not the page's clock.
+ */
+export async function animationsDone(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    undefined,
+    { timeout },
+  );
+}
+
 /** Calls a member of the shell's control API in the page. */
 export async function shell<T = unknown>(
   page: Page,
