@@ -5,7 +5,9 @@ import {
   downloadedPdfs,
   makeJpegs,
   opensWithoutPassword,
+  qpdfCheck,
   readPdf,
+  showEncryption,
   storeReady,
   storedBytes,
 } from './support/workspace';
@@ -136,6 +138,35 @@ describe('all-folders page', () => {
     expect(opensWithoutPassword(await storedBytes(page, open.path))).toBe(true);
     const events = JSON.stringify(await shell(page, 'log', 'analytics'));
     expect(events).not.toContain('s3cret');
+  });
+
+  it('"Save record" on the untouched prompt keeps the password: the PDF still opens only with it', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    const jpegs = await makeJpegs(page, [[320, 240]]);
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Locked', jpegs, 'Geheim-7');
+    await openAllFolders(page);
+    await card(page, id).locator('ion-item').click();
+    await entry(page, 'lock').click();
+    const prompt = page.locator('ion-alert');
+    expect(await prompt.locator('input').inputValue()).toBe('');
+    await okDialog(page, 'Save record');
+    await prompt.waitFor({ state: 'detached' });
+
+    await card(page, id).locator('ion-item').click();
+    await entry(page, 'download').click();
+    await expect
+      .poll(() => downloadedPdfs(page).then((f) => f.length), { timeout: 15_000 })
+      .toBe(1);
+    const [pdf] = await downloadedPdfs(page);
+    const bytes = await storedBytes(page, pdf.path);
+    expect(opensWithoutPassword(bytes)).toBe(false);
+    expect(qpdfCheck(bytes).ok).toBe(false);
+    expect(qpdfCheck(bytes, 'Geheim-7').ok).toBe(true);
+    expect(showEncryption(bytes, 'Geheim-7')).toMatch(/R = 6/);
+    expect((await shell<{ password: string }[]>(page, 'app.history.list'))[0].password).toBe(
+      'Geheim-7',
+    );
   });
 
   it('a failed write of the password leaves the folder as stored', async () => {

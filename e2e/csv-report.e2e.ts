@@ -9,6 +9,7 @@ useBrowser();
 
 const TITLE = 'Rastelo - History Report';
 const HOSTILE = 'Q3, "draft"\nsecond line #2';
+const FORMULA = '=HYPERLINK("http://example.invalid/?q=1","open me")';
 
 /** The report as a spreadsheet reads it: title block, then header and one row per folder. */
 function parseReport(text: string) {
@@ -23,6 +24,7 @@ async function seedFolders(page: Page) {
   await shell(page, 'app.history.add', 'Receipts', 1);
   await shell(page, 'app.history.add', HOSTILE, 2);
   await shell(page, 'app.workspace.addFolder', 'Locked', [], 'hunter2-secret');
+  await shell(page, 'app.history.add', FORMULA, 0);
 }
 
 describe('CSV report of all folders', () => {
@@ -39,13 +41,20 @@ describe('CSV report of all folders', () => {
     expect(text).not.toContain('hunter2');
     const report = parseReport(text);
     expect(report.title).toBe(TITLE);
-    expect(report.header).toEqual(['id', 'text', 'dateAdded']);
-    expect(report.rows.map((r) => [r[0], r[1]])).toEqual([
+    // Records read from the database: id, dateAdded, text.
+    expect(report.header).toEqual(['id', 'dateAdded', 'text']);
+    expect(report.rows.map((r) => [r[0], r[2]])).toEqual([
       ['1', 'Receipts'],
       ['2', HOSTILE],
       ['3', 'Locked'],
+      // A spreadsheet shows a leading apostrophe's cell as text, never runs it.
+      ['4', `'${FORMULA}`],
     ]);
-    expect(report.rows.every((r) => /^\d+$/.test(r[2]))).toBe(true);
+    expect(report.rows.every((r) => r.length === 3 && /^\d+$/.test(r[1]))).toBe(true);
+    // The stored name stays as it was given.
+    expect(await shell(page, 'db.query', 'SELECT text FROM history WHERE id = 4')).toEqual([
+      { text: FORMULA },
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -63,7 +72,8 @@ describe('CSV report of all folders', () => {
     const csv = files.find((f) => f.path.endsWith('.csv'));
     expect(csv).toBeTruthy();
     const report = parseReport(await shell<string>(page, 'files.read', csv!.path));
-    expect(report.rows.map((r) => r[1])).toEqual(['Receipts', HOSTILE, 'Locked']);
+    expect(report.header).toEqual(['id', 'dateAdded', 'text']);
+    expect(report.rows.map((r) => r[2])).toEqual(['Receipts', HOSTILE, 'Locked', `'${FORMULA}`]);
   });
 
   it('without a shell: the header button downloads Rastelo_-_History_Report.csv with the same content', async () => {

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
-import { dataUrlBytes, makeJpegs, storeReady } from './support/workspace';
+import {
+  dataUrlBytes,
+  downloadedPdfs,
+  makeJpegs,
+  readPdf,
+  storedBytes,
+  storeReady,
+  turnedPhotos,
+} from './support/workspace';
 import { dialogMessage } from './support/run-handles';
+import { pickThroughChooser, scanPageReady } from './support/scan';
 
 useBrowser();
 
@@ -122,6 +131,108 @@ describe('resize and convert', () => {
     expect(image.name.endsWith(`.${extension}`)).toBe(true);
   });
 
+  it("a JPEG photo picked through the file chooser comes out of the page's defaults (PNG, keep size) as a real PNG", async () => {
+    const { page, errors } = await openApp();
+    await scanPageReady(page);
+    const [photo] = await makeJpegs(page, [[240, 180]]);
+    await pickThroughChooser(page, [
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: dataUrlBytes(photo) },
+    ]);
+    // One picked image opens the resize page for it; its form opens on PNG with the size kept.
+    await page.waitForURL(/\/home\/image-convert(\?|$)/);
+    await form(page).waitFor();
+    expect(await field(page, 'width').locator('input').isDisabled()).toBe(true);
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+    const [name] = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
+    const saved = dataUrlBytes(await shell<string>(page, 'gallery.image', 'Rastelo', name));
+    expect(saved.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    expect(name).toMatch(/\.png$/);
+    const [image] = await albumImages(page);
+    expect([image.width, image.height]).toEqual([240, 180]);
+    expect(errors).toEqual([]);
+  });
+
+  it('"GIF" keeps full transparency as the transparent colour and lays half-transparent colours over white, never black', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    // Left third opaque, middle third half transparent, right third fully transparent.
+    const source = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 90;
+      canvas.height = 40;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'rgb(200, 30, 90)';
+      g.fillRect(0, 0, 30, 40);
+      g.fillStyle = 'rgba(20, 40, 160, 0.5)';
+      g.fillRect(30, 0, 30, 40);
+      return canvas.toDataURL('image/png');
+    });
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Clear', [source]);
+    await openResize(page, id);
+    await field(page, 'extension').locator('ion-select').click();
+    await page.locator('ion-alert button', { hasText: 'GIF' }).first().click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+    const [name] = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
+    const gif = await shell<string>(page, 'gallery.image', 'Rastelo', name);
+    expect(dataUrlBytes(gif).subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    // Read by the browser's own GIF decoder.
+    const read = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let black = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3] > 0 && data[i] < 60 && data[i + 1] < 60 && data[i + 2] < 60) black++;
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data);
+      return { black, opaque: at(15, 20), half: at(45, 20), clear: at(75, 20) };
+    }, gif);
+    expect(read.black).toBe(0);
+    expect(read.clear[3]).toBe(0);
+    expect(read.opaque[3]).toBe(255);
+    expect(read.half[3]).toBe(255);
+    // rgba(20, 40, 160, 0.5) over white is about (138, 148, 208).
+    read.half
+      .slice(0, 3)
+      .forEach((v, i) => expect(Math.abs(v - [138, 148, 208][i])).toBeLessThan(16));
+    read.opaque
+      .slice(0, 3)
+      .forEach((v, i) => expect(Math.abs(v - [200, 30, 90][i])).toBeLessThan(16));
+  });
+
+  it('the folder actions on an SVG result make its PDF, of the raster the SVG wraps', async () => {
+    const { page, errors } = await openApp();
+    await storeReady(page);
+    const id = await shell<number>(
+      page,
+      'app.workspace.addFolder',
+      'Vector',
+      await makeJpegs(page, [
+        [120, 90],
+        [60, 80],
+      ]),
+    );
+    await openResize(page, id);
+    await field(page, 'extension').locator('ion-select').click();
+    await page.locator('ion-alert button', { hasText: 'SVG' }).first().click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+    const saved = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
+    expect(saved.map((name) => name.slice(-4))).toEqual(['.svg', '.svg']);
+    await page.locator('ion-alert button', { hasText: 'More actions' }).click();
+    await page.locator('ion-popover .item-list-download').first().click();
+    expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
+    const [pdf] = await downloadedPdfs(page);
+    const reading = readPdf(await storedBytes(page, pdf.path));
+    expect(reading.pages).toBe(2);
+    expect(reading.images).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
   it('refuses sizes that are not whole pixels from 1 to 10000', async () => {
     const { page } = await openApp();
     await storeReady(page);
@@ -172,55 +283,7 @@ describe('resize and convert', () => {
       const { page, errors } = await openApp();
       await storeReady(page);
       const orientations = [1, 3, 6, 8];
-      const photos = await page.evaluate(async (orientations) => {
-        const canvas = new OffscreenCanvas(1600, 1200);
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#f00';
-        g.fillRect(0, 0, 800, 1200);
-        g.fillStyle = '#00f';
-        g.fillRect(800, 0, 800, 600);
-        g.fillStyle = '#0f0';
-        g.fillRect(800, 600, 800, 600);
-        const jpeg = new Uint8Array(
-          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
-        );
-        return orientations.map((o) => {
-          const tiff = [
-            0x4d,
-            0x4d,
-            0,
-            0x2a,
-            0,
-            0,
-            0,
-            8,
-            0,
-            1,
-            0x01,
-            0x12,
-            0,
-            3,
-            0,
-            0,
-            0,
-            1,
-            0,
-            o,
-            0,
-            0,
-            0,
-            0,
-            0,
-            0,
-          ];
-          const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-          const bytes = new Uint8Array([...jpeg.slice(0, 2), ...exif, ...jpeg.slice(2)]);
-          let binary = '';
-          for (let i = 0; i < bytes.length; i += 0x8000)
-            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-          return `data:image/jpeg;base64,${btoa(binary)}`;
-        });
-      }, orientations);
+      const photos = await turnedPhotos(page, orientations, [1600, 1200]);
       const id = await shell<number>(page, 'app.workspace.addFolder', 'Turned', photos);
       await openResize(page, id);
       await chooseSizeAndType(page, width, height, 'PNG');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { openApp, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
+import { pickThroughChooser, scanPageReady } from './support/scan';
 import {
   dataUrlBytes,
   downloadedPdfs,
@@ -182,6 +183,36 @@ describe('image and folder menus', () => {
       .toEqual({ role: null, data: { data: 'download' } });
     const albums = await shell<Record<string, string[]>>(page, 'gallery.albums');
     expect(albums['Rastelo']).toHaveLength(1);
+  });
+
+  it('"download" and "share" of a photo picked through the file chooser name it by its bytes: a .jpg of JPEG data', async () => {
+    const { page, errors } = await openApp();
+    await scanPageReady(page);
+    const [photo] = await makeJpegs(page, [[64, 48]]);
+    await pickThroughChooser(page, [
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: dataUrlBytes(photo) },
+    ]);
+    // One picked image opens the resize page; the folder is stored by then.
+    await page.waitForURL(/\/home\/image-convert(\?|$)/);
+    const [stored] = await shell<{ id: number }[]>(page, 'app.history.list');
+    await shell(page, 'app.workspace.openItemActions', stored.id, 0);
+    await entry(page, 'download').click();
+    expect(await dialogMessage(page)).toBe('Image downloaded successfully to your gallery');
+    const [name] = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
+    const saved = dataUrlBytes(await shell<string>(page, 'gallery.image', 'Rastelo', name));
+    expect(saved.subarray(0, 3).toString('hex')).toBe('ffd8ff');
+    expect(name).toMatch(/\.jpg$/);
+    expect(saved.equals(dataUrlBytes(photo))).toBe(true);
+    await page.locator('ion-alert button').last().click();
+
+    await shell(page, 'app.workspace.openItemActions', stored.id, 0);
+    await entry(page, 'share').click();
+    const sheet = page.locator('[data-testid="native-share-sheet"]');
+    await sheet.waitFor();
+    await sheet.locator('button', { hasText: 'Done' }).click();
+    const sent = await shell<{ files: string[] }[]>(page, 'share.sent');
+    expect(sent[0].files).toEqual([expect.stringMatching(/^image\/jpeg \(\d+ chars\)$/)]);
+    expect(errors).toEqual([]);
   });
 
   it('"share" hands the image to the share sheet', async () => {

@@ -11,9 +11,11 @@ import {
   opensWithoutPassword,
   qpdfCheck,
   readPdf,
+  renderPage,
   showEncryption,
   storedBytes,
   storeReady,
+  turnedPhotos,
 } from './support/workspace';
 
 useBrowser();
@@ -45,7 +47,83 @@ async function onlyPdf(page: Page): Promise<Buffer> {
   return storedBytes(page, pdf.path);
 }
 
+/** The colour (as r, g, b bits) at a quarter and three quarters of each side. */
+const bits = (rgb: number[]) => rgb.map((v) => (v > 128 ? 1 : 0)).join('');
+
+/** The quadrant colours of an image as the app's viewer (the browser, EXIF applied) shows it. */
+function viewerQuadrants(page: Page, src: string): Promise<number[][]> {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const g = new OffscreenCanvas(image.naturalWidth, image.naturalHeight).getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    return [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ].map(([x, y]) =>
+      Array.from(
+        g
+          .getImageData(
+            Math.floor(image.naturalWidth * x),
+            Math.floor(image.naturalHeight * y),
+            1,
+            1,
+          )
+          .data.slice(0, 3),
+      ),
+    );
+  }, src);
+}
+
 describe('folder PDF', () => {
+  it('shows photos with an EXIF orientation as the viewer does: poppler renders each page turned', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    const orientations = [6, 3, 8, 1];
+    const photos = await turnedPhotos(page, orientations, [400, 300], 'image/png');
+    const id = await folderOf(page, photos);
+    await shell(page, 'app.workspace.folderPdf', id, 'download');
+    expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
+    const bytes = await onlyPdf(page);
+    expect(qpdfCheck(bytes).ok).toBe(true);
+    // The JPEGs still go in byte for byte: the page turns them.
+    readPdf(bytes).images.forEach((image, k) =>
+      expect(image.equals(dataUrlBytes(photos[k]))).toBe(true),
+    );
+    for (const [k, orientation] of orientations.entries()) {
+      // 36 dpi: half a pixel a point; the box is 492 × 612 points, 40 from the left, 100 from the top.
+      const rendered = renderPage(bytes, k + 1, 36);
+      const box = { x: 20, y: 50, width: 246, height: 306 };
+      const seen = [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ].map(([x, y]) => bits(rendered.rgb(box.x + box.width * x, box.y + box.height * y)));
+      const shown = (await viewerQuadrants(page, photos[k])).map(bits);
+      expect({ orientation, seen }).toEqual({ orientation, seen: shown });
+    }
+  });
+
+  it('an unreadable image is named in the message; nothing is written', async () => {
+    const { page } = await openApp();
+    await storeReady(page);
+    const [good] = await makeJpegs(page, SIZES.slice(0, 2));
+    // A JPEG header followed by junk, under the PNG label, as an older store could hold it.
+    const broken = `data:image/png;base64,${Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from('junk after the header'),
+    ]).toString('base64')}`;
+    const id = await folderOf(page, [good, broken, good]);
+    await shell(page, 'app.workspace.folderPdf', id, 'download');
+    expect(await dialogMessage(page)).toMatch(/^Failed to Get PDF - .*Image 2 of 3 cannot be read/);
+    expect(await shell(page, 'app.loader.count')).toBe(0);
+    expect(await downloadedPdfs(page)).toEqual([]);
+  });
+
   it('turns a folder of 8 photos into one 8-page file in Download, each JPEG unchanged on its own page', async () => {
     const { page, errors } = await openApp();
     await storeReady(page);

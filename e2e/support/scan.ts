@@ -123,3 +123,13 @@ export async function gridCells(page: Page): Promise<number> {
 export async function noLoader(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count(), SETTLE).toBe(0);
 }
+
+/** Picks images as a person does: the upload button, then the browser's own file chooser. */
+export async function pickThroughChooser(
+  page: Page,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tapScanButton(page, 'upload');
+  await (await chooser).setFiles(files);
+}

@@ -204,3 +204,83 @@ export async function storeReady(page: Page): Promise<void> {
     .poll(() => shell<boolean>(page, 'app.history.ready'), { timeout: 15_000 })
     .toBe(true);
 }
+
+/** One page as poppler renders it (pdftoppm), as RGB pixels: `dpi` 72 gives one pixel a point. */
+export function renderPage(
+  bytes: Buffer,
+  pageNumber: number,
+  dpi = 36,
+  password = '',
+): { width: number; height: number; rgb(x: number, y: number): [number, number, number] } {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-pdf-'));
+  try {
+    const file = join(dir, 'file.pdf');
+    writeFileSync(file, bytes);
+    const out = execFileSync('pdftoppm', [
+      '-r',
+      String(dpi),
+      '-f',
+      String(pageNumber),
+      '-l',
+      String(pageNumber),
+      ...(password ? ['-upw', password] : []),
+      file,
+    ]);
+    // A binary portable pixmap: "P6", width, height, maximum value, one blank, then the pixels.
+    const header = /^P6\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(out.subarray(0, 64).toString('latin1'));
+    if (!header) throw new Error('pdftoppm gave no pixmap');
+    const [width, height] = [Number(header[1]), Number(header[2])];
+    const start = header[0].length;
+    return {
+      width,
+      height,
+      rgb: (x, y) => {
+        const at = start + (Math.floor(y) * width + Math.floor(x)) * 3;
+        return [out[at], out[at + 1], out[at + 2]];
+      },
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Photos coded `width` × `height` with a red left half, a blue top right and a green bottom
+ * right, one per EXIF orientation given, made by the browser's JPEG encoder; as data URLs under
+ * `label` (the app stores every photo as "image/png").
+ */
+export function turnedPhotos(
+  page: Page,
+  orientations: number[],
+  [width, height]: [number, number],
+  label = 'image/jpeg',
+): Promise<string[]> {
+  return page.evaluate(
+    async ({ orientations, width, height, label }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#f00';
+      g.fillRect(0, 0, width / 2, height);
+      g.fillStyle = '#00f';
+      g.fillRect(width / 2, 0, width / 2, height / 2);
+      g.fillStyle = '#0f0';
+      g.fillRect(width / 2, height / 2, width / 2, height / 2);
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
+      );
+      return orientations.map((o) => {
+        // A big-endian TIFF directory with the one orientation tag, then no next directory.
+        const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 1, 0x12, 0, 3, 0, 0, 0, 1, 0, o];
+        const entryEnd = [0, 0, 0, 0, 0, 0];
+        const exif = [0xff, 0xe1, 0, 2 + 6 + tiff.length + entryEnd.length];
+        const head = [...exif, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, ...entryEnd];
+        const bytes = new Uint8Array([...jpeg.slice(0, 2), ...head, ...jpeg.slice(2)]);
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return `data:${label};base64,${btoa(binary)}`;
+      });
+    },
+    { orientations, width, height, label },
+  );
+}

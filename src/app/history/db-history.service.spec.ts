@@ -212,11 +212,12 @@ describe('history database on the phone (real SQLite)', () => {
     await service.loadItems();
     const [loaded] = service.items.value;
     expect(loaded).toEqual({ ...JSON.parse(JSON.stringify(folder)), id: 1 });
+    // The record's field order is the one the CSV report's columns follow.
     expect(Object.keys(loaded)).toEqual([
       'id',
+      'dateAdded',
       'text',
       'contact',
-      'dateAdded',
       'items',
       'password',
     ]);

@@ -69,11 +69,12 @@ export class DbHistoryService extends DbServiceBase {
       contactText === null || contactText === undefined || contactText === ''
         ? undefined
         : (JSON.parse(String(contactText)) as ContactModel);
+    // The field order is the record's own, which the CSV report's columns follow.
     const folder = {
       id: Number(row['id']),
+      dateAdded: row['dateAdded'],
       text: row['text'],
       contact,
-      dateAdded: row['dateAdded'],
       ...(items ? { items } : {}),
       password: row['password'],
     } as unknown as DocumentModel;

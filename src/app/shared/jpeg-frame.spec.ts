@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jpegFrame } from './jpeg-frame';
+import { jpegFrame, jpegOrientation } from './jpeg-frame';
 
 /** A JPEG's header segments up to its frame header, as a camera or an editor writes them. */
 function jpegHead(
@@ -85,5 +85,42 @@ describe('a JPEG frame size read from its header', () => {
   ])('%s', (_, bytes, size) => {
     const frame = jpegFrame(bytes);
     expect(frame && { width: frame.width, height: frame.height }).toEqual(size);
+  });
+});
+
+/** An APP1 Exif segment whose first directory holds only the orientation tag. */
+function exifSegment(orientation: number, little: boolean): number[] {
+  const u16 = (v: number) => (little ? [v & 255, v >> 8] : [v >> 8, v & 255]);
+  const u32 = (v: number) => (little ? [v, 0, 0, 0] : [0, 0, 0, v]);
+  const tiff = [
+    ...(little ? [0x49, 0x49] : [0x4d, 0x4d]),
+    ...u16(42),
+    ...u32(8),
+    ...u16(1),
+    ...u16(0x0112),
+    ...u16(3),
+    ...u32(1),
+    ...u16(orientation),
+    0,
+    0,
+    ...u32(0),
+  ];
+  return [0xff, 0xe1, 0, 2 + 6 + tiff.length, 0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+}
+
+describe('jpegOrientation', () => {
+  const frame = { marker: 0xc0, width: 40, height: 30 };
+  it.each([
+    ['big-endian 6', [exifSegment(6, false)], 6],
+    ['little-endian 8', [exifSegment(8, true)], 8],
+    ['after a JFIF segment', [[0xff, 0xe0, 0, 4, 0, 0], exifSegment(3, false)], 3],
+    ['no EXIF', [[0xff, 0xe0, 0, 4, 0, 0]], 1],
+    ['out of range', [exifSegment(9, false)], 1],
+  ])('%s gives %i', (_case, segments, orientation) => {
+    expect(jpegOrientation(jpegHead(segments, frame))).toBe(orientation);
+  });
+
+  it('is upright for bytes that are no JPEG', () => {
+    expect(jpegOrientation(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe(1);
   });
 });

@@ -76,4 +76,25 @@ describe('PhotoLibraryService', () => {
     expect(browser.downloadImage).toHaveBeenCalledWith(IMAGE);
     expect(frame.dialogs.showSuccess).not.toHaveBeenCalled();
   });
+
+  // A photo is stored under the PNG label whatever its bytes; what it is handed on as is its bytes'.
+  const JPEG_AS_PNG = 'data:image/png;base64,/9j/4AAQSkZJRg==';
+  const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+  it.each(['android', 'ios'] as const)(
+    'hands the %s gallery a JPEG stored under the PNG label as a JPEG',
+    async (platform) => {
+      const { service, gallery } = setUp(platform);
+      await service.downloadImageToGallery(JPEG_AS_PNG, 'x');
+      const [saved] = (platform === 'android' ? gallery.saveImage : gallery.saveBase64).mock
+        .calls[0] as unknown as [string];
+      expect(saved).toBe(JPEG);
+    },
+  );
+
+  it('names the browser download of a JPEG stored under the PNG label ".jpg"', async () => {
+    const { service, browser } = setUp('browser');
+    await service.downloadImageToGallery(JPEG_AS_PNG, 'x');
+    expect(browser.downloadImage).toHaveBeenCalledWith(JPEG, expect.stringMatching(/\.jpg$/));
+  });
 });

@@ -2,10 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { GALLERY_PORT } from '../../platform/gallery/gallery.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
+import { imageExtensionOf, labelledByBytes } from '../../shared/image-type';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { Base64ToGalleryService, stackOf } from './base64-to-gallery.service';
-import { BrowserHandleService } from './browser-handle.service';
+import { browserDownloadName, BrowserHandleService } from './browser-handle.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
@@ -30,8 +31,13 @@ export class PhotoLibraryService {
   ): Promise<boolean | undefined> {
     try {
       this.logger.debug('PhotoLibraryService - downloadImageToGallery', category, silent);
+      // The gallery names the file by the type it is handed: the one its bytes are, not the label.
+      data = labelledByBytes(data);
       if (!PlatformCheck.isNativeShell) {
-        this.browserHandleService.downloadImage(data);
+        const extension = imageExtensionOf(data);
+        if (extension)
+          this.browserHandleService.downloadImage(data, `${browserDownloadName()}.${extension}`);
+        else this.browserHandleService.downloadImage(data);
         this.loaderService.hideLoader();
         return true;
       }

@@ -5,6 +5,7 @@ import { EMAIL_PORT } from '../../platform/email/email.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { SHARE_PORT, ShareRequest } from '../../platform/share/share.port';
 import { AppConstants } from '../../shared/app-constants';
+import { labelledByBytes } from '../../shared/image-type';
 import { ContactModel } from '../../shared/models/contact.model';
 import { AlertService } from '../dialogs/alert.service';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
@@ -239,8 +240,9 @@ export function textLengthLabel(text: string): string {
   return `length ${typeof text === 'string' ? text.length : 0}`;
 }
 
+/** The files to share; an image under the type its bytes are, so the receiving app reads it as such. */
 function toList(items: string | string[]): string[] {
-  return (Array.isArray(items) ? items : [items]).filter(
-    (item) => typeof item === 'string' && item !== '',
-  );
+  return (Array.isArray(items) ? items : [items])
+    .filter((item) => typeof item === 'string' && item !== '')
+    .map((item) => (item.startsWith('data:') ? labelledByBytes(item) : item));
 }

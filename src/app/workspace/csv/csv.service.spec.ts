@@ -58,6 +58,26 @@ describe('CSV report text', () => {
     ]);
   });
 
+  it.each([
+    ['=HYPERLINK("http://example.invalid","x")'],
+    ['+1'],
+    ['-2+3'],
+    ['@SUM(A1)'],
+    ['\tTabbed'],
+    ['\rReturn'],
+  ])('writes %j, which a spreadsheet would run, as text with a leading apostrophe', (name) => {
+    const folder7 = folder(7, name);
+    const { rows } = parse(buildCsv([folder7], 'T', true, EXCLUDED));
+    expect(rows[1]).toEqual(['7', '1766750000007', `'${name}`]);
+    expect(folder7.text).toBe(name);
+  });
+
+  it('leaves names that only contain those signs, and numbers, as they are', () => {
+    const { rows } = parse(buildCsv([folder(7, 'a=b, c-d @e')], 'T', true, EXCLUDED));
+    expect(rows[1]).toEqual(['7', '1766750000007', 'a=b, c-d @e']);
+    expect(csvField(-5)).toBe('"-5"');
+  });
+
   it('never writes the excluded columns, the password among them', () => {
     const text = buildCsv([folder(1, 'A', 'hunter2')], 'T', true, EXCLUDED);
     expect(text).not.toContain('hunter2');

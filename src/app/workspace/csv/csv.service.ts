@@ -10,15 +10,19 @@ import { PlatformCheck } from '../../platform/platform-check';
 
 const LINE_END = '\r\n';
 
+/** A spreadsheet runs a cell that begins with one of these as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 /**
  * One CSV field (RFC 4180): always quoted, inner quotes doubled, so a folder name with a comma, a
- * quote or a line break stays one field. Numbers are written as digits, null and undefined as an
- * empty field, records as their JSON text.
+ * quote or a line break stays one field. A text that a spreadsheet would run as a formula gets a
+ * leading apostrophe, which the spreadsheet shows as text (the stored name is not changed).
+ * Numbers are written as digits, null and undefined as an empty field, records as their JSON text.
  */
 export function csvField(value: unknown): string {
   let text: string;
   if (value === null || value === undefined) text = '';
-  else if (typeof value === 'string') text = value;
+  else if (typeof value === 'string') text = FORMULA_START.test(value) ? `'${value}` : value;
   else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     text = String(value);
   else text = JSON.stringify(value) ?? '';

@@ -23,6 +23,8 @@ export interface PdfImageBlock {
   width: number;
   height: number;
   pageBreak?: 'after';
+  /** How a failure names the image ("Image 2 of 3"); its place among the blocks when absent. */
+  name?: string;
 }
 
 export interface PdfDocumentDefinition {

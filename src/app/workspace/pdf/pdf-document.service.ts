@@ -30,6 +30,8 @@ export class PdfDocumentService {
     items.forEach((item, index) => {
       try {
         const block: PdfImageBlock = wrapper.getDocItemDefinition(item, kind);
+        // Its place in the folder, as the person sees it, whatever was left out before it.
+        block.name = `Image ${index + 1} of ${items.length}`;
         if (index !== last) block.pageBreak = 'after';
         definition.content.push(block);
       } catch (error) {

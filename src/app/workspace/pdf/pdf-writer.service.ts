@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { base64Bytes, bytesBase64 } from '../../shared/base64';
-import { jpegFrame } from '../../shared/jpeg-frame';
+import { imageTypeOfBytes } from '../../shared/image-type';
+import { jpegFrame, jpegOrientation } from '../../shared/jpeg-frame';
 import { PdfDocumentDefinition, PdfImageBlock } from './pdf-definition';
 import { createEncryption, hex, PdfEncryption } from './pdf-encryption';
 
@@ -16,6 +17,8 @@ interface PdfImage {
   data: Uint8Array;
   /** The transparency of an image with an alpha channel, as a grey image of its own. */
   mask?: PdfImage;
+  /** The EXIF orientation (1 to 8) the data is to be shown in; upright when absent. */
+  orientation?: number;
 }
 
 const latin1 = (text: string): Uint8Array => {
@@ -49,7 +52,18 @@ export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8
   const encryption = definition.userPassword
     ? await createEncryption(definition.userPassword)
     : null;
-  const images = await Promise.all(definition.content.map((block) => readImage(block.image)));
+  const count = definition.content.length;
+  const images = await Promise.all(
+    definition.content.map((block, index) =>
+      readImage(block.image).catch((error: unknown) => {
+        // The message names the image, so that the person can find it and take it out.
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(
+          `${block.name ?? `Image ${index + 1} of ${count}`} cannot be read: ${reason}`,
+        );
+      }),
+    ),
+  );
   const pages = layOut(definition);
   const file = new PdfFile(encryption);
 
@@ -63,7 +77,8 @@ export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8
       const name = `Im${placed.index + 1}`;
       const id = await file.image(images[placed.index]);
       xObjects.push(`/${name} ${id} 0 R`);
-      content += `q ${num(placed.width)} 0 0 ${num(placed.height)} ${num(placed.x)} ${num(placed.y)} cm /${name} Do Q\n`;
+      const matrix = orientedMatrix(images[placed.index].orientation ?? 1, placed);
+      content += `q ${matrix.map(num).join(' ')} cm /${name} Do Q\n`;
     }
     const contentId = await file.stream('', latin1(content));
     const [width, height] = [definition.pageSize.width, definition.pageSize.height];
@@ -84,6 +99,36 @@ export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8
     `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
   );
   return file.finish();
+}
+
+/**
+ * The matrix that draws an image (the unit square, in PDF space) into its box as a viewer shows
+ * it: EXIF orientations 2 to 8 mirror and turn the stored pixels, so the unit square is mapped
+ * turned or mirrored onto the box, and the JPEG's own bytes stay as they are.
+ */
+export function orientedMatrix(
+  orientation: number,
+  box: { x: number; y: number; width: number; height: number },
+): [number, number, number, number, number, number] {
+  const { x, y, width: w, height: h } = box;
+  switch (orientation) {
+    case 2:
+      return [-w, 0, 0, h, x + w, y];
+    case 3:
+      return [-w, 0, 0, -h, x + w, y + h];
+    case 4:
+      return [w, 0, 0, -h, x, y + h];
+    case 5:
+      return [0, -h, -w, 0, x + w, y + h];
+    case 6:
+      return [0, -h, w, 0, x, y + h];
+    case 7:
+      return [0, h, w, 0, x, y];
+    case 8:
+      return [0, h, -w, 0, x + w, y];
+    default:
+      return [w, 0, 0, h, x, y];
+  }
 }
 
 interface PlacedImage {
@@ -218,10 +263,48 @@ function dataBytes(source: string): Uint8Array {
   return base64Bytes(source.slice(source.indexOf(',') + 1));
 }
 
+/** An image by what its bytes are, whatever its data URL's label says. */
 async function readImage(source: string): Promise<PdfImage> {
   const bytes = dataBytes(source);
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegImage(bytes);
+  const type = imageTypeOfBytes(bytes);
+  if (type === 'image/jpeg') return jpegImage(bytes);
+  if (type === 'image/svg+xml') return svgImage(bytes);
   return decodedImage(bytes);
+}
+
+/**
+ * An SVG document. The resize page's SVG results wrap one raster image: that image goes in as it
+ * is. Any other SVG is drawn by the browser at its own size and taken as its pixels.
+ */
+async function svgImage(bytes: Uint8Array): Promise<PdfImage> {
+  const text = new TextDecoder().decode(bytes);
+  const wrapped = wrappedRaster(text);
+  if (wrapped) return readImage(wrapped);
+  if (typeof document === 'undefined') throw new Error('the SVG image cannot be drawn here');
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    try {
+      await image.decode();
+    } catch {
+      throw new Error('the SVG image cannot be decoded');
+    }
+    const width = image.naturalWidth || 300;
+    const height = image.naturalHeight || 150;
+    return pixelImage(image, width, height);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The one raster image (a base64 data address) an SVG document consists of; null otherwise. */
+export function wrappedRaster(svg: string): string | null {
+  const drawn = svg.match(/<(image|path|rect|circle|ellipse|line|polyline|polygon|text|use)\b/gi);
+  if (!drawn || drawn.length !== 1 || drawn[0].toLowerCase() !== '<image') return null;
+  const href =
+    /<image\b[^>]*?\s(?:xlink:)?href\s*=\s*(["'])(data:image\/[^"']*?;base64,[^"']*)\1/i.exec(svg);
+  return href ? href[2].replace(/\s/g, '') : null;
 }
 
 /** Start-of-frame markers of the JPEG codings a PDF reader decodes (baseline, extended, progressive). */
@@ -233,6 +316,7 @@ export function jpegImage(bytes: Uint8Array): PdfImage {
   if (!frame || !FRAME_MARKERS.has(frame.marker) || ![1, 3, 4].includes(frame.components)) {
     throw new Error('the JPEG image cannot be read');
   }
+  const orientation = jpegOrientation(bytes);
   const { width, height, components, adobe } = frame;
   const colourSpace =
     components === 1 ? '/DeviceGray' : components === 4 ? '/DeviceCMYK' : '/DeviceRGB';
@@ -241,6 +325,7 @@ export function jpegImage(bytes: Uint8Array): PdfImage {
   return {
     entries: `/Width ${width} /Height ${height} /ColorSpace ${colourSpace} /BitsPerComponent 8 /Filter /DCTDecode${decode}`,
     data: bytes,
+    ...(orientation !== 1 ? { orientation } : {}),
   };
 }
 
@@ -252,11 +337,22 @@ async function decodedImage(bytes: Uint8Array): Promise<PdfImage> {
   } catch {
     throw new Error('the image cannot be decoded');
   }
-  const { width, height } = bitmap;
+  try {
+    return await pixelImage(bitmap, bitmap.width, bitmap.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A drawn image's pixels, compressed without loss, with its transparency as a mask. */
+async function pixelImage(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+): Promise<PdfImage> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
+  context.drawImage(source, 0, 0, width, height);
   const pixels = context.getImageData(0, 0, width, height).data;
   const rgb = new Uint8Array(width * height * 3);
   const alpha = new Uint8Array(width * height);

@@ -8,7 +8,7 @@ declare module 'gifenc/dist/gifenc.esm.js' {
       index: Uint8Array,
       width: number,
       height: number,
-      options?: { palette?: Palette },
+      options?: { palette?: Palette; transparent?: boolean; transparentIndex?: number },
     ): void;
     finish(): void;
     bytes(): Uint8Array;

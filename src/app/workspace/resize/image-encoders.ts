@@ -40,17 +40,41 @@ export function encodeBmp(
   return out;
 }
 
-/** A GIF of at most 256 colours, quantised from the pixels. */
+/**
+ * A GIF of at most 256 colours, quantised from the pixels. A GIF pixel is either opaque or fully
+ * transparent: fully transparent pixels become its transparent colour, every other pixel is laid
+ * over white (half-transparent colours lighten as a viewer would show them, and no transparent
+ * pixel falls back to the black its colour channels hold).
+ */
 export async function encodeGif(
   rgba: Uint8ClampedArray,
   width: number,
   height: number,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const { GIFEncoder, quantize, applyPalette } = await import('gifenc/dist/gifenc.esm.js');
-  const palette = quantize(rgba, 256);
-  const index = applyPalette(rgba, palette);
+  const flat = new Uint8ClampedArray(rgba.length);
+  let transparent = false;
+  for (let p = 0; p < rgba.length; p += 4) {
+    const alpha = rgba[p + 3] / 255;
+    if (alpha === 0) transparent = true;
+    // Transparent pixels take white here, so that they add no colour of their own to the palette.
+    for (let c = 0; c < 3; c++) flat[p + c] = Math.round(rgba[p + c] * alpha + 255 * (1 - alpha));
+    flat[p + 3] = 255;
+  }
+  // One entry is kept for the transparent colour.
+  const palette = quantize(flat, transparent ? 255 : 256);
+  const index = applyPalette(flat, palette);
+  const transparentIndex = palette.length;
+  if (transparent) {
+    palette.push([255, 255, 255]);
+    for (let p = 0, i = 0; p < rgba.length; p += 4, i++)
+      if (rgba[p + 3] === 0) index[i] = transparentIndex;
+  }
   const gif = GIFEncoder();
-  gif.writeFrame(index, width, height, { palette });
+  gif.writeFrame(index, width, height, {
+    palette,
+    ...(transparent ? { transparent: true, transparentIndex } : {}),
+  });
   gif.finish();
   return new Uint8Array(gif.bytes());
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { dataUrlBytes, dataUrlType } from '../../core/helpers/data-url';
+import { dataUrlImageType, labelledByBytes } from '../../shared/image-type';
 import { convertImage, ConvertRequest } from './image-convert';
 import { mimeTypeOf } from './resize.model';
 
@@ -33,10 +34,12 @@ export class ImageResizeService {
     size: { width: number; height: number } | null,
     extension: string,
   ): Promise<string> {
-    const type = dataUrlType(src);
-    if (!type) throw new Error('not image data');
-    // Same size and already of that type: the file stays byte for byte as it is.
-    if (!size && type === mimeTypeOf(extension)) return src;
+    if (!dataUrlType(src)) throw new Error('not image data');
+    // Same size and its bytes already of that type: the file stays byte for byte as it is. The
+    // label does not tell: every upload and camera shot is stored as "data:image/png".
+    if (!size && dataUrlImageType(src) === mimeTypeOf(extension)) {
+      return labelledByBytes(src);
+    }
     // The data URL itself goes to the worker: reading it into bytes is work off this thread too.
     const request: ConvertRequest = { src, size, extension };
     return typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined'

@@ -110,8 +110,8 @@ export class HistoryPageService {
 
   /**
    * The PDF password prompt: masked, empty (the stored password is never put back on screen, so
-   * neither it nor its length shows), with "REMOVE" to clear a password. The folder on screen
-   * takes the new password only once the write succeeded.
+   * neither it nor its length shows), with "REMOVE" to clear a password; SAVE on the empty field
+   * changes nothing. The folder on screen takes the new password only once the write succeeded.
    */
   setPassword(folder: DocumentModel): void {
     this.loaderService.hideLoader();
@@ -131,8 +131,12 @@ export class HistoryPageService {
         : []),
       {
         text: t('SAVE'),
-        handler: (values: { password?: unknown }) =>
-          void store(typeof values?.password === 'string' ? values.password : ''),
+        // The field starts empty whatever is stored, so an empty SAVE keeps the stored password:
+        // only REMOVE takes it away.
+        handler: (values: { password?: unknown }) => {
+          const entered = typeof values?.password === 'string' ? values.password : '';
+          if (entered) void store(entered);
+        },
       },
     ];
     void this.alertService
