@@ -160,7 +160,7 @@ describe('banner and the no-ads period', () => {
     await pastEnd(page, end);
     await page.reload();
     await waitForSplashGone(page);
-    await adFreeButton(page).first().waitFor();
+    await adFreeButton(page).first().waitFor({ timeout: 5000 });
     const snapshot = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('internalSettings')!),
     );

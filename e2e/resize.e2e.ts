@@ -224,6 +224,8 @@ describe('resize and convert', () => {
     const saved = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
     expect(saved.map((name) => name.slice(-4))).toEqual(['.svg', '.svg']);
     await page.locator('ion-alert button', { hasText: 'More actions' }).click();
+    // The gallery's dialog has gone before the next one is read.
+    await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 5000 });
     await page.locator('ion-popover .item-list-download').first().click();
     expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
     const [pdf] = await downloadedPdfs(page);

@@ -34,6 +34,34 @@ async function watchSplash(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Puts the page on Playwright's clock, held still from before the app starts: only the test moves
+ * it, so each timer fires in its order and the page renders between them, whatever the machine's load.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Steps the held clock until the native splash's hide has been seen; its moment on that clock. */
+async function stepUntilHidden(page: Page): Promise<number> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const times = await page.evaluate(
+      () => (window as unknown as { splashTimes?: SplashTimes }).splashTimes,
+    );
+    if (times?.hiddenAt) return times.hiddenAt;
+    if (Date.now() > deadline) throw new Error('the native splash was never hidden');
+    await page.clock.runFor(10);
+  }
+}
+
+/** Runs the held clock, every timer in turn, up to `time`. */
+async function runClockTo(page: Page, time: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(time - now);
+}
+
 /** The watched moments, once `moment` has been seen. */
 async function splashTimes(page: Page, moment: keyof SplashTimes): Promise<SplashTimes> {
   const handle = await page.waitForFunction(
@@ -50,16 +78,16 @@ async function splashTimes(page: Page, moment: keyof SplashTimes): Promise<Splas
 describe('start-up', () => {
   it('shows the splash on the simulated Android phone, then the app frame', async () => {
     const session = await newSession();
-    await session.page.clock.install();
+    await holdClock(session.page);
     await watchSplash(session.page);
     const { page, errors, outsideRequests } = await openApp(
       { waitForApp: false, realSplash: true },
       session,
     );
+    const hiddenAt = await stepUntilHidden(page);
     await expect(page.locator('[data-testid="splash"]').isVisible()).resolves.toBe(true);
     // The splash stays about three seconds after the language is set.
-    const { hiddenAt } = await splashTimes(page, 'hiddenAt');
-    await page.clock.pauseAt(hiddenAt + 2000);
+    await runClockTo(page, hiddenAt + 2000);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
     await page.clock.runFor(1100);
     await page.clock.resume();
@@ -81,9 +109,10 @@ describe('start-up', () => {
     const session = await newSession();
     // Both moments on the page's own clock, watched from before the app starts: the splash timer
     // starts with the native splash's hide, and the overlay goes when it fires.
-    await session.page.clock.install();
+    await holdClock(session.page);
     await watchSplash(session.page);
     const { page, errors } = await openApp({ waitForApp: false, realSplash: true }, session);
+    const hiddenAt = await stepUntilHidden(page);
     const splash = page.locator('[data-testid="splash"]');
     await expect(splash.locator('.splash-title').textContent()).resolves.toBe('Velqor');
     expect(await splash.locator('img.splash-logo').getAttribute('src')).toBe(
@@ -98,9 +127,8 @@ describe('start-up', () => {
       undefined,
       { timeout: 10_000 },
     );
-    // The clock stops just short of the delay: the splash is still up; a little later it is gone.
-    const { hiddenAt } = await splashTimes(page, 'hiddenAt');
-    await page.clock.pauseAt(hiddenAt + 2900);
+    // Just short of the delay the splash is still up; a little later it is gone.
+    await runClockTo(page, hiddenAt + 2900);
     expect(await splash.count()).toBe(1);
     await page.clock.runFor(300);
     await page.clock.resume();
@@ -116,12 +144,12 @@ describe('start-up', () => {
 
   it('closes the app on a back press while the splash waits out its delay', async () => {
     const session = await newSession();
-    await session.page.clock.install();
+    await holdClock(session.page);
     await watchSplash(session.page);
     const { page } = await openApp({ waitForApp: false, realSplash: true }, session);
     // Past the first-press guard of the freshly armed back button, with the splash still up.
-    const { hiddenAt } = await splashTimes(page, 'hiddenAt');
-    await page.clock.pauseAt(hiddenAt + 1500);
+    const hiddenAt = await stepUntilHidden(page);
+    await runClockTo(page, hiddenAt + 1500);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
     await shell(page, 'back');
     await page.clock.resume();
