@@ -219,7 +219,7 @@ describe('image to text', () => {
   });
 
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));
     await view(page).waitFor();
     await begin(page);
@@ -229,7 +229,7 @@ describe('image to text', () => {
     const text = view(page).locator('.recognised-text');
     await text.waitFor({ timeout: 30_000 });
     expect(words((await text.textContent()) ?? '')).toEqual(['every', 'folder']);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
