@@ -158,6 +158,32 @@ describe('settings shortcuts', () => {
     await page.waitForURL(/\/home\/tab-settings-shortcuts/);
   });
 
+  it('after a refused switch the torch toggle shows the torch as it is', async () => {
+    const { page } = await openShortcuts();
+    await tapCard(page, 'Flashlight');
+    const toggle = form(page).locator('[data-testid="shortcut-torch-toggle"]');
+    await toggle.waitFor();
+    const checked = () => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked);
+    const torchOn = () => shell<boolean>(page, 'torch.isOn');
+    expect(await checked()).toBe(false);
+
+    await shell(page, 'fail', 'torch.switchOn', 'Torch hardware error');
+    await toggle.click();
+    expect(await dialogMessage(page)).toBe('Failed to switch flashlight');
+    await page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    await expect.poll(checked, SLOW).toBe(false);
+    expect(await torchOn()).toBe(false);
+
+    // The next tap lights the torch, and the toggle says so.
+    await toggle.click();
+    await expect.poll(torchOn, SLOW).toBe(true);
+    await expect.poll(checked, SLOW).toBe(true);
+    await toggle.click();
+    await expect.poll(torchOn, SLOW).toBe(false);
+    await expect.poll(checked, SLOW).toBe(false);
+  });
+
   it('with the form open on another tab, the next back press only closes the form', async () => {
     const { page } = await openShortcuts({ clock: true });
     await tapCard(page, 'Flashlight');

@@ -176,6 +176,27 @@ describe('tools page', () => {
     expect(await dialogs(page)).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'compass', id: 0, selector: COMPASS },
+    { name: 'metal detector', id: 2, selector: DETECTOR },
+  ])(
+    '$name: with keep-awake failing the readings go on, and the failure is logged',
+    async ({ id, selector }) => {
+      const { page, errors } = await openApp();
+      await shell(page, 'fail', 'keepAwake.keepAwake', 'WAKE_LOCK_REFUSED', 100);
+      await page.locator('[data-tab="tab-tools"]').click();
+      await toolsPage(page).locator(COMPASS).waitFor();
+      const tool = await selectTool(page, id, selector);
+      const seen = new Set<number>();
+      await expect
+        .poll(async () => seen.add(await cardValue(tool, 'X')).size, { timeout: 8000 })
+        .toBeGreaterThan(2);
+      expect(await cardValue(tool, 'µT')).toBeGreaterThan(40);
+      expect(errors.some((e) => e.includes('Failed to keep the screen awake'))).toBe(true);
+      expect(await dialogs(page)).toEqual([]);
+    },
+  );
+
   it('metal detector: the line gains a point per reading, at most 101, and rises with the field', async () => {
     const { page } = await openTools({
       clock: true,
@@ -332,6 +353,138 @@ describe('tools page', () => {
       'Flashlight may not be available, you can try using screen light in the second tab below',
     );
     expect((await operations(page, 'torch')).filter((o) => o.startsWith('switch'))).toEqual([]);
+  });
+
+  it.each([
+    {
+      torch: 'a broken torch',
+      error: 'Torch hardware error',
+      camera: 'granted',
+      shown: ['Failed to switch flashlight'],
+      requests: 0,
+    },
+    {
+      torch: 'a refused camera',
+      error: 'Fail to connect to camera service',
+      camera: 'denied',
+      shown: [],
+      requests: 1,
+    },
+  ])(
+    'flashlight: a strobe over $torch reports once in 3 s and stops',
+    async ({ error, camera, shown, requests }) => {
+      const { page } = await openTools();
+      const tool = await selectTool(page, 3, FLASHLIGHT);
+      const cameraRequests = async () =>
+        (await operations(page, 'permissions')).filter((o) => o.startsWith('request')).length;
+      const switches = async () =>
+        (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length;
+      // With the switch off, each step of the range only keeps the torch off.
+      await moveRange(tool.locator('[data-testid="flashlight-level"]'), 5);
+      await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('5');
+      await expect.poll(switches, SLOW).toBe(5);
+      await shell(page, 'set', 'permission.camera', camera);
+      await shell(page, 'fail', 'torch.switchOn', error, 1000);
+      await shell(page, 'fail', 'torch.switchOff', error, 1000);
+      await page.clock.install();
+      const requestsBefore = await cameraRequests();
+      const switchesBefore = await switches();
+
+      // Switch on at level 5: the strobe starts, flipping every 200 ms.
+      await tool.locator('[data-testid="flashlight-switch"]').click();
+      await page.clock.runFor(3000);
+      // A dialog still on its way in counts too.
+      if (shown.length > 0) expect(await dialogMessage(page)).toBe(shown[0]);
+      expect((await cameraRequests()) - requestsBefore).toBe(requests);
+      expect((await switches()) - switchesBefore).toBe(1);
+      // The strobe has stopped: no more flips or reports, and the switch shows the unlit torch.
+      await page.clock.runFor(2000);
+      expect(await dialogs(page)).toEqual(shown);
+      expect((await cameraRequests()) - requestsBefore).toBe(requests);
+      expect((await switches()) - switchesBefore).toBe(1);
+      expect(await tool.getAttribute('data-on')).toBe('false');
+      expect(await shell<boolean>(page, 'torch.isOn')).toBe(false);
+    },
+  );
+
+  it('flashlight: at level 0 a phone without a torch says so, and the switch stays off', async () => {
+    const { page } = await openTools({ conditions: { 'torch.available': false } });
+    const tool = await selectTool(page, 3, FLASHLIGHT);
+    // Opening the tool already warns once.
+    await page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    await tool.locator('[data-testid="flashlight-switch"]').click();
+    expect(await dialogMessage(page)).toBe(
+      'Flashlight may not be available, you can try using screen light in the second tab below.  please contact us in case you have a flashlight on your phone',
+    );
+    await expect.poll(() => tool.getAttribute('data-on'), SLOW).toBe('false');
+    expect(await shell<boolean>(page, 'torch.isOn')).toBe(false);
+    expect(await dialogs(page)).toHaveLength(1);
+  });
+
+  it('flashlight: a strobe stops in the background, and a steady torch stays lit there', async () => {
+    const { page } = await openTools();
+    const tool = await selectTool(page, 3, FLASHLIGHT);
+    const button = tool.locator('[data-testid="flashlight-switch"]');
+    const range = tool.locator('[data-testid="flashlight-level"]');
+    const torchOn = () => shell<boolean>(page, 'torch.isOn');
+    const switches = async () =>
+      (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length;
+    await page.clock.install();
+
+    await button.click();
+    await expect.poll(torchOn, SLOW).toBe(true);
+    await moveRange(range, 2);
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('2');
+    const started = await switches();
+    await page.clock.runFor(1600);
+    expect(await switches()).toBeGreaterThan(started);
+
+    // In the background the strobe ends with the torch out, and nothing flips any more.
+    await shell(page, 'pause');
+    await expect.poll(torchOn, SLOW).toBe(false);
+    const paused = await switches();
+    await page.clock.runFor(3000);
+    expect(await switches()).toBe(paused);
+    expect(await torchOn()).toBe(false);
+    await shell(page, 'resume');
+    await expect.poll(() => tool.getAttribute('data-on'), SLOW).toBe('false');
+
+    // A steady torch stays lit in the background, as a flashlight's does.
+    await moveRange(range, -2);
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('0');
+    await button.click();
+    await expect.poll(torchOn, SLOW).toBe(true);
+    await shell(page, 'pause');
+    await page.clock.runFor(2000);
+    expect(await torchOn()).toBe(true);
+    await shell(page, 'resume');
+    expect(await tool.getAttribute('data-on')).toBe('true');
+  });
+
+  it.each([
+    { light: 'a steady torch', level: 0 },
+    { light: 'a strobe', level: 3 },
+  ])('flashlight: $light goes out when the app exits', async ({ level }) => {
+    const { page } = await openTools();
+    const tool = await selectTool(page, 3, FLASHLIGHT);
+    const torchOn = () => shell<boolean>(page, 'torch.isOn');
+    await tool.locator('[data-testid="flashlight-switch"]').click();
+    await expect.poll(torchOn, SLOW).toBe(true);
+    await moveRange(tool.locator('[data-testid="flashlight-level"]'), level);
+    await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe(String(level));
+    await page.clock.install();
+
+    // Back to the first page and out of the app; the tools page stays in memory meanwhile.
+    await shell(page, 'back');
+    await page.waitForURL(/\/home\/tab-scan/);
+    await expect.poll(() => page.locator('ion-loading').count(), SLOW).toBe(0);
+    await page.clock.runFor(1100);
+    await shell(page, 'back');
+    await expect.poll(() => shell<boolean>(page, 'closed'), SLOW).toBe(true);
+    expect(await torchOn()).toBe(false);
+    await page.clock.runFor(2000);
+    expect(await torchOn()).toBe(false);
   });
 
   it('screen light: full brightness at start, the range sets it, and a chosen colour lights the tool', async () => {

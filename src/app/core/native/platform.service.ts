@@ -2,7 +2,9 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { APP_PORT } from '../../platform/app/app.port';
 import { PlatformCheck } from '../../platform/platform-check';
+import { TORCH_PORT } from '../../platform/torch/torch.port';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { LoggerService } from '../reporting/logger.service';
 
 export type RunPlatform = 'android' | 'ios' | 'browser';
 
@@ -15,6 +17,8 @@ export class PlatformService {
   /** The start being waited for, or the one that succeeded; a failed one is forgotten. */
   private start: Promise<RunPlatform> | null = null;
   private current: RunPlatform = 'browser';
+  /** What must end before the app closes (a running strobe), in the order registered. */
+  private readonly exitTasks = new Set<() => Promise<void>>();
 
   /**
    * Resolves with the platform's name once it has started; later calls share the first wait.
@@ -59,11 +63,15 @@ export class PlatformService {
   }
 
   /**
-   * Asks the phone to close the app; a browser preview has nothing to close. A refusal is said
+   * Asks the phone to close the app, with the torch put out first: a lamp the app lit must not
+   * outlive it. A browser preview has nothing to close. A refusal is said
    * as such, never left to the last-resort failure dialog; the app stays open and usable.
    */
   async exitApp(): Promise<void> {
     if (!PlatformCheck.isNativeShell) return;
+    for (const task of [...this.exitTasks])
+      await task().catch((error: unknown) => this.logger.error('Before closing', error));
+    await this.putOutTorch();
     try {
       await this.port.exitApp();
     } catch (error) {
@@ -72,5 +80,25 @@ export class PlatformService {
         .get(AlertTemplatesService)
         .showFailureWithException('Failed to close the app', error, false);
     }
+  }
+
+  /** Runs `task` before the app closes, until the returned function is called. */
+  beforeExit(task: () => Promise<void>): () => void {
+    this.exitTasks.add(task);
+    return () => this.exitTasks.delete(task);
+  }
+
+  private async putOutTorch(): Promise<void> {
+    const torch = this.injector.get(TORCH_PORT, null);
+    try {
+      if (torch?.isSwitchedOn()) await torch.switchOff();
+    } catch (error) {
+      // Closing goes on: a torch that will not go out must not keep the app open as well.
+      this.logger.error('The torch could not be put out before closing', error);
+    }
+  }
+
+  private get logger(): LoggerService {
+    return this.injector.get(LoggerService);
   }
 }

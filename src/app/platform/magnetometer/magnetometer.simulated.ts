@@ -20,7 +20,9 @@ type SensorConstructor = new (options: { frequency: number }) => GenericSensor;
 
 /**
  * The magnetometer of the simulated phone. Where the browser has the Generic Sensor
- * `Magnetometer`, readings come from it; otherwise from a simulated field. Conditions:
+ * `Magnetometer`, readings come from it, and its refusal ("NOT_ALLOWED") or failure reaches the
+ * app; a sensor that cannot be reached at all answers as a phone without one (code "3"). A
+ * browser without the interface gets a simulated field instead. Conditions:
  * `magnetometer.field` (µT) sets the strength of the simulated field, so a test can bring metal
  * near; `magnetometer.intervalMs` (default 200) the time between readings;
  * `magnetometer.available` false makes a phone without the sensor; `magnetometer.error` (a code)
@@ -60,42 +62,50 @@ export class SimulatedMagnetometer implements MagnetometerPort {
     });
   }
 
-  /** A real sensor when the browser lets one start, else the simulated field. */
+  /** The browser's own sensor where the browser has one, else the simulated field. */
   private startSensor(subscriber: Subscriber<MagnetometerReading>): () => void {
     if (
       this.sensorClass &&
       this.device.get<unknown>('magnetometer.source', 'browser') !== 'simulated'
     ) {
-      try {
-        return this.browserSensor(subscriber, this.sensorClass);
-      } catch {
-        // Permission refused or the sensor is missing: the simulated field stands in.
-      }
+      return this.browserSensor(subscriber, this.sensorClass);
     }
     return this.simulatedField(subscriber);
   }
 
+  /**
+   * Readings of the browser's sensor. Its refusal or failure reaches the app as a phone's would:
+   * a sensor that cannot be reached before its first reading is a phone without one.
+   */
   private browserSensor(
     subscriber: Subscriber<MagnetometerReading>,
     Sensor: SensorConstructor,
   ): () => void {
-    const sensor = new Sensor({ frequency: 5 });
-    let fallback: (() => void) | null = null;
+    let sensor: GenericSensor;
+    let read = false;
+    try {
+      sensor = new Sensor({ frequency: 5 });
+    } catch (error) {
+      subscriber.error(sensorFailure(error, read));
+      return () => undefined;
+    }
     sensor.addEventListener('reading', () => {
+      read = true;
       const x = sensor.x ?? 0;
       const y = sensor.y ?? 0;
       const z = sensor.z ?? 0;
       subscriber.next({ x, y, z, magnitude: Math.hypot(x, y, z), timestamp: Date.now() });
     });
-    sensor.addEventListener('error', () => {
+    sensor.addEventListener('error', (event) => {
       sensor.stop();
-      fallback ??= this.simulatedField(subscriber);
+      subscriber.error(sensorFailure((event as Event & { error?: unknown }).error, read));
     });
-    sensor.start();
-    return () => {
-      sensor.stop();
-      fallback?.();
-    };
+    try {
+      sensor.start();
+    } catch (error) {
+      subscriber.error(sensorFailure(error, read));
+    }
+    return () => sensor.stop();
   }
 
   private simulatedField(subscriber: Subscriber<MagnetometerReading>): () => void {
@@ -123,4 +133,18 @@ export class SimulatedMagnetometer implements MagnetometerPort {
     const z = AMBIENT.z * scale + noise();
     return { x, y, z, magnitude: Math.hypot(x, y, z), timestamp: Date.now() };
   }
+}
+
+/** A browser sensor's error as the phone's magnetometer reports it. */
+function sensorFailure(error: unknown, hadReading: boolean): PlatformError {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const message = error instanceof Error || error instanceof DOMException ? error.message : '';
+  if (name === 'NotReadableError' && !hadReading)
+    return new PlatformError(MAGNETOMETER_NO_SENSOR, `No magnetic field sensor (${message})`);
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return new PlatformError('NOT_ALLOWED', `The magnetic field sensor was refused (${message})`);
+  return new PlatformError(
+    name || 'SENSOR_FAILED',
+    `The magnetic field sensor failed (${message || String(error)})`,
+  );
 }

@@ -1,6 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
@@ -8,11 +6,12 @@ import { HEADING_PORT, HeadingReading } from '../../platform/heading/heading.por
 import { PlatformCheck } from '../../platform/platform-check';
 import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { MetalDetectorService } from '../metal-detector/metal-detector.service';
-import { MagnetometerSession } from './magnetometer-session';
-import { MetalDetectorItem } from './metal-detector-item.model';
-import { isNoSensorError } from './sensor-error';
-import { TabToolsCompassService } from './tab-tools-compass.service';
+import { FieldStatisticsService } from '../magnetometer/field-statistics.service';
+import { MagnetometerSession } from '../magnetometer/magnetometer-session';
+import { MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
+import { isNoSensorError } from '../magnetometer/sensor-error';
+import { FieldCardsComponent } from '../magnetometer/field-cards.component';
+import { TabToolsCompassService } from '../magnetometer/tab-tools-compass.service';
 
 /** The heading shown in the browser preview, where there is no compass. */
 const PREVIEW_DEGREE = 80;
@@ -27,7 +26,7 @@ const PREVIEW_READING_EVERY_MS = 3000;
  */
 @Component({
   selector: 'app-tab-tools-compass',
-  imports: [ButtonItemListComponent],
+  imports: [ButtonItemListComponent, FieldCardsComponent],
   templateUrl: './tab-tools-compass.component.html',
   styleUrl: './tab-tools-compass.component.scss',
 })
@@ -36,7 +35,7 @@ export class TabToolsCompassComponent {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly tabToolsCompassService = inject(TabToolsCompassService);
-  private readonly metalDetectorService = inject(MetalDetectorService);
+  private readonly fieldStatistics = inject(FieldStatisticsService);
   private readonly headingPort = inject(HEADING_PORT);
 
   readonly currentDegree = signal(0);
@@ -45,9 +44,7 @@ export class TabToolsCompassComponent {
   readonly degreeData = signal<ItemListRow[]>([]);
   readonly degreeSettings: ItemListSettings;
   readonly dimensionsData = signal<ItemListRow[]>([]);
-  readonly dimensionsSettings: ItemListSettings;
   readonly moreActionsData = signal<ItemListRow[]>([]);
-  readonly moreActionsSettings: ItemListSettings;
   /** Built like on the sound meter; this tool does not show them. */
   readonly buttonsData = signal<ItemListRow[]>([]);
   readonly buttonsSettings: ItemListSettings;
@@ -64,10 +61,7 @@ export class TabToolsCompassComponent {
   private destroyed = false;
 
   constructor() {
-    addIcons({ 'share-social-outline': shareSocialOutline });
     this.degreeSettings = this.tabToolsCompassService.getDegreeSettings();
-    this.dimensionsSettings = this.tabToolsCompassService.getDimensionsSettings();
-    this.moreActionsSettings = this.tabToolsCompassService.getMoreActionButtonSettings();
     this.buttonsSettings = this.tabToolsCompassService.getButtonSettings();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -164,7 +158,7 @@ export class TabToolsCompassComponent {
       onPreviewReading: () => this.refreshCards(),
       onReading: (reading) => {
         if (this.session.record)
-          this.metalDetectorService.calculateSoundMeter(this.session.record, reading);
+          this.fieldStatistics.calculateSoundMeter(this.session.record, reading);
       },
     });
   }

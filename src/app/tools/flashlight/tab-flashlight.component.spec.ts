@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { FlashlightService } from '../../device/native/flashlight.service';
+import { APP_PORT } from '../../platform/app/app.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { strobePeriod, TabFlashlightComponent } from './tab-flashlight.component';
 
@@ -71,7 +73,11 @@ describe('flashlight tool', () => {
           provide: AnalyticsService,
           useValue: { trackEvent: vi.fn(), trackView: vi.fn(), trackException: vi.fn() },
         },
-        { provide: PlatformService, useValue: { ready: async () => 'android' } },
+        {
+          provide: PlatformService,
+          useValue: { ready: async () => 'android', beforeExit: () => () => undefined },
+        },
+        { provide: APP_PORT, useValue: { pause$: new Subject<void>() } },
       ],
     });
     const fixture = TestBed.createComponent(TabFlashlightComponent);

@@ -7,9 +7,11 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import {
+  FLASHLIGHT_MISSING_ON_TOGGLE_WARNING,
   FLASHLIGHT_MISSING_WARNING,
   FlashlightService,
 } from '../../device/native/flashlight.service';
+import { APP_PORT } from '../../platform/app/app.port';
 import { PlatformCheck } from '../../platform/platform-check';
 
 /** Strobe period in ms for a level: each tick flips the torch. */
@@ -19,7 +21,9 @@ export function strobePeriod(level: number): number {
 
 /**
  * The flashlight: a round switch for the torch and a strobe level from 0 (steady) to 10. Torch
- * switches run one after another, so the torch always ends where the last one put it.
+ * switches run one after another, so the torch always ends where the last one put it. A strobe
+ * ends when a flip fails (one report, not one a tick), when the app goes to the background and
+ * before it closes.
  */
 @Component({
   selector: 'app-tab-flashlight',
@@ -45,7 +49,20 @@ export class TabFlashlightComponent {
   private strobeRun = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.closeSubscribers());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.closeSubscribers());
+    if (PlatformCheck.isNativeShell) {
+      const paused = inject(APP_PORT).pause$.subscribe(() => {
+        this.endStrobe().catch((error: unknown) =>
+          this.alertTemplatesService.showFailureWithException('Failed to toggle', error, true),
+        );
+      });
+      const exiting = this.platformService.beforeExit(() => this.endStrobe());
+      destroyRef.onDestroy(() => {
+        paused.unsubscribe();
+        exiting();
+      });
+    }
     void this.initialize();
   }
 
@@ -141,10 +158,29 @@ export class TabFlashlightComponent {
   private followSwitch(): Promise<void> {
     if (!PlatformCheck.isNativeShell) return Promise.resolve();
     return this.enqueue(async () => {
-      await this.flashlightService.switchNativeFlashlight(this.isOn());
-      if (this.sosLevelInterval === null)
-        this.isOn.set(this.flashlightService.flashlight.isSwitchedOn());
+      try {
+        // Like the service's toggle: a phone without a torch says so, and nothing is switched.
+        if (!(await this.flashlightService.isFlashlightAvailable())) {
+          await this.alertTemplatesService.showWarning(FLASHLIGHT_MISSING_ON_TOGGLE_WARNING);
+          return;
+        }
+        await this.flashlightService.switchNativeFlashlight(this.isOn());
+      } finally {
+        if (this.sosLevelInterval === null)
+          this.isOn.set(this.flashlightService.flashlight.isSwitchedOn());
+      }
     });
+  }
+
+  /**
+   * In the background and before the app closes a strobe stops and its torch goes out (a steady
+   * torch stays as it is); resolves once no switch is under way any more.
+   */
+  private endStrobe(): Promise<void> {
+    if (this.sosLevelInterval === null) return this.torchQueue;
+    this.closeSubscribers();
+    this.isOn.set(false);
+    return this.followSwitch();
   }
 
   private startStrobe(level: number): void {
@@ -154,7 +190,13 @@ export class TabFlashlightComponent {
         if (this.strobeFlipPending) return;
         this.strobeFlipPending = true;
         void this.enqueue(async () => {
-          if (run === this.strobeRun) await this.flashlightService.toggle();
+          if (run !== this.strobeRun) return;
+          const before = this.flashlightService.flashlight.isSwitchedOn();
+          await this.flashlightService.toggle();
+          // The torch did not flip: the service has reported why once, and the strobe ends
+          // here rather than repeating the report (or the permission request) every tick.
+          if (run === this.strobeRun && this.flashlightService.flashlight.isSwitchedOn() === before)
+            this.strobeFailed();
         }).finally(() => (this.strobeFlipPending = false));
       } catch (error) {
         this.alertTemplatesService.showFailureWithException(
@@ -164,6 +206,11 @@ export class TabFlashlightComponent {
         );
       }
     }, strobePeriod(level));
+  }
+
+  private strobeFailed(): void {
+    this.closeSubscribers();
+    this.isOn.set(this.flashlightService.flashlight.isSwitchedOn());
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { MetalDetectorItem } from '../compass/metal-detector-item.model';
-import { FieldReading, MetalDetectorService } from './metal-detector.service';
+import { FieldReading } from '../magnetometer/field-statistics.service';
+import { MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
+import { MetalDetectorService } from './metal-detector.service';
 
 const reading = (magnitude: number, x = 1, y = 2, z = 3): FieldReading => ({ x, y, z, magnitude });
 

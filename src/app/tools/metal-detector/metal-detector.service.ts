@@ -1,24 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
-import { DateHelper } from '../../core/helpers/date-helper';
-import { translateText } from '../../core/i18n/translate-text';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
-import {
-  FieldPoint,
-  MAX_FIELD_POINTS,
-  MetalDetectorItem,
-} from '../compass/metal-detector-item.model';
+import { FieldReading, FieldStatisticsService } from '../magnetometer/field-statistics.service';
+import { FieldPoint, MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
 
 export type FieldChart = Chart<'line', FieldPoint[]>;
-
-/** The part of a magnetometer reading that the statistics take in. */
-export type FieldReading = Pick<MagnetometerReading, 'x' | 'y' | 'z' | 'magnitude'>;
-
-/** Between the lines of the shared statistics. */
-const SHARE_LINE_BREAK = `\n${' '.repeat(8)}`;
 
 let chartLibrary: Promise<typeof import('chart.js')> | null = null;
 
@@ -45,14 +32,14 @@ function loadChartLibrary(): Promise<typeof import('chart.js')> {
 }
 
 /**
- * Statistics of magnetometer readings (shared by the compass and the metal detector), their share
- * text, and the metal detector's live line of the field strength. Holds no state of its own.
+ * The metal detector's live line of the field strength, over the statistics it shares with the
+ * compass. Holds no state of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class MetalDetectorService {
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
+  private readonly fieldStatistics = inject(FieldStatisticsService);
 
   /** Draws a new line chart of the record's points on the surface, in place of `chart`. */
   async setChart(
@@ -121,39 +108,9 @@ export class MetalDetectorService {
     }
   }
 
-  /**
-   * Folds one reading into the record in place: the point list (capped), the count, minimum,
-   * maximum with their times, the running mean over every reading, and the last axis values.
-   */
+  /** The fold of a reading, shared with the compass. */
   calculateSoundMeter(record: MetalDetectorItem, reading: FieldReading): MetalDetectorItem {
-    try {
-      const now = Date.now();
-      const magnitude = reading.magnitude;
-      if (record.soundTempData.length >= MAX_FIELD_POINTS) record.soundTempData.shift();
-      record.soundTempData.push({ x: new Date(now), y: magnitude });
-      record.soundTotalTicks += 1;
-      if (record.minimumDecibel > magnitude || record.minimumDecibel === 0) {
-        record.minimumDecibel = magnitude;
-        record.minimumDecibelTime = now;
-      }
-      if (record.maxDecibel < magnitude) {
-        record.maxDecibel = magnitude;
-        record.maxDecibelTime = now;
-      }
-      record.average =
-        ((record.soundTotalTicks - 1) * record.average + magnitude) / record.soundTotalTicks;
-      record.dim_z = reading.z;
-      record.dim_y = reading.y;
-      record.dim_x = reading.x;
-      record.magnitude = magnitude;
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to calculate the sound meter, please try to reload',
-        error,
-        false,
-      );
-    }
-    return record;
+    return this.fieldStatistics.calculateSoundMeter(record, reading);
   }
 
   /** Folds the reading, makes the chart if there is none yet, and redraws it. */
@@ -186,30 +143,8 @@ export class MetalDetectorService {
     return drawn;
   }
 
-  /** The statistics as five lines: average, maximum with its time, minimum with its time. */
+  /** The share text of the record, shared with the compass. */
   getHistoryText(separator: string, record: MetalDetectorItem, label: string): string {
-    try {
-      const when = (time: number) =>
-        `${DateHelper.getFormattedDateFromUnix(time)} ${DateHelper.getFormattedTimeFromUnix(time, separator)}`;
-      return [
-        `${this.t('AVERAGE')}: ${record.average.toFixed(2)}`,
-        `${this.t('MAX')}: ${record.maxDecibel.toFixed(2)}`,
-        when(record.maxDecibelTime),
-        `${this.t('MIN')}: ${record.minimumDecibel.toFixed(2)}`,
-        when(record.minimumDecibelTime),
-      ].join(SHARE_LINE_BREAK);
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException(
-        'Failed to parse history item,please try to reload',
-        error,
-        false,
-        label,
-      );
-      return '';
-    }
-  }
-
-  private t(key: string): string {
-    return translateText(this.translate, key);
+    return this.fieldStatistics.getHistoryText(separator, record, label);
   }
 }

@@ -1,16 +1,14 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { MagnetometerSession } from '../compass/magnetometer-session';
-import { MetalDetectorItem } from '../compass/metal-detector-item.model';
-import { TabToolsCompassService } from '../compass/tab-tools-compass.service';
+import { MagnetometerSession } from '../magnetometer/magnetometer-session';
+import { MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
+import { FieldCardsComponent } from '../magnetometer/field-cards.component';
+import { TabToolsCompassService } from '../magnetometer/tab-tools-compass.service';
 import { FieldChart, MetalDetectorService } from './metal-detector.service';
 
 const LABEL = 'Tab';
@@ -25,7 +23,7 @@ const PREVIEW_READING_EVERY_MS = 300;
  */
 @Component({
   selector: 'app-tab-metal-detector',
-  imports: [ButtonItemListComponent],
+  imports: [FieldCardsComponent],
   templateUrl: './tab-metal-detector.component.html',
   styleUrl: './tab-metal-detector.component.scss',
 })
@@ -40,9 +38,7 @@ export class TabMetalDetectorComponent {
 
   myChart: FieldChart | null = null;
   readonly dimensionsData = signal<ItemListRow[]>([]);
-  readonly dimensionsSettings: ItemListSettings;
   readonly moreActionsData = signal<ItemListRow[]>([]);
-  readonly moreActionsSettings: ItemListSettings;
   /** Built like on the sound meter; this tool does not show them. */
   readonly buttonsData = signal<ItemListRow[]>([]);
   readonly buttonsSettings: ItemListSettings;
@@ -61,9 +57,6 @@ export class TabMetalDetectorComponent {
   private destroyed = false;
 
   constructor() {
-    addIcons({ 'share-social-outline': shareSocialOutline });
-    this.dimensionsSettings = this.tabToolsCompassService.getDimensionsSettings();
-    this.moreActionsSettings = this.tabToolsCompassService.getMoreActionButtonSettings();
     this.buttonsSettings = this.tabToolsCompassService.getButtonSettings();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;

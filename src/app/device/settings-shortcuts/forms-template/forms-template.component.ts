@@ -30,6 +30,7 @@ import { FlashlightService } from '../../native/flashlight.service';
 import { DefaultNativeService, NativeBaseService } from '../../native/native-base.service';
 import { BackButtonPriority } from '../../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../../frame/navigation/navigate.service';
+import { PlatformCheck } from '../../../platform/platform-check';
 import { SETTINGS_SCREENS_PORT } from '../../../platform/settings-screens/settings-screens.port';
 import { SettingsAction } from '../../../shared/enums/settings-action.enum';
 import { SETTINGS_SCREEN_NAMES } from '../settings-shortcuts';
@@ -146,9 +147,18 @@ export class FormsTemplateComponent implements OnInit {
     this.close();
   }
 
-  async toggle(_event?: Event): Promise<void> {
-    await this.nativeBaseService.toggle();
-    this.currentValue.set(this.nativeBaseService.currentValue);
+  async toggle(event?: Event): Promise<void> {
+    const service = this.nativeBaseService;
+    await service.toggle();
+    this.currentValue.set(service.currentValue);
+    if (service instanceof FlashlightService && PlatformCheck.isNativeShell) {
+      // The switch shows the torch, also when the phone refused to switch it: the control has
+      // already moved under the finger, and an unchanged signal would not move it back.
+      const lit = service.flashlight.isSwitchedOn();
+      this.isFlashlightOn.set(lit);
+      const control = event?.target as { checked?: boolean } | null | undefined;
+      if (control && control.checked !== lit) control.checked = lit;
+    }
   }
 
   setValue(value: unknown): void {

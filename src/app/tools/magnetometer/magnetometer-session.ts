@@ -13,7 +13,7 @@ import {
   MagnetometerReading,
 } from '../../platform/magnetometer/magnetometer.port';
 import { ItemListRow } from '../../shared/list/item-list-row';
-import { MetalDetectorService } from '../metal-detector/metal-detector.service';
+import { FieldStatisticsService } from './field-statistics.service';
 import { MetalDetectorItem } from './metal-detector-item.model';
 import { previewReading } from './preview-reading';
 import { isNoSensorError } from './sensor-error';
@@ -41,7 +41,7 @@ export class MagnetometerSession {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly tabToolsCompassService = inject(TabToolsCompassService);
-  private readonly metalDetectorService = inject(MetalDetectorService);
+  private readonly fieldStatistics = inject(FieldStatisticsService);
   private readonly socialSharingService = inject(SocialSharingService);
   private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
   private readonly helper = inject(HelperService);
@@ -87,7 +87,7 @@ export class MagnetometerSession {
           this.setListening(this.tabToolsCompassService.getButtonData(true));
         }
         if (this.record)
-          this.metalDetectorService.calculateSoundMeter(this.record, previewReading(this.helper));
+          this.fieldStatistics.calculateSoundMeter(this.record, previewReading(this.helper));
         handlers.onPreviewReading();
       }, this.options.previewEveryMs);
       return;
@@ -125,8 +125,7 @@ export class MagnetometerSession {
       if (first) {
         this.appRateAndAdMobService.setAppOpenStatus(true);
         this.setListening(this.tabToolsCompassService.getButtonData(true));
-        this.keptAwake = true;
-        await this.keepAwakePort.keepAwake();
+        await this.keepScreenAwake();
         // Left while the phone was answering: the screen may sleep again at once.
         if (handlers.isDestroyed()) {
           this.releaseScreen();
@@ -141,6 +140,20 @@ export class MagnetometerSession {
         true,
       );
       this.stop();
+    }
+  }
+
+  /**
+   * Keeping the screen on is a convenience: when the phone refuses it the failure is logged and
+   * the readings go on, rather than a silent stop that leaves "no field" on the cards.
+   */
+  private async keepScreenAwake(): Promise<void> {
+    this.keptAwake = true;
+    try {
+      await this.keepAwakePort.keepAwake();
+    } catch (error) {
+      this.keptAwake = false;
+      this.logger.error('Failed to keep the screen awake', error);
     }
   }
 
@@ -188,7 +201,7 @@ export class MagnetometerSession {
   async share(): Promise<void> {
     try {
       const record = this.record ?? new MetalDetectorItem();
-      const text = this.metalDetectorService.getHistoryText(':', record, this.options.shareLabel);
+      const text = this.fieldStatistics.getHistoryText(':', record, this.options.shareLabel);
       this.analyticsService.trackEvent('measure db', 'share', `ticks=${record.soundTotalTicks}`);
       await this.socialSharingService.shareText(text);
     } catch (error) {

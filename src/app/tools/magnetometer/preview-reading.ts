@@ -1,5 +1,5 @@
 import { HelperService } from '../../core/helpers/helper.service';
-import type { FieldReading } from '../metal-detector/metal-detector.service';
+import type { FieldReading } from './field-statistics.service';
 
 /** A random field in the preview, in the ranges a phone reports. */
 export function previewReading(helper: HelperService): FieldReading {
