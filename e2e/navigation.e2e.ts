@@ -13,10 +13,18 @@ async function tapTab(page: Page, route: string): Promise<void> {
 
 /** Presses the hardware back button and waits for the address to become `expected`. */
 async function back(page: Page, expected: string): Promise<void> {
-  // Under a loading overlay the back button does nothing: press it once the page has loaded.
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-  await shell(page, 'back');
-  await page.waitForURL((url) => url.pathname === expected);
+  // Under a loading overlay the back button does nothing: press it once no overlay is up, seen in
+  // the same step as the press, so that a page's entry overlay cannot come in between.
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('ion-loading')) return false;
+      window.rasteloShell?.back();
+      return true;
+    },
+    undefined,
+    { timeout: 5000, polling: 20 },
+  );
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 5000 });
 }
 
 const isClosed = (page: Page) => shell<boolean>(page, 'closed');
