@@ -14,7 +14,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { ensureTools } from '../scripts/native-tools.mjs';
+import { failureText, notMeasured, toolProblem } from './native-tool.mjs';
 import { quietAds } from './quiet-ads.mjs';
 import { call, openPhone } from './shell-call.mjs';
 
@@ -120,7 +120,7 @@ function cli(file, tessdata, out, threads = '1') {
     'tesseract',
     [file, out, '-l', 'eng', '--psm', '3', ...(tessdata ? ['--tessdata-dir', tessdata] : [])],
     {
-      stdio: 'ignore',
+      stdio: 'pipe',
       env,
     },
   );
@@ -161,7 +161,8 @@ export async function run({ page, baseUrl }) {
     return [draw(2480, 3508, lines), draw(64, 64, [])];
   }, LINES);
 
-  const tool = ensureTools(['tesseract']).length === 0;
+  // Why the CLI is not measured (missing, not tesseract, or failing on the way); null while it is.
+  let cliProblem = toolProblem('tesseract');
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-ocr-'));
   try {
     const file = join(dir, 'page.png');
@@ -183,17 +184,21 @@ export async function run({ page, baseUrl }) {
     const same = {};
     const start = [];
     const own = [];
-    const debianData = tool ? debianEnglish() : null;
+    const debianData = cliProblem ? null : debianEnglish();
     const sameAsDebian =
       !!debianData && debianData.equals(readFileSync(join(shipped, 'eng.traineddata')));
     for (let round = 0; round < ROUNDS; round++) {
       cold.push(await throughTheApp(page, png, false));
       warm.push(await throughTheApp(page, png, true));
-      if (!tool) continue;
-      for (const threads of CLI_THREADS)
-        (same[threads] ??= []).push(cli(file, shipped, join(dir, 'same'), threads));
-      start.push(cli(blankFile, shipped, join(dir, 'blank')));
-      if (!sameAsDebian) own.push(cli(file, null, join(dir, 'own')));
+      if (cliProblem) continue;
+      try {
+        for (const threads of CLI_THREADS)
+          (same[threads] ??= []).push(cli(file, shipped, join(dir, 'same'), threads));
+        start.push(cli(blankFile, shipped, join(dir, 'blank')));
+        if (!sameAsDebian) own.push(cli(file, null, join(dir, 'own')));
+      } catch (error) {
+        cliProblem = `tesseract failed: ${failureText(error)}`;
+      }
     }
     const appAll = median(cold.map((r) => r.allMs));
     const appTap = median(warm.map((r) => r.tapMs));
@@ -219,11 +224,8 @@ export async function run({ page, baseUrl }) {
         unit: '%',
       },
     ];
-    if (!tool)
-      return [
-        ...rows,
-        { name: 'text recognition: tesseract not installed, no ratio', value: '-', unit: '' },
-      ];
+    if (cliProblem)
+      return [...rows, notMeasured('text recognition: tesseract CLI and its ratios', cliProblem)];
     const byThreads = CLI_THREADS.map((threads) => ({
       threads,
       ms: median(same[threads].map((r) => r.ms)),

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensurePdfTools } from '../scripts/pdf-tools.mjs';
+import { measureWith, notMeasured } from './native-tool.mjs';
 import { call, openPhone } from './shell-call.mjs';
 import { quietAds } from './quiet-ads.mjs';
 
@@ -70,14 +71,15 @@ function timeCommand(command, args) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const started = process.hrtime.bigint();
-    execFileSync(command, args, { stdio: 'ignore' });
+    execFileSync(command, args, { stdio: 'pipe' });
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
   }
   return median(times);
 }
 
 export async function run({ page, baseUrl }) {
-  const missing = ensurePdfTools();
+  // Installs what is missing where we may; what is still missing is said in its rows.
+  ensurePdfTools();
   await quietAds(page);
   await openPhone(page, `${baseUrl}?shell=android`);
   await call(page, 'app.history.ready');
@@ -123,47 +125,47 @@ export async function run({ page, baseUrl }) {
     },
   ];
   try {
-    if (!missing.includes('img2pdf')) {
-      const out = join(dir, 'img2pdf.pdf');
-      const img2pdf = timeCommand('img2pdf', ['--pagesize', 'Letter', '-o', out, ...files]);
-      rows.push(
-        {
-          name: `img2pdf on the same files (median of ${RUNS})`,
-          value: round(img2pdf),
-          unit: 'ms',
-        },
-        {
-          name: 'folder PDF plain / img2pdf (goal ≤ 1.0)',
-          value: round(median(plain) / img2pdf, 2),
-          unit: '×',
-        },
-      );
-      if (!missing.includes('qpdf')) {
-        const qpdf = timeCommand('qpdf', [
-          '--encrypt',
-          PASSWORD,
-          PASSWORD,
-          '256',
-          '--',
-          out,
-          join(dir, 'qpdf.pdf'),
-        ]);
-        rows.push(
-          {
-            name: `qpdf --encrypt … 256 on img2pdf's file (median of ${RUNS})`,
-            value: round(qpdf),
-            unit: 'ms',
-          },
-          {
-            name: 'folder PDF with password / (img2pdf + qpdf) (goal ≤ 2.0)',
-            value: round(median(locked) / (img2pdf + qpdf), 2),
-            unit: '×',
-          },
-        );
-      }
-    } else {
-      rows.push({ name: 'img2pdf not installed: no ratio', value: 0, unit: '-' });
-    }
+    const out = join(dir, 'img2pdf.pdf');
+    const img2pdfRow = `img2pdf on the same files (median of ${RUNS})`;
+    const plainRatioRow = 'folder PDF plain / img2pdf (goal ≤ 1.0)';
+    const qpdfRow = `qpdf --encrypt … 256 on img2pdf's file (median of ${RUNS})`;
+    const lockedRatioRow = 'folder PDF with password / (img2pdf + qpdf) (goal ≤ 2.0)';
+    let img2pdf = null;
+    rows.push(
+      ...measureWith('img2pdf', [img2pdfRow, plainRatioRow], () => {
+        const ms = timeCommand('img2pdf', ['--pagesize', 'Letter', '-o', out, ...files]);
+        img2pdf = ms;
+        return [
+          { name: img2pdfRow, value: round(ms), unit: 'ms' },
+          { name: plainRatioRow, value: round(median(plain) / ms, 2), unit: '×' },
+        ];
+      }),
+    );
+    rows.push(
+      ...(img2pdf === null
+        ? [qpdfRow, lockedRatioRow].map((name) =>
+            notMeasured(name, 'it encrypts the file img2pdf did not write'),
+          )
+        : measureWith('qpdf', [qpdfRow, lockedRatioRow], () => {
+            const qpdf = timeCommand('qpdf', [
+              '--encrypt',
+              PASSWORD,
+              PASSWORD,
+              '256',
+              '--',
+              out,
+              join(dir, 'qpdf.pdf'),
+            ]);
+            return [
+              { name: qpdfRow, value: round(qpdf), unit: 'ms' },
+              {
+                name: lockedRatioRow,
+                value: round(median(locked) / (img2pdf + qpdf), 2),
+                unit: '×',
+              },
+            ];
+          })),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureTools } from '../scripts/native-tools.mjs';
+import { measureWith } from './native-tool.mjs';
 import { quietAds } from './quiet-ads.mjs';
 import { call, openPhone } from './shell-call.mjs';
 
@@ -50,6 +50,37 @@ function makePhotos(page) {
     },
     { count: PHOTOS, width: WIDTH, height: HEIGHT },
   );
+}
+
+/** ImageMagick's time for the same resizes, in ms. Throws when it fails. */
+function imageMagick(photos) {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-resize-'));
+  try {
+    photos.forEach((src, i) =>
+      writeFileSync(
+        join(dir, `in${i}.jpg`),
+        Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'),
+      ),
+    );
+    const t0 = Date.now();
+    for (let i = 0; i < PHOTOS; i++) {
+      execFileSync(
+        'convert',
+        [
+          '-define',
+          'jpeg:size=2560x1920',
+          join(dir, `in${i}.jpg`),
+          '-resize',
+          `${TARGET[0]}x`,
+          join(dir, `out${i}.jpg`),
+        ],
+        { stdio: 'pipe' },
+      );
+    }
+    return Date.now() - t0;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function run({ page, baseUrl }) {
@@ -101,39 +132,16 @@ export async function run({ page, baseUrl }) {
     { name: 'resize: per image', value: Math.round(appMs / PHOTOS), unit: 'ms' },
     { name: 'resize: longest main-thread task during the chain', value: longest, unit: 'ms' },
   ];
-  const missing = ensureTools(['convert']);
-  if (missing.length)
-    return [...rows, { name: 'resize: ImageMagick not installed, no ratio', value: '-', unit: '' }];
-  const dir = mkdtempSync(join(tmpdir(), 'rastelo-resize-'));
-  try {
-    photos.forEach((src, i) =>
-      writeFileSync(
-        join(dir, `in${i}.jpg`),
-        Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'),
-      ),
-    );
-    const t0 = Date.now();
-    for (let i = 0; i < PHOTOS; i++) {
-      execFileSync('convert', [
-        '-define',
-        'jpeg:size=2560x1920',
-        join(dir, `in${i}.jpg`),
-        '-resize',
-        `${TARGET[0]}x`,
-        join(dir, `out${i}.jpg`),
-      ]);
-    }
-    const magickMs = Date.now() - t0;
-    rows.push(
-      { name: 'resize: ImageMagick convert on the same files', value: magickMs, unit: 'ms' },
-      {
-        name: 'resize: app ÷ ImageMagick (goal ≤ 1.0)',
-        value: Math.round((appMs / magickMs) * 100) / 100,
-        unit: '×',
-      },
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const magickRow = 'resize: ImageMagick convert on the same files';
+  const ratioRow = 'resize: app ÷ ImageMagick (goal ≤ 1.0)';
+  rows.push(
+    ...measureWith('convert', [magickRow, ratioRow], () => {
+      const magickMs = imageMagick(photos);
+      return [
+        { name: magickRow, value: magickMs, unit: 'ms' },
+        { name: ratioRow, value: Math.round((appMs / magickMs) * 100) / 100, unit: '×' },
+      ];
+    }),
+  );
   return rows;
 }

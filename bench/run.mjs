@@ -4,6 +4,8 @@
 //   npm run bench            (builds first)
 //   node bench/run.mjs       (uses the build in dist/, or BENCH_DIST; always builds the baseline)
 // Each bench/*.bench.mjs exports `run({ browser, baseUrl, newPage, page })` (page: a fresh phone-sized tab) returning rows { name, value, unit }.
+// A native tool a bench compares with that is missing or fails gives "not measured: …" rows
+// (bench/native-tool.mjs); a bench that fails itself gives a "failed" row, and the run exits 1.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -127,7 +129,18 @@ for (const file of extra) {
   const mod = await import(join(import.meta.dirname, file));
   const newPage = async () =>
     (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  rows.push(...(await mod.run({ browser, baseUrl: app.url, newPage, page: await newPage() })));
+  try {
+    rows.push(...(await mod.run({ browser, baseUrl: app.url, newPage, page: await newPage() })));
+  } catch (error) {
+    // One bench that breaks does not take the others' figures with it; the run still fails.
+    console.error(`${file} failed:`, error);
+    rows.push({
+      name: `${file}: failed: ${String(error?.message ?? error).split('\n')[0]}`,
+      value: '-',
+      unit: '',
+    });
+    process.exitCode = 1;
+  }
 }
 await browser.close();
 app.server.close();

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { measureWith } from './native-tool.mjs';
 import { measure } from './page-tools.mjs';
 import { call, openPhone } from './shell-call.mjs';
 import { quietAds } from './quiet-ads.mjs';
@@ -51,20 +52,8 @@ async function makePhotos(page) {
   );
 }
 
+/** ImageMagick's time per photo for the same shrinking, in ms. Throws when it fails. */
 function imageMagick(photos) {
-  try {
-    execFileSync('convert', ['-version'], { stdio: 'ignore' });
-  } catch {
-    if (process.getuid?.() !== 0) return null;
-    try {
-      execFileSync('apt-get', ['install', '-y', '-q', 'imagemagick'], {
-        stdio: 'ignore',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    } catch {
-      return null;
-    }
-  }
   const dir = mkdtempSync(join(tmpdir(), 'rastelo-bench-'));
   try {
     const files = photos.map((data, i) => {
@@ -73,7 +62,8 @@ function imageMagick(photos) {
       return file;
     });
     const started = Date.now();
-    for (const file of files) execFileSync('convert', [file, '-resize', '15%', `${file}.png`]);
+    for (const file of files)
+      execFileSync('convert', [file, '-resize', '15%', `${file}.png`], { stdio: 'pipe' });
     return (Date.now() - started) / files.length;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -131,7 +121,6 @@ export async function run({ newPage, baseUrl }) {
     clearInterval(window.__ticker);
     return { longest: window.__longest, gap: window.__gap };
   });
-  const magick = imageMagick(photos);
   await page.context().close();
   const rows = [
     {
@@ -151,17 +140,16 @@ export async function run({ newPage, baseUrl }) {
     },
     { name: 'gallery upload: peak JavaScript heap of the page', value: upload.peakMb, unit: 'MB' },
   ];
-  if (magick !== null) {
-    rows.push({
-      name: 'ImageMagick convert -resize 15% on the same photos: time per image',
-      value: Math.round(magick),
-      unit: 'ms',
-    });
-    rows.push({
-      name: 'gallery upload per image / ImageMagick per image',
-      value: Math.round((perImage / magick) * 100) / 100,
-      unit: '×',
-    });
-  }
+  const magickRow = 'ImageMagick convert -resize 15% on the same photos: time per image';
+  const ratioRow = 'gallery upload per image / ImageMagick per image';
+  rows.push(
+    ...measureWith('convert', [magickRow, ratioRow], () => {
+      const magick = imageMagick(photos);
+      return [
+        { name: magickRow, value: Math.round(magick), unit: 'ms' },
+        { name: ratioRow, value: Math.round((perImage / magick) * 100) / 100, unit: '×' },
+      ];
+    }),
+  );
   return rows;
 }

@@ -152,6 +152,38 @@ describe('start-up on the simulated Android phone', () => {
     expect(await shell<boolean>(page, 'closed')).toBe(false);
   });
 
+  it.each([
+    [
+      'as soon as the app asks whether the phone is ready',
+      "window.rasteloShell?.log('app').some((c) => c.operation === 'ready')",
+    ],
+    [
+      "as soon as the start-up ad's load is requested",
+      "window.rasteloShell?.log('admob').some((c) => c.operation === 'load' && c.args[0]?.format === 'interstitial')",
+    ],
+  ])('one back press %s closes the app, with a slow ad network', async (_moment, reached) => {
+    const { page } = await openApp({
+      ads: true,
+      waitForApp: false,
+      conditions: { 'ads.interstitial.latency': 3000 },
+    });
+    // One press, in the same task as the moment is seen: no later press can stand in for it.
+    await page.waitForFunction(
+      (reached) => {
+        const now = Boolean(new Function(`return ${reached}`)());
+        if (now) window.rasteloShell?.back();
+        return now;
+      },
+      reached,
+      { polling: 5 },
+    );
+    await expect.poll(() => shell<boolean>(page, 'closed'), { timeout: 2000 }).toBe(true);
+    expect(await testAd(page).count()).toBe(0);
+    expect((await shell<Record<string, unknown>>(page, 'inspect.settings'))['showIndustrial']).toBe(
+      false,
+    );
+  });
+
   it('the splash still goes when the start-up ad cannot load, and nothing covers the app', async () => {
     const { page, errors } = await openApp({
       ads: true,

@@ -92,6 +92,27 @@ function databaseWithTrigger(): Uint8Array {
   }
 }
 
+/** A database another program made: the app's table holding the rows of `insert`. */
+function databaseWith(insert: string): Uint8Array {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec(`CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password);
+      ${insert}`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every stored value of the folders table, with its type, exactly as SQLite holds it. */
+const tableContent = (page: Page) =>
+  shell<Record<string, string>[]>(
+    page,
+    'db.query',
+    `SELECT quote(id) AS id, quote(text) AS text, quote(dateAdded) AS dateAdded, quote(contact) AS contact,
+       quote(items) AS items, quote(password) AS password FROM history ORDER BY id`,
+  );
+
 async function storeReady(page: Page): Promise<void> {
   await shell(page, 'app.history.ready');
   await page.waitForFunction(
@@ -461,7 +482,7 @@ describe('backup on the simulated iPhone', () => {
 
     await importChoice(page, {
       name: 'more.sql',
-      text: `INSERT INTO history (text, items) VALUES ('From iPhone', '[]');`,
+      text: `INSERT INTO history (dateAdded, text, items) VALUES (1767225600000, 'From iPhone', '[]');`,
     });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual(['Trip', 'From iPhone']);
@@ -545,7 +566,9 @@ describe('the simulated file chooser', () => {
     await picker.setFiles({
       name: 'from computer.sql',
       mimeType: 'application/sql',
-      buffer: Buffer.from(`INSERT INTO history (text, items) VALUES ('From the computer', '[]');`),
+      buffer: Buffer.from(
+        `INSERT INTO history (dateAdded, text, items) VALUES (1767225600000, 'From the computer', '[]');`,
+      ),
     });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual([...THREE, 'From the computer']);
@@ -573,7 +596,7 @@ describe('a file outside Download', () => {
     await importChoice(page, {
       name: 'old folders.sql',
       folder: 'file:///storage/emulated/0/Documents/',
-      text: `INSERT INTO history (text, items) VALUES ('From Documents', '[]');`,
+      text: `INSERT INTO history (dateAdded, text, items) VALUES (1767225600000, 'From Documents', '[]');`,
     });
     expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
     expect(await storedNames(page)).toEqual([...THREE, 'From Documents']);
@@ -591,4 +614,114 @@ describe('a file outside Download', () => {
     ]);
     expect(JSON.stringify(exceptions)).not.toContain('Documents');
   });
+});
+
+describe('a backup the app cannot read is refused whole', () => {
+  const insert = (values: string) =>
+    `INSERT INTO history (id, dateAdded, text, contact, items, password) VALUES ${values};`;
+  const item = (imageSrc: string) =>
+    JSON.stringify([{ imageSrc, title: 't', createdDate: 1, modifyDate: 1, id: 'a1' }]);
+  const IMAGE = item(
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  );
+  const OUTSIDE = 'https://images.example.com/receipt.png';
+  const NONE = /^The backup holds no folders$/;
+  const UNREADABLE = /^Failed to import file:The backup holds a folder the app cannot read: /;
+
+  it.each([
+    ['an SQL text of only a comment', 'sql', '-- nothing to bring back\n', NONE],
+    ['an SQL text of SELECT 1;', 'sql', 'SELECT 1;', NONE],
+    ['items that are no JSON', 'sql', insert(`(10, 1, 'Bad', '', '[{', '')`), UNREADABLE],
+    ['items that are no list', 'sql', insert(`(10, 1, 'Bad', '', '{"a":1}', '')`), UNREADABLE],
+    ['a contact that is no JSON', 'sql', insert(`(10, 1, 'Bad', '{oops', '[]', '')`), UNREADABLE],
+    ['a date that is text', 'sql', insert(`(10, 'yesterday', 'Bad', '', '[]', '')`), UNREADABLE],
+    ['the id 0', 'sql', insert(`(0, 1, 'Bad', '', '[]', '')`), UNREADABLE],
+    [
+      'a readable folder, then an image at an https address',
+      'sql',
+      insert(`(10, 1, 'Good', '', '${IMAGE}', ''), (11, 2, 'Outside', '', '${item(OUTSIDE)}', '')`),
+      UNREADABLE,
+    ],
+    [
+      'an image at a javascript: address',
+      'sql',
+      insert(`(10, 1, 'Script', '', '${item('javascript:alert(1)')}', '')`),
+      UNREADABLE,
+    ],
+    [
+      'a database file whose items are no JSON',
+      'db',
+      insert(`(1, 1, 'Bad', '', '[{', '')`),
+      UNREADABLE,
+    ],
+    [
+      'a database file whose image is at an https address',
+      'db',
+      insert(`(1, 1, 'Good', '', '${IMAGE}', ''), (2, 2, 'Outside', '', '${item(OUTSIDE)}', '')`),
+      UNREADABLE,
+    ],
+  ])('%s: the folders table stays exactly as it was', async (_label, kind, text, message) => {
+    const { page, outsideRequests } = await phoneWithFolders();
+    const before = await tableContent(page);
+    expect(before).toHaveLength(3);
+    const choice =
+      kind === 'sql'
+        ? { name: 'folders.sql', text }
+        : { name: 'folders.db', base64: Buffer.from(databaseWith(text)).toString('base64') };
+    await importChoice(page, choice);
+    expect(await topDialog(page, 'alert-danger')).toMatch(message);
+    await closeTopDialog(page);
+    expect(await tableContent(page)).toEqual(before);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+
+    // The app reads its folders as before and shows them; nothing was fetched from outside.
+    expect(await shell(page, 'app.history.load')).toBe(true);
+    expect((await folders(page)).map((f) => f.text)).toEqual(THREE);
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    await page.locator('ion-menu .menu-row[data-url="home"]').click();
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await shell(page, 'closed')).toBe(false);
+    expect(outsideRequests).toEqual([]);
+  });
+
+  it('a readable folder with an image and a note comes in', async () => {
+    const { page } = await phoneWithFolders();
+    const note = JSON.stringify([{ imageSrc: '', title: 'n', description: 'a note', id: 'n1' }]);
+    await importChoice(page, {
+      name: 'folders.sql',
+      text: insert(
+        `(10, 1767225600000, 'Photo', '', '${IMAGE}', ''), (11, 1767225600001, 'Note', '', '${note}', NULL)`,
+      ),
+    });
+    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await storedNames(page)).toEqual([...THREE, 'Photo', 'Note']);
+  });
+});
+
+describe('the backup buttons', () => {
+  it.each([
+    ['export', 'alert-info'],
+    ['import', 'alert-warning'],
+  ])(
+    'a double tap on %s opens one dialog, and the button works again after it',
+    async (key, css) => {
+      const { page } = await phoneWithFolders();
+      const button = settingsPage(page).locator(`#${key}`);
+      await button.dblclick();
+      const dialog = page.locator(`ion-alert.${css}`);
+      await dialog.first().waitFor();
+      await page
+        .locator('ion-alert')
+        .last()
+        .locator('.alert-button', { hasText: /^cancel$/i })
+        .click();
+      await expect.poll(() => page.locator('ion-alert').count(), { timeout: 3000 }).toBe(0);
+
+      await button.click();
+      await dialog.waitFor();
+      expect(await page.locator('ion-alert').count()).toBe(1);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEVICE_READ_BOUND_MS } from '../src/app/device/device-read-bound';
 import { failAtStart, newSession, openApp, shell, useBrowser } from './support/app';
 import {
   devicePage,
@@ -9,6 +11,7 @@ import {
   showTab,
   slideRows,
   settle,
+  waitingOverlays,
 } from './support/device-pages';
 
 useBrowser();
@@ -321,5 +324,96 @@ describe('missing and failing facilities', () => {
       '85%',
       '2400',
     ]);
+  });
+});
+
+describe('a facility that never answers', () => {
+  /** A tap that must land while the tab still waits: well inside the read's bound. */
+  const tapSegment = (page: Page, id: number) =>
+    devicePage(page).locator(`ion-segment-button[data-tab="${id}"]`).click({ timeout: 2_000 });
+
+  const exceptions = async (page: Page) =>
+    (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+      .filter((c) => c.operation === 'trackException')
+      .map((c) => String(c.args[0]));
+
+  it('with the battery silent the person leaves BATTERY for MODEL, then for the Home tab', async () => {
+    const { page } = await openDeviceInfo({ conditions: { ...PHONE, 'battery.silent': true } });
+    await showTab(page, 1);
+    await waitingOverlays(page).waitFor();
+    await tapSegment(page, 2);
+    await settle(() => slideRows(page, 2).then((r) => r[0])).toEqual([
+      'Device Model',
+      'Pixel 8',
+      '',
+      'cellphone-dock',
+    ]);
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+    await tapSegment(page, 1);
+    await waitingOverlays(page).waitFor();
+    await page.locator('[data-tab="tab-scan"]').click({ timeout: 2_000 });
+    await page.waitForURL(/\/home\/tab-scan/, { timeout: 5_000 });
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+  });
+
+  it('with the battery silent a back press still leaves the battery tab for the Home tab', async () => {
+    const { page } = await openApp({ conditions: { ...PHONE, 'battery.silent': true } });
+    await page.locator('[data-tab="tab-settings"]').click();
+    await devicePage(page).locator('swiper-container').waitFor();
+    await showTab(page, 1);
+    await waitingOverlays(page).waitFor();
+    await shell(page, 'back');
+    await page.waitForURL(/\/home\/tab-scan/, { timeout: 5_000 });
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+  });
+
+  it('a silent battery ends, after the bound, in the placeholders of the battery tab and a summary', async () => {
+    const session = await newSession();
+    await session.page.clock.install();
+    const { page } = await openDeviceInfo(
+      { conditions: { ...PHONE, 'battery.silent': true } },
+      session,
+    );
+    // The summary waits for the battery: nothing shows before the bound.
+    expect(await slideRows(page, 0)).toEqual([]);
+    await page.clock.fastForward(DEVICE_READ_BOUND_MS);
+    await settle(async () => (await slideRows(page, 0)).map((r) => r[0]).slice(6, 8)).toEqual([
+      'Battery Left',
+      'CPU MHZ',
+    ]);
+    await showTab(page, 1);
+    await waitingOverlays(page).waitFor();
+    await page.clock.fastForward(DEVICE_READ_BOUND_MS);
+    await settle(() => slideRows(page, 1)).toEqual([
+      ['Battery Left', U, '', 'battery-charging-80'],
+      ['Is Plugged', U, '', 'battery-charging-20'],
+    ]);
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+    expect(await openDialogs(page).count()).toBe(0);
+    expect(
+      (await exceptions(page)).filter((t) => t.startsWith('Failed to init batter:')),
+    ).toHaveLength(2);
+  });
+});
+
+describe('storage figures as a person reads them', () => {
+  it.each([
+    [{ 'storage.totalMb': 2000.3, 'storage.freeMb': 1000.1 }, ['2000.3', '1000.1', '1000.2']],
+    [{ 'storage.totalMb': 64000.41, 'storage.freeMb': 64000.2 }, ['64000.41', '64000.2', '0.21']],
+    [
+      { 'storage.totalMb': 120000, 'storage.freeMb': 30000.123456 },
+      ['120000', '30000.12', '89999.88'],
+    ],
+  ])('%j shows at most two decimals: %j MB', async (figures, shown) => {
+    const { page } = await openDeviceInfo({
+      conditions: { ...PHONE, ...figures, 'memory.totalMb': 7812.5999999 },
+    });
+    const megabytes = (rows: string[][]) => rows.map((r) => r[1]);
+    const expected = shown.map((mb) => `${mb}MB`);
+    await settle(async () => megabytes((await slideRows(page, 0)).slice(8, 11))).toEqual(expected);
+    await showTab(page, 4);
+    await settle(async () => megabytes(await slideRows(page, 4))).toEqual(expected);
+    await showTab(page, 6);
+    await settle(async () => megabytes(await slideRows(page, 6))).toEqual(['7812.6MB']);
   });
 });

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { newSession, openApp, useBrowser } from './support/app';
+import { DEVICE_READ_BOUND_MS } from '../src/app/device/device-read-bound';
+import { newSession, openApp, shell, useBrowser } from './support/app';
 import {
   devicePage,
   listRows,
@@ -11,6 +12,7 @@ import {
   showTab,
   slideRows,
   settle,
+  waitingOverlays,
 } from './support/device-pages';
 
 useBrowser();
@@ -68,6 +70,50 @@ describe('device information on the simulated iPhone', () => {
       ['Used', `${U}MB`, `${U}GB`, 'database-minus'],
     ]);
     expect(await devicePage(page).innerText()).not.toContain('NaN');
+  });
+});
+
+describe('an iPhone disk that never answers', () => {
+  const SILENT_DISK = { 'diskSpace.silent': true, 'battery.level': 50 };
+
+  it('the person leaves the waiting STORAGE tab for MODEL and for the Home tab', async () => {
+    const { page } = await openDeviceInfo({ shell: 'ios', conditions: SILENT_DISK });
+    await showTab(page, 4);
+    await waitingOverlays(page).waitFor();
+    await devicePage(page).locator('ion-segment-button[data-tab="2"]').click({ timeout: 2_000 });
+    await settle(() => slideRows(page, 2).then((r) => r.length)).toBe(7);
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+    await devicePage(page).locator('ion-segment-button[data-tab="4"]').click({ timeout: 2_000 });
+    await waitingOverlays(page).waitFor();
+    await page.locator('[data-tab="tab-scan"]').click({ timeout: 2_000 });
+    await page.waitForURL(/\/home\/tab-scan/, { timeout: 5_000 });
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+  });
+
+  it('after the bound the summary and the storage tab show the placeholders', async () => {
+    const session = await newSession();
+    await session.page.clock.install();
+    const { page } = await openDeviceInfo({ shell: 'ios', conditions: SILENT_DISK }, session);
+    const storageOf = async (id: number) =>
+      (await slideRows(page, id)).filter((r) => ['Total', 'Available', 'Used'].includes(r[0]));
+    const placeholders = [
+      ['Total', `${U}MB`, `${U}GB`, 'database-outline'],
+      ['Available', `${U}MB`, `${U}GB`, 'server-plus'],
+      ['Used', `${U}MB`, `${U}GB`, 'database-minus'],
+    ];
+    expect(await slideRows(page, 0)).toEqual([]);
+    await page.clock.fastForward(DEVICE_READ_BOUND_MS);
+    await settle(() => storageOf(0)).toEqual(placeholders);
+    await showTab(page, 4);
+    await waitingOverlays(page).waitFor();
+    await page.clock.fastForward(DEVICE_READ_BOUND_MS);
+    await settle(() => storageOf(4)).toEqual(placeholders);
+    await settle(() => waitingOverlays(page).count()).toBe(0);
+    expect(await openDialogs(page).count()).toBe(0);
+    const reported = (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log'))
+      .filter((c) => c.operation === 'trackException')
+      .map((c) => String(c.args[0]));
+    expect(reported.filter((t) => t.startsWith('Failed to set memory-'))).toHaveLength(2);
   });
 });
 

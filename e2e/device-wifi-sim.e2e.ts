@@ -125,6 +125,17 @@ describe('SIM page', () => {
       ]);
     expect(consoleTexts.join('\n')).not.toContain('5550100200');
     expect(JSON.stringify(await shell(session.page, 'log'))).not.toContain('5550100200');
+    // A release build writes no debug lines to the console: the logger's own records show what
+    // the tab asked to log, the record's line among them.
+    const logged = await shell<{ level: string; text: string }[]>(
+      session.page,
+      'app.logger.records',
+    );
+    const simLines = logged.filter((r) => r.text.startsWith('sim info'));
+    expect(simLines).toHaveLength(1);
+    expect(simLines[0].text).toContain('Orbitel');
+    expect(JSON.stringify(logged)).not.toContain('5550100200');
+    expect(JSON.stringify(await shell(session.page, 'analytics.log'))).not.toContain('5550100200');
   });
 
   it.each([

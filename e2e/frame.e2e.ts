@@ -114,18 +114,25 @@ describe('side menu', () => {
   it('menu actions leave the page stack unchanged', async () => {
     const { page } = await openApp({ conditions: { 'screens.autoClose': 50 } });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    const stack = () => shell<string[]>(page, 'app.navigation.stack');
+    // The stack itself, read after each action: back presses alone end at home either way.
+    const before = await stack();
+    expect(before).toHaveLength(1);
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Email Us' }).click();
     const popover = page.locator('ion-popover');
     await popover.waitFor();
+    expect(await stack()).toEqual(before);
     // The feedback popover holds the back button while it is open: a press closes it.
     await shell(page, 'back');
     await popover.waitFor({ state: 'detached' });
+    expect(await stack()).toEqual(before);
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Share App' }).click();
     await expect.poll(async () => (await shell<unknown[]>(page, 'share.sent')).length).toBe(1);
+    expect(await stack()).toEqual(before);
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Rate us' }).click();
@@ -135,6 +142,7 @@ describe('side menu', () => {
       )
       .toBe(false);
     expect(new URL(page.url()).pathname).toBe('/home/tab-scan');
+    expect(await stack()).toEqual(before);
 
     // Home is still the only page: back presses (after the popover's guard) close the app.
     await page.waitForFunction(

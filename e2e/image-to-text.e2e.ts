@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { newSession, openApp, shell, useBrowser } from './support/app';
+import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 import { dialogMessage } from './support/run-handles';
+import { storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -249,5 +250,71 @@ describe('image to text', () => {
     );
     expect(await view(page).locator('ion-button', { hasText: 'STOP' }).count()).toBe(0);
     expect(engines.count).toBe(0);
+  });
+});
+
+describe('image to text inside the scan page', () => {
+  /** The text stored in the folder's first image, read from the phone's database. */
+  async function storedText(page: Page, id: number): Promise<string> {
+    const rows = await shell<{ items: string }[]>(
+      page,
+      'db.query',
+      `SELECT items FROM history WHERE id = ${id}`,
+    );
+    return (JSON.parse(rows[0].items) as { imageToText?: string }[])[0].imageToText ?? '';
+  }
+
+  /** A folder with the picture, the view opened from its image's menu, and the text recognised. */
+  async function recognise(page: Page): Promise<number> {
+    await storeReady(page);
+    const picture = await textPicture(page, ['every folder']);
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Receipts', [picture]);
+    await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
+    await waitForSplashGone(page);
+    const scan = page.locator('app-scan-page');
+    await expect.poll(() => scan.locator('[data-testid="folder-grid-cell"]').count()).toBe(1);
+    await scan.locator('[data-testid="item-menu"]').click();
+    await page.locator('ion-popover .item-list-search_text').click();
+    await view(page).waitFor();
+    await begin(page);
+    await view(page).locator('.recognised-text').waitFor({ timeout: 30_000 });
+    return id;
+  }
+
+  /** Back presses until the app closes: the first one after a hand-over only blocks ads. */
+  async function backUntilClosed(page: Page): Promise<void> {
+    await expect
+      .poll(async () => (await shell(page, 'back'), shell<boolean>(page, 'closed')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+  }
+
+  it('the hardware back closes the view as its BACK does and keeps the text in the folder', async () => {
+    const { page } = await openApp();
+    const id = await recognise(page);
+    await shell(page, 'back');
+    await view(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await shell(page, 'closed')).toBe(false);
+    await page.locator('app-scan-page [data-testid="folder-grid"]').waitFor();
+    await expect.poll(async () => words(await storedText(page, id))).toEqual(['every', 'folder']);
+    // The back button is navigation's again: from the first page it closes the app.
+    await backUntilClosed(page);
+  });
+
+  it('keeps the text through a tab round trip; back on the tab the view is open and the back button closes it', async () => {
+    const { page } = await openApp();
+    const id = await recognise(page);
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history/);
+    await expect.poll(async () => words(await storedText(page, id))).toEqual(['every', 'folder']);
+    await page.locator('[data-tab="tab-scan"]').click();
+    await page.waitForURL(/\/home\/tab-scan/);
+    await view(page).waitFor();
+    await expect
+      .poll(async () => (await shell(page, 'back'), view(page).count()), { timeout: 10_000 })
+      .toBe(0);
+    expect(await shell(page, 'closed')).toBe(false);
+    expect(words(await storedText(page, id))).toEqual(['every', 'folder']);
   });
 });

@@ -154,6 +154,54 @@ describe('camera batch edge cases', () => {
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
   });
 
+  // Once: the second try stops the preview, nothing is said. Twice: the failure is said, the
+  // preview stays on, and the next start stops it and starts again.
+  it.each<[string, number, boolean]>([
+    ['once', 1, false],
+    ['twice', 2, true],
+  ])(
+    'a camera stop that fails %s, then a new batch, takes pictures',
+    async (_case, failures, said) => {
+      const { page } = await openApp();
+      await scanPageReady(page);
+      await startBatch(page);
+      await shoot(page, 2);
+      await shell(
+        page,
+        'fail',
+        'camera.stopCamera',
+        { code: 'CAMERA_BUSY', message: 'busy' },
+        failures,
+      );
+      await finishBatch(page);
+      if (said) {
+        expect(await dialogText(page)).toContain('Failed to stop Camera Preview');
+        await closeDialog(page);
+      }
+      expect(await shell(page, 'camera.running')).toBe(said);
+      expect(await tabBar(page).isVisible()).toBe(true);
+      await startBatch(page);
+      expect(await shell(page, 'camera.running')).toBe(true);
+      await shoot(page, 2);
+      await finishBatch(page);
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      expect(await shell(page, 'camera.running')).toBe(false);
+      expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 4 }]);
+      const calls = (await shell<{ operation: string }[]>(page, 'log', 'camera')).map(
+        (c) => c.operation,
+      );
+      const restart = said ? ['startCamera', 'stopCamera'] : [];
+      expect(calls.filter((c) => c !== 'takeSnapshot')).toEqual([
+        'startCamera',
+        'stopCamera',
+        'stopCamera',
+        ...restart,
+        'startCamera',
+        'stopCamera',
+      ]);
+    },
+  );
+
   it('ends the batch after a failed picture and gives the back button back', async () => {
     const { page } = await openApp({ clock: true });
     await scanPageReady(page);

@@ -151,6 +151,35 @@ describe('the item menu of the grid', () => {
     await expect.poll(() => gridCells(page), SETTLE).toBe(2);
   });
 
+  it('keeps the image on screen and stored when the phone refuses to write the delete', async () => {
+    const { page } = await openApp();
+    await scanPageReady(page);
+    await upload(page, [small(14), small(15), small(16)]);
+    const stored = async () =>
+      JSON.parse(
+        (await shell<{ items: string }[]>(page, 'db.query', 'SELECT items FROM history'))[0].items,
+      ).map((i: { id: string }) => i.id);
+    const before = await stored();
+    const shown = () =>
+      scanPage(page)
+        .locator('[data-testid="folder-grid-cell"] [data-testid="folder-image"] img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const shownBefore = await shown();
+    await shell(page, 'fail', 'sqlite.update', { code: 'SQLITE_FULL', message: 'disk is full' });
+    await scanPage(page).locator('[data-testid="item-menu"]').nth(1).click();
+    await entry(page, 'delete').click();
+    const confirmation = page.locator('ion-alert', { hasText: 'Are you sure' });
+    await confirmation.locator('button', { hasText: 'OK' }).click();
+    await confirmation.waitFor({ state: 'detached', timeout: SETTLE.timeout });
+    expect(await dialogText(page)).toContain('Failed to update Item');
+    await closeDialog(page);
+    await noLoader(page);
+    expect(await stored()).toEqual(before);
+    // The grid shows what is stored: the three images, in their order.
+    await expect.poll(() => gridCells(page), SETTLE).toBe(3);
+    expect(await shown()).toEqual(shownBefore);
+  });
+
   it('shows a folder opened with data and stores it as current, also when there is none', async () => {
     const { page } = await openApp();
     await scanPageReady(page);

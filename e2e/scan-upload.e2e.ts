@@ -237,6 +237,62 @@ describe('the file input without a shell', () => {
   });
 });
 
+/** A JPEG's first bytes (start of image, a JFIF header) followed by text: no picture decodes. */
+const brokenJpeg = Buffer.concat([
+  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+  Buffer.from('broken picture data '.repeat(200)),
+]);
+
+describe('an image whose header is valid and whose data is broken', () => {
+  it('is refused at the gallery picker (the file chooser) and only the good image beside it is stored', async () => {
+    const { page } = await openApp({ shell: 'android' });
+    await scanPageReady(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tapScanButton(page, 'upload');
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: brokenJpeg },
+      { name: 'good.png', mimeType: 'image/png', buffer: png({ width: 20, height: 10, seed: 4 }) },
+    ]);
+    expect(await dialogText(page)).toContain('This file is not an image');
+    await closeDialog(page);
+    expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 1 }]);
+    expect((await storedImages(page, 1)).map((i) => [i.width, i.height])).toEqual([[20, 10]]);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(1);
+  });
+
+  it.each<[string, Buffer[]]>([
+    ['one such file', [brokenJpeg]],
+    ['two such files', [brokenJpeg, brokenJpeg]],
+  ])('is refused at the gallery picker (%s), and nothing is stored', async (_case, files) => {
+    const { page } = await openApp({ shell: 'android' });
+    await scanPageReady(page);
+    await shell(
+      page,
+      'imagePicker.queue',
+      files.map((file) => file.toString('base64')),
+    );
+    await tapScanButton(page, 'upload');
+    expect(await dialogText(page)).toContain('This file is not an image');
+    await closeDialog(page);
+    await storeReady(page);
+    expect(await folderRows(page)).toEqual([]);
+    expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
+  });
+
+  it('is refused at the file input without a shell, and nothing is stored', async () => {
+    const { page } = await openApp({ shell: 'none' });
+    await scanPageReady(page);
+    await scanPage(page)
+      .locator('[data-testid="scan-file-input"]')
+      .setInputFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: brokenJpeg });
+    expect(await dialogText(page)).toContain('This file is not an image');
+    expect(await page.evaluate(() => localStorage.getItem('history'))).toBeNull();
+    expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
+  });
+});
+
 describe('decoding large uploads', () => {
   it("applies the photo's EXIF orientation when it shrinks it", async () => {
     const { page } = await openApp({ shell: 'android' });

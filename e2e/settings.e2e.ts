@@ -193,3 +193,78 @@ describe('settings page', () => {
     expect(await version.innerText()).toBe('1.0.0.0');
   });
 });
+
+describe('settings on a full phone', () => {
+  const selectValue = (page: Page, key: string) =>
+    settingsPage(page)
+      .locator(`ion-select#${key}`)
+      .evaluate((el) => (el as HTMLIonSelectElement).value);
+
+  it.each([
+    {
+      label: 'a theme',
+      key: 'currentTheme',
+      option: 'Green',
+      previous: 'blue',
+      // Then a language change that is saved must not bring the unsaved theme along.
+      next: { key: 'currentLanguage', option: 'Deutsch' },
+    },
+    {
+      label: 'a language',
+      key: 'currentLanguage',
+      option: 'עברית',
+      previous: 'en',
+      next: { key: 'currentTheme', option: 'Purple' },
+    },
+  ])(
+    '$label that cannot be stored says so and keeps the previous value in memory, on screen and in the dropdown',
+    async ({ key, option, previous, next }) => {
+      const { page, errors } = await openApp();
+      await openSettingsFromMenu(page);
+      const storedBefore = {
+        settings: await shell<string | null>(page, 'keyValue.get', 'internalSettings'),
+        language: await shell<string | null>(page, 'keyValue.get', 'language'),
+      };
+      await shell(page, 'set', 'storage.full', true);
+      await choose(page, key, option);
+
+      const dialog = page.locator('ion-alert.alert-danger');
+      await dialog.waitFor();
+      expect(await dialog.locator('.alert-title').innerText()).toBe('Failure');
+      expect(await dialog.locator('.alert-message').innerText()).toBe('Failed to save settings');
+      await dialog.locator('.alert-button').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      expect(await selectValue(page, key)).toBe(previous);
+      expect(await page.evaluate(() => document.body.className)).toBe('blue');
+      expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
+      expect(await settingsPage(page).locator('.header-title').innerText()).toBe('Settings');
+      expect((await shell<Record<string, unknown>>(page, 'inspect.settings'))['theme']).toBe(
+        'blue',
+      );
+      expect(await shell(page, 'keyValue.get', 'internalSettings')).toBe(storedBefore.settings);
+      expect(await shell(page, 'keyValue.get', 'language')).toBe(storedBefore.language);
+
+      // With room again, the other choice is saved and the refused one stays refused.
+      await shell(page, 'set', 'storage.full', false);
+      await choose(page, next.key, next.option);
+      if (next.key === 'currentLanguage') {
+        await expect
+          .poll(() => settingsPage(page).locator('.header-title').innerText(), { timeout: 10_000 })
+          .toBe('Einstellungen');
+        expect(await page.evaluate(() => document.body.className)).toBe('blue');
+        expect(
+          JSON.parse((await shell<string>(page, 'keyValue.get', 'internalSettings')) ?? '{}')
+            .theme ?? 'blue',
+        ).toBe('blue');
+      } else {
+        expect(await page.evaluate(() => document.body.className)).toBe('purple');
+        expect(await settingsPage(page).locator('.header-title').innerText()).toBe('Settings');
+        expect(await shell(page, 'keyValue.get', 'language')).toBe(storedBefore.language);
+      }
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      // The refused write is logged as an error, and nothing else is.
+      expect(errors.filter((e) => !e.startsWith('Failed to save settings'))).toEqual([]);
+    },
+  );
+});

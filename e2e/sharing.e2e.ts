@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { baseUrl, newSession, openApp, shell, useBrowser } from './support/app';
 import { dialogMessage, permitChanges, runResult, startRun } from './support/run-handles';
+import { makeJpegs, storeReady } from './support/workspace';
 
 useBrowser();
 
@@ -240,4 +241,78 @@ describe('what analytics learns of shared text', () => {
     expect(sent).toContain(`length ${secret.length}`);
     expect(sent).not.toContain('hunter2');
   });
+});
+
+describe('the hardware back button on the phone screens', () => {
+  type Opened = {
+    screen: string;
+    answers: () => Promise<unknown[]>;
+    done: () => Promise<void>;
+    /** The app shows its loading overlay while the screen is up. */
+    loader?: boolean;
+  };
+  /** A folder's PDF handed to the printer or the viewer; each records how its screen was left. */
+  async function folderPdfScreen(page: Page, action: string, screen: string): Promise<Opened> {
+    await storeReady(page);
+    const images = await makeJpegs(page, [[64, 48]]);
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Trip', images, '');
+    await shell(page, 'app.workspace.folderPdf', id, action);
+    return {
+      screen,
+      answers: async () =>
+        action === 'print'
+          ? (await shell<{ answer: string }[]>(page, 'printer.printed')).map((p) => p.answer)
+          : (await shell<unknown[]>(page, 'fileOpener.opened')).map(() => 'Back to the app'),
+      done: async () => undefined,
+    };
+  }
+  const opens: [string, (page: Page) => Promise<Opened>][] = [
+    [
+      'the share sheet (with the loading overlay under it)',
+      async (page) => {
+        await startRun(page, 'shareItem', PIXEL, 'Image actions');
+        return {
+          screen: 'native-share-sheet',
+          loader: true,
+          answers: async () =>
+            (await shell<{ answer: string }[]>(page, 'share.sent')).map((s) => s.answer),
+          done: async () => void (await runResult(page, 'shareItem')),
+        };
+      },
+    ],
+    ['the print screen', (page) => folderPdfScreen(page, 'print', 'native-print-screen')],
+    ['the file viewer', (page) => folderPdfScreen(page, 'open', 'native-file-viewer')],
+  ];
+
+  it.each(opens)(
+    'closes %s as its own way out, and the app goes on where it was',
+    async (_name, open) => {
+      const { page, errors } = await openApp();
+      const path = new URL(page.url()).pathname;
+      const opened = await open(page);
+      const screen = page.locator(`[data-testid="${opened.screen}"]`);
+      await screen.waitFor();
+      if (opened.loader) expect(await shell<number>(page, 'app.loader.count')).toBeGreaterThan(0);
+      await shell(page, 'back');
+      await screen.waitFor({ state: 'detached', timeout: 2000 });
+      await opened.done();
+      expect(await opened.answers()).toEqual([
+        opened.screen === 'native-file-viewer' ? 'Back to the app' : 'Cancel',
+      ]);
+      // The app came back to the front and holds no overlay; the press did not reach its pages.
+      await expect.poll(() => shell(page, 'app.loader.count'), { timeout: 2000 }).toBe(0);
+      await expect.poll(() => page.locator('ion-loading').count(), { timeout: 2000 }).toBe(0);
+      const app = (await shell<{ operation: string }[]>(page, 'log', 'app')).map(
+        (c) => c.operation,
+      );
+      expect(app.filter((o) => o === 'pause' || o === 'resume').slice(-2)).toEqual([
+        'pause',
+        'resume',
+      ]);
+      expect(app).not.toContain('backButton');
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(await shell(page, 'closed')).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -62,3 +62,6 @@ export function segmentLabels(page: Page): Promise<string[]> {
 }
 
 export const openDialogs = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** The loading overlays on screen. */
+export const waitingOverlays = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HelperService } from '../core/helpers/helper.service';
-import { androidStorage, getDensityType, iosStorage } from './device-figures';
+import {
+  androidStorage,
+  getDensityType,
+  iosStorage,
+  shownFigure,
+  storageRow,
+} from './device-figures';
 import { deviceTabs } from './tab-settings/tab-settings.component';
 
 const U = '- UnKnown -';
@@ -57,6 +63,31 @@ describe('storage figures', () => {
     ],
   ])('iOS %j gives %j, never NaN', (disk, figures) => {
     expect(iosStorage(disk, helper)).toEqual(figures);
+  });
+});
+
+describe('figures as a person reads them', () => {
+  const withGb = { ...helper, mbToGb: HelperService.prototype.mbToGb } as unknown as HelperService;
+
+  it.each([
+    [2000.3 - 1000.1, 1000.2],
+    [64000.41 - 64000.2, 0.21],
+    [30000.5, 30000.5],
+    [120000, 120000],
+    [-0.004, 0],
+    ['61035.16', '61035.16'],
+    [U, U],
+  ])('%s shows as %s', (figure, shown) => {
+    expect(shownFigure(figure)).toBe(shown);
+  });
+
+  it('a storage row shows the rounded megabytes over gigabytes', () => {
+    expect(storageRow('STORAGE.USED', 2000.3 - 1000.1, 'database-minus', withGb)).toEqual({
+      title: 'STORAGE.USED',
+      value: '1000.2MB',
+      subValue: '1.00GB',
+      icon: 'icon icon-database-minus',
+    });
   });
 });
 

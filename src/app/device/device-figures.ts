@@ -63,6 +63,16 @@ export function iosStorage(
   return { total, available, used: usedSpace(total, available, placeholder, 2) };
 }
 
+/**
+ * A figure as a person reads it: a number to two decimals at most, in its shortest form (a
+ * difference of two reals such as 2000.3 - 1000.1 would otherwise print 1000.1999999999999).
+ */
+export function shownFigure(figure: Figure): Figure {
+  return typeof figure === 'number' && Number.isFinite(figure)
+    ? Number(figure.toFixed(2)) || 0
+    : figure;
+}
+
 /** A storage row: the figure in MB over the figure in GB. */
 export function storageRow(
   title: string,
@@ -70,7 +80,7 @@ export function storageRow(
   icon: string,
   helper: HelperService,
 ): ItemListRow {
-  const shown = figure ?? helper.tempWord;
+  const shown = shownFigure(figure ?? helper.tempWord);
   return {
     title,
     value: `${shown}MB`,

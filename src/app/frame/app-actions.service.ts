@@ -1,6 +1,5 @@
 import { inject, Injectable, Injector, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AdLayerStartService } from '../ads/ad-layer-start.service';
@@ -15,6 +14,7 @@ import { HelperService } from '../core/helpers/helper.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { PlatformService } from '../core/native/platform.service';
 import { StorageService } from '../core/storage/storage.service';
+import { APP_PORT } from '../platform/app/app.port';
 import { GLOBALIZATION_PORT } from '../platform/globalization/globalization.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { SPLASH_PORT } from '../platform/splash/splash.port';
@@ -25,7 +25,6 @@ import {
   SETTINGS_PAGE_OPTIONS,
   SettingsPageSettings,
 } from '../shared/internal-settings';
-import { BackButtonPriority } from './navigation/back-button-priorities';
 import { errorMessage } from './app-error-handler';
 import { restoreInternalSettings } from './settings-restore';
 
@@ -43,7 +42,7 @@ export class AppActionsService {
   private readonly storage = inject(StorageService);
   private readonly helper = inject(HelperService);
   private readonly platform = inject(PlatformService);
-  private readonly ionicPlatform = inject(Platform);
+  private readonly appPort = inject(APP_PORT);
   private readonly analytics = inject(AnalyticsService);
   private readonly languageService = inject(LanguageService);
   private readonly admobService = inject(AdmobService);
@@ -293,14 +292,16 @@ export class AppActionsService {
     this.initAppComponentRowCount += 1;
   }
 
+  /**
+   * Listens to the phone's own back-button events: the UI framework hears presses only once its
+   * root element has loaded, and a press in the first moments of start-up must close the app too.
+   */
   private armStartupBackHandler(): void {
-    this.startupBackHandler = this.ionicPlatform.backButton.subscribeWithPriority(
-      BackButtonPriority.STARTUP,
-      () => {
-        InternalSettings.showIndustrial = false;
-        void this.platform.exitApp();
-      },
-    );
+    if (!PlatformCheck.isNativeShell) return;
+    this.startupBackHandler = this.appPort.backButton$.subscribe(() => {
+      InternalSettings.showIndustrial = false;
+      void this.platform.exitApp();
+    });
   }
 
   private disarmStartupBackHandler(): void {

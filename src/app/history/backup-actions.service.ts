@@ -5,16 +5,20 @@ import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { translateText } from '../core/i18n/translate-text';
 import { PlatformService } from '../core/native/platform.service';
 import { LoaderService } from '../core/overlays/loader.service';
+import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { DbHistoryService } from './db-history.service';
 import { SqlBackupWrapperService } from './sql-backup-wrapper.service';
 
 /** Value of the export choice that shares the copy; any other downloads it. */
 const SHARE_CHOICE = '0';
+/** Export and import run one at a time: a second tap while one is under way does nothing. */
+const BACKUP_RUN = 'backup';
 
 /**
  * The app's backup dialogs: how to export (Android asks, iOS shares at once) and the warning
- * before an import. The copying itself is done by the folders store.
+ * before an import. The copying itself is done by the folders store. A run lasts from the tap
+ * until its dialog has closed and the export or import it started has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class BackupActionsService extends SqlBackupWrapperService {
@@ -25,8 +29,17 @@ export class BackupActionsService extends SqlBackupWrapperService {
   private readonly platformService = inject(PlatformService);
   private readonly translate = inject(TranslateService);
   private readonly dbHistoryService = inject(DbHistoryService);
+  private readonly overlayGuard = inject(OverlayGuardService);
 
-  override async export(): Promise<void> {
+  override export(): Promise<void> {
+    return this.overlayGuard.runOnce(BACKUP_RUN, () => this.runExport());
+  }
+
+  override import(): Promise<void> {
+    return this.overlayGuard.runOnce(BACKUP_RUN, () => this.runImport());
+  }
+
+  private async runExport(): Promise<void> {
     try {
       if (this.platformService.is('ios')) {
         this.analyticsService.trackEvent('Backup', 'Export', 'Download And Share');
@@ -35,7 +48,8 @@ export class BackupActionsService extends SqlBackupWrapperService {
         this.loaderService.hideLoader();
         return;
       }
-      await this.alertService.present({
+      let chosen: Promise<void> | undefined;
+      const alert = await this.alertService.present({
         header: this.t('BACKUP.EXPORT'),
         inputs: [
           {
@@ -52,10 +66,10 @@ export class BackupActionsService extends SqlBackupWrapperService {
             handler: (choice: unknown) => {
               if (choice === SHARE_CHOICE) {
                 this.analyticsService.trackEvent('Backup', 'Export', 'Download And Share');
-                void this.dbHistoryService.exportDatabaseAndShare();
+                chosen = this.dbHistoryService.exportDatabaseAndShare();
               } else {
                 this.analyticsService.trackEvent('Backup', 'Export', 'Download');
-                void this.dbHistoryService.exportDatabase();
+                chosen = this.dbHistoryService.exportDatabase();
               }
             },
           },
@@ -63,14 +77,17 @@ export class BackupActionsService extends SqlBackupWrapperService {
         ],
         cssClass: 'alert-info',
       });
+      await alert.onDidDismiss();
+      await chosen;
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to Export', error, true);
     }
   }
 
-  override async import(): Promise<void> {
+  private async runImport(): Promise<void> {
     try {
-      await this.alertService.present({
+      let started: Promise<void> | undefined;
+      const alert = await this.alertService.present({
         header: this.t('WARNING'),
         message: this.t('BACKUP.IMPORT_WARNING'),
         buttons: [
@@ -79,12 +96,15 @@ export class BackupActionsService extends SqlBackupWrapperService {
             text: this.t('OK'),
             handler: () => {
               this.analyticsService.trackEvent('Backup', 'Import', 'Begin');
-              void this.dbHistoryService.importDatabase();
+              // Started from the button, not awaited by it: the dialog closes at once.
+              started = this.dbHistoryService.importDatabase();
             },
           },
         ],
         cssClass: 'alert-warning',
       });
+      await alert.onDidDismiss();
+      await started;
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to Import', error, true);
     }

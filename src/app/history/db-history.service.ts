@@ -5,10 +5,9 @@ import { GuidHelper } from '../core/helpers/guid-helper';
 import { PlatformCheck } from '../platform/platform-check';
 import { SqlResult, SqlValue } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
-import { ContactModel } from '../shared/models/contact.model';
-import { DocumentItem } from '../shared/models/document-item.model';
 import { DocumentModel } from '../shared/models/document.model';
 import { DbServiceBase } from './db-service-base';
+import { readContactColumn, readItemsColumn } from './folder-rows';
 
 /**
  * The folders of the image workspace: the rows of table `history` on the phone, the list under
@@ -50,25 +49,15 @@ export class DbHistoryService extends DbServiceBase {
    */
   dbRowToModel(result: SqlResult, index: number): DocumentModel {
     const row = result.rows[index];
-    let items: DocumentItem[] | undefined;
+    const items = readItemsColumn(row['items'], row['id']);
     let marked = false;
-    if (row['items'] !== null && row['items'] !== undefined && row['items'] !== '') {
-      const parsed: unknown = JSON.parse(String(row['items']));
-      if (!Array.isArray(parsed))
-        throw new Error(`items of folder ${String(row['id'])} is not a list`);
-      items = parsed as DocumentItem[];
-      for (const item of items) {
-        if (!item.id) {
-          item.id = GuidHelper.getNewGuid();
-          marked = true;
-        }
+    for (const item of items ?? []) {
+      if (!item.id) {
+        item.id = GuidHelper.getNewGuid();
+        marked = true;
       }
     }
-    const contactText = row['contact'];
-    const contact =
-      contactText === null || contactText === undefined || contactText === ''
-        ? undefined
-        : (JSON.parse(String(contactText)) as ContactModel);
+    const contact = readContactColumn(row['contact']);
     // The field order is the record's own, which the CSV report's columns follow.
     const folder = {
       id: Number(row['id']),

@@ -45,6 +45,15 @@ export abstract class DbServiceBase {
   readonly currentItemId = 'currentItem';
   database: SqliteDatabase | null = null;
 
+  /** Settles `opened`. */
+  private settleOpen!: () => void;
+  /**
+   * Settles once the start-up's open has run, whether the store opened or not. A page started on
+   * a folder's address asks for it while the database is still opening: every read and write
+   * waits for this first, and only then answers from the store, or fails as a closed store does.
+   */
+  private readonly opened = new Promise<void>((resolve) => (this.settleOpen = resolve));
+
   /** During a load: the folders whose items were given ids and must be written back. */
   private writeBacks: DocumentModel[] | null = null;
   /**
@@ -85,8 +94,16 @@ export abstract class DbServiceBase {
     return true;
   }
 
-  /** Opens, seeds and first loads the store; nobody waits for it. */
+  /** Opens, seeds and first loads the store; reads and writes wait for it (`opened`). */
   async initialize(): Promise<void> {
+    try {
+      await this.openStore();
+    } finally {
+      this.settleOpen();
+    }
+  }
+
+  private async openStore(): Promise<void> {
     // Never rejects: after a failed platform start (which start-up reports) the database answers
     // for itself, with its own message if it cannot be opened.
     await this.platformService.ready();
@@ -175,6 +192,7 @@ export abstract class DbServiceBase {
 
   async deleteItem(id: number): Promise<void> {
     try {
+      await this.opened;
       if (PlatformCheck.isNativeShell) {
         const db = this.requireDatabase();
         await db.executeSql(`DELETE FROM ${this.tableItems} WHERE id = ?`, [id]);
@@ -194,6 +212,7 @@ export abstract class DbServiceBase {
 
   async deleteAllItems(): Promise<void> {
     try {
+      await this.opened;
       if (PlatformCheck.isNativeShell) {
         const db = this.requireDatabase();
         await db.executeSql(`DELETE FROM ${this.tableItems}`, []);
@@ -225,6 +244,7 @@ export abstract class DbServiceBase {
 
   /** Phone: the raw result (zero or one row). Preview: the record, or nothing. */
   async getById(id: number): Promise<SqlResult | DocumentModel | undefined> {
+    await this.opened;
     if (PlatformCheck.isNativeShell) {
       return this.requireDatabase().executeSql(`SELECT * FROM ${this.tableItems} WHERE id = ?`, [
         id,
@@ -253,6 +273,7 @@ export abstract class DbServiceBase {
 
   /** A name not yet taken: the base, or the base with the lowest free " (k)"; "" after a failure. */
   async getMaxNameIncrement(base: string): Promise<string> {
+    await this.opened;
     if (!PlatformCheck.isNativeShell) return base;
     try {
       const result = await this.requireDatabase().executeSql(
@@ -275,6 +296,7 @@ export abstract class DbServiceBase {
     item: DocumentModel,
     params?: SqlValue[],
   ): Promise<SqlResult | number> {
+    await this.opened;
     if (PlatformCheck.isNativeShell)
       return this.requireDatabase().executeSql(sql, params ?? this.getDbParams(item));
     return this.setNewItemInLocalStorage(item);
@@ -300,6 +322,7 @@ export abstract class DbServiceBase {
    * Throws when the write did not happen, so that the caller can say so.
    */
   protected async updateItemBase(sql: string, item: DocumentModel, reload = true): Promise<void> {
+    await this.opened;
     if (PlatformCheck.isNativeShell) {
       const result = await this.requireDatabase().executeSql(sql, [
         ...this.getDbParams(item),

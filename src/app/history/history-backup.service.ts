@@ -24,6 +24,7 @@ import {
   SQLITE_PORT,
 } from '../platform/sqlite/sqlite.port';
 import { DbServiceBase, SEED_SCRIPT } from './db-service-base';
+import { checkAddedFolders, checkFolderRows, EmptyBackup } from './folder-rows';
 
 /** The only answer of a database-file copy that means it was made. */
 const COPY_DONE = 200;
@@ -151,10 +152,13 @@ export class HistoryBackupService {
         // The text can hold whole images and folder passwords: only its size is logged.
         this.logger.debug('importDatabase - text', `${text.length} characters`);
         errorStatus = 3;
+        // Every row is read as the loader will read it before the import commits: one that
+        // is not a folder, or no folder at all, keeps the whole text out.
         const added = await this.sqlite.importRowsToTable(
           store.requireDatabase(),
           text,
           store.tableItems,
+          checkAddedFolders,
         );
         this.logger.debug('importDatabase - rows added', added);
         errorStatus = 4;
@@ -173,6 +177,7 @@ export class HistoryBackupService {
         source,
         true,
         HISTORY_FILE_SHAPE,
+        checkFolderRows,
       );
       if (answer?.code !== COPY_DONE) throw answer;
       this.nativePluginsAdmobService.setAppOpenStatus(true);
@@ -181,6 +186,11 @@ export class HistoryBackupService {
       if (error === CHOOSER_CANCELED || error === PICKER_CANCELED) {
         this.nativePluginsAdmobService.setAppOpenStatus(true);
         this.loaderService.hideLoader();
+        return;
+      }
+      if (error instanceof EmptyBackup) {
+        this.nativePluginsAdmobService.setAppOpenStatus(true);
+        this.alertTemplatesService.showFailure(error.message);
         return;
       }
       this.nativePluginsAdmobService.setAppOpenStatus(true);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { StorageService } from '../core/storage/storage.service';
@@ -25,6 +26,7 @@ function setUp(version: () => Promise<string> = async () => '2.4.0') {
     setLanguage: vi.fn(async () => undefined),
   };
   const backup = { export: vi.fn(async () => undefined), import: vi.fn(async () => undefined) };
+  const dialogs = { showFailure: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       SettingsService,
@@ -33,10 +35,18 @@ function setUp(version: () => Promise<string> = async () => '2.4.0') {
       { provide: LanguageService, useValue: language },
       { provide: DEVICE_PORT, useValue: { getAppVersionNumber: version } },
       { provide: SqlBackupWrapperService, useValue: backup },
+      { provide: AlertTemplatesService, useValue: dialogs },
       { provide: SettingsWrapperService, useExisting: SettingsControlsService },
     ],
   });
-  return { service: TestBed.inject(SettingsService), analytics, storage, language, backup };
+  return {
+    service: TestBed.inject(SettingsService),
+    analytics,
+    storage,
+    language,
+    backup,
+    dialogs,
+  };
 }
 
 const saved = {
@@ -130,6 +140,23 @@ describe('theme change', () => {
     service.changeTheme('');
     expect(document.body.className).toBe('purple');
     expect(storage.setInternalSettingsInStorage).not.toHaveBeenCalled();
+  });
+
+  it('a theme the store refuses is not kept and says so', () => {
+    const { service, storage, dialogs, analytics } = setUp();
+    InternalSettings.theme = 'purple';
+    document.body.className = 'purple';
+    storage.setInternalSettingsInStorage.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(service.changeTheme('green')).toBe(false);
+    expect(InternalSettings.theme).toBe('purple');
+    expect(document.body.className).toBe('purple');
+    expect(dialogs.showFailure).toHaveBeenCalledWith('SETTINGS.SAVE_FAILED');
+    expect(analytics.trackException).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to save settings:/),
+      true,
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { Observable, of } from 'rxjs';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -26,6 +26,9 @@ import { SettingsWrapperService } from './settings-wrapper.service';
 /** The version shown without the phone, or when the phone cannot tell. */
 const PREVIEW_VERSION = '1.0.0.0';
 const DEFAULT_THEME = 'blue';
+/** Said when a choice cannot be stored (a full phone); the report carries the English text. */
+const SAVE_FAILED_KEY = 'SETTINGS.SAVE_FAILED';
+const SAVE_FAILED = 'Failed to save settings';
 
 /** What the settings page shows and does: one instance per page. */
 @Injectable()
@@ -38,6 +41,7 @@ export class SettingsService {
   private readonly settingsDataService = inject(SettingsDataService);
   private readonly sqlBackupWrapperService = inject(SqlBackupWrapperService);
   private readonly settingsWrapperService = inject(SettingsWrapperService);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
 
   async getAppVersion(): Promise<string> {
     if (!PlatformCheck.isNativeShell) return PREVIEW_VERSION;
@@ -53,11 +57,20 @@ export class SettingsService {
     return this.languageService.defaultLanguage;
   }
 
-  /** The user's choice wins over the stored language, is stored and announced. */
-  async setLanguage(code: string): Promise<void> {
+  /**
+   * The user's choice wins over the stored language, is stored and announced. False when it
+   * could not be stored: the failure is shown and the language stays what it was.
+   */
+  async setLanguage(code: string): Promise<boolean> {
     this.logger.debug('Settings - set Language', code);
     this.analyticsService.trackEvent('Set Language', 'Language', `Set-${code}`);
-    await this.languageService.setLanguage(code, true);
+    try {
+      await this.languageService.setLanguage(code, true);
+      return true;
+    } catch (error) {
+      this.showSaveFailure(error);
+      return false;
+    }
   }
 
   getWrapperSettings(model: SettingsModel): ControlBaseSettings {
@@ -80,14 +93,32 @@ export class SettingsService {
     return this.sqlBackupWrapperService.import();
   }
 
-  /** Applies a theme at once and stores it; only the nine theme keys are accepted, else "blue". */
-  changeTheme(key: string): void {
-    if (!key) return;
+  /**
+   * Stores a theme and applies it at once; only the nine theme keys are accepted, else "blue".
+   * False when it could not be stored: the failure is shown and the previous theme stays, in
+   * the settings and on screen.
+   */
+  changeTheme(key: string): boolean {
+    if (!key) return false;
     const theme = isThemeKey(key) ? key : DEFAULT_THEME;
     this.analyticsService.trackEvent('Settings', 'Theme Change', theme);
+    const previous = InternalSettings.theme;
     InternalSettings.theme = theme;
-    this.storage.setInternalSettingsInStorage();
+    try {
+      this.storage.setInternalSettingsInStorage();
+    } catch (error) {
+      InternalSettings.theme = previous;
+      this.showSaveFailure(error);
+      return false;
+    }
     applyThemeClass(theme);
+    return true;
+  }
+
+  private showSaveFailure(error: unknown): void {
+    this.analyticsService.trackException(`${SAVE_FAILED}:${errorDetail(error)}`, true);
+    this.logger.error(SAVE_FAILED, error);
+    this.alertTemplatesService.showFailure(SAVE_FAILED_KEY);
   }
 
   getDynamicControls(): ControlBase[] {
@@ -102,10 +133,13 @@ export class SettingsService {
           value: l.nativeName,
         })),
         buttonFunc: (form) => {
-          const code = String(form.controls['currentLanguage']?.value ?? '');
-          if (!code || code === this.getCurrentLanguage()) return;
+          const control = form.controls['currentLanguage'];
+          const code = String(control?.value ?? '');
+          const previous = this.getCurrentLanguage();
+          if (!code || code === previous) return;
           this.analyticsService.trackEvent('Settings', 'Language change', code);
-          void this.setLanguage(code);
+          // A choice that was not stored leaves the dropdown on the language the app still shows.
+          void this.setLanguage(code).then((saved) => saved || control?.setValue(previous));
         },
       }),
     ];
@@ -120,9 +154,11 @@ export class SettingsService {
             .getDataForThemes()
             .map((t) => ({ key: t.key, value: t.value })),
           buttonFunc: (form) => {
-            const key = String(form.controls['currentTheme']?.value ?? '');
-            if (key === InternalSettings.theme) return;
-            this.changeTheme(key);
+            const control = form.controls['currentTheme'];
+            const key = String(control?.value ?? '');
+            const previous = InternalSettings.theme;
+            if (key === previous) return;
+            if (!this.changeTheme(key)) control?.setValue(previous);
           },
         }),
       );

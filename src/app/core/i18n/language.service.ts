@@ -45,7 +45,8 @@ export class LanguageService {
 
   /**
    * Applies a language. Unless forced, a valid stored choice wins over the given code (start-up
-   * passes the phone's language; the settings page forces the user's choice).
+   * passes the phone's language; the settings page forces the user's choice). A forced choice
+   * that cannot be stored is not made: the failure reaches the caller and the language stays.
    */
   async setLanguage(code: string, forced = false): Promise<void> {
     const stored = this.readStoredLanguage();
@@ -57,18 +58,24 @@ export class LanguageService {
     if (stored !== null && !forced && this.isLanguageAvailable(stored)) chosen = stored;
     // English stays the fallback: a key one language lacks shows in English, never as its raw key.
     this.translate.setFallbackLang(this.mainLanguage);
-    await this.changeLanguage(chosen);
+    await this.changeLanguage(chosen, forced);
   }
 
-  /** Makes the code current, stores it, loads its texts and then announces it. */
-  async changeLanguage(code: string): Promise<void> {
+  /**
+   * Makes the code current, stores it, loads its texts and then announces it. With `mustStore`
+   * the code is stored first, and a store that refuses it leaves everything as it was (throws).
+   */
+  async changeLanguage(code: string, mustStore = false): Promise<void> {
     if (!this.isLanguageAvailable(code)) code = this.mainLanguage;
+    if (mustStore) this.storage.setItemStorage('language', code);
     this.defaultLanguage = code;
-    try {
-      this.storage.setItemStorage('language', code);
-    } catch (error) {
-      // A full store must not keep the app in the previous language.
-      this.logger.error('changeLanguage: the language could not be stored', error);
+    if (!mustStore) {
+      try {
+        this.storage.setItemStorage('language', code);
+      } catch (error) {
+        // A full store must not keep the app in the previous language at start.
+        this.logger.error('changeLanguage: the language could not be stored', error);
+      }
     }
     try {
       await firstValueFrom(this.translate.use(code));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FOLLOW_UP_MS, LoaderService } from './loader.service';
+import { FOLLOW_UP_MS, LoaderService, NON_BLOCKING_LOADER_CLASS } from './loader.service';
 
 /** A stand-in overlay: records whether it is on screen; creation finishes when the test says. */
 class FakeOverlay {
@@ -10,6 +10,7 @@ class FakeOverlay {
   constructor(
     public message: string,
     public animated: boolean | undefined,
+    public cssClass = '',
   ) {}
   async present() {
     this.onScreen = true;
@@ -35,9 +36,9 @@ beforeEach(() => {
       {
         provide: LoadingController,
         useValue: {
-          create: async (o: { message: string; animated?: boolean }) => {
+          create: async (o: { message: string; animated?: boolean; cssClass?: string }) => {
             if (holdCreation) await holdCreation;
-            const overlay = new FakeOverlay(o.message, o.animated);
+            const overlay = new FakeOverlay(o.message, o.animated, o.cssClass);
             made.push(overlay);
             return overlay;
           },
@@ -117,6 +118,44 @@ describe('loading overlays', () => {
         if (text) await service.updateTextForLoader('2/8 Completed');
         else await service.showLoader();
         expect(made.at(-1)?.animated).toBe(animated);
+      },
+    );
+  });
+
+  describe('an overlay that lets taps through', () => {
+    it('is marked as such; its handle closes it alone, and hideLoader closes it with the rest', async () => {
+      await service.showLoader();
+      const handle = service.showNonBlockingLoader();
+      await handle.shown;
+      expect(made.map((o) => o.cssClass.includes(NON_BLOCKING_LOADER_CLASS))).toEqual([
+        false,
+        true,
+      ]);
+      handle.hide();
+      expect(onScreen()).toEqual(['Please wait...']);
+      expect(service.loading).toHaveLength(1);
+      const second = service.showNonBlockingLoader();
+      await second.shown;
+      service.hideLoader();
+      expect(onScreen()).toEqual([]);
+      // A late close of an overlay already gone touches none opened since.
+      await service.showLoader();
+      second.hide();
+      handle.hide();
+      expect(onScreen()).toEqual(['Please wait...']);
+    });
+
+    it.each(['at once', 'while it is being made'])(
+      'a handle closed %s leaves nothing on screen',
+      async (when) => {
+        let release!: () => void;
+        if (when === 'while it is being made') holdCreation = new Promise((r) => (release = r));
+        const handle = service.showNonBlockingLoader();
+        handle.hide();
+        release?.();
+        await handle.shown;
+        expect(onScreen()).toEqual([]);
+        expect(service.loading).toEqual([]);
       },
     );
   });

@@ -11,6 +11,17 @@ const PLAIN_MESSAGE = 'Please wait...';
  */
 export const FOLLOW_UP_MS = 400;
 
+/** Marks an overlay that shows a wait without holding the screen. */
+export const NON_BLOCKING_LOADER_CLASS = 'loader-non-blocking';
+
+/** One overlay opened by `showNonBlockingLoader`. */
+export interface LoaderHandle {
+  /** Completes once the overlay is on screen (or will never be). */
+  readonly shown: Promise<void>;
+  /** Takes this overlay away, also while it is still being opened; other overlays stay. */
+  hide(): void;
+}
+
 /**
  * The loading overlay. Overlays stack; `hideLoader` takes away every overlay requested before it,
  * also those still being created, so a spinner never outlives the failure dialog that follows it.
@@ -35,6 +46,30 @@ export class LoaderService {
     await this.open(PLAIN_MESSAGE, false);
   }
 
+  /**
+   * A plain overlay that lets taps and the back button through to the page under it, for a wait
+   * the person may walk away from (a phone facility that may never answer). `hideLoader` takes it
+   * away with the others; the handle takes away this one alone, so a late answer never closes an
+   * overlay that another page has opened since.
+   */
+  showNonBlockingLoader(): LoaderHandle {
+    let overlay: HTMLIonLoadingElement | null = null;
+    let hidden = false;
+    const shown = this.open(PLAIN_MESSAGE, false, NON_BLOCKING_LOADER_CLASS, () => hidden).then(
+      (opened) => {
+        overlay = opened;
+        if (hidden && opened) this.close(opened);
+      },
+    );
+    return {
+      shown,
+      hide: () => {
+        hidden = true;
+        if (overlay) this.close(overlay);
+      },
+    };
+  }
+
   async showLoaderWithText(text: string): Promise<void> {
     this.hideLoader();
     await this.open(text, true);
@@ -57,7 +92,21 @@ export class LoaderService {
     for (const overlay of open) overlay.dismiss().catch(() => undefined);
   }
 
-  private async open(message: string, isText: boolean): Promise<void> {
+  /** Closes one overlay of the stack, if it is still there. */
+  private close(overlay: HTMLIonLoadingElement): void {
+    const index = this.loading.indexOf(overlay);
+    if (index < 0) return;
+    this.loading.splice(index, 1);
+    if (this.load === overlay) this.load = null;
+    overlay.dismiss().catch(() => undefined);
+  }
+
+  private async open(
+    message: string,
+    isText: boolean,
+    extraClass = '',
+    cancelled: () => boolean = () => false,
+  ): Promise<HTMLIonLoadingElement | null> {
     const requestedIn = this.generation;
     const followsUp = isText && performance.now() - this.hiddenAt < FOLLOW_UP_MS;
     const overlay = await (
@@ -65,18 +114,19 @@ export class LoaderService {
     ).create({
       spinner: 'bubbles',
       translucent: true,
-      cssClass: 'custom-class custom-loading',
+      cssClass: `custom-class custom-loading ${extraClass}`.trim(),
       message,
       animated: !followsUp,
     });
-    if (requestedIn !== this.generation) {
+    if (requestedIn !== this.generation || cancelled()) {
       // Hidden while it was being made: it is never shown.
       overlay.remove();
-      return;
+      return null;
     }
     this.loading.push(overlay);
     if (isText) this.load = overlay;
     await overlay.present();
+    return overlay;
   }
 
   /** A failed load is tried again on the next request. */

@@ -2,6 +2,7 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
+import { NON_BLOCKING_LOADER_CLASS } from './loader.service';
 
 /** The overlays the UI framework stacks, in the order it counts them. */
 const OVERLAY_SELECTOR =
@@ -32,7 +33,7 @@ export class OverlayGuardService {
   private readonly running = new Set<string>();
   private backHandler: Subscription | null = null;
 
-  /** Armed once for the run, above every handler but the start-up one. */
+  /** Armed once for the run, above every other handler of the UI framework's. */
   armBackButton(): void {
     if (this.backHandler) return;
     this.backHandler = this.ionicPlatform.backButton.subscribeWithPriority(
@@ -63,12 +64,18 @@ export class OverlayGuardService {
     }
   }
 
-  /** The framework's own rule: overlays it has presented and not yet hidden, the last on top. */
+  /**
+   * The framework's own rule: overlays it has presented and not yet hidden, the last on top. A
+   * loading overlay that lets taps through holds nothing and is passed over.
+   */
   private topmostOverlay(): OverlayElement | null {
     const shown = Array.from(
       this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR),
     ).filter(
-      (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+      (overlay) =>
+        (overlay.overlayIndex ?? 0) > 0 &&
+        !overlay.classList.contains('overlay-hidden') &&
+        !overlay.classList.contains(NON_BLOCKING_LOADER_CLASS),
     );
     return shown[shown.length - 1] ?? null;
   }

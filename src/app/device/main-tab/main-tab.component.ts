@@ -1,29 +1,16 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { filter, first, Subscription } from 'rxjs';
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { DEVICE_PORT } from '../../platform/device/device.port';
-import { PlatformCheck } from '../../platform/platform-check';
 import { InternalSettings } from '../../shared/internal-settings';
 import { ItemListComponent } from '../../shared/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import {
-  androidStorage,
-  Figure,
-  fontIcon,
-  getDensityType,
-  iosStorage,
-  orientationOf,
-  readDisplay,
-  reportsIos,
-  storageRow,
-} from '../device-figures';
-import { ExtendedInfoService } from '../extended-info.service';
-import { BatteryRecord, BatteryService } from '../native/battery.service';
+import { Figure, fontIcon, getDensityType, reportsIos, storageRow } from '../device-figures';
+import { DeviceFactsService } from '../device-facts.service';
+import { BatteryRecord } from '../native/battery.service';
 
 /** What the summary shows; every text starts as the placeholder. */
 export class DeviceSettings {
@@ -57,6 +44,16 @@ export class DeviceSettings {
   }
 }
 
+/** Preview facts without a shell. */
+const PREVIEW_FACTS = {
+  platform: 'IOS',
+  deviceName: 'Ipad',
+  version: '15.1',
+  manufacturer: 'Apple',
+  uuid: '123456-789-123-132',
+  isVirtual: false,
+};
+
 /** Preview figures without a shell: a phone of 50 GB with 40 GB free. */
 const PREVIEW_STORAGE = { total: 50000, available: 40000, used: 10000 };
 
@@ -72,27 +69,22 @@ const PREVIEW_STORAGE = { total: 50000, available: 40000, used: 10000 };
 export class MainTabComponent {
   private readonly platformService = inject(PlatformService);
   private readonly ionicPlatform = inject(Platform);
-  private readonly devicePort = inject(DEVICE_PORT);
-  private readonly batteryService = inject(BatteryService);
+  private readonly reader = inject(DeviceFactsService);
   private readonly helper = inject(HelperService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
-  private readonly extendedInfoService = inject(ExtendedInfoService);
 
   deviceSettings = new DeviceSettings(this.helper.tempWord);
   readonly listItem = signal<ItemListRow[] | null>(null);
   readonly listItemSettings = new ItemListSettings({ backButton: false });
   readonly batterIsReady = signal(false);
   readonly memoryIsReady = signal(false);
-  private batterySubscription: Subscription | null = null;
-  private destroyed = false;
+  /** Ends the wait for the battery: on a new start, and when the tab is destroyed. */
+  private batteryWait: AbortController | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.batterySubscription?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.batteryWait?.abort());
     void this.initializeHomePage();
   }
 
@@ -114,8 +106,8 @@ export class MainTabComponent {
 
   async initDeviceInfo(): Promise<void> {
     try {
-      if (PlatformCheck.isNativeShell) {
-        const facts = await this.devicePort.getInfo();
+      const facts = await this.reader.facts();
+      if (facts) {
         Object.assign(this.deviceSettings, {
           platform: facts.platform,
           deviceName: facts.model,
@@ -125,14 +117,7 @@ export class MainTabComponent {
           isVirtual: facts.isVirtual,
         });
       } else {
-        Object.assign(this.deviceSettings, {
-          platform: 'IOS',
-          deviceName: 'Ipad',
-          version: '15.1',
-          manufacturer: 'Apple',
-          uuid: '123456-789-123-132',
-          isVirtual: false,
-        });
+        Object.assign(this.deviceSettings, PREVIEW_FACTS);
       }
       this.setList();
     } catch (error) {
@@ -147,7 +132,7 @@ export class MainTabComponent {
   /** Takes the first battery record and stops listening: later changes do not reach the summary. */
   async initBattery(): Promise<void> {
     try {
-      if (!PlatformCheck.isNativeShell) {
+      if (!this.reader.fromPhone) {
         this.applyBattery({
           batteryLevel: 58,
           batteryLeftIcon: 'battery',
@@ -156,24 +141,14 @@ export class MainTabComponent {
         });
         return;
       }
-      this.batterySubscription?.unsubscribe();
-      if (this.destroyed) return;
-      this.batterySubscription = this.batteryService
-        .getBatteryState$()
-        .pipe(
-          filter((record): record is BatteryRecord => record !== null),
-          first(),
-        )
-        .subscribe({
-          next: (record) => this.applyBattery(record),
-          error: (error: unknown) => {
-            this.analyticsService.trackException(
-              `Failed to init batter:${errorDetail(error)}`,
-              true,
-            );
-            this.batterIsReady.set(true);
-          },
-        });
+      this.batteryWait?.abort();
+      const wait = (this.batteryWait = new AbortController());
+      void this.reader.battery(wait.signal).then((record) => {
+        if (wait.signal.aborted) return;
+        // A battery that fails or never answers leaves the row as it is; the list shows.
+        if (record) this.applyBattery(record);
+        else this.batterIsReady.set(true);
+      });
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to init battery', error, true);
     }
@@ -200,35 +175,19 @@ export class MainTabComponent {
   async initDExtendDeviceInfo(): Promise<void> {
     try {
       await this.platformService.ready();
-      if (!PlatformCheck.isNativeShell) {
+      if (!this.reader.fromPhone) {
         Object.assign(this.deviceSettings, PREVIEW_STORAGE);
         this.memoryReady();
-      } else if (this.platformService.is('ios')) {
-        // The disk answers later; the list waits for it.
-        this.devicePort.getDiskSpace().then(
-          (disk) => {
-            try {
-              Object.assign(this.deviceSettings, iosStorage(disk, this.helper));
-            } catch (error) {
-              this.analyticsService.trackException(
-                `Failed to set disk space ${errorDetail(error)}`,
-                false,
-              );
-            }
-            this.memoryReady();
-          },
-          (error: unknown) => {
-            this.analyticsService.trackException(
-              `Failed to set memory-${errorDetail(error)}`,
-              false,
-            );
-            this.memoryReady();
-          },
-        );
-      } else {
-        await this.readExtendedInfo();
-        this.memoryReady();
+        return;
       }
+      const arrival = this.reader.storage().then((storage) => {
+        const { cpuMhz, ...figures } = storage;
+        Object.assign(this.deviceSettings, figures);
+        this.deviceSettings.cpumhz = cpuMhz;
+        this.memoryReady();
+      });
+      // The iPhone's disk answers later; the list waits for it.
+      if (!this.reader.onIphone) await arrival;
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to init Extend device info',
@@ -242,10 +201,7 @@ export class MainTabComponent {
   async displayInfo(): Promise<void> {
     try {
       await this.platformService.ready();
-      const display = readDisplay();
-      Object.assign(this.deviceSettings, display, {
-        orientation: orientationOf(this.ionicPlatform),
-      });
+      Object.assign(this.deviceSettings, this.reader.display());
       this.deviceSettings.densityType = this.GetDensityType();
       this.setList();
     } catch (error) {
@@ -307,14 +263,6 @@ export class MainTabComponent {
     this.deviceSettings.batteryLeftIcon = record.batteryLeftIcon;
     this.batterIsReady.set(true);
     this.setList();
-  }
-
-  /** Android storage and CPU; without them the placeholders stay. */
-  private async readExtendedInfo(): Promise<void> {
-    const info = await this.extendedInfoService.read();
-    if (!info) return;
-    Object.assign(this.deviceSettings, androidStorage(info, this.helper.tempWord));
-    this.deviceSettings.cpumhz = info.cpuMhz ?? this.helper.tempWord;
   }
 
   private memoryReady(): void {

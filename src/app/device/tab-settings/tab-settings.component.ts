@@ -113,6 +113,11 @@ export class TabSettingsComponent {
     void this.initialize();
   }
 
+  /** A tab still waiting for the phone keeps no overlay over the page the person goes to. */
+  ionViewWillLeave(): void {
+    this.loaderService.hideLoader();
+  }
+
   async initialize(): Promise<void> {
     await this.platformService.ready();
     // One answer decides both the bar and the slides, so no header points at a missing slide.

@@ -59,12 +59,13 @@ export class WifiTabComponent {
         if (!(await this.wifiHandleService.hasPermissions())) return;
         // Reading the permission withdrew app-open ads; the phone's own screens are over now.
         if (PlatformCheck.isNativeShell) this.nativePluginsAdmobService.setAppOpenStatus(true);
-        await this.loaderService.showLoader();
+        const loader = this.loaderService.showNonBlockingLoader();
+        await loader.shown;
         if (PlatformCheck.isNativeShell) {
           await this.setWifiModel();
           this.setList();
         }
-        this.loaderService.hideLoader();
+        loader.hide();
       });
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to initialize wifi', error, true);

@@ -8,12 +8,12 @@ export const BackButtonPriority = {
   NAVIGATION: 1,
   /** The settings-shortcut form: a press closes the form; open overlays still close first. */
   SHORTCUT_FORM: 50,
+  /** The image-to-text view inside the scan page: a press closes the view as its BACK does. */
+  TEXT_VIEW: 60,
   /** A list that handles the press itself; above the overlays' handler so a list inside a popover hears it first. */
   LIST: 101,
   /** An open popover that closes on the press. */
   POPOVER: 150,
   /** While a loading overlay or a dialog a tap outside cannot close is on top, the press does nothing. */
   BLOCKING_OVERLAY: 1_000,
-  /** During start-up the press closes the app. */
-  STARTUP: 10_000,
 } as const;

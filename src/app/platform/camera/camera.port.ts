@@ -20,9 +20,15 @@ export interface CameraPreviewOptions {
 /** The error text a start answers when the camera permission is refused. */
 export const CAMERA_ILLEGAL_ACCESS = 'Illegal access';
 
+/** The error text a start answers while a preview is still running. */
+export const CAMERA_ALREADY_STARTED = 'Camera already started';
+
 /** A live camera preview drawn behind the app's page, with snapshots of it. */
 export interface CameraPreviewPort {
-  /** Starts the preview; fails with the text "Illegal access" without the camera permission. */
+  /**
+   * Starts the preview; fails with the text "Illegal access" without the camera permission, and
+   * with "Camera already started" while a preview runs.
+   */
   startCamera(options: CameraPreviewOptions): Promise<void>;
   /** A picture of the running preview as bare base64 data (no data URL prefix). */
   takeSnapshot(options: { quality: number }): Promise<string>;

@@ -2,7 +2,12 @@ import { Observable, Subject } from 'rxjs';
 import { PlatformError } from '../platform-error';
 import { bareBase64 } from '../shell/opfs-store';
 import { SimulatedDevice } from '../shell/simulated-device';
-import { CAMERA_ILLEGAL_ACCESS, CameraPreviewOptions, CameraPreviewPort } from './camera.port';
+import {
+  CAMERA_ALREADY_STARTED,
+  CAMERA_ILLEGAL_ACCESS,
+  CameraPreviewOptions,
+  CameraPreviewPort,
+} from './camera.port';
 
 const FAMILY = 'camera';
 /** Class on the document root while a preview runs: the app's backgrounds turn transparent. */
@@ -52,7 +57,7 @@ export class SimulatedCamera implements CameraPreviewPort {
     return this.device.call(FAMILY, 'startCamera', [options], async () => {
       if (this.device.get<string>('permission.camera', 'granted') !== 'granted')
         throw CAMERA_ILLEGAL_ACCESS;
-      if (this.running) throw new PlatformError('CAMERA_ALREADY_STARTED', 'Camera already started');
+      if (this.running) throw new PlatformError('CAMERA_ALREADY_STARTED', CAMERA_ALREADY_STARTED);
       this.running = { ...options };
       this.stream = await this.openStream(options);
       this.mountPreview(options);

@@ -43,7 +43,8 @@ type DeviceNavigator = Navigator & { deviceMemory?: number };
  * …). Storage comes from the browser's own estimate unless "storage.totalMb" / "storage.freeMb"
  * (Android) or "disk.totalBytes" / "disk.freeBytes" (iOS) are set; memory and processor from the
  * browser beside "memory.totalMb" and "cpu.mhz". "extendedDeviceInformation.missing" and
- * "diskSpace.missing" take those facilities away, "device.missing" the device facts.
+ * "diskSpace.missing" take those facilities away, "device.missing" the device facts;
+ * "diskSpace.silent" true makes the disk never answer.
  */
 export class SimulatedDeviceFacts implements DevicePort {
   constructor(
@@ -113,6 +114,7 @@ export class SimulatedDeviceFacts implements DevicePort {
   getDiskSpace(): Promise<DiskSpace> {
     return this.device.call(FAMILY, 'getDiskSpace', [], async () => {
       this.refuseWhenMissing(DISK_SPACE);
+      if (this.device.get('diskSpace.silent', false)) await new Promise<never>(() => undefined);
       const estimate = await this.estimate();
       return {
         total: this.device.get<number | null>('disk.totalBytes', estimate ? estimate.quota : null),

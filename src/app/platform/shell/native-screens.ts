@@ -1,7 +1,9 @@
 /**
  * The phone's own screens that the app hands content to (share sheet, e-mail screen, system
  * browser): drawn over the app, outside its DOM, the way the phone covers the app. Opening one
- * takes the app to the background and closing it brings the app back, as on a phone.
+ * takes the app to the background and closing it brings the app back, as on a phone. The
+ * hardware back button closes the topmost one, as the person's own way out of it; the app does
+ * not hear that press.
  */
 // The control API's declaration of `window.rasteloShell`.
 import type {} from './shell-control';
@@ -19,7 +21,7 @@ export interface NativeScreenOptions {
   /** `data-testid` of the screen, e.g. "native-share-sheet". */
   testId: string;
   lines: NativeScreenLine[];
-  /** The buttons; the screen closes with the one pressed. */
+  /** The buttons; the screen closes with the one pressed. The last one is the way out without acting. */
   buttons: string[];
   /** When set, the screen closes itself with its first button after this many ms. */
   autoCloseMs?: number;
@@ -34,6 +36,17 @@ interface AppLifecycle {
 
 function lifecycle(): AppLifecycle {
   return (window.rasteloShell ?? {}) as AppLifecycle;
+}
+
+/** The screens on show, the last on top: each closes itself as with its last button. */
+const shown: (() => void)[] = [];
+
+/** A hardware back press: closes the topmost screen and answers true, or answers false when none is up. */
+export function backOnNativeScreen(): boolean {
+  const top = shown[shown.length - 1];
+  if (!top) return false;
+  top();
+  return true;
 }
 
 /** Shows the screen and resolves with the pressed button once the app is back in front. */
@@ -86,13 +99,16 @@ export function showNativeScreen(options: NativeScreenOptions): Promise<string> 
   document.body.appendChild(host);
   return new Promise((resolve) => {
     let done = false;
+    const leave = () => close(options.buttons[options.buttons.length - 1]);
     const close = (button: string) => {
       if (done) return;
       done = true;
+      shown.splice(shown.indexOf(leave), 1);
       host.remove();
       if (!options.inApp) lifecycle().resume?.();
       resolve(button);
     };
+    shown.push(leave);
     const buttons = shadow.querySelector('.buttons')!;
     for (const text of options.buttons) {
       const button = document.createElement('button');

@@ -1,4 +1,5 @@
 import { SimulatedApp } from '../app/app.simulated';
+import { backOnNativeScreen } from './native-screens';
 import { PortCall, SimulatedDevice } from './simulated-device';
 
 /** The object tests and the shell panel drive the simulated phone through. */
@@ -47,7 +48,8 @@ export function createShellControl({
     get closed() {
       return isClosed();
     },
-    back: () => app.pressBack(),
+    // A phone screen over the app takes the press first, as on a phone.
+    back: () => void (backOnNativeScreen() || app.pressBack()),
     pause: () => app.pause(),
     resume: () => app.resume(),
     background: async (ms) => {

@@ -3,9 +3,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CopyRefused,
   DatabaseShape,
+  databaseFileRows,
+  endStagedRows,
   importRowsOnly,
   inspectDatabaseFile,
   PREVIOUS_SUFFIX,
+  stageRowsOnly,
   swapDatabaseFile,
 } from './sqlite-file-copy';
 import { SqliteEngine } from './sqlite.worker';
@@ -320,5 +323,56 @@ describe('swapping the database file', () => {
     await expect(swap(pool, state, fileOf(`${TABLE};`))).rejects.toThrow('disk full');
     expect(state.closes).toBe(0);
     expect(texts(state.engine)).toEqual(['old']);
+  });
+});
+
+describe('a staged import waits for its rows to be looked at', () => {
+  const setUp = () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec(`${TABLE}; INSERT INTO history (id, text) VALUES (5, 'kept');`);
+    return db;
+  };
+  const texts = (db: Database) =>
+    db.selectValues('SELECT text FROM history ORDER BY id').map(String);
+
+  it('answers only the rows it added, in rowid order, and keeps them when told to', () => {
+    const db = setUp();
+    const staged = stageRowsOnly(
+      sqlite3,
+      db,
+      `INSERT INTO history (id, text, items) VALUES (9, 'b', '[]'), (2, 'a', NULL);`,
+      'history',
+    );
+    expect(staged.added).toBe(2);
+    expect(staged.rows.map((r) => [r['id'], r['text'], r['items']])).toEqual([
+      [2, 'a', null],
+      [9, 'b', '[]'],
+    ]);
+    endStagedRows(sqlite3, db, true);
+    expect(texts(db)).toEqual(['a', 'kept', 'b']);
+    expect(() => endStagedRows(sqlite3, db, true)).toThrow(/no import is waiting/);
+  });
+
+  it('drops every row it added when told to, and leaves no transaction open', () => {
+    const db = setUp();
+    stageRowsOnly(sqlite3, db, `INSERT INTO history (text) VALUES ('a'), ('b');`, 'history');
+    endStagedRows(sqlite3, db, false);
+    expect(texts(db)).toEqual(['kept']);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db)).not.toBe(0);
+  });
+
+  it('reads the rows of a file that passes the checks, and refuses one that does not', () => {
+    const rows = databaseFileRows(
+      sqlite3,
+      fileOf(`${TABLE}; INSERT INTO history (text, items) VALUES ('a', '[{'), ('b', '[]');`),
+      SHAPE,
+    );
+    expect(rows.map((r) => [r['text'], r['items']])).toEqual([
+      ['a', '[{'],
+      ['b', '[]'],
+    ]);
+    expect(() =>
+      databaseFileRows(sqlite3, fileOf(`${TABLE}; CREATE VIEW v AS SELECT 1;`), SHAPE),
+    ).toThrow(/triggers or views/);
   });
 });

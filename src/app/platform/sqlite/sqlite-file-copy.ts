@@ -38,6 +38,32 @@ export function inspectDatabaseFile(
   bytes: Uint8Array,
   shape: DatabaseShape,
 ): number {
+  return withCheckedCopy(sqlite3, bytes, shape, (_db, rows) => rows);
+}
+
+/**
+ * The rows of the expected table of a file that passes `inspectDatabaseFile`, in rowid order, as
+ * `SELECT *` reads them: what the file would bring into the app, seen before it does.
+ */
+export function databaseFileRows(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  shape: DatabaseShape,
+): Record<string, unknown>[] {
+  return withCheckedCopy(
+    sqlite3,
+    bytes,
+    shape,
+    (db) => db.selectObjects(`SELECT * FROM ${quote(shape.table)} ORDER BY rowid`) as never,
+  );
+}
+
+function withCheckedCopy<T>(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  shape: DatabaseShape,
+  read: (db: Database, rows: number) => T,
+): T {
   if (
     bytes.byteLength < 100 ||
     new TextDecoder('latin1').decode(bytes.subarray(0, 16)) !== HEADER
@@ -66,7 +92,7 @@ export function inspectDatabaseFile(
         'NOT_A_DATABASE',
         `the file cannot be opened (${capi.sqlite3_js_rc_str(rc)})`,
       );
-    return checkOpened(db, shape);
+    return read(db, checkOpened(db, shape));
   } finally {
     db.close();
   }
@@ -121,11 +147,34 @@ export function importRowsOnly(
   text: string,
   table: string,
 ): number {
+  const { added } = stageRowsOnly(sqlite3, db, text, table);
+  endStagedRows(sqlite3, db, true);
+  return added;
+}
+
+/** The rows a staged import added, as `SELECT *` reads them, in rowid order. */
+export interface StagedRows {
+  added: number;
+  rows: Record<string, unknown>[];
+}
+
+/**
+ * `importRowsOnly` up to its commit: the rows are added inside a transaction that stays open, and
+ * answered, so that the caller can look at them before `endStagedRows` keeps or drops them all.
+ * Nothing else may run on the connection in between: it would run inside that transaction.
+ */
+export function stageRowsOnly(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  text: string,
+  table: string,
+): StagedRows {
   const { capi } = sqlite3;
   const allowed = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
   const refusals: string[] = [];
-  const count = () => Number(db.selectValue(`SELECT count(*) FROM ${quote(table)}`));
-  const before = count();
+  const rowids = () =>
+    db.selectValues(`SELECT rowid FROM ${quote(table)}`).map((rowid) => Number(rowid));
+  const before = new Set(rowids());
   const changesBefore = Number(capi.sqlite3_total_changes(db));
   db.exec('BEGIN');
   try {
@@ -151,16 +200,23 @@ export function importRowsOnly(
     } finally {
       capi.sqlite3_set_authorizer(db, 0 as never, 0 as never);
     }
-    const added = count() - before;
+    const after = rowids();
+    const fresh = after.filter((rowid) => !before.has(rowid)).sort((a, b) => a - b);
     const inserted = Number(capi.sqlite3_total_changes(db)) - changesBefore;
-    if (added !== inserted) {
+    if (after.length - before.size !== inserted || fresh.length !== inserted) {
       throw new CopyRefused(
         'NOT_ALLOWED',
         'the text replaces existing rows; only new rows may be added',
       );
     }
-    db.exec('COMMIT');
-    return added;
+    const rows = fresh.map(
+      (rowid) =>
+        db.selectObject(`SELECT * FROM ${quote(table)} WHERE rowid = ?`, [rowid]) as Record<
+          string,
+          unknown
+        >,
+    );
+    return { added: fresh.length, rows };
   } catch (error) {
     if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
     if (error instanceof CopyRefused) throw error;
@@ -172,6 +228,13 @@ export function importRowsOnly(
     }
     throw error;
   }
+}
+
+/** Keeps (commits) or drops (rolls back) the rows of a staged import. */
+export function endStagedRows(sqlite3: Sqlite3Static, db: Database, keep: boolean): void {
+  if (sqlite3.capi.sqlite3_get_autocommit(db))
+    throw new CopyRefused('NOT_STAGED', 'no import is waiting to be kept or dropped');
+  db.exec(keep ? 'COMMIT' : 'ROLLBACK');
 }
 
 /** The file pool as the swap needs it (the opfs-sahpool VFS's utilities). */

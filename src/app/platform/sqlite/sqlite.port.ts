@@ -62,6 +62,12 @@ export interface DatabaseFileShape {
   optional?: readonly string[];
 }
 
+/**
+ * Looks at the rows an import would bring in, before any of them is kept: a check that throws
+ * refuses them all, and its error is the import's failure.
+ */
+export type RowCheck = (rows: readonly SqlRow[]) => void | Promise<void>;
+
 /** Location 0 of the database-file copies: the app's own database folder ("default"). */
 export const DEFAULT_DATABASE_LOCATION = 0;
 
@@ -94,6 +100,8 @@ export interface SqlitePort {
    * is an SQLite database that passes its integrity check and has `shape`'s table and columns and
    * no triggers or views. The open database is closed before the file is replaced and the
    * previous file is kept until the new one has opened; a failure leaves the previous one open.
+   * `check` is shown the table's rows of a file that passed these checks, before anything is
+   * replaced.
    */
   copyDbFromStorage(
     fileName: string,
@@ -101,12 +109,19 @@ export interface SqlitePort {
     sourceUrl: string,
     replace: boolean,
     shape: DatabaseFileShape,
+    check?: RowCheck,
   ): Promise<FileCopyAnswer>;
   /**
    * Runs an SQL text that may only add rows to `table`, all of it or none (`NOT_ALLOWED` for any
-   * other statement). Answers the number of rows added.
+   * other statement). `check` is shown the rows added (as `SELECT *` reads them) inside the
+   * import's transaction, before it commits. Answers the number of rows added.
    */
-  importRowsToTable(database: SqliteDatabase, sqlText: string, table: string): Promise<number>;
+  importRowsToTable(
+    database: SqliteDatabase,
+    sqlText: string,
+    table: string,
+    check?: RowCheck,
+  ): Promise<number>;
 }
 
 export const SQLITE_PORT = new InjectionToken<SqlitePort>('SqlitePort');

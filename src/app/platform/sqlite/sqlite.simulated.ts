@@ -6,9 +6,11 @@ import {
   DatabaseOptions,
   DEFAULT_DATABASE_LOCATION,
   FileCopyAnswer,
+  RowCheck,
   SqlitePort,
   SqlResult,
   SqliteDatabase,
+  SqlRow,
   SqlValue,
   TableRow,
 } from './sqlite.port';
@@ -32,7 +34,9 @@ type Request =
   | { op: 'query'; sql: string }
   | { op: 'exportFile' }
   | { op: 'replaceFile'; bytes: Uint8Array; shape: DatabaseFileShape }
-  | { op: 'importRows'; sql: string; table: string };
+  | { op: 'fileRows'; bytes: Uint8Array; shape: DatabaseFileShape }
+  | { op: 'importRows'; sql: string; table: string; stage?: boolean }
+  | { op: 'endImport'; keep: boolean };
 
 /** Where the statements run: the module worker in the browser, the engine itself in unit tests. */
 export interface SqliteBackend {
@@ -163,6 +167,7 @@ export class SimulatedSqlite implements SqlitePort {
     sourceUrl: string,
     replace: boolean,
     shape: DatabaseFileShape,
+    check?: RowCheck,
   ): Promise<FileCopyAnswer> {
     return this.device.call(
       FAMILY,
@@ -173,19 +178,43 @@ export class SimulatedSqlite implements SqlitePort {
         if (!replace)
           throw new PlatformError('PATH_EXISTS', `${fileName} exists and may not be replaced`);
         const bytes = await this.tree().readBytes(sourceUrl);
+        // The rows are read from a copy of the bytes: the bytes themselves move on to the swap.
+        if (check)
+          await check((await this.backend.send({ op: 'fileRows', bytes, shape })) as never);
         await this.backend.send({ op: 'replaceFile', bytes, shape });
         return { code: 200, message: `${fileName} replaced` };
       },
     );
   }
 
-  importRowsToTable(database: SqliteDatabase, sqlText: string, table: string): Promise<number> {
+  importRowsToTable(
+    database: SqliteDatabase,
+    sqlText: string,
+    table: string,
+    check?: RowCheck,
+  ): Promise<number> {
     return this.device.call(
       FAMILY,
       'importRows',
       [database.name, `(${sqlText.length} chars)`, table],
       async () => {
-        return (await this.backend.send({ op: 'importRows', sql: sqlText, table })) as number;
+        if (!check)
+          return (await this.backend.send({ op: 'importRows', sql: sqlText, table })) as number;
+        const staged = (await this.backend.send({
+          op: 'importRows',
+          sql: sqlText,
+          table,
+          stage: true,
+        })) as { added: number; rows: SqlRow[] };
+        let keep = false;
+        try {
+          await check(staged.rows);
+          keep = true;
+        } finally {
+          // Refused or not, the transaction ends here: kept only when the check passed.
+          await this.backend.send({ op: 'endImport', keep });
+        }
+        return staged.added;
       },
     );
   }

@@ -7,9 +7,13 @@ import sqlite3InitModule, {
 import {
   CopyRefused,
   DatabaseShape,
+  databaseFileRows,
+  endStagedRows,
   exportWhenIdle,
   importRowsOnly,
   inspectDatabaseFile,
+  StagedRows,
+  stageRowsOnly,
   swapDatabaseFile,
 } from './sqlite-file-copy';
 
@@ -48,11 +52,16 @@ export type EngineRequest =
   | { op: 'query'; sql: string }
   | FileCopyRequest;
 
-/** The database-file copies: the file's bytes out, checked bytes in, rows-only SQL text. */
+/**
+ * The database-file copies: the file's bytes out, checked bytes in (and their rows, to be looked
+ * at first), rows-only SQL text (staged: added but kept only once `endImport` says so).
+ */
 export type FileCopyRequest =
   | { op: 'exportFile' }
   | { op: 'replaceFile'; bytes: Uint8Array; shape: DatabaseShape }
-  | { op: 'importRows'; sql: string; table: string };
+  | { op: 'fileRows'; bytes: Uint8Array; shape: DatabaseShape }
+  | { op: 'importRows'; sql: string; table: string; stage?: boolean }
+  | { op: 'endImport'; keep: boolean };
 
 /** Folder rows hold whole images: big pages make rewriting such a row several times cheaper. */
 const PAGE_SIZE = 65536;
@@ -224,6 +233,21 @@ export class SqliteEngine {
     return importRowsOnly(this.sqlite3, this.db, text, table);
   }
 
+  /** The same, up to the commit: the rows added are answered and wait for `endImport`. */
+  stageRows(text: string, table: string): StagedRows {
+    return stageRowsOnly(this.sqlite3, this.db, text, table);
+  }
+
+  /** Keeps or drops the rows of the staged import. */
+  endImport(keep: boolean): void {
+    endStagedRows(this.sqlite3, this.db, keep);
+  }
+
+  /** The rows of `shape`'s table in a file that passes the replacement's checks. */
+  fileRows(bytes: Uint8Array, shape: DatabaseShape): Record<string, unknown>[] {
+    return databaseFileRows(this.sqlite3, bytes, shape);
+  }
+
   /** The whole file, in memory or from the pool; never while a transaction is open. */
   exportBytes(read?: () => Uint8Array): Uint8Array {
     return exportWhenIdle(
@@ -319,7 +343,12 @@ export function serve(
   engine: SqliteEngine,
   request: Exclude<EngineRequest, { op: 'open' }>,
 ): unknown {
-  if (request.op === 'importRows') return engine.importRows(request.sql, request.table);
+  if (request.op === 'importRows')
+    return request.stage
+      ? engine.stageRows(request.sql, request.table)
+      : engine.importRows(request.sql, request.table);
+  if (request.op === 'endImport') return engine.endImport(request.keep);
+  if (request.op === 'fileRows') return engine.fileRows(request.bytes, request.shape);
   if (request.op === 'exportFile') return engine.exportBytes();
   if (request.op === 'replaceFile') return engine.replaceInMemory(request.bytes, request.shape);
   if (request.op === 'execute') return engine.execute(request.sql, request.params);
@@ -436,48 +465,62 @@ if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined') {
   let file: OpenFile | null = null;
   let opening: Promise<OpenFile> | null = null;
   const scope = self as unknown as DedicatedWorkerGlobalScope;
-  scope.addEventListener(
-    'message',
-    async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
-      const { id, request } = event.data;
-      try {
-        let value: unknown;
-        if (request.op === 'open') {
-          opening ??= openInWorker(request.name);
+  // While an import is staged its transaction is open: every other request waits until the rows
+  // are kept or dropped, so that none of them runs (or is rolled back) inside it.
+  let staged = false;
+  const waiting: MessageEvent<{ id: number; request: EngineRequest }>[] = [];
+  const receive = (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
+    if (staged && event.data.request.op !== 'endImport') waiting.push(event);
+    else void answer(event);
+  };
+  const answer = async (event: MessageEvent<{ id: number; request: EngineRequest }>) => {
+    const { id, request } = event.data;
+    try {
+      let value: unknown;
+      if (request.op === 'open') {
+        opening ??= openInWorker(request.name);
+        try {
+          file = await opening;
+          engine = file.engine;
+        } catch (error) {
+          opening = null;
+          throw error;
+        }
+        value = true;
+      } else {
+        if (!engine || !file) throw new EngineError('NOT_OPEN', 'the database is not open');
+        if (request.op === 'exportFile') {
+          const open = file;
+          value = engine.exportBytes(() => open.pool.exportFile(open.path));
+        } else if (request.op === 'replaceFile') {
+          const open = file;
+          await open.pool.reserveMinimumCapacity(SLOTS_FOR_REPLACING);
+          // Statements that arrive during the swap are refused instead of reaching a closed file.
+          engine = null;
           try {
-            file = await opening;
-            engine = file.engine;
-          } catch (error) {
-            opening = null;
-            throw error;
+            open.engine = await replaceFile(open, request.bytes, request.shape);
+          } finally {
+            // After a failed swap the previous file is open again.
+            engine = open.engine;
           }
           value = true;
-        } else {
-          if (!engine || !file) throw new EngineError('NOT_OPEN', 'the database is not open');
-          if (request.op === 'exportFile') {
-            const open = file;
-            value = engine.exportBytes(() => open.pool.exportFile(open.path));
-          } else if (request.op === 'replaceFile') {
-            const open = file;
-            await open.pool.reserveMinimumCapacity(SLOTS_FOR_REPLACING);
-            // Statements that arrive during the swap are refused instead of reaching a closed file.
-            engine = null;
-            try {
-              open.engine = await replaceFile(open, request.bytes, request.shape);
-            } finally {
-              // After a failed swap the previous file is open again.
-              engine = open.engine;
-            }
-            value = true;
-          } else {
+        } else if (request.op === 'endImport') {
+          try {
             value = serve(engine, request);
+          } finally {
+            staged = false;
+            for (const next of waiting.splice(0)) receive(next);
           }
+        } else {
+          value = serve(engine, request);
+          if (request.op === 'importRows' && request.stage) staged = true;
         }
-        if (value instanceof Uint8Array) scope.postMessage({ id, value }, [value.buffer]);
-        else scope.postMessage({ id, value });
-      } catch (error) {
-        scope.postMessage({ id, error: toFailure(error) });
       }
-    },
-  );
+      if (value instanceof Uint8Array) scope.postMessage({ id, value }, [value.buffer]);
+      else scope.postMessage({ id, value });
+    } catch (error) {
+      scope.postMessage({ id, error: toFailure(error) });
+    }
+  };
+  scope.addEventListener('message', receive);
 }

@@ -58,6 +58,8 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
 
   readonly data = input.required<DocumentItem>();
   readonly back = output<void>();
+  /** A recognition has put new text into the item. */
+  readonly recognised = output<void>();
 
   readonly progressBar = signal(0);
   readonly isLoading = signal(false);
@@ -164,6 +166,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       if (!current()) return;
       this.data().imageToText = text;
       this.text.set(text);
+      this.recognised.emit();
       this.worker = null;
       void worker.terminate();
       this.isLoading.set(false);

@@ -1,10 +1,11 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, ellipsisVertical } from 'ionicons/icons';
@@ -19,6 +20,7 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { HomeService } from '../../frame/home/home.service';
+import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
 import { NavigateService } from '../../frame/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import {
@@ -36,7 +38,7 @@ import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
-import { dataUrlSizeInMb, PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
+import { dataUrlSizeInMb, decodableImageKind, PNG_DATA_URL_PREFIX } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
 import { ImageViewerComponent } from './image-viewer/image-viewer.component';
@@ -131,6 +133,10 @@ export class ScanPageComponent {
   private readonly modalController = inject(ModalControllerService);
   private readonly imagePicker = inject(IMAGE_PICKER_PORT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly textView = viewChild(ImageSearchTextComponent);
+  /** The hardware back button, held while the image-to-text view is open on the shown page. */
+  private textViewBack: Subscription | null = null;
 
   readonly itemsCols = this.scanWrapperService.getItemsCols();
   readonly itemsClass = this.scanWrapperService.getItemsClass();
@@ -149,16 +155,22 @@ export class ScanPageComponent {
       .ready()
       .catch(() => undefined)
       .then(() => this.isReady.set(true));
-    inject(DestroyRef).onDestroy(() => this.closeSubscribers());
+    inject(DestroyRef).onDestroy(() => {
+      this.closeSubscribers();
+      this.releaseTextViewBack();
+    });
   }
 
   ionViewWillEnter(): void {
     this.entries.update((n) => n + 1);
+    if (this.imageSrcItem()) this.holdTextViewBack();
     void this.initializePage();
   }
 
   ionViewWillLeave(): void {
     this.closeSubscribers();
+    // The view stays open for the return to the tab; the back button belongs to the next page.
+    this.releaseTextViewBack();
   }
 
   ionViewDidLeave(): void {
@@ -339,7 +351,7 @@ export class ScanPageComponent {
         // Each picked photo is large: the list lets go of it once it is being handled.
         results[k - 1] = '';
         await this.loaderService.showLoaderWithText(`${k}/${n} Uploading`);
-        if (!sniffImageKind(data)) {
+        if (!(await decodableImageKind(data))) {
           refused += 1;
           continue;
         }
@@ -387,7 +399,7 @@ export class ScanPageComponent {
     try {
       const src = await readAsDataUrl(file);
       if (element) element.value = '';
-      const kind = sniffImageKind(src);
+      const kind = await decodableImageKind(src);
       if (!kind || !ACCEPTED_TYPES.has(kind)) {
         this.alertTemplatesService.showFailure('NOT_AN_IMAGE');
         return;
@@ -476,9 +488,19 @@ export class ScanPageComponent {
         'Delete Item',
         `Item size - ${folder.items.length} images, MB: ${sizes}`,
       );
-      this.helper.removeItemFromArrayByIndex(folder.items, index);
-      this.documentModel.set(folder);
-      await this.dbHistoryService.updateItem(folder);
+      // The store gets the folder without the image; the page drops it only once that is written,
+      // so a refused write leaves the grid showing what is stored.
+      const removed = folder.items[index];
+      const shortened = this.helper.deepCopy(folder);
+      this.helper.removeItemFromArrayByIndex(shortened.items, index);
+      if (removed && (await this.dbHistoryService.updateItem(shortened))) {
+        // The folder may have been read again meanwhile: the image leaves the record now shown.
+        const current = this.documentModel();
+        if (current && (current === folder || (folder.id > 0 && current.id === folder.id))) {
+          current.items = (current.items ?? []).filter((kept) => kept.id !== removed.id);
+          this.documentModel.set(current);
+        }
+      }
       this.loaderService.hideLoader();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException('Failed to delete item', error, false);
@@ -487,20 +509,19 @@ export class ScanPageComponent {
 
   searchText(item: DocumentItem): void {
     this.imageSrcItem.set(item);
+    this.holdTextViewBack();
   }
 
   /**
-   * Stores what the text view wrote into its image. The folder may have been read again while the
-   * view was open, so the text is written into the current folder's image of the same id.
+   * Stores what the text view wrote into its image, and closes the view. The folder may have been
+   * read again while the view was open, so the text is written into the current folder's image of
+   * the same id.
    */
   async closeImageToText(): Promise<void> {
-    const item = this.imageSrcItem();
     try {
-      const folder = this.documentModel();
-      if (folder && item && writeViewEdits(folder, item) && folder.id > 0) {
-        await this.writeFolder(folder, 'Failed to close - update item');
-      }
+      await this.keepTextViewEdits();
       this.imageSrcItem.set(null);
+      this.releaseTextViewBack();
     } catch (error) {
       this.alertTemplatesService.showFailureWithException(
         'Failed to close - update item',
@@ -508,6 +529,39 @@ export class ScanPageComponent {
         true,
       );
     }
+  }
+
+  /**
+   * Stores the text view's edits as soon as it makes them: the view is left in more ways than its
+   * BACK (another tab, the app sent away and closed), and none of them may lose the text.
+   */
+  async keepTextViewEdits(): Promise<void> {
+    const item = this.imageSrcItem();
+    const folder = this.documentModel();
+    if (folder && item && writeViewEdits(folder, item) && folder.id > 0) {
+      await this.writeFolder(folder, 'Failed to close - update item');
+    }
+  }
+
+  /** While the text view is open, the hardware back button closes it as the view's BACK does. */
+  private holdTextViewBack(): void {
+    if (this.textViewBack) return;
+    this.navigateService.closeSubscribers();
+    this.textViewBack = this.ionicPlatform.backButton.subscribeWithPriority(
+      BackButtonPriority.TEXT_VIEW,
+      () => {
+        const view = this.textView();
+        if (view) view.goBack();
+        else void this.closeImageToText();
+      },
+    );
+  }
+
+  private releaseTextViewBack(): void {
+    if (!this.textViewBack) return;
+    this.textViewBack.unsubscribe();
+    this.textViewBack = null;
+    this.navigateService.resumeSubscriber();
   }
 
   openNameEdit(): void {

@@ -6,7 +6,13 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { NavigateService } from '../../frame/navigation/navigate.service';
-import { CAMERA_ILLEGAL_ACCESS, CAMERA_PREVIEW_PORT } from '../../platform/camera/camera.port';
+import {
+  CAMERA_ALREADY_STARTED,
+  CAMERA_ILLEGAL_ACCESS,
+  CAMERA_PREVIEW_PORT,
+  CameraPreviewOptions,
+} from '../../platform/camera/camera.port';
+import { errorText } from '../../core/helpers/error-text';
 import { SCREEN_ORIENTATION_PORT } from '../../platform/screen-orientation/screen-orientation.port';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { PNG_DATA_URL_PREFIX } from './image-data';
@@ -41,6 +47,8 @@ export class CameraScanWrapperService extends ScanWrapperService {
   protected readonly logger = inject(LoggerService);
   private readonly ionicPlatform = inject(Platform);
   private previewBackSub: Subscription | null = null;
+  /** A preview this wrapper started and has not stopped yet. */
+  private previewRunning = false;
 
   getCreateNavigateUrl(): string | undefined {
     return undefined;
@@ -100,11 +108,7 @@ export class CameraScanWrapperService extends ScanWrapperService {
     } catch (error) {
       this.logger.error('orientation unlock failed', error);
     }
-    try {
-      await this.camera.stopCamera();
-    } catch (error) {
-      this.logger.error('camera preview stop failed', error);
-    }
+    await this.stopPreview();
     this.backSub?.unsubscribe();
     this.backSub = null;
     this.previewBackSub?.unsubscribe();
@@ -132,7 +136,7 @@ export class CameraScanWrapperService extends ScanWrapperService {
         ? content + this.batchCameraButtonHeight + tabBar
         : (document.querySelector('.tabs-inner')?.getBoundingClientRect().height ??
           window.innerHeight);
-      await this.camera.startCamera({
+      await this.startPreview({
         width: window.screen.width,
         height: Math.round(height),
         camera: 'rear',
@@ -165,6 +169,48 @@ export class CameraScanWrapperService extends ScanWrapperService {
         );
       }
       return 0;
+    }
+  }
+
+  /**
+   * Starts the preview. A preview still running (its stop failed) would refuse every new batch:
+   * it is stopped, and the start tried once more.
+   */
+  private async startPreview(options: CameraPreviewOptions): Promise<void> {
+    try {
+      await this.camera.startCamera(options);
+    } catch (error) {
+      if (!errorText(error).includes(CAMERA_ALREADY_STARTED)) throw error;
+      this.logger.error('camera preview still running: stopping it before the new start', error);
+      await this.camera.stopCamera();
+      await this.camera.startCamera(options);
+    }
+    this.previewRunning = true;
+  }
+
+  /**
+   * Stops the preview. A stop that fails is tried once more, and then said: a preview left on
+   * covers the app. Stopping a preview that is not running (after a failed start, or a second
+   * stop of the same batch) fails as well; that is only logged.
+   */
+  private async stopPreview(): Promise<void> {
+    try {
+      await this.camera.stopCamera();
+      this.previewRunning = false;
+      return;
+    } catch (error) {
+      this.logger.error('camera preview stop failed', error);
+      if (!this.previewRunning) return;
+    }
+    try {
+      await this.camera.stopCamera();
+      this.previewRunning = false;
+    } catch (error) {
+      this.alertTemplatesService.showFailureWithException(
+        'Failed to stop Camera Preview',
+        error,
+        true,
+      );
     }
   }
 

@@ -1,3 +1,5 @@
+import { base64Bytes } from '../../shared/base64';
+
 /** Bytes in the megabyte the app reports sizes in. */
 export const BYTES_IN_MB = 1_048_576;
 
@@ -62,4 +64,24 @@ export function sniffImageKind(data: string): ImageKind | null {
   if (bytes.length >= 12 && bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP')
     return 'image/webp';
   return null;
+}
+
+/**
+ * The format of base64 image data (bare, or a data URL) that the browser's decoder reads as a
+ * picture; null for anything else. The first bytes alone say too little: a photo header over
+ * broken data would be stored as a picture that no page, print or PDF can show.
+ */
+export async function decodableImageKind(data: string): Promise<ImageKind | null> {
+  const kind = sniffImageKind(data);
+  if (!kind) return null;
+  try {
+    const blob = new Blob([base64Bytes(base64Payload(data).replace(/\s/g, '')) as BlobPart], {
+      type: kind,
+    });
+    const bitmap = await createImageBitmap(blob);
+    bitmap.close();
+    return kind;
+  } catch {
+    return null;
+  }
 }

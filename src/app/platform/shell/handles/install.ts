@@ -48,12 +48,14 @@ export function installShellHandles(
     device.addHelpers('engagement', handles.engagementHandles(ref.injector));
   });
   device.addLazyHelpers('app', async () => {
-    const [ref, history, dialogs, workspace, backup] = await Promise.all([
+    const [ref, history, dialogs, workspace, backup, logger, navigation] = await Promise.all([
       started,
       import('./history.handles'),
       import('./dialogs.handles'),
       import('./workspace.handles'),
       import('./backup.handles'),
+      import('./logger.handles'),
+      import('./navigation.handles'),
     ]);
     const injector = ref.injector;
     device.addHelpers('app', {
@@ -62,6 +64,8 @@ export function installShellHandles(
       dialogs: dialogs.dialogsHandles(injector),
       loader: dialogs.loaderHandles(injector),
       workspace: workspace.workspaceHandles(injector),
+      logger: logger.loggerHandles(injector),
+      navigation: navigation.navigationHandles(injector),
     });
   });
 }
