@@ -272,7 +272,10 @@ describe('image to text inside the scan page', () => {
     await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
     await waitForSplashGone(page);
     const scan = page.locator('app-scan-page');
-    await expect.poll(() => scan.locator('[data-testid="folder-grid-cell"]').count()).toBe(1);
+    // The folder loads after the splash has gone.
+    await expect
+      .poll(() => scan.locator('[data-testid="folder-grid-cell"]').count(), { timeout: 5000 })
+      .toBe(1);
     await scan.locator('[data-testid="item-menu"]').click();
     await page.locator('ion-popover .item-list-search_text').click();
     await view(page).waitFor();

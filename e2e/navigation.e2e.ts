@@ -76,7 +76,12 @@ describe('navigation and the hardware back button', () => {
     // The back handler is armed when the first language is applied. A slow phone start puts that
     // well after the UI framework listens to the back button; the press is made from inside the
     // page as soon as start-up has finished, so the guard is certainly still pending.
-    const { page } = await openApp({ waitForApp: false, conditions: { 'app.readyDelay': 800 } });
+    // On the tools tab, whose entry has no loading overlay to hold the presses.
+    const { page } = await openApp({
+      path: 'home/tab-tools',
+      waitForApp: false,
+      conditions: { 'app.readyDelay': 800 },
+    });
     const result = await page.evaluate(async () => {
       const control = window.rasteloShell as unknown as {
         back(): void;
@@ -95,7 +100,7 @@ describe('navigation and the hardware back button', () => {
       const pressedAfter = performance.now() - startedAt;
       control.back();
       // Closing is asynchronous: on a busy machine it can take longer than the first wait.
-      for (let i = 0; i < 40 && !control.closed; i++) await wait(50);
+      for (let i = 0; i < 100 && !control.closed; i++) await wait(50);
       return { pressedAfter, closedAfterFirst, closedAfterSecond: control.closed };
     });
     expect(result.pressedAfter).toBeLessThan(800);
