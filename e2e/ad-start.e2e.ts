@@ -7,6 +7,9 @@ import { startUpFinished } from './support/started';
 
 useBrowser();
 
+/** How long the start waits for the start-up ad to load (the ad layer's start-up bound). */
+const STARTUP_AD_WAIT_MS = 5000;
+
 interface StartWatch {
   /** Page clock when the first full-screen test ad appeared, and whether the splash was still up. */
   adAt: number;
@@ -150,6 +153,45 @@ describe('start-up on the simulated Android phone', () => {
       adUnitId: UNITS.ADMOB_INTERSTITIAL_APP_LOAD,
     });
     expect(await shell<boolean>(page, 'closed')).toBe(false);
+  });
+
+  it(`a start-up ad that takes 30 s to load is not waited for: the home tab is there ${STARTUP_AD_WAIT_MS + 3000} ms after its load began`, async () => {
+    const session = await newSession();
+    await session.page.clock.install({ time: '2027-05-10T09:00:00.000Z' });
+    const { page, errors } = await openApp(
+      { ads: true, waitForApp: false, conditions: { 'ads.interstitial.latency': 30_000 } },
+      session,
+    );
+    // The start-up ad's load has begun.
+    await expect
+      .poll(
+        async () =>
+          (await shell<PortCall[]>(page, 'log', 'admob')).some(
+            (c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'interstitial',
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    // The wait for the ad, then the splash's usual 3000 ms, as after an ad that fails to load.
+    await page.clock.runFor(STARTUP_AD_WAIT_MS + 3000);
+    await waitForSplashGone(page, 3000);
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    await page.locator('app-scan-page ion-header').first().waitFor();
+    expect(await testAd(page).count()).toBe(0);
+    // The ad that loads later never comes over the app the user is using.
+    await page.clock.runFor(30_000);
+    await expect
+      .poll(async () =>
+        (await shell<PortCall[]>(page, 'log', 'admob')).some(
+          (c) =>
+            c.operation === 'admob.ad.load' &&
+            (c.args[0] as AdLabel).adUnitId === UNITS.ADMOB_INTERSTITIAL_APP_LOAD,
+        ),
+      )
+      .toBe(true);
+    await page.clock.runFor(1000);
+    expect(await testAd(page).count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 import { AdLabel, permit, PortCall, testAd } from './support/ads';
 import { dialogMessage, runResult, startRun } from './support/run-handles';
 import { startUpFinished } from './support/started';
@@ -487,5 +487,238 @@ describe('the iOS shell', () => {
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     await page.clock.runFor(300);
     expect(await testAd(page).count()).toBe(0);
+  });
+});
+
+/** A fresh profile whose page clock (and time zone) the test controls, starting at `time`. */
+async function clockedSession(time: string | number, timezoneId?: string) {
+  const session = await newSession({ timezoneId });
+  await session.page.clock.install({ time });
+  return session;
+}
+
+/** Leaves the app and comes back `ms` later on the page's clock. */
+async function returnAfter(page: Page, ms: number): Promise<void> {
+  await shell(page, 'pause');
+  await page.clock.runFor(ms);
+  await shell(page, 'resume');
+}
+
+/** The snapshot of a run that starts inside a no-ads period ending `ms` after `start`. */
+const periodEndingAfter = (start: string, ms: number) => ({
+  internalSettings: JSON.stringify({
+    isSubscription: true,
+    subscriptionEndDate: new Date(Date.parse(start) + ms).toISOString(),
+  }),
+});
+
+const RUN_START = '2027-05-10T09:00:00.000Z';
+
+describe('a no-ads period that ends during a run that started inside it', () => {
+  it('the banner comes back in its own space: the tab buttons and the banner never overlap', async () => {
+    const session = await clockedSession(RUN_START);
+    const { page } = await openApp(
+      { ads: true, storage: periodEndingAfter(RUN_START, 60_000) },
+      session,
+    );
+    await page.locator('[data-testid="tab-bar"]').waitFor();
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
+    await page.clock.runFor(61_000);
+    // The first question after the end ends the period at the latest.
+    await shell(page, 'adLayer.canShowAds', 'BANNER');
+    await testBanner(page).waitFor();
+    const overlapping = async () => {
+      const strip = (await testBanner(page).boundingBox())!;
+      const tabs = await page.locator('[data-testid="tab-bar"] [data-tab]').all();
+      expect(tabs.length).toBeGreaterThan(1);
+      const over: string[] = [];
+      for (const tab of tabs) {
+        const box = (await tab.boundingBox())!;
+        const apart =
+          box.y + box.height <= strip.y ||
+          box.y >= strip.y + strip.height ||
+          box.x + box.width <= strip.x ||
+          box.x >= strip.x + strip.width;
+        if (!apart) over.push((await tab.getAttribute('data-tab')) ?? '?');
+      }
+      return over;
+    };
+    await expect.poll(overlapping, { timeout: 3000 }).toEqual([]);
+    expect(await page.locator('ion-app.bottom-border').count()).toBe(1);
+  });
+
+  it('the period ends at its time by itself, and interstitials and app-open ads come back', async () => {
+    const session = await clockedSession(RUN_START);
+    const { page } = await openApp(
+      { ads: true, storage: periodEndingAfter(RUN_START, 60_000) },
+      session,
+    );
+    await page.locator('ion-router-outlet .ion-page').first().waitFor();
+    expect(ops(await adLog(page))).toEqual([]);
+    await page.clock.runFor(61_000);
+    // Nothing asks the gate here: the end comes at its time.
+    await testBanner(page).waitFor({ timeout: 5000 });
+    expect(JSON.parse((await stored(page, 'internalSettings'))!)).toMatchObject({
+      isSubscription: false,
+      subscriptionEndDate: null,
+    });
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded'), { timeout: 5000 }).toBe(true);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor();
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'interstitial',
+      adUnitId: PROD.interstitial,
+    });
+    await testAd(page).locator('button', { hasText: 'Close' }).click();
+    await page.clock.runFor(2100);
+    await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
+    await returnAfter(page, 1200);
+    await testAd(page).waitFor({ timeout: 5000 });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
+      format: 'appOpen',
+      adUnitId: PROD.appOpen,
+    });
+  });
+});
+
+describe('grants across a change of the clock', () => {
+  it.each([
+    ['the spring change', 24, '2027-03-27T12:00:00+01:00'],
+    ['the autumn change', 12, '2027-10-30T20:00:00+02:00'],
+  ])('in Berlin a grant before %s lasts exactly %i hours', async (_label, hours, at) => {
+    const session = await clockedSession(at, 'Europe/Berlin');
+    const { page } = await openApp({ ads: true }, session);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
+      'Europe/Berlin',
+    );
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await shell(page, 'adLayer.grant', hours);
+    const snapshot = JSON.parse((await stored(page, 'internalSettings'))!);
+    expect(Date.parse(snapshot.subscriptionEndDate) - (now + 1000)).toBe(hours * 3600_000);
+    await page.clock.resume();
+  });
+});
+
+describe('loading overlays of a page and the ad layer', () => {
+  const overlayUp = async (page: Page) => ({
+    registered: await shell<number>(page, 'app.loader.count'),
+    shown: await page.locator('ion-loading:not(.overlay-hidden)').count(),
+  });
+  const adLoadsEnded = async (page: Page, format: string) =>
+    (await adLog(page)).filter(
+      (c) =>
+        ['admob.ad.load', 'admob.ad.loadfail'].includes(c.operation) &&
+        (c.args[0] as AdLabel).format === format,
+    ).length;
+
+  it.each([
+    ['the resume ad fails to load', { 'ads.appOpen.loadFail': true }, 'appOpen', null],
+    [
+      'the interstitial preload of the return loads',
+      { 'ads.interstitial.fill': false },
+      'interstitial',
+      'ads.interstitial.fill',
+    ],
+  ] as const)(
+    'a return where %s leaves the page its loading overlay',
+    async (_label, conditions, format, refill) => {
+      const session = await clockedSession(RUN_START);
+      const { page, errors } = await openApp(
+        {
+          ads: true,
+          path: 'home/tab-settings',
+          conditions: { ...conditions, 'battery.silent': true },
+        },
+        session,
+      );
+      await page.locator('app-tab-settings swiper-container').waitFor();
+      await page.clock.runFor(2100);
+      if (refill) await shell(page, 'set', refill, true);
+      // The battery tab keeps its overlay until its first reading, which never comes.
+      await page.locator('app-tab-settings ion-segment-button[data-tab="1"]').click();
+      await expect.poll(() => overlayUp(page)).toEqual({ registered: 1, shown: 1 });
+      const before = await adLoadsEnded(page, format);
+      await returnAfter(page, 1200);
+      await expect.poll(() => adLoadsEnded(page, format), { timeout: 5000 }).toBe(before + 1);
+      expect(await overlayUp(page)).toEqual({ registered: 1, shown: 1 });
+      expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
+    },
+  );
+});
+
+describe('what the user typed under an app-open ad', () => {
+  it('text typed in the feedback popover is still there when the app-open ad of a return closes', async () => {
+    const session = await clockedSession(RUN_START);
+    const { page } = await openApp({ ads: true }, session);
+    await page.clock.runFor(2100);
+    await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
+    await preloaded(page);
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('ion-menu .menu-row', { hasText: 'Email Us' }).click();
+    const body = page.locator('ion-popover ion-textarea textarea');
+    await body.fill('The folders page should sort by date');
+    await page.evaluate(() => {
+      const w = window as unknown as { popoversClosing: number };
+      w.popoversClosing = 0;
+      document.addEventListener('ionPopoverWillDismiss', () => (w.popoversClosing += 1));
+    });
+    await returnAfter(page, 1200);
+    await testAd(page).waitFor({ timeout: 5000 });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen' });
+    await testAd(page).locator('button', { hasText: 'Close' }).click();
+    await testAd(page).waitFor({ state: 'detached' });
+    // The popover stayed open under the ad: it never began to close.
+    expect(
+      await page.evaluate(() => (window as unknown as { popoversClosing: number }).popoversClosing),
+    ).toBe(0);
+    expect(await page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(1);
+    expect(await body.inputValue()).toBe('The folders page should sort by date');
+    // The user goes on: the text is sent.
+    await page.locator('ion-popover ion-button.dynamic-form-submit').click({ timeout: 5000 });
+    const composer = page.locator('[data-testid="native-email-composer"]');
+    await composer.waitFor();
+    await composer.locator('button', { hasText: 'Send' }).click();
+    await expect
+      .poll(async () => (await shell<{ message: string }[]>(page, 'share.sent')).length)
+      .toBe(1);
+    const sent = await shell<{ message: string }[]>(page, 'share.sent');
+    expect(sent[0].message.startsWith('The folders page should sort by date\n')).toBe(true);
+  });
+});
+
+describe('a back press holds back only the ads the user did not ask for', () => {
+  async function afterBackPress(page: Page): Promise<void> {
+    await preloaded(page);
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history/);
+    // The folders page loads under its overlay, which holds the back button until it goes; and
+    // the first press within 1000 ms of a re-armed back handler does not navigate.
+    await page.clock.runFor(1100);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await shell(page, 'back');
+    await page.waitForURL(/\/home\/tab-scan/);
+    // The block is up: an interstitial is refused.
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(false);
+  }
+
+  it('a back press, then a tap on the ad-free strip plays the video', async () => {
+    const { page } = await openApp({ ads: true }, await clockedSession(RUN_START));
+    await afterBackPress(page);
+    await adFreeButton(page).first().click();
+    await testAd(page).waitFor({ timeout: 5000 });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'rewarded' });
+  });
+
+  it('the next tab change clears the block', async () => {
+    const { page } = await openApp({ ads: true }, await clockedSession(RUN_START));
+    await afterBackPress(page);
+    await page.locator('[data-tab="tab-history"]').click();
+    await page.waitForURL(/\/home\/tab-history/);
+    expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(true);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
+    await testAd(page).waitFor({ timeout: 5000 });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'interstitial' });
   });
 });

@@ -158,7 +158,7 @@ describe('the rewarded video from the ad-free strip', () => {
     expect(await stored(page, 'reward_count')).toBeNull();
   });
 
-  it('while the network has no video, a tap makes a few loads and then gives up without a message', async () => {
+  it('while the network has no video, a tap makes a few loads and then gives up with a message', async () => {
     const { page } = await start({ clock: true, conditions: { 'ads.rewarded.fill': false } });
     await adFreeButton(page).first().click();
     const rewardedLoads = async () =>
@@ -174,10 +174,14 @@ describe('the rewarded video from the ad-free strip', () => {
     const loads = await rewardedLoads();
     expect(loads).toBeGreaterThanOrEqual(3);
     expect(loads).toBeLessThanOrEqual(4);
+    // The tap is not left unanswered.
+    expect(await dialogMessage(page)).toBe(
+      'The video cannot be played right now. Please try again later.',
+    );
     await page.clock.runFor(500);
     expect(await rewardedLoads()).toBe(loads);
     expect(await testAd(page).count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await adFreeButton(page).count()).toBeGreaterThan(0);
   });
 });
@@ -251,7 +255,97 @@ describe('the no-ads offer', () => {
   );
 });
 
+describe("a question of the ad layer and a page's loading overlay", () => {
+  const answeredRating = (counter: number) =>
+    JSON.stringify({ ratingCount: -1, counter, appRateCount: 1, didRate: false });
+  const device = (page: Page) => page.locator('app-tab-settings');
+  const rowTitles = (page: Page, scope: string) =>
+    page.locator(`${scope} .item-list-row .row-title`).allInnerTexts();
+
+  it.each([
+    {
+      where: "on iOS, the MODEL tab's entry",
+      shell: 'ios' as const,
+      counter: -3,
+      open: async (page: Page) => {
+        await device(page).locator('swiper-container').waitFor();
+        await device(page).locator('ion-segment-button[data-tab="2"]').click();
+      },
+      goesOn: async (page: Page) => {
+        await expect
+          .poll(() => rowTitles(page, 'app-tab-settings swiper-slide[data-slide="2"]'), {
+            timeout: 5000,
+          })
+          .toContain('Device Model');
+        await device(page).locator('ion-segment-button[data-tab="3"]').click({ timeout: 5000 });
+        await expect
+          .poll(() =>
+            device(page).locator('swiper-slide.swiper-slide-active').getAttribute('data-slide'),
+          )
+          .toBe('3');
+      },
+    },
+    {
+      where: "on Android, the Home tab's first visit in a run that started on another tab",
+      shell: 'android' as const,
+      counter: -1,
+      open: async (page: Page) => {
+        await device(page).locator('swiper-container').waitFor();
+        await page.locator('[data-tab="tab-scan"]').click();
+      },
+      goesOn: async (page: Page) => {
+        await page.locator('app-scan-page ion-header').first().waitFor();
+        await page.locator('[data-tab="tab-history"]').click({ timeout: 5000 });
+        await page.waitForURL(/\/home\/tab-history/);
+      },
+    },
+  ])(
+    'offline, with the prompt answered: $where opens the offer above no overlay, and the app goes on',
+    async ({ shell: platform, counter, open, goesOn }) => {
+      const { page, errors } = await start({
+        shell: platform,
+        path: 'home/tab-settings',
+        conditions: { 'network.online': false },
+        storage: { rating: answeredRating(counter) },
+      });
+      await open(page);
+      // No interstitial offline and the prompt not due: the page's entry opens the offer.
+      await popoverUp(page);
+      expect(await shell(page, 'app.loader.count')).toBe(0);
+      await offer(page).locator('[data-testid="no-ads-no-thanks"]').click({ timeout: 5000 });
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await expect.poll(() => stored(page, 'rewardCount')).toBe('-1');
+      // The page goes on with its work, and nothing is left over it.
+      await goesOn(page);
+      await expect.poll(() => shell(page, 'app.loader.count'), { timeout: 5000 }).toBe(0);
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
+});
+
 describe('the rating prompt', () => {
+  it('five stars during a day earned with the video leaves that day as it was', async () => {
+    const { page } = await start();
+    await testBanner(page).waitFor();
+    await adFreeButton(page).first().click();
+    await testAd(page).waitFor();
+    await testAd(page).getByRole('button', { name: 'Earn reward' }).click();
+    const earned = JSON.parse((await stored(page, 'internalSettings'))!).subscriptionEndDate;
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    expect(await dialogMessage(page)).toBe('Enjoy from NO ADS for 24 hours');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await rateStep(page);
+    await popoverUp(page);
+    await prompt(page).locator('[data-testid="rating-ok"]').click();
+    await storePage(page).waitFor();
+    await storePage(page).getByRole('button', { name: 'Back to the app' }).click();
+    await answered(page, { counter: -12, didRate: true });
+    const snapshot = JSON.parse((await stored(page, 'internalSettings'))!);
+    expect(snapshot.isSubscription).toBe(true);
+    expect(snapshot.subscriptionEndDate).toBe(earned);
+  });
+
   it('opens when its counter says; "OK, sure!" stores the five stars, grants 12 hours and opens the store page', async () => {
     const { page, errors } = await start();
     await testBanner(page).waitFor();
@@ -421,13 +515,16 @@ describe('"Rate us" in the side menu', () => {
 });
 
 describe('without a shell', () => {
-  it('the strip shows no video, and "Rate us" opens the store\'s web page in a new tab', async () => {
-    const { page, context, errors, outsideRequests } = await start({ shell: 'none', clock: true });
+  it('the strip shows no video but says so, and "Rate us" opens the store\'s web page in a new tab', async () => {
+    const { page, context, errors, outsideRequests } = await start({ shell: 'none' });
     await adFreeButton(page).first().waitFor();
     await adFreeButton(page).first().click();
-    await page.clock.runFor(300);
+    expect(await dialogMessage(page)).toBe(
+      'The video cannot be played right now. Please try again later.',
+    );
     expect(await testAd(page).count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const popup = context.waitForEvent('page');
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await page.locator('ion-menu.show-menu').waitFor();

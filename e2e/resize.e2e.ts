@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser } from './support/app';
+import { newSession, openApp, shell, useBrowser } from './support/app';
+import { png } from './support/images';
 import {
   dataUrlBytes,
   downloadedPdfs,
@@ -11,7 +12,14 @@ import {
   turnedPhotos,
 } from './support/workspace';
 import { dialogMessage } from './support/run-handles';
-import { pickThroughChooser, scanPageReady } from './support/scan';
+import {
+  folderRows,
+  pickThroughChooser,
+  scanPageReady,
+  SETTLE,
+  storedImages,
+  tapScanButton,
+} from './support/scan';
 
 useBrowser();
 
@@ -224,8 +232,8 @@ describe('resize and convert', () => {
     const saved = (await shell<Record<string, string[]>>(page, 'gallery.albums'))['Rastelo'];
     expect(saved.map((name) => name.slice(-4))).toEqual(['.svg', '.svg']);
     await page.locator('ion-alert button', { hasText: 'More actions' }).click();
-    // The gallery's dialog has gone before the next one is read.
-    await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 5000 });
+    // The success dialog is gone before the next one is read, so the message read is the new one's.
+    await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 5_000 });
     await page.locator('ion-popover .item-list-download').first().click();
     expect(await dialogMessage(page)).toBe('File downloaded successfully to downloads folder');
     const [pdf] = await downloadedPdfs(page);
@@ -372,5 +380,76 @@ describe('resize and convert', () => {
     }, src);
     expect(grey.min).toBeGreaterThan(90);
     expect(grey.max).toBeLessThan(165);
+  });
+});
+
+describe('one image worker', () => {
+  /** A PNG whose data URL is 1.01 MB, so that the scan page shrinks it to 15 % per side. */
+  const large = (seed: number) => png({ width: 500, height: 520, bytes: 794_280, seed });
+
+  /** Opens the app and answers the workers the page starts from the moment it is ready. */
+  async function openCountingWorkers() {
+    const session = await newSession();
+    const { page, errors } = await openApp({}, session);
+    await scanPageReady(page);
+    await storeReady(page);
+    const started: string[] = [];
+    page.on('worker', (worker) => started.push(worker.url()));
+    return { page, errors, started };
+  }
+
+  it('the scan page shrinks a picked photo and the resize page converts it in the same worker, started by the first of them', async () => {
+    const { page, errors, started } = await openCountingWorkers();
+    expect(started).toEqual([]);
+    // One photo picked through the file chooser: shrunk, stored, and the resize page opens on it.
+    await pickThroughChooser(page, [{ name: 'big.png', mimeType: 'image/png', buffer: large(31) }]);
+    await page.waitForURL(/\/home\/image-convert(\?|$)/);
+    await form(page).waitFor();
+    const [shrunk] = await storedImages(page, 1);
+    expect([shrunk.width, shrunk.height]).toEqual([75, 78]);
+    expect(started).toHaveLength(1);
+    await chooseSizeAndType(page, '50', '40', 'JPEG');
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+    const images = await albumImages(page);
+    expect(images.map((i) => [i.magic, i.width, i.height])).toEqual([['ffd8', 50, 40]]);
+    expect(started).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the resize page starts the worker and a later large upload on the scan page runs in it', async () => {
+    const { page, errors, started } = await openCountingWorkers();
+    const id = await shell<number>(
+      page,
+      'app.workspace.addFolder',
+      'First',
+      await makeJpegs(page, [[320, 240]]),
+    );
+    await openResize(page, id);
+    expect(started).toEqual([]);
+    await chooseSizeAndType(page, '160', '120', 'PNG');
+    await form(page).locator('ion-button', { hasText: 'Resize and Convert' }).click();
+    expect(await dialogMessage(page)).toBe('Images downloaded successfully to your gallery');
+    expect(started).toHaveLength(1);
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await scanPageReady(page);
+    await shell(page, 'imagePicker.queue', [
+      large(32).toString('base64'),
+      large(33).toString('base64'),
+    ]);
+    await tapScanButton(page, 'upload');
+    await expect
+      .poll(() => folderRows(page), SETTLE)
+      .toEqual([
+        { id, text: 'First', count: 1 },
+        { id: id + 1, text: 'New folder', count: 2 },
+      ]);
+    const shrunk = await storedImages(page, id + 1);
+    expect(shrunk.map((i) => [i.width, i.height])).toEqual([
+      [75, 78],
+      [75, 78],
+    ]);
+    expect(started).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 });

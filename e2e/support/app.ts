@@ -103,13 +103,15 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function newSession(): Promise<AppSession> {
+/** A fresh profile; `timezoneId` (e.g. "Europe/Berlin") sets the phone's time zone. */
+export async function newSession(options: { timezoneId?: string } = {}): Promise<AppSession> {
   if (!browser) throw new Error('call useBrowser() in the test file');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
     acceptDownloads: true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   contexts.push(context);
   const origin = new URL(baseUrl()).origin;

@@ -30,7 +30,10 @@ function snapshot(): Record<string, unknown> {
   return JSON.parse(localStorage.getItem('internalSettings')!);
 }
 
-afterEach(() => endAdFixture());
+afterEach(() => {
+  vi.useRealTimers();
+  endAdFixture();
+});
 
 describe('the ad gate', () => {
   it.each([
@@ -41,11 +44,12 @@ describe('the ad gate', () => {
     for (const kind of kinds) expect(await helper.canShowAds(kind)).toBe(false);
   });
 
-  it('allows every other kind on the phone by default, and none while a back press blocks ads', async () => {
+  it('allows every other kind on the phone by default; a back press blocks all but the video the user asks for', async () => {
     const { helper } = gate();
     for (const kind of ALL_KINDS) expect(await helper.canShowAds(kind)).toBe(true);
     TestBed.inject(BackButtonService).setPreventAdsByBackButton(true);
-    for (const kind of ALL_KINDS) expect(await helper.canShowAds(kind)).toBe(false);
+    for (const kind of ALL_KINDS)
+      expect(await helper.canShowAds(kind)).toBe(kind === AdType.REWARD);
   });
 
   it('refuses every kind, the rewarded video included, while a period runs', async () => {
@@ -89,6 +93,34 @@ describe('the ad gate', () => {
     expect(InternalSettings.isSubscription).toBe(false);
     expect(published).toEqual([{ isSubscription: false }]);
     expect(snapshot()['isSubscription']).toBe(false);
+  });
+
+  it('ends a watched period at its end time without a question, also after a longer grant', async () => {
+    const { helper, published } = gate();
+    vi.useFakeTimers();
+    InternalSettings.isSubscription = true;
+    InternalSettings.subscriptionEndDate = new Date(Date.now() + 60_000);
+    helper.watchPeriodEnd();
+    vi.advanceTimersByTime(30_000);
+    // Extended meanwhile: the earlier timer finds the period running and waits for the new end.
+    InternalSettings.subscriptionEndDate = new Date(Date.now() + 60_000);
+    vi.advanceTimersByTime(30_000);
+    expect(published).toEqual([]);
+    vi.advanceTimersByTime(30_000);
+    expect(published).toEqual([{ isSubscription: false }]);
+    expect(snapshot()).toMatchObject({ isSubscription: false, subscriptionEndDate: null });
+  });
+
+  it('watches an end later than the longest timer in steps, never ending it early', async () => {
+    const { helper, published } = gate();
+    vi.useFakeTimers();
+    InternalSettings.isSubscription = true;
+    InternalSettings.subscriptionEndDate = new Date('2099-12-31T00:00:00.000Z');
+    helper.watchPeriodEnd();
+    vi.advanceTimersByTime(30 * 24 * 3600_000);
+    expect(published).toEqual([]);
+    expect(InternalSettings.isSubscription).toBe(true);
+    helper.ngOnDestroy();
   });
 
   it('skips the first interstitial and app-open requests as counted, stored, and also during a period', async () => {

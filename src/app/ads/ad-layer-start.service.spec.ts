@@ -6,7 +6,7 @@ import { fullScreenAdShown } from '../platform/shell/test-ads';
 import { AppConstants } from '../shared/app-constants';
 import { InternalSettings } from '../shared/internal-settings';
 import { adFixture, endAdFixture } from './ad-layer.fixture.spec-helper';
-import { AdLayerStartService, StartupSplash } from './ad-layer-start.service';
+import { AdLayerStartService, STARTUP_AD_WAIT_MS, StartupSplash } from './ad-layer-start.service';
 import { AdmobHelperService } from './admob-helper.service';
 import { AdmobOpenAppService } from './admob-open-app.service';
 
@@ -150,6 +150,52 @@ describe('the ad layer start-up', () => {
       expect(fullScreenAdShown()).toBeNull();
     },
   );
+});
+
+describe('bounds and late starts', () => {
+  it.each([
+    ['interstitial', 'industrial', 'ads.interstitial.latency'],
+    ['app-open ad', 'openApp', 'ads.appOpen.latency'],
+  ])(
+    'a start-up %s slower than the wait is not shown: the start goes on as after a failed load',
+    async (_label, mode, latency) => {
+      const { start, splash, steps, device } = starting({ startInitPopUp: mode });
+      device.set(latency, 30_000);
+      vi.useFakeTimers();
+      let done = false;
+      void start.start(splash).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(STARTUP_AD_WAIT_MS - 1);
+      expect(at(steps(), 'splash removal')).toBe(-1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(at(steps(), 'splash removal')).toBeGreaterThan(0);
+      // The ad that loads later never comes over the running app.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fullScreenAdShown()).toBeNull();
+      expect(steps().filter((s) => s.what === 'show' && s.format !== 'banner')).toEqual([]);
+    },
+  );
+
+  it('a run that started inside a no-ads period starts the ad layer when the period ends', async () => {
+    const { start, steps, helper } = starting();
+    InternalSettings.isSubscription = true;
+    InternalSettings.subscriptionEndDate = new Date(Date.now() + 60_000);
+    vi.useFakeTimers();
+    start.startWhenPeriodEnds();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(steps()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(InternalSettings.isSubscription).toBe(false);
+    const seen = steps();
+    expect(at(seen, 'start')).toBeGreaterThanOrEqual(0);
+    expect(seen[at(seen, 'create', 'interstitial')].unit).toBe(AppConstants.ADMOB_INTERSTITIAL);
+    expect(at(seen, 'create', 'appOpen')).toBeGreaterThan(0);
+    expect(at(seen, 'create', 'rewarded')).toBeGreaterThan(0);
+    // One banner: the period's end brings it, the late start does not load a second.
+    expect(seen.filter((s) => s.what === 'create' && s.format === 'banner')).toHaveLength(1);
+    expect(helper.canShowAppOpen).toBe(true);
+    expect(fullScreenAdShown()).toBeNull();
+  });
 });
 
 describe('app-open ads on return to the app', () => {

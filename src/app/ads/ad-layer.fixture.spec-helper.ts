@@ -55,7 +55,12 @@ export function adFixture(
       { provide: AnalyticsService, useValue: analytics },
       {
         provide: LoaderService,
-        useValue: { hideLoader: vi.fn(), showLoader: vi.fn(async () => undefined) },
+        useValue: {
+          hideLoader: vi.fn(),
+          showLoader: vi.fn(async () => undefined),
+          isShowing: () => false,
+          whenHidden: async () => undefined,
+        },
       },
       ...(options.providers ?? []),
     ],

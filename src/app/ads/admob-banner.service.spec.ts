@@ -103,11 +103,40 @@ describe('the no-ads period', () => {
     },
   );
 
-  it('a new grant replaces the end of a running period', async () => {
+  it.each([
+    [24, 12, 24],
+    [12, 48, 48],
+  ])(
+    'a grant never shortens a running period: %i hours, then %i, end in %i',
+    async (first, second, expected) => {
+      const { service } = banner();
+      await service.setSubscription(true, first, 0);
+      const firstEnd = InternalSettings.subscriptionEndDate;
+      await service.setSubscription(true, second, 0);
+      expect(hoursFromNow(InternalSettings.subscriptionEndDate)).toBe(expected);
+      if (expected === first) expect(InternalSettings.subscriptionEndDate).toBe(firstEnd);
+    },
+  );
+
+  it('a grant after a period ran out counts from now', async () => {
     const { service } = banner();
-    await service.setSubscription(true, 24, 0);
+    InternalSettings.isSubscription = true;
+    InternalSettings.subscriptionEndDate = new Date(Date.now() + 48 * 3600_000);
+    InternalSettings.isSubscription = false;
     await service.setSubscription(true, 12, 0);
     expect(hoursFromNow(InternalSettings.subscriptionEndDate)).toBe(12);
+  });
+
+  it('takes the banner space away when a period starts and brings it back when it ends', async () => {
+    const { service } = banner();
+    const space: boolean[] = [];
+    service.bannerSpace$().subscribe((shown) => space.push(shown));
+    await service.setSubscription(true, 12, 0);
+    await service.setSubscription(false);
+    await vi.waitFor(() => expect(bannerShown()).not.toBeNull());
+    expect(space[0]).toBe(false);
+    expect(space.slice(1).every(Boolean)).toBe(true);
+    expect(space.length).toBeGreaterThan(1);
   });
 
   it('the end of a period started in this run brings the banner, loading it the first time', async () => {

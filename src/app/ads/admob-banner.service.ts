@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { DateHelper } from '../core/helpers/date-helper';
 import { PlatformService } from '../core/native/platform.service';
@@ -45,6 +46,7 @@ export class AdmobBannerService {
   isBannerShown = false;
   /** Reloads started by `showTopBanner` in this run. */
   loadCount = 0;
+  private readonly bannerSpace = new Subject<boolean>();
 
   constructor() {
     this.state.subscribe('setSubscription', (data: SubscriptionMessage) => {
@@ -98,15 +100,15 @@ export class AdmobBannerService {
         await this.bannerNativeAd.show();
         this.logger.debug('showTopBanner - shown');
         this.isBannerShown = true;
+        this.bannerSpace.next(true);
       } else if (InternalSettings.adSourceType === 'facebook') {
         await this.platformService.ready();
         this.facebook.showBannerAds(this.facebookOptions()).then(
           (result) =>
-            this.facebookReport(
-              'showBannerAds-success. result=',
-              result,
-              () => (this.isBannerShown = true),
-            ),
+            this.facebookReport('showBannerAds-success. result=', result, () => {
+              this.isBannerShown = true;
+              this.bannerSpace.next(true);
+            }),
           (result: unknown) => this.facebookReport('showBannerAds-Fail. result=', result),
         );
       }
@@ -154,20 +156,44 @@ export class AdmobBannerService {
     minutes = this.DEFAULT_MINUTES,
   ): Promise<void> {
     try {
+      const runningEnd = this.runningPeriodEnd();
       InternalSettings.isSubscription = isSubscription;
-      if (isSubscription)
-        InternalSettings.subscriptionEndDate = DateHelper.dateAddHours(hours, minutes);
-      this.storage.setInternalSettingsInStorage();
       if (isSubscription) {
+        // A grant never shortens a running period: it ends at the later of the two ends.
+        const end = DateHelper.dateAddHours(hours, minutes);
+        InternalSettings.subscriptionEndDate =
+          runningEnd && runningEnd.getTime() > end.getTime() ? runningEnd : end;
+      }
+      this.storage.setInternalSettingsInStorage();
+      this.admobHelperService.watchPeriodEnd();
+      if (isSubscription) {
+        this.bannerSpace.next(false);
         await this.hideBanner();
         if (hours === 24) await this.alertTemplatesService.showSuccess('NO_ADS_24_HOURS');
       } else {
+        this.bannerSpace.next(true);
         await this.showTopBanner();
       }
     } catch (error) {
       this.logger.error('setSubscription failed', error);
       this.alertTemplatesService.showFailure('Failed to set subscription');
     }
+  }
+
+  /**
+   * Whether the window keeps the banner's space, each time that changes: a period that starts
+   * takes the banner away, one that ends brings it back, and a banner shown needs its space.
+   * (A banner that fails to load is reported by the ad SDK service.)
+   */
+  bannerSpace$(): Observable<boolean> {
+    return this.bannerSpace.asObservable();
+  }
+
+  /** The end of a period that is running now, or null. */
+  private runningPeriodEnd(): Date | null {
+    const end = InternalSettings.subscriptionEndDate;
+    if (!InternalSettings.isSubscription || !(end instanceof Date)) return null;
+    return end.getTime() > Date.now() ? end : null;
   }
 
   private bannerOptions(): BannerOptions {

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
-import { LoaderService } from '../core/overlays/loader.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StorageService } from '../core/storage/storage.service';
@@ -35,7 +34,6 @@ export class AdmobInterstitialService {
   private readonly storage = inject(StorageService);
   private readonly admobHelperService = inject(AdmobHelperService);
   private readonly platformService = inject(PlatformService);
-  private readonly loaderService = inject(LoaderService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly logger = inject(LoggerService);
   private readonly admob = inject(ADMOB_PORT);
@@ -146,11 +144,10 @@ export class AdmobInterstitialService {
         } else if (InternalSettings.adSourceType === 'ironsource') {
           await this.ironSourceLoad(show);
         }
-        this.loaderService.hideLoader();
+        // The loading overlays are the pages' own: an ad load shows none, so it hides none.
       }
       if (show && !showHandled) await this.showInterstitialAd(type);
     } catch (error) {
-      this.loaderService.hideLoader();
       popAdError('ADMOB - interstitialLoad ', error);
       this.logger.error(`ADMOB - interstitialLoad ${errorDetail(error)}`);
       // A failed load leaves the slot free, so the next request loads again.

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
-import { LoaderService } from '../core/overlays/loader.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { ADMOB_PORT, MobileAd } from '../platform/admob/admob.port';
@@ -24,13 +23,13 @@ const PORTRAIT = 1;
  * App-open ads: one while the app starts ("app_load") and one when the user comes back to it
  * ("context_switch"). A resume ad needs the general permit, this service's own permit (lowered
  * around native screens) and the gate; the next resume ad is loaded as soon as one has shown.
+ * Loads and shows leave the loading overlays alone: those belong to the pages that showed them.
  */
 @Injectable({ providedIn: 'root' })
 export class AdmobOpenAppService {
   private readonly admobHelperService = inject(AdmobHelperService);
   private readonly clicksHandleService = inject(ClicksHandleService);
   private readonly platformService = inject(PlatformService);
-  private readonly loaderService = inject(LoaderService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly logger = inject(LoggerService);
   private readonly admob = inject(ADMOB_PORT);
@@ -86,11 +85,9 @@ export class AdmobOpenAppService {
       else this.appOpenNativeAdAppLoad = ad;
       await ad.load();
       this.logger.debug(`appOpenLoad - end. mode=${mode}`);
-      this.loaderService.hideLoader();
     } catch (error) {
       popAdError('ADMOB - APP OPEN ', error);
       this.logger.error('ADMOB - app Open Load And Show - failed', error);
-      this.loaderService.hideLoader();
     }
   }
 
@@ -114,12 +111,10 @@ export class AdmobOpenAppService {
       }
       if (mode === 'context_switch') await this.showOnResume();
       else await this.showAtStart();
-      this.loaderService.hideLoader();
     } catch (error) {
       helper.setIsAdShowing(false);
       popAdError('ADMOB - APP OPEN ', error);
       this.logger.error('ADMOB - app Open  Show - failed', error);
-      this.loaderService.hideLoader();
     }
   }
 

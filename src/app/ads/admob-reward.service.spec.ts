@@ -11,7 +11,7 @@ import { adFixture, endAdFixture } from './ad-layer.fixture.spec-helper';
 import { AdmobRewardService, REWARD_LOAD_PASSES } from './admob-reward.service';
 import { AdmobService } from './admob.service';
 
-function rewarded(shell: 'android' | 'ios' = 'android') {
+function rewarded(shell: 'android' | 'ios' | 'none' = 'android') {
   const fixture = adFixture({ shell });
   const grants: SubscriptionMessage[] = [];
   TestBed.inject(StateService).subscribe('setSubscription', (data) => grants.push(data));
@@ -73,14 +73,31 @@ describe('the rewarded video', () => {
     expect(fullScreenAdShown()).toBeNull();
   });
 
+  it.each([
+    ['the network has nothing', 'android', { 'ads.rewarded.fill': false }, true],
+    ['the show is refused', 'android', { 'ads.rewarded.showFail': 'reject' }, true],
+    ['there is no ad network (preview)', 'none', {}, true],
+    ['the video plays', 'android', {}, false],
+  ] as const)(
+    'a requested video says so when it cannot play: %s → message %s',
+    async (_label, shell, conditions, message) => {
+      const { service, device, dialogs } = rewarded(shell);
+      for (const [name, value] of Object.entries(conditions)) device.set(name, value);
+      await service.showRewardVideo('banner');
+      expect(dialogs.showFailure.mock.calls).toEqual(message ? [['REWARD.NOT_AVAILABLE']] : []);
+    },
+  );
+
   it('during a no-ads period nothing is loaded or shown', async () => {
-    const { service, adOps } = rewarded();
+    const { service, adOps, dialogs } = rewarded();
     InternalSettings.isSubscription = true;
     InternalSettings.subscriptionEndDate = new Date(Date.now() + 3600_000);
     await service.showRewardVideo('banner');
     await service.loadRewardVideo();
     expect(await service.isAdLoaded()).toBe(false);
     expect(adOps()).toEqual([]);
+    // Nothing to earn during a period, so nothing to say either.
+    expect(dialogs.showFailure).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -9,6 +9,7 @@ import { ADMOB_PORT, AdmobEvent, MobileAd } from '../platform/admob/admob.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
+import { InternalSettings } from '../shared/internal-settings';
 import { popAdError } from './ad-debug';
 import { AdmobHelperService } from './admob-helper.service';
 
@@ -35,6 +36,7 @@ export class AdmobRewardService {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly logger = inject(LoggerService);
   private readonly admob = inject(ADMOB_PORT);
+  private readonly alertTemplatesService = inject(AlertTemplatesService);
 
   rewardNativeAd: MobileAd | null = null;
   isRewardInitialized = false;
@@ -86,12 +88,13 @@ export class AdmobRewardService {
     }
   }
 
-  showRewardVideo(source: RewardSource | string): Promise<void> {
-    return this.show(source, 1);
+  /** The user asked for the video: it plays, or the user is told that it cannot. */
+  async showRewardVideo(source: RewardSource | string): Promise<void> {
+    this.tellWhenNotPlayed(await this.show(source, 1));
   }
 
-  loadAndShow(source: RewardSource | string): Promise<void> {
-    return this.loadThenShow(source, 1);
+  async loadAndShow(source: RewardSource | string): Promise<void> {
+    this.tellWhenNotPlayed(await this.loadThenShow(source, 1));
   }
 
   /**
@@ -118,9 +121,10 @@ export class AdmobRewardService {
     return true;
   }
 
-  private async show(source: string, pass: number): Promise<void> {
+  /** Whether the video was shown. */
+  private async show(source: string, pass: number): Promise<boolean> {
     try {
-      if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
+      if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return false;
       const ad = this.rewardNativeAd;
       this.isRewardLoaded = ad ? await this.askLoaded(ad) : false;
       this.analyticsService.trackEvent(
@@ -132,25 +136,35 @@ export class AdmobRewardService {
         await this.platformService.ready();
         await ad.show();
         this.isRewardLoaded = false;
-      } else {
-        await this.loadThenShow(source, pass);
+        return true;
       }
+      return await this.loadThenShow(source, pass);
     } catch (error) {
       this.logger.error('showRewardVideo.', error);
       this.analyticsService.trackException(`showRewardVideo${errorDetail(error)}`, true);
+      return false;
     }
   }
 
-  private async loadThenShow(source: string, pass: number): Promise<void> {
-    if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return;
+  private async loadThenShow(source: string, pass: number): Promise<boolean> {
+    if (!(await this.admobHelperService.canShowAds(AdType.REWARD))) return false;
     if (pass > REWARD_LOAD_PASSES) {
       this.logger.info(
         `showRewardVideo - gave up after ${REWARD_LOAD_PASSES} loads. Source=${source}`,
       );
-      return;
+      return false;
     }
     await this.loadRewardVideo();
-    await this.show(source, pass + 1);
+    return this.show(source, pass + 1);
+  }
+
+  /**
+   * No tap on the video's buttons goes unanswered: a video that cannot play (no fill, offline, no
+   * ad network) says so. During a no-ads period there is nothing to earn, so nothing is said.
+   */
+  private tellWhenNotPlayed(played: boolean): void {
+    if (played || InternalSettings.isSubscription) return;
+    this.alertTemplatesService.showFailure('REWARD.NOT_AVAILABLE');
   }
 
   private rewardAd(): MobileAd {

@@ -131,11 +131,14 @@ export class AppRateService {
   /**
    * Opens the rating popup for the record and completes once its answer has been handled. Not
    * while another is open, and not while a full-screen ad is on screen (the prompt stays due).
+   * A page's loading overlay is never over it: the prompt waits until the overlay is down (no
+   * one waits for the prompt, so the page goes on meanwhile).
    */
   async alertAppRate(record: RatingModel = new RatingModel()): Promise<void> {
     if (this.isAppRateShown) return;
     this.isAppRateShown = true;
     try {
+      await this.loaderService.whenHidden();
       // The popup loads with the first prompt, not with the app.
       const { RatingPopupComponent } = await import('./rating-popup/rating-popup.component');
       const popover = await this.popoverController.create({

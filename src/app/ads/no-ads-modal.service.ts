@@ -50,6 +50,9 @@ export class NoAdsModalService {
         animated: true,
         translucent: true,
       });
+      // The page that asked waits for this answer, often under its own loading overlay: the
+      // overlay goes first, so that the question is never under it taking the taps.
+      if (this.loaderService.isShowing()) this.loaderService.hideLoader();
       const answer = await presentForAnswer<NoAdsAnswer>(
         popover,
         this.navigateService,

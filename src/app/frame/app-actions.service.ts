@@ -189,7 +189,7 @@ export class AppActionsService {
   initializeModalHandle(): void {
     this.modalHandle?.unsubscribe();
     this.modalHandle = this.admobService.isAdShowingObserver$().subscribe((showing) => {
-      if (showing) void this.allModalsHandleService.closeModals();
+      if (showing) void this.allModalsHandleService.closeModals({ keepTypedText: true });
     });
   }
 
@@ -202,7 +202,11 @@ export class AppActionsService {
       // The ad events are heard in every run, so that a video watched after a no-ads period
       // ended mid-run still earns its reward.
       this.admobService.admobAddEvents();
-      if (!(await this.admobHelperService.canShowAds(AdType.BANNER))) return;
+      if (!(await this.admobHelperService.canShowAds(AdType.BANNER))) {
+        // Inside a no-ads period the ad layer starts when the period ends.
+        this.adLayerStartService.startWhenPeriodEnds();
+        return;
+      }
       await this.adLayerStartService.start(this);
     } catch {
       // Start-up goes on with the language and the splash in every case.

@@ -45,12 +45,12 @@ export class DateHelper {
     return [d.getHours(), d.getMinutes(), d.getSeconds()].join(separator);
   }
 
-  /** Now plus the hours and minutes, overflow carried into day, month and year. */
+  /**
+   * Now plus the hours and minutes as elapsed time: 24 hours are 24 × 3600 s also on a day the
+   * clock changes, which the local wall-clock hour would make 23 or 25.
+   */
   static dateAddHours(hours: number, minutes = 0): Date {
-    const d = new Date();
-    d.setHours(d.getHours() + hours);
-    d.setMinutes(d.getMinutes() + minutes);
-    return d;
+    return new Date(Date.now() + hours * 3_600_000 + minutes * 60_000);
   }
 
   static isDate(value: unknown): boolean {

@@ -3,6 +3,15 @@ import { AlertService } from '../dialogs/alert.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { ModalControllerService } from './modal-controller.service';
 import { PopupControllerService } from './popup-controller.service';
+import { TypedTextService } from './typed-text.service';
+
+export interface CloseModalsOptions {
+  /**
+   * Leave open a topmost overlay that holds text the user typed: it stays under a full-screen ad
+   * and is there, with its text, when the ad closes.
+   */
+  keepTypedText?: boolean;
+}
 
 /** Closes what covers the page: the topmost modal, dialog and popover, in that order. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +20,16 @@ export class AllModalsHandleService {
   private readonly alertService = inject(AlertService);
   private readonly popupControllerService = inject(PopupControllerService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly typedText = inject(TypedTextService);
 
   /** Never fails its caller; an unexpected failure is reported. */
-  async closeModals(): Promise<void> {
+  async closeModals(options: CloseModalsOptions = {}): Promise<void> {
+    const keeps = (tagName: string) =>
+      options.keepTypedText === true && this.typedText.topmostHoldsTypedText(tagName);
     try {
-      await this.modalControllerService.dismiss();
-      await this.alertService.dismiss();
-      await this.popupControllerService.dismiss();
+      if (!keeps('ion-modal')) await this.modalControllerService.dismiss();
+      if (!keeps('ion-alert')) await this.alertService.dismiss();
+      if (!keeps('ion-popover')) await this.popupControllerService.dismiss();
     } catch (error) {
       this.analyticsService.trackException(
         `AllModalsHandleService->close modals. ${String(error)}`,

@@ -122,6 +122,30 @@ describe('loading overlays', () => {
     );
   });
 
+  it('tells whether an overlay is up or coming, and when all are down', async () => {
+    let down = false;
+    expect(service.isShowing()).toBe(false);
+    let release!: () => void;
+    holdCreation = new Promise((r) => (release = r));
+    const opening = service.showLoader();
+    expect(service.isShowing()).toBe(true);
+    void service.whenHidden().then(() => (down = true));
+    release();
+    await opening;
+    await Promise.resolve();
+    expect(down).toBe(false);
+    service.hideLoader();
+    await vi.waitFor(() => expect(down).toBe(true));
+    expect(service.isShowing()).toBe(false);
+    await expect(service.whenHidden()).resolves.toBeUndefined();
+    // One that lets taps through is still drawn over everything; its handle takes it down.
+    const handle = service.showNonBlockingLoader();
+    await handle.shown;
+    expect(service.isShowing()).toBe(true);
+    handle.hide();
+    expect(service.isShowing()).toBe(false);
+  });
+
   describe('an overlay that lets taps through', () => {
     it('is marked as such; its handle closes it alone, and hideLoader closes it with the rest', async () => {
       await service.showLoader();

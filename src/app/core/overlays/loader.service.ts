@@ -1,5 +1,6 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 
 /** Shown on the plain overlay in every language. */
 const PLAIN_MESSAGE = 'Please wait...';
@@ -41,6 +42,19 @@ export class LoaderService {
   private generation = 0;
   /** When `hideLoader` last took an overlay away. */
   private hiddenAt = Number.NEGATIVE_INFINITY;
+  /** Overlays requested since the last `hideLoader` that are still being created. */
+  private opening = 0;
+  private readonly up = new BehaviorSubject<boolean>(false);
+
+  /** An overlay is on screen or being opened (one that lets taps through too: it is drawn over all). */
+  isShowing(): boolean {
+    return this.up.value;
+  }
+
+  /** Resolves once no overlay is on screen or being opened (at once when none is). */
+  async whenHidden(): Promise<void> {
+    await firstValueFrom(this.up.pipe(filter((up) => !up)));
+  }
 
   async showLoader(): Promise<void> {
     await this.open(PLAIN_MESSAGE, false);
@@ -86,10 +100,12 @@ export class LoaderService {
   hideLoader(): void {
     this.generation += 1;
     this.load = null;
+    this.opening = 0;
     const open = this.loading;
     this.loading = [];
     if (open.length) this.hiddenAt = performance.now();
     for (const overlay of open) overlay.dismiss().catch(() => undefined);
+    this.noteState();
   }
 
   /** Closes one overlay of the stack, if it is still there. */
@@ -99,6 +115,7 @@ export class LoaderService {
     this.loading.splice(index, 1);
     if (this.load === overlay) this.load = null;
     overlay.dismiss().catch(() => undefined);
+    this.noteState();
   }
 
   private async open(
@@ -109,24 +126,41 @@ export class LoaderService {
   ): Promise<HTMLIonLoadingElement | null> {
     const requestedIn = this.generation;
     const followsUp = isText && performance.now() - this.hiddenAt < FOLLOW_UP_MS;
-    const overlay = await (
-      await this.loadingController()
-    ).create({
-      spinner: 'bubbles',
-      translucent: true,
-      cssClass: `custom-class custom-loading ${extraClass}`.trim(),
-      message,
-      animated: !followsUp,
-    });
+    this.opening += 1;
+    this.noteState();
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await (
+        await this.loadingController()
+      ).create({
+        spinner: 'bubbles',
+        translucent: true,
+        cssClass: `custom-class custom-loading ${extraClass}`.trim(),
+        message,
+        animated: !followsUp,
+      });
+    } catch (error) {
+      if (requestedIn === this.generation) this.opening -= 1;
+      this.noteState();
+      throw error;
+    }
+    if (requestedIn === this.generation) this.opening -= 1;
     if (requestedIn !== this.generation || cancelled()) {
       // Hidden while it was being made: it is never shown.
       overlay.remove();
+      this.noteState();
       return null;
     }
     this.loading.push(overlay);
     if (isText) this.load = overlay;
+    this.noteState();
     await overlay.present();
     return overlay;
+  }
+
+  private noteState(): void {
+    const up = this.opening > 0 || this.loading.length > 0;
+    if (up !== this.up.value) this.up.next(up);
   }
 
   /** A failed load is tried again on the next request. */

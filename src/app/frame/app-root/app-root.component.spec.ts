@@ -24,6 +24,7 @@ describe('AppRootComponent on language changes', () => {
   let openPage: ReturnType<typeof vi.fn>;
   let backPages: Subject<PageEntry>;
   let bannerBorder: Subject<boolean>;
+  let bannerSpace: Subject<boolean>;
   let hideBanner: ReturnType<typeof vi.fn>;
   const savedTheme = InternalSettings.theme;
 
@@ -34,6 +35,7 @@ describe('AppRootComponent on language changes', () => {
     openPage = vi.fn(async () => undefined);
     backPages = new Subject();
     bannerBorder = new Subject();
+    bannerSpace = new Subject();
     hideBanner = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -50,7 +52,10 @@ describe('AppRootComponent on language changes', () => {
         { provide: DirectionService, useValue: { getDirection: () => direction } },
         { provide: LanguageService, useValue: language },
         { provide: NavController, useValue: {} },
-        { provide: AdmobBannerService, useValue: { hideBanner } },
+        {
+          provide: AdmobBannerService,
+          useValue: { hideBanner, bannerSpace$: () => bannerSpace },
+        },
         { provide: AdmobService, useValue: { borderBottomObserver$: () => bannerBorder } },
         MenuService,
       ],
@@ -83,6 +88,13 @@ describe('AppRootComponent on language changes', () => {
     expect(root.showBottomBorder()).toBe(false);
     window.dispatchEvent(new Event('pagehide'));
     expect(hideBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the banner space as the banner service says, whenever that changes', () => {
+    for (const shown of [true, false, true]) {
+      bannerSpace.next(shown);
+      expect(root.showBottomBorder()).toBe(shown);
+    }
   });
 
   it('rebuilds the menu in the new language, applies the theme and direction, and hands the menu to navigation', async () => {

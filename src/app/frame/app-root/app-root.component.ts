@@ -84,10 +84,12 @@ export class AppRootComponent implements OnInit {
       this.navigateService
         .getCurrentPage$()
         .subscribe((page) => void this.pagesService.openPage(this.navCtrl, page)),
-      // A banner that failed to load leaves no space behind for the rest of the run.
+      // The banner's space follows the banner: a load that fails takes it away, a no-ads period
+      // that starts or ends takes it away or brings it back, and a banner that shows needs it.
       this.admobService
         .borderBottomObserver$()
         .subscribe((shown) => this.showBottomBorder.set(shown)),
+      this.admobBannerService.bannerSpace$().subscribe((shown) => this.showBottomBorder.set(shown)),
     );
   }
 

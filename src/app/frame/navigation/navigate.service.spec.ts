@@ -143,6 +143,21 @@ describe('NavigateService', () => {
     expect(nav.isBackButtonOn).toBe(true);
   });
 
+  it.each([
+    ['a tab', () => nav.navigateToPage('home/tab-tools', {})],
+    ['a menu page', () => nav.openPage(MENU[1])],
+  ])('clears the ad block of a back press when the user opens %s', (_case, move) => {
+    nav.initNavigate(MENU);
+    nav.navigateToPage('home/tab-history', {});
+    vi.advanceTimersByTime(1000);
+    back.press();
+    expect(adsBlocked()).toBe(true);
+    nav.openPage(MENU[3]);
+    expect(adsBlocked()).toBe(true);
+    move();
+    expect(adsBlocked()).toBe(false);
+  });
+
   it('an unguarded hand-back navigates at once; a guarded one does not', () => {
     nav.initNavigate(MENU);
     nav.navigateToPage('home/tab-history', {});

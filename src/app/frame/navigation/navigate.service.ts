@@ -197,7 +197,11 @@ export class NavigateService {
       const last = this.currentPages[this.currentPages.length - 1];
       if (last && (last.url === page.url || samePath(this.router.url, page.url)))
         this.currentPages.pop();
-      if (opensPage) this.currentPages.push(page);
+      if (opensPage) {
+        this.currentPages.push(page);
+        // A back press holds ads back only until the user moves on to another page or tab.
+        this.backButtonService.setPreventAdsByBackButton(false);
+      }
     } catch (error) {
       this.analyticsService.trackException(
         `navigate service - open page. ex=${safeJson(error)}`,

@@ -1,21 +1,17 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { dataUrlBytes, dataUrlType } from '../../core/helpers/data-url';
 import { dataUrlImageType, labelledByBytes } from '../../shared/image-type';
+import { ImageWorkerService } from '../image-worker/image-worker.service';
 import { convertImage, ConvertRequest } from './image-convert';
 import { mimeTypeOf } from './resize.model';
 
 /**
- * Resizes and converts images in a worker of its own, so that the page stays responsive over a
- * folder of large photos; where the browser has no OffscreenCanvas in workers, on the page.
+ * Resizes and converts images in the workspace's image worker, so that the page stays responsive
+ * over a folder of large photos; where the browser has no OffscreenCanvas in workers, on the page.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageResizeService {
-  private worker: Worker | null = null;
-  private next = 0;
-  private readonly pending = new Map<
-    number,
-    { resolve(result: string): void; reject(error: Error): void }
-  >();
+  private readonly imageWorker = inject(ImageWorkerService);
 
   /** The natural size of an image, with its EXIF orientation applied. */
   async naturalSize(src: string): Promise<{ width: number; height: number }> {
@@ -42,37 +38,6 @@ export class ImageResizeService {
     }
     // The data URL itself goes to the worker: reading it into bytes is work off this thread too.
     const request: ConvertRequest = { src, size, extension };
-    return typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined'
-      ? convertImage(request)
-      : this.inWorker(request);
-  }
-
-  private inWorker(request: ConvertRequest): Promise<string> {
-    const worker = (this.worker ??= this.startWorker());
-    const id = ++this.next;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...request });
-    });
-  }
-
-  private startWorker(): Worker {
-    const worker = new Worker(new URL('./image-resize.worker', import.meta.url), {
-      type: 'module',
-    });
-    worker.onmessage = (event: MessageEvent<{ id: number; result?: string; error?: string }>) => {
-      const waiting = this.pending.get(event.data.id);
-      this.pending.delete(event.data.id);
-      if (!waiting) return;
-      if (typeof event.data.result === 'string') waiting.resolve(event.data.result);
-      else waiting.reject(new Error(event.data.error ?? 'image conversion failed'));
-    };
-    worker.onerror = (event) => {
-      for (const waiting of this.pending.values())
-        waiting.reject(new Error(event.message || 'image worker failed'));
-      this.pending.clear();
-      this.worker = null;
-    };
-    return worker;
+    return this.imageWorker.run('convert', request) ?? convertImage(request);
   }
 }

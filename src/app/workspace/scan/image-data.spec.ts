@@ -37,6 +37,9 @@ describe('image data', () => {
       'image/jpeg',
     ],
     ['text', b64('hello, this is text'), null],
+    // Images of types the workspace does not take in.
+    ['SVG', b64('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'), null],
+    ['BMP', b64('BM' + '\x00'.repeat(60)), null],
     ['a PDF', b64('%PDF-1.7\n%\xe2\xe3'), null],
     ['broken base64', '***not base64***', null],
     ['nothing', '', null],

@@ -1,10 +1,21 @@
 import { base64Bytes } from '../../shared/base64';
+import { imageTypeOfBytes } from '../../shared/image-type';
 
 /** Bytes in the megabyte the app reports sizes in. */
 export const BYTES_IN_MB = 1_048_576;
 
 /** The image formats the workspace takes in. */
 export type ImageKind = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+
+const IMAGE_KINDS: readonly string[] = [
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+] satisfies ImageKind[];
+
+const isImageKind = (type: string | null): type is ImageKind =>
+  type !== null && IMAGE_KINDS.includes(type);
 
 /** The prefix every gallery upload and camera snapshot is stored with, whatever its real format. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
@@ -51,19 +62,15 @@ export function base64Payload(data: string): string {
  */
 export function sniffImageKind(data: string): ImageKind | null {
   const head = base64Payload(data).slice(0, 24).replace(/\s/g, '');
-  let bytes: string;
+  let bytes: Uint8Array;
   try {
-    bytes = atob(head.slice(0, head.length - (head.length % 4)));
+    bytes = base64Bytes(head.slice(0, head.length - (head.length % 4)));
   } catch {
     return null;
   }
-  const at = (i: number) => bytes.charCodeAt(i);
-  if (bytes.length >= 8 && bytes.startsWith('\x89PNG\r\n\x1a\n')) return 'image/png';
-  if (bytes.length >= 3 && at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
-  if (bytes.startsWith('GIF87a') || bytes.startsWith('GIF89a')) return 'image/gif';
-  if (bytes.length >= 12 && bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP')
-    return 'image/webp';
-  return null;
+  // The shared reader knows more types than the workspace takes in.
+  const type = imageTypeOfBytes(bytes);
+  return isImageKind(type) ? type : null;
 }
 
 /**

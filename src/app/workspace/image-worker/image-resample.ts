@@ -1,23 +1,12 @@
 /// <reference lib="webworker" />
-import type { ResampleRequest, ResampleAnswer } from './image-resampler.service';
+import type { ResampledImage, ResampleRequest } from './image-jobs';
 
-/*
- * Decoding and re-encoding large photos takes long enough to freeze the page; here it runs in
- * a worker. `createImageBitmap` applies the picture's EXIF orientation while it decodes.
+/**
+ * The picture decoded with its EXIF orientation applied (`createImageBitmap` does that while it
+ * decodes), drawn in high quality at the requested share of its size and encoded again. Worker
+ * code: it draws on an OffscreenCanvas and reads the result synchronously.
  */
-addEventListener('message', (event: MessageEvent<ResampleRequest>) => {
-  const request = event.data;
-  void resample(request).then(
-    (answer) => postMessage(answer),
-    (error: unknown) =>
-      postMessage({
-        id: request.id,
-        error: String((error as Error)?.message ?? error),
-      } satisfies ResampleAnswer),
-  );
-});
-
-async function resample(request: ResampleRequest): Promise<ResampleAnswer> {
+export async function resampleImage(request: ResampleRequest): Promise<ResampledImage> {
   const source = await (await fetch(request.dataUrl)).blob();
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   try {
@@ -31,14 +20,7 @@ async function resample(request: ResampleRequest): Promise<ResampleAnswer> {
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: request.type, quality: request.quality });
     const dataUrl = new FileReaderSync().readAsDataURL(blob);
-    return {
-      id: request.id,
-      dataUrl,
-      width,
-      height,
-      sourceWidth: bitmap.width,
-      sourceHeight: bitmap.height,
-    };
+    return { dataUrl, width, height, sourceWidth: bitmap.width, sourceHeight: bitmap.height };
   } finally {
     bitmap.close();
   }
