@@ -46,6 +46,8 @@ if (!only) {
   run('lint', ng, ['lint']);
   // The tree keeps one formatting: `npm run format` writes it.
   run('formatting', prettier, ['--check', '.']);
+  // Layers import downwards only, and no modules import each other in a circle.
+  run('import graph', process.execPath, [resolve(root, 'scripts', 'import-graph.mjs')]);
 }
 if (!only || only === 'unit') run('unit tests', ng, ['test', '--watch=false', '--progress=false']);
 if (!only || only === 'e2e') {

@@ -9,10 +9,17 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { AdmobHelperService } from './ads/admob-helper.service';
+import { AdmobInterstitialService } from './ads/admob-interstitial.service';
 import { AdmobRewardService } from './ads/admob-reward.service';
+import { NativePluginsAdmobService } from './ads/native-plugins-admob.service';
 import { AppRateService } from './ads/app-rate.service';
+import { AlertTemplatesService } from './core/dialogs/alert-templates.service';
+import { FAILURE_DIALOG } from './core/dialogs/failure-dialog.token';
+import { INTERSTITIALS } from './core/dialogs/interstitial.token';
+import { APP_OPEN_PERMIT, NATIVE_SCREEN_PERMIT } from './core/native/app-open-permit.token';
 import { APP_RATE } from './core/native/app-rate.token';
-import { REWARD_VIDEO } from './shared/templates/reward-video.token';
+import { REWARD_VIDEO } from './core/templates/reward-video.token';
 import { MergingTranslationLoader } from './core/i18n/translation-loader';
 import { AppErrorHandler } from './frame/app-error-handler';
 import { provideIonic } from './frame/ionic-providers';
@@ -41,6 +48,12 @@ export function appConfig(shell: ShellKind, ports: Provider[]): ApplicationConfi
       // The ad-free strip's video and the menu's store page come from the ad layer.
       { provide: REWARD_VIDEO, useExisting: AdmobRewardService },
       { provide: APP_RATE, useExisting: AppRateService },
+      // The app-open permits around native screens, and the interstitial after a success dialog.
+      { provide: NATIVE_SCREEN_PERMIT, useExisting: NativePluginsAdmobService },
+      { provide: APP_OPEN_PERMIT, useExisting: AdmobHelperService },
+      { provide: INTERSTITIALS, useExisting: AdmobInterstitialService },
+      // The platform service sits beneath the dialogs, which use it; it reaches them through this.
+      { provide: FAILURE_DIALOG, useExisting: AlertTemplatesService },
     ],
   };
 }

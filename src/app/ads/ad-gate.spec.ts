@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService, SubscriptionMessage } from '../core/storage/state.service';
-import { BackButtonService } from '../frame/navigation/back-button.service';
+import { BackButtonService } from '../core/navigation/back-button.service';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { APP_PORT } from '../platform/app/app.port';
 import { SimulatedApp } from '../platform/app/app.simulated';
 import { fullScreenAdShown } from '../platform/shell/test-ads';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StateService, StopListening } from '../core/storage/state.service';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { APP_PORT } from '../platform/app/app.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { InternalSettings } from '../shared/internal-settings';

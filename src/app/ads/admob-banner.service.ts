@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
-import { DateHelper } from '../core/helpers/date-helper';
+import { DateHelper } from '../shared/helpers/date-helper';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';

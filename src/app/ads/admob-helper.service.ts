@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StateService } from '../core/storage/state.service';
 import { StorageService } from '../core/storage/storage.service';
-import { BackButtonService } from '../frame/navigation/back-button.service';
+import { BackButtonService } from '../core/navigation/back-button.service';
 import { PlatformCheck } from '../platform/platform-check';
 import { nativeBridge } from '../platform/shell/simulated-device';
 import { AppConstants } from '../shared/app-constants';

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -17,6 +16,7 @@ import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
 import { popAdError } from './ad-debug';
 import { AdmobHelperService } from './admob-helper.service';
+import { errorReport } from '../core/helpers/error-text';
 
 export type InterstitialType = 'regular' | 'appLoad';
 
@@ -87,7 +87,7 @@ export class AdmobInterstitialService {
       this.interstitialBannerCount += 1;
       this.setInterstitialBannerInStorage();
     } catch (error) {
-      this.analyticsService.trackException(`5${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`5${errorReport(error)}`, true);
     }
     return result;
   }
@@ -149,7 +149,7 @@ export class AdmobInterstitialService {
       if (show && !showHandled) await this.showInterstitialAd(type);
     } catch (error) {
       popAdError('ADMOB - interstitialLoad ', error);
-      this.logger.error(`ADMOB - interstitialLoad ${errorDetail(error)}`);
+      this.logger.error(`ADMOB - interstitialLoad ${errorReport(error)}`);
       // A failed load leaves the slot free, so the next request loads again.
       if (type === 'regular') this.isInterstitialloaded = false;
     }
@@ -380,7 +380,7 @@ export class AdmobInterstitialService {
 
   private showFailed(error: unknown): void {
     this.isInterstitialloaded = false;
-    this.logger.error(`ADMOB - showAndPrepareInterstitial - show ${errorDetail(error)}`);
+    this.logger.error(`ADMOB - showAndPrepareInterstitial - show ${errorReport(error)}`);
     popAdError('ADMOB - interstitialLoad ', error);
   }
 

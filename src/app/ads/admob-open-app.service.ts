@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -13,6 +12,7 @@ import { InternalSettings } from '../shared/internal-settings';
 import { popAdError } from './ad-debug';
 import { AdmobHelperService } from './admob-helper.service';
 import { ClicksHandleService } from './clicks-handle.service';
+import { errorReport } from '../core/helpers/error-text';
 
 export type AppOpenMode = 'app_load' | 'context_switch';
 
@@ -164,7 +164,7 @@ export class AdmobOpenAppService {
     try {
       return await ad.isLoaded();
     } catch (error) {
-      this.logger.error(`appopen loadAndShow isLoaded Error ${errorDetail(error)}`);
+      this.logger.error(`appopen loadAndShow isLoaded Error ${errorReport(error)}`);
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -12,6 +12,7 @@ import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
 import { popAdError } from './ad-debug';
 import { AdmobHelperService } from './admob-helper.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** Where a video request comes from, as the analytics label names it. */
 export type RewardSource = 'Menu' | 'banner' | 'modal';
@@ -116,7 +117,7 @@ export class AdmobRewardService {
       this.storage.setItemStorage('reward_count', count);
       this.analyticsService.trackEvent('No Ads Modal', 'Ad reward', `Rewarded-${count}`);
     } catch (error) {
-      this.analyticsService.trackException(`reward_count not saved. ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`reward_count not saved. ${errorReport(error)}`, false);
     }
     return true;
   }
@@ -141,7 +142,7 @@ export class AdmobRewardService {
       return await this.loadThenShow(source, pass);
     } catch (error) {
       this.logger.error('showRewardVideo.', error);
-      this.analyticsService.trackException(`showRewardVideo${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`showRewardVideo${errorReport(error)}`, true);
       return false;
     }
   }

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { expect, vi } from 'vitest';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { adFixture } from './ad-layer.fixture.spec-helper';
 import { POPOVER_DISMISS } from '../shared/overlay-dismiss';
 

@@ -1,8 +1,8 @@
 import { Directive, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { LoaderService } from '../core/overlays/loader.service';
-import { BackButtonPriority } from '../frame/navigation/back-button-priorities';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../core/navigation/back-button-priorities';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { POPOVER_DISMISS } from '../shared/overlay-dismiss';
 
 /**

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
@@ -10,6 +9,7 @@ import { AdmobOpenAppService } from './admob-open-app.service';
 import { AppRateService } from './app-rate.service';
 import { ClicksHandleService } from './clicks-handle.service';
 import { NoAdsModalService } from './no-ads-modal.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** What a page reports; the two platform variants resolve to one of the first two. */
 export type ActionType =
@@ -113,7 +113,7 @@ export class AppRateAndAdMobService {
       await this.react(reaction);
     } catch (error) {
       // Pages wait for their report before they go on: a failing step must never hold them.
-      this.analyticsService.trackException(`setAction. type=${type}. ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`setAction. type=${type}. ${errorReport(error)}`, false);
     }
   }
 

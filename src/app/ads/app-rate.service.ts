@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
-import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { PlatformService } from '../core/native/platform.service';
 import { LoaderService } from '../core/overlays/loader.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StateService } from '../core/storage/state.service';
 import { StorageService } from '../core/storage/storage.service';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { IN_APP_REVIEW_PORT } from '../platform/in-app-review/in-app-review.port';
 import { PlatformCheck } from '../platform/platform-check';
 import { AppConstants } from '../shared/app-constants';
@@ -21,6 +21,7 @@ import { MarketService } from './market.service';
 import { RatingModel } from './rating.model';
 import type { RatingAnswer } from './rating-popup/rating-popup.component';
 import { PopupControllerService } from '../core/overlays/popup-controller.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** Hours without ads for a five-star answer, with and without the rating bonus. */
 export const RATING_GRANT_HOURS = 12;
@@ -92,7 +93,7 @@ export class AppRateService {
     } catch (error) {
       readable = false;
       this.analyticsService.trackException(
-        `initializeRating - unreadable rating. ${errorDetail(error)}`,
+        `initializeRating - unreadable rating. ${errorReport(error)}`,
         false,
       );
     }
@@ -101,7 +102,7 @@ export class AppRateService {
       if (record) return record;
       if (readable)
         this.analyticsService.trackException(
-          `initializeRating - not a rating record. ${errorDetail(stored)}`,
+          `initializeRating - not a rating record. ${errorReport(stored)}`,
           false,
         );
     }
@@ -124,7 +125,7 @@ export class AppRateService {
       await this.alertAppRate(this.tempRatingModel ?? record);
     } catch (error) {
       this.logger.error('rateInitialize', error);
-      this.analyticsService.trackException(`rateInitialize${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`rateInitialize${errorReport(error)}`, true);
     }
   }
 
@@ -250,7 +251,7 @@ export class AppRateService {
       );
     } catch (error) {
       this.setNegativeRatingInStorage(record);
-      this.analyticsService.trackException(`rateInitialize inner${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`rateInitialize inner${errorReport(error)}`, true);
     }
   }
 
@@ -264,7 +265,7 @@ export class AppRateService {
     try {
       this.storage.setItemStorage('rating', { ...record });
     } catch (error) {
-      this.analyticsService.trackException(`rating not saved. ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`rating not saved. ${errorReport(error)}`, false);
     }
   }
 }

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { LoaderService } from '../core/overlays/loader.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StorageService } from '../core/storage/storage.service';
-import { NavigateService } from '../frame/navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { AppConstants } from '../shared/app-constants';
 import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
@@ -14,6 +14,7 @@ import { AdmobRewardService } from './admob-reward.service';
 import { presentForAnswer } from './answer-popover';
 import type { NoAdsAnswer } from './no-ads-modal/no-ads-modal.component';
 import { PopupControllerService } from '../core/overlays/popup-controller.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /**
  * The no-ads offer: a popover asking whether the user wants 24 hours without ads for a short
@@ -93,7 +94,7 @@ export class NoAdsModalService {
       const next = nextRewardCount(count);
       this.storage.setItemStorage('rewardCount', next);
     } catch (error) {
-      this.analyticsService.trackException(`calculateNoAdsShow. ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`calculateNoAdsShow. ${errorReport(error)}`, false);
     }
   }
 

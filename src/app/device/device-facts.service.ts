@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first, firstValueFrom, fromEvent, map, merge, Observable } from 'rxjs';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { HelperService } from '../core/helpers/helper.service';
 import { PlatformService } from '../core/native/platform.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
@@ -24,6 +23,7 @@ import {
 } from './device-figures';
 import { firstWithinBound, withinBound } from './device-read-bound';
 import { BatteryRecord, BatteryService } from './native/battery.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** The storage figures of the phone, with the processor's speed where the same read gives it. */
 export interface StorageFacts extends StorageFigures {
@@ -81,7 +81,7 @@ export class DeviceFactsService {
     );
     const left = until ? fromEvent(until, 'abort').pipe(map(() => null)) : [];
     return firstValueFrom(merge(records, left).pipe(first())).catch((error: unknown) => {
-      this.analyticsService.trackException(`Failed to init batter:${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`Failed to init batter:${errorReport(error)}`, true);
       return null;
     });
   }
@@ -120,7 +120,7 @@ export class DeviceFactsService {
       return await withinBound(this.devicePort.getExtendedInfo(), EXTENDED_DEVICE_INFO);
     } catch (error) {
       this.analyticsService.trackException(
-        `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorDetail(error)}`,
+        `initDExtendDeviceInfo - ${EXTENDED_DEVICE_INFO} failed: ${errorReport(error)}`,
         true,
       );
       return null;
@@ -133,13 +133,13 @@ export class DeviceFactsService {
     try {
       disk = await withinBound(this.devicePort.getDiskSpace(), 'the disk');
     } catch (error) {
-      this.analyticsService.trackException(`Failed to set memory-${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`Failed to set memory-${errorReport(error)}`, false);
       return {};
     }
     try {
       return iosStorage(disk, this.helper);
     } catch (error) {
-      this.analyticsService.trackException(`Failed to set disk space ${errorDetail(error)}`, false);
+      this.analyticsService.trackException(`Failed to set disk space ${errorReport(error)}`, false);
       return {};
     }
   }

@@ -3,7 +3,7 @@ import { HelperService } from '../core/helpers/helper.service';
 import { PlatformService } from '../core/native/platform.service';
 import { DiskSpace, ExtendedDeviceInfo } from '../platform/device/device.port';
 import { PlatformCheck } from '../platform/platform-check';
-import { ItemListRow } from '../shared/list/item-list-row';
+import { ItemListRow } from '../core/list/item-list-row';
 
 /** A storage figure in megabytes, or a text: two decimals from a byte count, or the placeholder. */
 export type Figure = number | string;

@@ -1,12 +1,12 @@
 import { firstValueFrom, NEVER, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import {
   DEVICE_READ_BOUND_MS,
   firstWithinBound,
   UnansweredReadError,
   withinBound,
 } from './device-read-bound';
+import { errorReport } from '../core/helpers/error-text';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,7 +29,7 @@ describe('a device read within its bound', () => {
     expect(outcome).toBeInstanceOf(UnansweredReadError);
     expect(String(outcome)).toContain('the disk gave no answer within');
     // What the analytics report of the failure reads.
-    expect(errorDetail(outcome)).toContain('the disk gave no answer within');
+    expect(errorReport(outcome)).toContain('the disk gave no answer within');
   });
 
   it('times only the first value of a stream', async () => {

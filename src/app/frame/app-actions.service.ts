@@ -9,7 +9,7 @@ import { AdmobService } from '../ads/admob.service';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { AllModalsHandleService } from '../core/overlays/all-modals-handle.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { GuidHelper } from '../core/helpers/guid-helper';
+import { GuidHelper } from '../shared/helpers/guid-helper';
 import { HelperService } from '../core/helpers/helper.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { PlatformService } from '../core/native/platform.service';
@@ -25,8 +25,8 @@ import {
   SETTINGS_PAGE_OPTIONS,
   SettingsPageSettings,
 } from '../shared/internal-settings';
-import { errorMessage } from './app-error-handler';
 import { restoreInternalSettings } from './settings-restore';
+import { errorReport } from '../core/helpers/error-text';
 
 const SPLASH_DELAY_MS = 3000;
 const NATIVE_SPLASH_ATTEMPTS = 4;
@@ -263,7 +263,7 @@ export class AppActionsService {
       await this.splashPort.hide();
     } catch (error) {
       if (attempt >= NATIVE_SPLASH_ATTEMPTS) {
-        this.analytics.trackException(`removeNativeSplash. ${errorMessage(error)}`, true);
+        this.analytics.trackException(`removeNativeSplash. ${errorReport(error)}`, true);
         // A later call may try again.
         this.nativeSplashHiding = null;
         return;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertService } from '../core/dialogs/alert.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoaderService } from '../core/overlays/loader.service';
-import { AppErrorHandler, errorMessage } from './app-error-handler';
+import { AppErrorHandler } from './app-error-handler';
 
 describe('AppErrorHandler', () => {
   let handler: AppErrorHandler;
@@ -96,9 +96,13 @@ describe('AppErrorHandler', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('describes values that are no errors without failing', () => {
-    expect(errorMessage(42)).toBe('42');
-    expect(errorMessage({ code: 7 })).toBe('code 7');
-    expect(errorMessage(Object.create(null))).toBe('{}');
+  it.each<[string, unknown, string]>([
+    ['a number', 42, '42'],
+    ['a record with a code only', { code: 7 }, '{"code":7}'],
+    ['a record without a prototype', Object.create(null), '[object Object]'],
+  ])('describes %s, which is no error, without failing', (_label, thrown, shown) => {
+    expect(() => handler.handleError(thrown)).not.toThrow();
+    expect(trackException).toHaveBeenCalledTimes(1);
+    expect(trackException.mock.calls[0][0]).toContain(` ${shown} url: `);
   });
 });

@@ -2,6 +2,7 @@ import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { AlertService } from '../core/dialogs/alert.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoaderService } from '../core/overlays/loader.service';
+import { errorReport, errorWords } from '../core/helpers/error-text';
 
 const IGNORED = ['Tracker not started', 'onWillDismiss'];
 const ERROR_TEXT = 'An Error Has Occurred';
@@ -18,9 +19,9 @@ export class AppErrorHandler implements ErrorHandler {
   private alertOpen = false;
 
   handleError(error: unknown): void {
-    const message = errorMessage(error);
+    const message = errorWords(error);
     if (IGNORED.some((text) => message.includes(text))) return;
-    const report = `${ERROR_TEXT} ${errorStack(error)} url: ${currentLocation()}`;
+    const report = `${ERROR_TEXT} ${errorReport(error, true)} url: ${currentLocation()}`;
     try {
       this.injector.get(AnalyticsService).trackException(report, true);
     } catch {
@@ -58,35 +59,6 @@ export class AppErrorHandler implements ErrorHandler {
       this.alertOpen = false;
       console.error(failure);
     }
-  }
-}
-
-/** The message of anything thrown: an error's message, a text, or a record's message or code. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message ?? '';
-  if (typeof error === 'string') return error;
-  if (error === null || error === undefined) return String(error);
-  if (typeof error === 'object') {
-    const record = error as Record<string, unknown>;
-    if (typeof record['message'] === 'string') return record['message'];
-    if (record['code'] !== undefined) return `code ${String(record['code'])}`;
-    return safeJson(error);
-  }
-  return String(error);
-}
-
-/** The stack of an error, or the best description of anything else. */
-export function errorStack(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  if (typeof error === 'object' && error !== null) return safeJson(error);
-  return String(error);
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
   }
 }
 

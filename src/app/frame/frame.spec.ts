@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { NavigateService } from './navigation/navigate.service';
+import { NavigateService } from '../core/navigation/navigate.service';
 import { PageType } from '../shared/enums/page-type.enum';
 import { HomeComponent } from './home/home.component';
 import { HomeService } from './home/home.service';

@@ -4,7 +4,7 @@ import { translateText } from '../core/i18n/translate-text';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
-import { MenuPageEntry } from './navigation/navigate.service';
+import { MenuPageEntry } from '../core/navigation/navigate.service';
 
 /** A side-menu entry: a page to open or an action to carry out. */
 export interface MenuEntry extends MenuPageEntry {

@@ -4,12 +4,12 @@ import { AdmobRewardService } from '../ads/admob-reward.service';
 import { ActionService } from '../core/native/action.service';
 import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { PageEntry } from './navigation/navigate.service';
+import { PageEntry } from '../core/navigation/navigate.service';
 import { SocialSharingService } from '../core/native/social-sharing.service';
 import { AppConstants } from '../shared/app-constants';
 import { PageType } from '../shared/enums/page-type.enum';
 import { ContactModel } from '../shared/models/contact.model';
-import { errorText } from '../core/helpers/error-text';
+import { errorReport } from '../core/helpers/error-text';
 
 /** Carries out a side-menu entry, or opens the page that back navigation asks for. */
 @Injectable({ providedIn: 'root' })
@@ -35,7 +35,7 @@ export class PagesService {
       // The path as text keeps query parameter records (a folder) as they are; a command list would turn them into text.
       navCtrl.navigateRoot(entry.url, entry.extras ?? {}).catch((error: unknown) => {
         this.analyticsService.trackException(
-          `pagesService - Open page - navigateRoot. ${errorText(error)}`,
+          `pagesService - Open page - navigateRoot. ${errorReport(error)}`,
           true,
         );
       });

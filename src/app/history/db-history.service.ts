@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { errorDetail } from '../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
-import { GuidHelper } from '../core/helpers/guid-helper';
+import { errorReport } from '../core/helpers/error-text';
+import { GuidHelper } from '../shared/helpers/guid-helper';
 import { PlatformCheck } from '../platform/platform-check';
 import { SqlResult, SqlValue } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
@@ -141,7 +141,7 @@ export class DbHistoryService extends DbServiceBase {
 
   /** For pages whose insert failed or answered nothing. */
   showFailureAddItem(error: unknown): void {
-    const text = `addItem - ${errorDetail(error)}`;
+    const text = `addItem - ${errorReport(error)}`;
     this.analyticsService.trackException(text, true);
     if (
       InternalSettings.isDebug &&

@@ -16,6 +16,7 @@ import {
 } from '../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../shared/internal-settings';
 import { DocumentModel } from '../shared/models/document.model';
+import { errorReport } from '../core/helpers/error-text';
 
 export const SEED_SCRIPT = 'assets/sql/seed.sql';
 
@@ -357,13 +358,7 @@ export abstract class DbServiceBase {
       InternalSettings.alwaysPopErrors &&
       typeof window !== 'undefined'
     ) {
-      let text: string;
-      try {
-        text = JSON.stringify(error) ?? String(error);
-      } catch {
-        text = String(error);
-      }
-      window.alert(text);
+      window.alert(errorReport(error));
     }
   }
 

@@ -1,4 +1,4 @@
-import { ControlBase } from '../shared/dynamic-form/control-base';
+import { ControlBase } from '../core/dynamic-form/control-base';
 
 /**
  * Extra controls of the settings page, known as `settingsWrapperService`. This base hands the

@@ -8,7 +8,7 @@ import { StorageService } from '../core/storage/storage.service';
 import { SqlBackupWrapperService } from '../history/sql-backup-wrapper.service';
 import { DEVICE_PORT } from '../platform/device/device.port';
 import { installBridge, SimulatedDevice } from '../platform/shell/simulated-device';
-import { ButtonControl, DropdownControl } from '../shared/dynamic-form/control-base';
+import { ButtonControl, DropdownControl } from '../core/dynamic-form/control-base';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
 import { SettingsControlsService } from './settings-controls.service';
 import { SettingsWrapperService } from './settings-wrapper.service';

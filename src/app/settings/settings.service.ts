@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { Observable, of } from 'rxjs';
-import { AlertTemplatesService, errorDetail } from '../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { StorageService } from '../core/storage/storage.service';
-import { changeTheme as applyThemeClass } from '../frame/app-root/app-root.component';
+import { changeTheme as applyThemeClass } from '../shared/themes';
 import { SqlBackupWrapperService } from '../history/sql-backup-wrapper.service';
 import { DEVICE_PORT } from '../platform/device/device.port';
 import { PlatformCheck } from '../platform/platform-check';
@@ -16,12 +16,13 @@ import {
   ControlBaseSettings,
   DropdownControl,
   LabelControl,
-} from '../shared/dynamic-form/control-base';
+} from '../core/dynamic-form/control-base';
 import { InternalSettings, SettingsPageSettings } from '../shared/internal-settings';
 import { isThemeKey } from '../shared/themes';
 import { SettingsDataService } from './settings-data.service';
 import { SettingsModel } from './settings.model';
 import { SettingsWrapperService } from './settings-wrapper.service';
+import { errorReport } from '../core/helpers/error-text';
 
 /** The version shown without the phone, or when the phone cannot tell. */
 const PREVIEW_VERSION = '1.0.0.0';
@@ -48,7 +49,7 @@ export class SettingsService {
     try {
       return await this.devicePort.getAppVersionNumber();
     } catch (error) {
-      this.analyticsService.trackException(`getAppVersion-${errorDetail(error)}`, true);
+      this.analyticsService.trackException(`getAppVersion-${errorReport(error)}`, true);
       return PREVIEW_VERSION;
     }
   }
@@ -116,7 +117,7 @@ export class SettingsService {
   }
 
   private showSaveFailure(error: unknown): void {
-    this.analyticsService.trackException(`${SAVE_FAILED}:${errorDetail(error)}`, true);
+    this.analyticsService.trackException(`${SAVE_FAILED}:${errorReport(error)}`, true);
     this.logger.error(SAVE_FAILED, error);
     this.alertTemplatesService.showFailure(SAVE_FAILED_KEY);
   }

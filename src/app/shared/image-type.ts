@@ -1,4 +1,4 @@
-import { base64Bytes } from './base64';
+import { base64Bytes } from '../platform/helpers/base64';
 
 /**
  * Image types told by their first bytes. Stored images carry a "data:image/png" label whatever

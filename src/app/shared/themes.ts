@@ -16,3 +16,10 @@ export type ThemeKey = (typeof THEME_KEYS)[number];
 export function isThemeKey(value: unknown): value is ThemeKey {
   return typeof value === 'string' && (THEME_KEYS as readonly string[]).includes(value);
 }
+
+/** The body carries exactly one class: the theme key. */
+export function changeTheme(theme: string): void {
+  if (!theme) return;
+  document.body.className = '';
+  document.body.classList.add(theme);
+}

@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdmobInterstitialService } from '../../ads/admob-interstitial.service';
 import { PERMISSIONS_PORT } from '../../platform/permissions/permissions.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { AlertService, DialogOptions } from './alert.service';
-import { AlertTemplatesService, errorDetail } from './alert-templates.service';
+import { AlertTemplatesService } from './alert-templates.service';
 import { AllModalsHandleService } from '../overlays/all-modals-handle.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
 import { PlatformService } from '../native/platform.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
+import { errorReport } from '../helpers/error-text';
 
 /** Every step the templates take, in order, as short names. */
 let steps: string[];
@@ -66,7 +66,6 @@ beforeEach(() => {
         provide: PopupControllerService,
         useValue: { dismiss: vi.fn(async () => steps.push('dismiss popover') && true) },
       },
-      { provide: AdmobInterstitialService, useValue: {} },
       {
         provide: PERMISSIONS_PORT,
         useValue: { openApplicationDetails: vi.fn(async () => steps.push('app settings')) },
@@ -289,7 +288,7 @@ describe('failure with exception', () => {
     ['nothing', undefined, 'undefined'],
   ];
   it.each(detailCases)('the detail of %s', (_name, error, detail) => {
-    expect(errorDetail(error)).toBe(detail);
+    expect(errorReport(error)).toBe(detail);
   });
 
   it('shows the message alone, reports message, colon and detail as fatal', () => {
@@ -331,7 +330,7 @@ describe('failure with exception', () => {
       expect(shown[0].message).toBe(expected);
       expect(shown[0].message).not.toMatch(/[{}]/);
       expect(analytics.trackException).toHaveBeenCalledWith(
-        `Failed to share app:${errorDetail(error)}`,
+        `Failed to share app:${errorReport(error)}`,
         true,
       );
     },

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
-import { AdmobInterstitialService } from '../../ads/admob-interstitial.service';
 import { PERMISSIONS_PORT } from '../../platform/permissions/permissions.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AlertService, DialogOptions } from './alert.service';
+import { INTERSTITIALS } from './interstitial.token';
 import { AllModalsHandleService } from '../overlays/all-modals-handle.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
@@ -12,13 +12,9 @@ import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from '../native/platform.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { translateText } from '../i18n/translate-text';
+import { errorReport, errorWords } from '../helpers/error-text';
 
 export type TranslationParams = Record<string, unknown>;
-
-interface InterstitialRequests {
-  showAndPrepareInterstitial?(kind: string, show: boolean): Promise<unknown>;
-  openInterstitial?(): Promise<unknown> | unknown;
-}
 
 /**
  * The app's fixed dialogs. No template waits for the user: answers arrive through the handlers.
@@ -34,7 +30,7 @@ export class AlertTemplatesService {
   private readonly platformService = inject(PlatformService);
   private readonly allModalsHandleService = inject(AllModalsHandleService);
   private readonly popupControllerService = inject(PopupControllerService);
-  private readonly admobInterstitialService = inject(AdmobInterstitialService);
+  private readonly interstitials = inject(INTERSTITIALS);
   private readonly permissionsPort = inject(PERMISSIONS_PORT);
 
   async showSuccess(messageKey: string, params?: TranslationParams): Promise<void> {
@@ -87,14 +83,14 @@ export class AlertTemplatesService {
   }
 
   async showSuccessWithInterstitial(messageKey: string, openAd: boolean): Promise<void> {
-    await this.interstitials.showAndPrepareInterstitial?.('regular', false);
+    await this.interstitials.showAndPrepareInterstitial('regular', false);
     await this.present({
       header: this.t('SUCCESS'),
       message: this.t(messageKey),
       buttons: [
         button(this.t('OK'), () => {
           if (!openAd) return;
-          void this.alertService.dismiss().then(() => this.interstitials.openInterstitial?.());
+          void this.alertService.dismiss().then(() => this.interstitials.openInterstitial());
         }),
       ],
       cssClass: 'alert-success',
@@ -213,8 +209,8 @@ export class AlertTemplatesService {
     withDetail: boolean,
     prefix = '',
   ): void {
-    const full = `${message}:${errorDetail(error)}`;
-    const readable = withDetail ? readableDetail(error) : '';
+    const full = `${message}:${errorReport(error)}`;
+    const readable = withDetail ? errorWords(error) : '';
     const shown = readable ? `${message}:${readable}` : message;
     const report = prefix ? `${prefix} - ${full}` : full;
     this.analyticsService.trackException(report, true);
@@ -234,11 +230,6 @@ export class AlertTemplatesService {
     this.permissionsPort
       .openApplicationDetails()
       .catch((error) => this.logger.error('app settings did not open', error));
-  }
-
-  /** The interstitial layer as far as this dialog needs it; its pacing decides what is shown. */
-  private get interstitials(): InterstitialRequests {
-    return this.admobInterstitialService as unknown as InterstitialRequests;
   }
 
   private confirm(messageKey: string, onOk: () => void): void {
@@ -271,52 +262,4 @@ export function button(text: string, handler?: (value: unknown) => unknown): Ale
       handler?.(value);
     },
   };
-}
-
-/**
- * The error as text for reports: its JSON text, or its own text form when that JSON says nothing
- * ("{}", as for exception objects) or cannot be made (a circular record).
- */
-export function errorDetail(error: unknown): string {
-  let json: string | undefined;
-  try {
-    json = JSON.stringify(error);
-  } catch {
-    json = undefined;
-  }
-  if (json === undefined || json === '{}') return describe(error);
-  return json;
-}
-
-/**
- * What a person may read of an error: an exception's own text ("Error: …"), a text, or a record's
- * message, each followed by its code when it has one ("… (NOT_A_DATABASE)"); "" when there are no
- * such words. Never the record itself.
- */
-export function readableDetail(error: unknown): string {
-  if (error instanceof Error) return withCode(describe(error), (error as { code?: unknown }).code);
-  if (typeof error === 'string') return error.trim();
-  if (typeof error === 'number') return String(error);
-  if (typeof error === 'object' && error !== null) {
-    const record = error as Record<string, unknown>;
-    return withCode(
-      typeof record['message'] === 'string' ? record['message'].trim() : '',
-      record['code'],
-    );
-  }
-  return '';
-}
-
-function withCode(words: string, code: unknown): string {
-  const text = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
-  if (!text || words.includes(text)) return words;
-  return words ? `${words} (${text})` : text;
-}
-
-function describe(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
 }

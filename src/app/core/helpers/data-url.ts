@@ -1,4 +1,4 @@
-import { base64Bytes } from '../../shared/base64';
+import { base64Bytes } from '../../platform/helpers/base64';
 import { imageTypeOfBytes } from '../../shared/image-type';
 
 const DATA_URL_HEAD = /^data:(image\/[^;,]*)((?:;[^;,]*)*),/i;

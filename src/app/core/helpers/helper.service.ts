@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AppConstants } from '../../shared/app-constants';
-import { DateHelper } from './date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { StorageService } from '../storage/storage.service';
 
 /** The helper service's configuration record; it has no fields of its own yet. */

@@ -3,15 +3,15 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../navigation/back-button-priorities';
+import { NavigateService } from '../navigation/navigate.service';
 import { ContactModel } from '../../shared/models/contact.model';
 import { CLIPBOARD_PORT } from '../../platform/clipboard/clipboard.port';
 import { ActionService } from './action.service';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { PopupControllerService } from '../overlays/popup-controller.service';
 import { SocialSharingService } from './social-sharing.service';
-import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
+import { FakeBackButton } from '../navigation/fake-back-button.spec-helper';
 
 describe('ActionService copyText in a browser preview', () => {
   afterEach(() => vi.restoreAllMocks());

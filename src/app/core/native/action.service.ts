@@ -1,18 +1,17 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { CLIPBOARD_PORT } from '../../platform/clipboard/clipboard.port';
-import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
 import { ContactModel } from '../../shared/models/contact.model';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import type { EmailSelection } from './email-sending-modal/email-sending-modal.component';
 import { LoaderService } from '../overlays/loader.service';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../navigation/back-button-priorities';
+import { NavigateService } from '../navigation/navigate.service';
 import { OverlayGuardService } from '../overlays/overlay-guard.service';
 import { PopupControllerService } from '../overlays/popup-controller.service';
-import { SocialSharingService, textLengthLabel } from './social-sharing.service';
+import { SocialSharingService } from './social-sharing.service';
+import { CopyTextService } from './copy-text.service';
 import { APP_RATE } from './app-rate.token';
 
 /** The feedback e-mail popover, the rating request and copying to the clipboard. */
@@ -27,7 +26,7 @@ export class ActionService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly ionicPlatform = inject(Platform);
   private readonly overlayGuard = inject(OverlayGuardService);
-  private readonly clipboard = inject(CLIPBOARD_PORT);
+  private readonly copyTextService = inject(CopyTextService);
   private readonly appRateService = inject(APP_RATE);
 
   /** One feedback popover at a time: a second tap while one is opening or open does nothing. */
@@ -84,32 +83,7 @@ export class ActionService {
     return this.appRateService.rateApp();
   }
 
-  async copyText(text: string): Promise<void> {
-    try {
-      if (PlatformCheck.isNativeShell) {
-        await this.clipboard.copy(text);
-        await this.toastMessage('Copied');
-        return;
-      }
-      // The browser's clipboard may refuse (no focus, no permission): "Copied" only when it took the text.
-      await navigator.clipboard.writeText(text);
-      await this.showToast('Copied', 300);
-      this.analyticsService.trackEvent('Copy', AppConstants.SUCCESS, textLengthLabel(text));
-    } catch (error) {
-      this.alertTemplatesService.showFailureWithException('Failed to Copy', error, true);
-    }
-  }
-
-  async toastMessage(text: string): Promise<void> {
-    await this.showToast(text, 2000);
-  }
-
-  private async showToast(message: string, duration: number): Promise<void> {
-    // The toast's code loads with the first toast: the first screen shows none.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, duration, position: 'middle' });
-    await toast.present();
+  copyText(text: string): Promise<void> {
+    return this.copyTextService.copyText(text);
   }
 }

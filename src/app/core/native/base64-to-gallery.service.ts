@@ -3,6 +3,7 @@ import { GALLERY_PORT } from '../../platform/gallery/gallery.port';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
+import { errorReport } from '../helpers/error-text';
 
 /** Saves base64 image data to the iOS camera roll. */
 @Injectable({ providedIn: 'root' })
@@ -36,16 +37,11 @@ export class Base64ToGalleryService {
         'Fail to download',
         error,
         true,
-        stackOf(error),
+        errorReport(error, true),
       );
       return false;
     }
   }
-}
-
-export function stackOf(error: unknown): string {
-  const stack = (error as { stack?: unknown } | null | undefined)?.stack;
-  return typeof stack === 'string' ? stack : '';
 }
 
 function describeType(value: unknown): string {

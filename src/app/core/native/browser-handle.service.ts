@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppConstants } from '../../shared/app-constants';
-import { downloadThroughBrowser } from '../../shared/browser-download';
-import { DateHelper } from '../helpers/date-helper';
+import { downloadThroughBrowser } from '../../platform/helpers/browser-download';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { LoggerService } from '../reporting/logger.service';
 
 /** "Rastelo-2026-12-19-15-7-5-42": the name of a download started in the browser. */

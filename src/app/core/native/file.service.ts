@@ -1,15 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
 import { FILES_PORT, FileData, FileEntry, FileErrorCode } from '../../platform/files/files.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { BrowserHandleService, browserDownloadName } from './browser-handle.service';
-import { DateHelper } from '../helpers/date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { HelperService } from '../helpers/helper.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
 import { SocialSharingService } from './social-sharing.service';
+import { NATIVE_SCREEN_PERMIT } from './app-open-permit.token';
+import { errorReport } from '../helpers/error-text';
 
 /** The numeric W3C code of a file error, or null when the error carries none. */
 export function fileErrorCode(error: unknown): number | null {
@@ -28,7 +29,7 @@ export function fileErrorCode(error: unknown): number | null {
 export class FileService {
   private readonly files = inject(FILES_PORT);
   private readonly platformService = inject(PlatformService);
-  private readonly nativePluginsAdmobService = inject(NativePluginsAdmobService);
+  private readonly nativeScreenPermit = inject(NATIVE_SCREEN_PERMIT);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly socialSharingService = inject(SocialSharingService);
   private readonly browserHandleService = inject(BrowserHandleService);
@@ -50,11 +51,11 @@ export class FileService {
     extension: string,
   ): Promise<void> {
     try {
-      this.nativePluginsAdmobService.setAppOpenStatus(false);
+      this.nativeScreenPermit.setAppOpenStatus(false);
       const name = this.helper.generateFileNameWithDate(extension);
       if (!PlatformCheck.isNativeShell) {
         this.browserHandleService.downloadData(data, name);
-        this.nativePluginsAdmobService.setAppOpenStatus(true);
+        this.nativeScreenPermit.setAppOpenStatus(true);
         return;
       }
       const entry = await this.files.writeFile(this.getDownloadDirectory(), name, data, {
@@ -62,7 +63,7 @@ export class FileService {
       });
       if (showSuccess) await this.showDownloadedSuccessfully(name);
       else await this.socialSharingService.shareItem(entry.nativeURL, source, 'file');
-      this.nativePluginsAdmobService.setAppOpenStatus(true);
+      this.nativeScreenPermit.setAppOpenStatus(true);
     } catch (error) {
       await this.popFileErrorMessage(error, 'Failed to download file');
     }
@@ -89,7 +90,7 @@ export class FileService {
   async popFileErrorMessage(error: unknown, message: string): Promise<void> {
     this.logger.error('FileService - file failure', message, error);
     if (error === undefined || error === null) {
-      this.nativePluginsAdmobService.setAppOpenStatus(true);
+      this.nativeScreenPermit.setAppOpenStatus(true);
       this.alertTemplatesService.showFailure(message);
       return;
     }
@@ -98,7 +99,7 @@ export class FileService {
       await this.alertTemplatesService.showFailureWithOpenAppSettings('Files and media');
       return;
     }
-    this.nativePluginsAdmobService.setAppOpenStatus(true);
+    this.nativeScreenPermit.setAppOpenStatus(true);
     if (code === FileErrorCode.NOT_FOUND) {
       this.alertTemplatesService.showFailure('File not found - please contact us from the menu');
       return;
@@ -107,7 +108,7 @@ export class FileService {
       message,
       error,
       false,
-      `Failed to print file ${jsonText(error)}`,
+      `Failed to print file ${errorReport(error)}`,
     );
   }
 
@@ -146,13 +147,5 @@ export class FileService {
       ? this.getDownloadDirectory()
       : this.files.tempDirectory;
     return this.files.writeFile(directory, name, data, { replace: false });
-  }
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

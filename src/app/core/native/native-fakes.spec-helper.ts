@@ -1,14 +1,13 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import { AdmobHelperService } from '../../ads/admob-helper.service';
-import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
 import { KEY_VALUE_PORT } from '../../platform/key-value/key-value.port';
 import { AlertService } from '../dialogs/alert.service';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { PlatformService } from './platform.service';
+import { APP_OPEN_PERMIT, NATIVE_SCREEN_PERMIT } from './app-open-permit.token';
 
 /** Recording stand-ins for the services the native-screen services report to. */
 export function fakeFrame(platform: 'android' | 'ios' | 'browser' = 'android') {
@@ -31,8 +30,8 @@ export function fakeFrame(platform: 'android' | 'ios' | 'browser' = 'android') {
   };
   const providers: Provider[] = [
     { provide: AlertTemplatesService, useValue: dialogs },
-    { provide: NativePluginsAdmobService, useValue: permits },
-    { provide: AdmobHelperService, useValue: permits },
+    { provide: NATIVE_SCREEN_PERMIT, useValue: permits },
+    { provide: APP_OPEN_PERMIT, useValue: permits },
     { provide: LoaderService, useValue: loader },
     { provide: AnalyticsService, useValue: analytics },
     { provide: NavigateService, useValue: navigate },

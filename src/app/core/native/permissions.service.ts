@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
 import {
   PERMISSIONS_PORT,
   PermissionName,
@@ -8,8 +7,9 @@ import {
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { PlatformService } from './platform.service';
+import { NATIVE_SCREEN_PERMIT } from './app-open-permit.token';
 
 /** The platform's answer while another permission question is still on screen. */
 const REQUEST_IN_PROGRESS = 'a runtime permissions request is already in progress';
@@ -24,7 +24,7 @@ const GRANTED = new Set(['granted', 'authorized', 'authorized_when_in_use']);
 export class PermissionsService {
   private readonly port = inject(PERMISSIONS_PORT);
   private readonly platformService = inject(PlatformService);
-  private readonly nativePluginsAdmobService = inject(NativePluginsAdmobService);
+  private readonly nativeScreenPermit = inject(NATIVE_SCREEN_PERMIT);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly navigateService = inject(NavigateService);
   private readonly loaderService = inject(LoaderService);
@@ -82,7 +82,7 @@ export class PermissionsService {
   /** The common prelude: the platform is ready and app-open ads are blocked. */
   async initializePermission(): Promise<void> {
     await this.platformService.ready();
-    this.nativePluginsAdmobService.setAppOpenStatus(false);
+    this.nativeScreenPermit.setAppOpenStatus(false);
   }
 
   /** Turns a request's status into the check's result. */

@@ -5,11 +5,12 @@ import { AppConstants } from '../../shared/app-constants';
 import { imageExtensionOf, labelledByBytes } from '../../shared/image-type';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
-import { Base64ToGalleryService, stackOf } from './base64-to-gallery.service';
+import { Base64ToGalleryService } from './base64-to-gallery.service';
 import { browserDownloadName, BrowserHandleService } from './browser-handle.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
+import { errorReport } from '../helpers/error-text';
 
 /** Saves images into the phone's gallery: the app's album on Android, the camera roll on iOS. */
 @Injectable({ providedIn: 'root' })
@@ -58,7 +59,7 @@ export class PhotoLibraryService {
         'Failed to download image to gallery',
         error,
         false,
-        stackOf(error),
+        errorReport(error, true),
       );
       return false;
     }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { APP_PORT } from '../../platform/app/app.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
-import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { FAILURE_DIALOG } from '../dialogs/failure-dialog.token';
 import { PlatformService } from './platform.service';
 
 describe('PlatformService closing the app', () => {
@@ -18,7 +18,7 @@ describe('PlatformService closing the app', () => {
       providers: [
         { provide: APP_PORT, useValue: { exitApp } },
         { provide: Platform, useValue: {} },
-        { provide: AlertTemplatesService, useValue: { showFailureWithException } },
+        { provide: FAILURE_DIALOG, useValue: { showFailureWithException } },
       ],
     });
     await expect(TestBed.inject(PlatformService).exitApp()).resolves.toBeUndefined();
@@ -37,7 +37,6 @@ describe('PlatformService readiness', () => {
       providers: [
         { provide: APP_PORT, useValue: { ready } },
         { provide: Platform, useValue: {} },
-        { provide: AlertTemplatesService, useValue: {} },
       ],
     });
     return { platform: TestBed.inject(PlatformService), ready };

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { APP_PORT } from '../../platform/app/app.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { TORCH_PORT } from '../../platform/torch/torch.port';
-import { AlertTemplatesService } from '../dialogs/alert-templates.service';
+import { FAILURE_DIALOG } from '../dialogs/failure-dialog.token';
 import { LoggerService } from '../reporting/logger.service';
 
 export type RunPlatform = 'android' | 'ios' | 'browser';
@@ -77,7 +77,7 @@ export class PlatformService {
     } catch (error) {
       // Looked up here: the dialogs themselves depend on this service.
       this.injector
-        .get(AlertTemplatesService)
+        .get(FAILURE_DIALOG)
         .showFailureWithException('Failed to close the app', error, false);
     }
   }

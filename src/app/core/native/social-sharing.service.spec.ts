@@ -7,7 +7,7 @@ import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
 import { AppConstants } from '../../shared/app-constants';
 import { ContactModel } from '../../shared/models/contact.model';
-import { ActionService } from './action.service';
+import { CopyTextService } from './copy-text.service';
 import { fakeFrame } from './native-fakes.spec-helper';
 import { SocialSharingService } from './social-sharing.service';
 
@@ -186,7 +186,7 @@ describe('SocialSharingService', () => {
     function preview(share: ((data: ShareData) => Promise<void>) | undefined) {
       Object.defineProperty(navigator, 'share', { value: share, configurable: true });
       const copyText = vi.fn(async () => undefined);
-      TestBed.overrideProvider(ActionService, { useValue: { copyText } });
+      TestBed.overrideProvider(CopyTextService, { useValue: { copyText } });
       const run = setUp('browser');
       return { ...run, copyText };
     }

@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { AdmobHelperService } from '../../ads/admob-helper.service';
 import { DEVICE_PORT } from '../../platform/device/device.port';
 import { EMAIL_PORT } from '../../platform/email/email.port';
 import { PlatformCheck } from '../../platform/platform-check';
@@ -13,6 +12,8 @@ import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
+import { CopyTextService, textLengthLabel } from './copy-text.service';
+import { APP_OPEN_PERMIT } from './app-open-permit.token';
 
 const WHATSAPP_SEND = 'https://web.whatsapp.com/send';
 /** Native screens return to the app; app-open ads stay away this long after. */
@@ -30,7 +31,7 @@ export class SocialSharingService {
   private readonly sharePort = inject(SHARE_PORT);
   private readonly emailPort = inject(EMAIL_PORT);
   private readonly devicePort = inject(DEVICE_PORT);
-  private readonly appAdmobHelperService = inject(AdmobHelperService);
+  private readonly appOpenPermit = inject(APP_OPEN_PERMIT);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly alertService = inject(AlertService);
   private readonly loaderService = inject(LoaderService);
@@ -114,9 +115,7 @@ export class SocialSharingService {
         );
       }
     }
-    // Loaded here: the copy service opens the feedback popover, which uses this service.
-    const { ActionService } = await import('./action.service');
-    await this.injector.get(ActionService).copyText(link);
+    await this.injector.get(CopyTextService).copyText(link);
   }
 
   async shareText(text: string): Promise<void> {
@@ -226,20 +225,16 @@ export class SocialSharingService {
   }
 
   private forbidAppOpen(): void {
-    this.appAdmobHelperService.setCanShowAppOpen(false);
+    this.appOpenPermit.setCanShowAppOpen(false);
   }
 
   private allowAppOpenLater(): void {
-    this.appAdmobHelperService.setCanShowAppOpen(true, RETURN_DELAY_MS);
+    this.appOpenPermit.setCanShowAppOpen(true, RETURN_DELAY_MS);
     this.logger.debug('SocialSharingService - app-open allowed again after', RETURN_DELAY_MS);
   }
 }
 
 /** The analytics label of a shared or copied text: its length, never its content. */
-export function textLengthLabel(text: string): string {
-  return `length ${typeof text === 'string' ? text.length : 0}`;
-}
-
 /** The files to share; an image under the type its bytes are, so the receiving app reads it as such. */
 function toList(items: string | string[]): string[] {
   return (Array.isArray(items) ? items : [items])

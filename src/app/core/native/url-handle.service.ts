@@ -9,7 +9,7 @@ import {
   ControlOption,
   DropdownControl,
   TextboxControl,
-} from '../../shared/dynamic-form/control-base';
+} from '../dynamic-form/control-base';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { LoggerService } from '../reporting/logger.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
+import { BackButtonPriority } from '../navigation/back-button-priorities';
+import { FakeBackButton } from '../navigation/fake-back-button.spec-helper';
 import { OverlayGuardService } from './overlay-guard.service';
 
 describe('OverlayGuardService', () => {

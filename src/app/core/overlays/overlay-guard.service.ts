@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
+import { BackButtonPriority } from '../navigation/back-button-priorities';
 import { NON_BLOCKING_LOADER_CLASS } from './loader.service';
 
 /** The overlays the UI framework stacks, in the order it counts them. */

@@ -4,7 +4,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { LoaderHandle, LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DeviceFactsService } from '../device-facts.service';
 
 /** What sets one device tab apart from the others; the tabs themselves are rows of one table. */

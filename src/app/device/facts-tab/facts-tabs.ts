@@ -1,7 +1,7 @@
 import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { NoAdsModalService } from '../../ads/no-ads-modal.service';
 import { DisplayMetrics, Figure, figureNumber, fontIcon, storageRow } from '../device-figures';
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { FactsTabSpec } from './facts-tab';
 
 /** The model tab's facts; unset until read. */

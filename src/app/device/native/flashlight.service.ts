@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PermissionsService } from '../../core/native/permissions.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { PlatformCheck } from '../../platform/platform-check';
 import { TORCH_PORT } from '../../platform/torch/torch.port';
 import { NativeBaseService } from './native-base.service';
+import { errorReport, errorWords } from '../../core/helpers/error-text';
 
 /** Shown when the phone says it has no torch. */
 export const FLASHLIGHT_MISSING_WARNING =
@@ -58,7 +59,7 @@ export class FlashlightService extends NativeBaseService {
       }
     } catch (error) {
       this.analyticsService.trackException(
-        `Flashlight toggle Exception ${errorDetail(error)}`,
+        `Flashlight toggle Exception ${errorReport(error)}`,
         true,
       );
     }
@@ -74,7 +75,7 @@ export class FlashlightService extends NativeBaseService {
       if (on) await this.flashlight.switchOn();
       else await this.flashlight.switchOff();
     } catch (error) {
-      if (failureText(error).includes(CAMERA_SERVICE_REFUSAL)) {
+      if (errorWords(error).includes(CAMERA_SERVICE_REFUSAL)) {
         // The user switches again once the permission is granted.
         await this.permissionsService.isCameraAuthorized(false);
         return;
@@ -90,14 +91,4 @@ export class FlashlightService extends NativeBaseService {
   setValue(): void {
     return;
   }
-}
-
-/** The text a torch failure carries: the text itself, or the error's message and code. */
-function failureText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) {
-    const code = (error as Error & { code?: unknown }).code;
-    return `${error.message} ${typeof code === 'string' ? code : ''}`;
-  }
-  return '';
 }

@@ -1,5 +1,5 @@
 import { SettingsAction } from '../../shared/enums/settings-action.enum';
-import { shownRows } from '../../shared/list/item-list-row';
+import { shownRows } from '../../core/list/item-list-row';
 import { SETTINGS_SCREEN_NAMES, settingsShortcutRows } from './settings-shortcuts';
 
 const shown = (android: boolean) =>

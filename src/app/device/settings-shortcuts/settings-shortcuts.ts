@@ -1,4 +1,4 @@
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { SettingsAction } from '../../shared/enums/settings-action.enum';
 
 /** The phone's settings screen each action opens, by the name its settings interface takes. */

@@ -5,10 +5,10 @@ import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { SettingsAction } from '../../shared/enums/settings-action.enum';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { FormsTemplateComponent } from './forms-template/forms-template.component';
 import { settingsShortcutRows } from './settings-shortcuts';
 

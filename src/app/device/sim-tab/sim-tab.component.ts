@@ -8,9 +8,9 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { SimRecord } from '../../platform/sim/sim.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { fontIcon } from '../device-figures';
 import { Sim } from '../sim/sim.service';
 

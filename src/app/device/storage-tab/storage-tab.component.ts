@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ItemListComponent } from '../../shared/list/item-list.component';
+import { ItemListComponent } from '../../core/list/item-list.component';
 import { factsTab } from '../facts-tab/facts-tab';
 import { STORAGE_TAB } from '../facts-tab/facts-tabs';
 

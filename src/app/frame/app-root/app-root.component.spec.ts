@@ -6,7 +6,7 @@ import { AdmobBannerService } from '../../ads/admob-banner.service';
 import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
 import { LanguageService } from '../../core/i18n/language.service';
-import { NavigateService, PageEntry } from '../navigation/navigate.service';
+import { NavigateService, PageEntry } from '../../core/navigation/navigate.service';
 import { StateService } from '../../core/storage/state.service';
 import { InternalSettings } from '../../shared/internal-settings';
 import { AppActionsService } from '../app-actions.service';

@@ -25,9 +25,10 @@ import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
+import { changeTheme } from '../../shared/themes';
 import { AppActionsService } from '../app-actions.service';
 import { MenuEntry, MenuHeader, MenuService } from '../menu.service';
-import { NavigateService } from '../navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { PagesService } from '../pages.service';
 
 /**
@@ -138,11 +139,4 @@ export class AppRootComponent implements OnInit {
     for (const s of this.subscribers) s.unsubscribe();
     this.subscribers = [];
   }
-}
-
-/** The body carries exactly one class: the theme key. */
-export function changeTheme(theme: string): void {
-  if (!theme) return;
-  document.body.className = '';
-  document.body.classList.add(theme);
 }

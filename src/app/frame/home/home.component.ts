@@ -4,9 +4,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, Subscription } from 'rxjs';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
-import { NavigateService } from '../navigation/navigate.service';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { HomeService } from './home.service';
 
 /** Icon-font classes shown above each tab's label, by route. */

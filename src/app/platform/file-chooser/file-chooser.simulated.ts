@@ -1,5 +1,5 @@
 import type { PhoneFileTree } from '../files/files.simulated';
-import { base64Bytes } from '../../shared/base64';
+import { base64Bytes } from '../helpers/base64';
 import { PlatformError } from '../platform-error';
 import { showNativeScreen } from '../shell/native-screens';
 import { SimulatedDevice } from '../shell/simulated-device';

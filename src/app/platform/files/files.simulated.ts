@@ -1,4 +1,4 @@
-import { bytesBase64 } from '../../shared/base64';
+import { bytesBase64 } from '../helpers/base64';
 import { SimulatedDevice } from '../shell/simulated-device';
 import { browserDownload, OpfsStore } from '../shell/opfs-store';
 import { FileData, FileEntry, FileErrorCode, FileErrorRecord, FilesPort } from './files.port';

@@ -5,8 +5,7 @@
  * hardware back button closes the topmost one, as the person's own way out of it; the app does
  * not hear that press.
  */
-// The control API's declaration of `window.rasteloShell`.
-import type {} from './shell-control';
+// `window.rasteloShell` is declared by the control API (shell-control.ts), which imports this file.
 
 export interface NativeScreenLine {
   label: string;

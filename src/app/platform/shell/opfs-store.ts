@@ -1,5 +1,5 @@
-import { base64Bytes } from '../../shared/base64';
-import { downloadThroughBrowser } from '../../shared/browser-download';
+import { base64Bytes } from '../helpers/base64';
+import { downloadThroughBrowser } from '../helpers/browser-download';
 
 /**
  * A folder tree in the origin-private file system, the simulated phone's flash storage. Paths

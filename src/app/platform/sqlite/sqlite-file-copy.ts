@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureMessage } from '../platform-error';
 
 /*
  * The database-file copies of the simulated phone's SQLite: the checks a file must pass before it
@@ -103,7 +104,7 @@ function checkOpened(db: Database, shape: DatabaseShape): number {
   try {
     verdict = db.selectValues('PRAGMA integrity_check').map(String);
   } catch (error) {
-    throw new CopyRefused('DAMAGED', `the database is damaged: ${messageOf(error)}`);
+    throw new CopyRefused('DAMAGED', `the database is damaged: ${failureMessage(error)}`);
   }
   if (verdict.length !== 1 || verdict[0] !== 'ok') {
     throw new CopyRefused('DAMAGED', `the database is damaged: ${verdict.slice(0, 3).join('; ')}`);
@@ -223,7 +224,7 @@ export function stageRowsOnly(
     if (refusals.length) {
       throw new CopyRefused(
         'NOT_ALLOWED',
-        `only rows added to "${table}" are allowed (${messageOf(error)})`,
+        `only rows added to "${table}" are allowed (${failureMessage(error)})`,
       );
     }
     throw error;
@@ -325,8 +326,4 @@ export function exportWhenIdle(
     throw new CopyRefused('BUSY', 'a transaction is open; the copy would not be whole');
   }
   return read();
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,11 +5,11 @@ import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { NoAdsModalService } from '../../ads/no-ads-modal.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { AppConstants } from '../../shared/app-constants';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../core/dynamic-form/dynamic-form.component';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { SettingsModel } from '../settings.model';
 import { SettingsService } from '../settings.service';
 

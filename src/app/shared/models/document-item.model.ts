@@ -1,5 +1,5 @@
-import { DateHelper } from '../../core/helpers/date-helper';
-import { GuidHelper } from '../../core/helpers/guid-helper';
+import { DateHelper } from '../helpers/date-helper';
+import { GuidHelper } from '../helpers/guid-helper';
 
 /** One image (as a data URL) or note (empty `imageSrc`) of a folder. */
 export class DocumentItem {

@@ -16,3 +16,10 @@ export class DocumentModel extends HistoryItem {
     this.password = '';
   }
 }
+
+/** A folder as the menus and the PDF see it: a stored folder, or a one-image record. */
+export type FolderLike = Pick<DocumentModel, 'items'> & {
+  password?: string;
+  id?: number;
+  text?: string;
+};

@@ -14,13 +14,14 @@ import {
   NgCircleProgressModule,
 } from 'ng-circle-progress';
 import { Subscription } from 'rxjs';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { BatteryService } from '../../device/native/battery.service';
 import { PlatformCheck } from '../../platform/platform-check';
 import { BatteryState } from './battery-state.model';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** The gauge turns to a new level over this time. */
 const ANIMATION_MS = 1000;
@@ -83,7 +84,7 @@ export class TabToolsBatteryComponent {
           this.show({ ...new BatteryState(), ...state });
         },
         error: (error: unknown) => {
-          this.analyticsService.trackException(`Failed to init batter:${errorDetail(error)}`, true);
+          this.analyticsService.trackException(`Failed to init batter:${errorReport(error)}`, true);
           this.batterIsReady.set(true);
         },
       });

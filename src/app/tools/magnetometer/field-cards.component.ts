@@ -1,8 +1,8 @@
 import { Component, inject, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { TabToolsCompassService } from './tab-tools-compass.service';
 
 /**

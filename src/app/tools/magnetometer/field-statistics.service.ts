@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { DateHelper } from '../../core/helpers/date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { translateText } from '../../core/i18n/translate-text';
 import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
 import { MAX_FIELD_POINTS, MetalDetectorItem } from './metal-detector-item.model';

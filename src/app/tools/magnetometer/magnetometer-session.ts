@@ -12,7 +12,7 @@ import {
   MAGNETOMETER_PORT,
   MagnetometerReading,
 } from '../../platform/magnetometer/magnetometer.port';
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { FieldStatisticsService } from './field-statistics.service';
 import { MetalDetectorItem } from './metal-detector-item.model';
 import { previewReading } from './preview-reading';

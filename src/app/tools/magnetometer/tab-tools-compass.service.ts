@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { DateHelper } from '../../core/helpers/date-helper';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { DateHelper } from '../../shared/helpers/date-helper';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { MetalDetectorItem } from './metal-detector-item.model';
 
 /** Indent of the date and time lines under a maximum or minimum card value. */

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import type { Chart } from 'chart.js';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { errorReport } from '../../core/helpers/error-text';
 import { FieldReading, FieldStatisticsService } from '../magnetometer/field-statistics.service';
 import { FieldPoint, MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
 
@@ -55,7 +56,7 @@ export class MetalDetectorService {
           chart.destroy();
         } catch (error) {
           this.analyticsService.trackException(
-            `Failed to destroy chart-${label}.${errorDetail(error)}`,
+            `Failed to destroy chart-${label}.${errorReport(error)}`,
             true,
           );
         }

@@ -4,7 +4,7 @@ import { PlatformService } from '../../core/native/platform.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { MagnetometerReading } from '../../platform/magnetometer/magnetometer.port';
 import { PlatformCheck } from '../../platform/platform-check';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { MagnetometerSession } from '../magnetometer/magnetometer-session';
 import { MetalDetectorItem } from '../magnetometer/metal-detector-item.model';
 import { FieldCardsComponent } from '../magnetometer/field-cards.component';

@@ -19,8 +19,8 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { LoaderService } from '../../core/overlays/loader.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { TabToolsBatteryComponent } from '../battery/tab-tools-battery.component';
 import { TabToolsCompassComponent } from '../compass/tab-tools-compass.component';
 import { TabFlashlightComponent } from '../flashlight/tab-flashlight.component';

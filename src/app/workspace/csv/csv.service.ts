@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
-import { DateHelper } from '../../core/helpers/date-helper';
+import { DateHelper } from '../../shared/helpers/date-helper';
 import { BrowserHandleService } from '../../core/native/browser-handle.service';
 import { FileService } from '../../core/native/file.service';
 import { PlatformService } from '../../core/native/platform.service';

@@ -13,11 +13,11 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { translateText } from '../../core/i18n/translate-text';
 import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { ItemActionType } from '../../shared/enums/item-action-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentModel } from '../../shared/models/document.model';
 import { HistoryCustomDataService } from '../history-page/history-custom-data.service';
 import { HistoryItemAction } from '../history-page/history-settings.model';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { translateText } from '../../core/i18n/translate-text';
-import { ItemListRow } from '../../shared/list/item-list-row';
+import { ItemListRow } from '../../core/list/item-list-row';
 import { DocumentModel } from '../../shared/models/document.model';
 import { DocumentActionsWrapperService } from '../services/document-actions-wrapper.service';
 import { HistoryItemAction } from './history-settings.model';

@@ -9,13 +9,13 @@ import { firstValueFrom } from 'rxjs';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 
 /** Zoom stays within these factors: at or below zero the crop control would draw nothing. */
 export const MIN_SCALE = 0.1;

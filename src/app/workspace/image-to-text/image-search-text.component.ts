@@ -18,8 +18,8 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { AppConstants } from '../../shared/app-constants';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../core/dynamic-form/dynamic-form.component';
 import { InternalSettings } from '../../shared/internal-settings';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { ImageSearchTextService } from './image-search-text.service';
@@ -30,7 +30,7 @@ import {
   TextRecognitionService,
   wholeImage,
 } from './text-recognition.service';
-import { errorText } from '../../core/helpers/error-text';
+import { errorReport } from '../../core/helpers/error-text';
 
 /** The setting as the view starts it: an empty choice counts as English. */
 function startingLanguages(setting: string): string {
@@ -182,7 +182,7 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
       await this.stopTask();
       this.setControls();
       this.analyticsService.trackException(
-        `${AppConstants.ANALYTICS_IMAGE_TO_TEXT}-searchText. ${errorText(error)}`,
+        `${AppConstants.ANALYTICS_IMAGE_TO_TEXT}-searchText. ${errorReport(error)}`,
         true,
       );
       this.alertTemplatesService.showFailure('FAILED_TO_RECOGNIZE');

@@ -10,7 +10,7 @@ import {
   ControlBaseSettings,
   ControlOption,
   DropdownControl,
-} from '../../shared/dynamic-form/control-base';
+} from '../../core/dynamic-form/control-base';
 import { InternalSettings } from '../../shared/internal-settings';
 import { RECOGNITION_LANGUAGES } from './recognition-languages';
 

@@ -10,10 +10,10 @@ import {
 } from 'ionicons/icons';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
-import { ItemListComponent } from '../../shared/list/item-list.component';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
 import { PdfDocumentDefinition } from '../pdf/pdf-definition';

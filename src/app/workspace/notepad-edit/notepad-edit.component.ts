@@ -8,15 +8,15 @@ import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import { PlatformCheck } from '../../platform/platform-check';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../core/dynamic-form/dynamic-form.component';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { ScanPageService } from '../services/scan-page.service';
 
 /**

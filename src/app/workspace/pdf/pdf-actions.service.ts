@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
-import { AlertTemplatesService, errorDetail } from '../../core/dialogs/alert-templates.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { HelperService } from '../../core/helpers/helper.service';
 import { BrowserHandleService } from '../../core/native/browser-handle.service';
 import { FileService } from '../../core/native/file.service';
@@ -15,8 +15,9 @@ import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
 import { InternalSettings } from '../../shared/internal-settings';
 import { PdfSource } from './pdf-definition';
 import { PdfDocumentService } from './pdf-document.service';
-import { base64Bytes } from '../../shared/base64';
+import { base64Bytes } from '../../platform/helpers/base64';
 import { PdfWriterService } from './pdf-writer.service';
+import { errorReport } from '../../core/helpers/error-text';
 
 export type PdfAction = 'download' | 'print' | 'share' | 'open' | 'share_all' | string;
 
@@ -80,7 +81,7 @@ export class PdfActionsService {
       block = await decodePdf(base64);
     } catch (error) {
       this.nativePluginsAdmobService.setAppOpenStatus(true);
-      this.fail(`Failed to Get PDF - ${errorDetail(error)}`);
+      this.fail(`Failed to Get PDF - ${errorReport(error)}`);
       return;
     }
     await this.writeAndRun(block, action);
@@ -118,7 +119,7 @@ export class PdfActionsService {
     try {
       await this.printer.print(url, { name: fileName(url) });
     } catch (error) {
-      this.fail(`Failed to Print - ${errorDetail(error)}`);
+      this.fail(`Failed to Print - ${errorReport(error)}`);
     }
   }
 
@@ -126,7 +127,7 @@ export class PdfActionsService {
     try {
       await this.fileOpener.open(url, PDF_TYPE);
     } catch (error) {
-      this.fail(`Failed to Open - ${errorDetail(error)}`);
+      this.fail(`Failed to Open - ${errorReport(error)}`);
     }
   }
 
@@ -136,7 +137,7 @@ export class PdfActionsService {
    */
   reportWriterFailure(error: unknown): void {
     this.nativePluginsAdmobService.setAppOpenStatus(true);
-    this.fail(`Failed to Get PDF - ${errorDetail(error)}`);
+    this.fail(`Failed to Get PDF - ${errorReport(error)}`);
   }
 
   private startAction(action: PdfAction, url: string): void {

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { errorDetail } from '../../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
 import { DocumentActionsWrapperService } from '../services/document-actions-wrapper.service';
 import { PAGE_LAYOUT, PdfDocumentDefinition, PdfImageBlock, PdfSource } from './pdf-definition';
+import { errorReport } from '../../core/helpers/error-text';
 
 /**
  * Describes a folder as a PDF for the writer: one image per page, each stretched into the same
@@ -38,7 +38,7 @@ export class PdfDocumentService {
         // The report names the item, never its content: an item holds its whole image and texts.
         const report =
           `Failed to get document definition.items count=${items.length}. item=` +
-          `${JSON.stringify({ id: item?.id ?? '', size: item?.size ?? 0 })} ${errorDetail(error)}`;
+          `${JSON.stringify({ id: item?.id ?? '', size: item?.size ?? 0 })} ${errorReport(error)}`;
         this.logger.error(report);
         this.analyticsService.trackException(report, true);
       }

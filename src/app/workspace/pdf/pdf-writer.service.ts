@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { base64Bytes, bytesBase64 } from '../../shared/base64';
+import { base64Bytes, bytesBase64 } from '../../platform/helpers/base64';
 import { imageTypeOfBytes } from '../../shared/image-type';
-import { jpegFrame, jpegOrientation } from '../../shared/jpeg-frame';
+import { jpegFrame, jpegOrientation } from '../../platform/helpers/jpeg-frame';
 import { PdfDocumentDefinition, PdfImageBlock } from './pdf-definition';
 import { createEncryption, hex, PdfEncryption } from './pdf-encryption';
 

@@ -1,6 +1,6 @@
 import { dataUrlBytes } from '../../core/helpers/data-url';
-import { bytesBase64 } from '../../shared/base64';
-import { jpegFrame } from '../../shared/jpeg-frame';
+import { bytesBase64 } from '../../platform/helpers/base64';
+import { jpegFrame } from '../../platform/helpers/jpeg-frame';
 import { encodeBmp, encodeGif, wrapInSvg } from './image-encoders';
 import { mimeTypeOf } from './resize.model';
 

@@ -16,24 +16,16 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import { PlatformCheck } from '../../platform/platform-check';
 import { AppConstants } from '../../shared/app-constants';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../shared/dynamic-form/dynamic-form.component';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
+import { DynamicFormComponent } from '../../core/dynamic-form/dynamic-form.component';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { ScanPageService } from '../services/scan-page.service';
 import { ImageResizeService } from './image-resize.service';
 import { ResizeModel } from './resize.model';
-
-function jsonText(value: unknown): string {
-  if (value instanceof Error) return JSON.stringify({ name: value.name, message: value.message });
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+import { errorReport } from '../../core/helpers/error-text';
 
 /**
  * Brings the images of a folder (or one image) to one size and type and saves them into the
@@ -194,7 +186,7 @@ export class ResizeAndConvertComponent {
     const [, outcome] = await Promise.all([overlayShown, converted]);
     if ('error' in outcome) {
       // An image that cannot be decoded ends the chain; the images before it stay saved.
-      this.analyticsService.trackException(jsonText(outcome.error), true);
+      this.analyticsService.trackException(errorReport(outcome.error), true);
       this.alertTemplatesService.showFailure('IMAGE_NOT_DECODED', {
         position: k + 1,
         count: folder.items.length,

@@ -19,9 +19,9 @@ import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { HomeService } from '../../frame/home/home.service';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { TAB_BAR } from '../services/tab-bar.token';
+import { BackButtonPriority } from '../../core/navigation/back-button-priorities';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import {
   IMAGE_PICKER_PORT,
@@ -31,13 +31,13 @@ import {
 import { PlatformCheck } from '../../platform/platform-check';
 import { SqlResult } from '../../platform/sqlite/sqlite.port';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
-import { ButtonItemListComponent } from '../../shared/list/button-item-list.component';
-import { ItemListComponent } from '../../shared/list/item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListComponent } from '../../core/list/item-list.component';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { ContentTemplateComponent } from '../../shared/templates/content-template.component';
-import { HeaderTemplateComponent } from '../../shared/templates/header-template.component';
+import { ContentTemplateComponent } from '../../core/templates/content-template.component';
+import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { dataUrlSizeInMb, decodableImageKind, PNG_DATA_URL_PREFIX } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { ImageSearchTextComponent } from '../image-to-text/image-search-text.component';
@@ -50,7 +50,7 @@ import { MoveFolderComponent } from '../move-popover/move-folder.component';
 import { ScanPageService } from '../services/scan-page.service';
 import { ModalControllerService } from '../../core/overlays/modal-controller.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
-import { errorText } from '../../core/helpers/error-text';
+import { errorWords } from '../../core/helpers/error-text';
 
 /** The file chosen in the browser preview's file input. */
 export interface SelectedFile {
@@ -125,7 +125,7 @@ export class ScanPageComponent {
   private readonly permissionsService = inject(PermissionsService);
   private readonly platformService = inject(PlatformService);
   private readonly navigateService = inject(NavigateService);
-  private readonly homeService = inject(HomeService);
+  private readonly tabBar = inject(TAB_BAR);
   private readonly helper = inject(HelperService);
   private readonly logger = inject(LoggerService);
   private readonly route = inject(ActivatedRoute);
@@ -382,7 +382,7 @@ export class ScanPageComponent {
       }
       this.appRateAndAdMobService.setAppOpenStatus(true);
     } catch (error) {
-      if (errorText(error).includes(PICKER_ACCESS_DENIED)) {
+      if (errorWords(error).includes(PICKER_ACCESS_DENIED)) {
         await this.alertTemplatesService.showFailureWithOpenAppSettings('Storage');
         return;
       }
@@ -742,7 +742,7 @@ export class ScanPageComponent {
     // Another wrapper may answer an image of its own instead of starting a batch.
     const result = (await this.scanWrapperService.scan(this.host.nativeElement)) as
       number | DocumentItem | undefined;
-    this.homeService.setTabsState(false);
+    this.tabBar.setTabsState(false);
     if (typeof result === 'number' && result > 0) {
       this.batchCameraButtonHeight.set(result);
     } else if (result instanceof DocumentItem) {
@@ -754,7 +754,7 @@ export class ScanPageComponent {
           result,
         ),
       );
-      this.homeService.setTabsState(true);
+      this.tabBar.setTabsState(true);
       await this.appRateAndAdMobService.setAction('after_action');
     } else {
       await this.removeBatchCamera();
@@ -819,7 +819,7 @@ export class ScanPageComponent {
       if (!afterFailure) await this.shutter;
       const count = await this.scanWrapperService.stopScan();
       this.batchCameraCount.set(count ?? 0);
-      this.homeService.setTabsState(true);
+      this.tabBar.setTabsState(true);
       this.batchCameraButtonHeight.set(0);
       await this.appRateAndAdMobService.showTopBanner();
       if (!afterFailure && running && count === 1) {

@@ -5,14 +5,14 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import {
   CAMERA_ALREADY_STARTED,
   CAMERA_ILLEGAL_ACCESS,
   CAMERA_PREVIEW_PORT,
   CameraPreviewOptions,
 } from '../../platform/camera/camera.port';
-import { errorText } from '../../core/helpers/error-text';
+import { errorWords } from '../../core/helpers/error-text';
 import { SCREEN_ORIENTATION_PORT } from '../../platform/screen-orientation/screen-orientation.port';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { PNG_DATA_URL_PREFIX } from './image-data';
@@ -180,7 +180,7 @@ export class CameraScanWrapperService extends ScanWrapperService {
     try {
       await this.camera.startCamera(options);
     } catch (error) {
-      if (!errorText(error).includes(CAMERA_ALREADY_STARTED)) throw error;
+      if (!errorWords(error).includes(CAMERA_ALREADY_STARTED)) throw error;
       this.logger.error('camera preview still running: stopping it before the new start', error);
       await this.camera.stopCamera();
       await this.camera.startCamera(options);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { CAMERA_PREVIEW_PORT } from '../../platform/camera/camera.port';
 import { SCREEN_ORIENTATION_PORT } from '../../platform/screen-orientation/screen-orientation.port';
 import { DocumentItem } from '../../shared/models/document-item.model';

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { from, Observable } from 'rxjs';
-import { ControlBase, ControlBaseSettings } from '../../shared/dynamic-form/control-base';
+import { ControlBase, ControlBaseSettings } from '../../core/dynamic-form/control-base';
 import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
-import { DocumentModel } from '../../shared/models/document.model';
+import { FolderLike } from '../../shared/models/document.model';
 import {
   PAGE_LAYOUT,
   PdfDocumentDefinition,
@@ -17,13 +17,6 @@ import {
  * never tells how long the password is.
  */
 export const PASSWORD_MASK = '******';
-
-/** A folder as the menus and the PDF see it: a stored folder, or a one-image record. */
-export type FolderLike = Pick<DocumentModel, 'items'> & {
-  password?: string;
-  id?: number;
-  text?: string;
-};
 
 /**
  * The workspace's menus and single-image actions, with neutral defaults. The app binds its own

@@ -5,7 +5,7 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { translateText } from '../../core/i18n/translate-text';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../history/db-history.service';
 import { AppConstants } from '../../shared/app-constants';
 import { ItemActionType } from '../../shared/enums/item-action-type.enum';

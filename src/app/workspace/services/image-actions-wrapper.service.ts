@@ -1,9 +1,10 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { PAGE_LAYOUT, PdfDocumentDefinition, PdfImageBlock } from '../pdf/pdf-definition';
-import { DocumentActionsWrapperService, FolderLike } from './document-actions-wrapper.service';
+import { FolderLike } from '../../shared/models/document.model';
+import { DocumentActionsWrapperService } from './document-actions-wrapper.service';
 import type { SingleImageActionsService } from './single-image-actions.service';
 
 /** The image data a PDF page can be made of. */

@@ -3,8 +3,8 @@ import {
   CheckboxControl,
   ControlBase,
   DropdownControl,
-} from '../../shared/dynamic-form/control-base';
-import type { FolderLike } from './document-actions-wrapper.service';
+} from '../../core/dynamic-form/control-base';
+import type { FolderLike } from '../../shared/models/document.model';
 
 /** The folders offered in the given order, keyed by their ids as text; then the open-after option. */
 export function moveFolderControls(folders: readonly FolderLike[]): ControlBase[] {

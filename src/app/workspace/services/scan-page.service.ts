@@ -10,12 +10,12 @@ import {
   DropdownControl,
   TextareaControl,
   TextboxControl,
-} from '../../shared/dynamic-form/control-base';
+} from '../../core/dynamic-form/control-base';
 import { InternalSettings } from '../../shared/internal-settings';
-import { ItemListRow, ItemListSettings } from '../../shared/list/item-list-row';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { DocumentModel } from '../../shared/models/document.model';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 import { IMAGE_EXTENSIONS, isPixelSize, ResizeModel } from '../resize/resize.model';
 import { DocumentActionsWrapperService } from './document-actions-wrapper.service';
 

@@ -6,9 +6,9 @@ import {
   ControlBaseSettings,
   LabelControl,
   TextareaControl,
-} from '../../../shared/dynamic-form/control-base';
-import { DynamicFormComponent } from '../../../shared/dynamic-form/dynamic-form.component';
-import { TextChecks } from '../../../shared/dynamic-form/text-checks';
+} from '../../dynamic-form/control-base';
+import { DynamicFormComponent } from '../../dynamic-form/dynamic-form.component';
+import { TextChecks } from '../../dynamic-form/text-checks';
 import { ContactModel } from '../../../shared/models/contact.model';
 import { LoaderService } from '../../overlays/loader.service';
 import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';

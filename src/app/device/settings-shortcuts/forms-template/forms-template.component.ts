@@ -28,12 +28,13 @@ import { LoaderService } from '../../../core/overlays/loader.service';
 import { AnalyticsService } from '../../../core/reporting/analytics.service';
 import { FlashlightService } from '../../native/flashlight.service';
 import { DefaultNativeService, NativeBaseService } from '../../native/native-base.service';
-import { BackButtonPriority } from '../../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../../../core/navigation/back-button-priorities';
+import { NavigateService } from '../../../core/navigation/navigate.service';
 import { PlatformCheck } from '../../../platform/platform-check';
 import { SETTINGS_SCREENS_PORT } from '../../../platform/settings-screens/settings-screens.port';
 import { SettingsAction } from '../../../shared/enums/settings-action.enum';
 import { SETTINGS_SCREEN_NAMES } from '../settings-shortcuts';
+import { errorWords } from '../../../core/helpers/error-text';
 
 /** The shortcuts shown as one on/off switch, with the switch's label. */
 const TOGGLE_LABELS: Partial<Record<SettingsAction, string>> = {
@@ -44,13 +45,6 @@ const TOGGLE_LABELS: Partial<Record<SettingsAction, string>> = {
 
 /** Phone texts that mean "this phone has no such settings screen". */
 const MISSING_SCREEN_TEXTS = ['No Activity found to handle Intent', 'Permission Denial'];
-
-/** The text a failure carries: the text itself or the error's message; null when it has none. */
-function failureText(error: unknown): string | null {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return null;
-}
 
 /**
  * The shortcut form: opens the phone's settings screen of its action and closes again, or, for
@@ -184,14 +178,14 @@ export class FormsTemplateComponent implements OnInit {
   }
 
   private settingsScreenFailed(error: unknown, actionName: string): void {
-    const text = failureText(error);
-    if (text !== null && MISSING_SCREEN_TEXTS.some((t) => text.includes(t))) {
+    const text = errorWords(error);
+    if (text && MISSING_SCREEN_TEXTS.some((t) => text.includes(t))) {
       this.alertTemplatesService.showFailure(
         `This feature (${actionName}) is not exist in your device`,
       );
       return;
     }
-    if (text === null)
+    if (!text)
       this.analyticsService.trackException(
         `Failed to open settings inner exception ${String(error)}`,
         true,

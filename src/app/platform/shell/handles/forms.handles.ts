@@ -12,9 +12,9 @@ import {
   LabelControl,
   TextareaControl,
   TextboxControl,
-} from '../../../shared/dynamic-form/control-base';
-import { DynamicFormHostComponent } from '../../../shared/dynamic-form/dynamic-form-host.component';
-import { ValidationPatterns } from '../../../shared/dynamic-form/validation-patterns';
+} from '../../../core/dynamic-form/control-base';
+import { DynamicFormHostComponent } from '../../../core/dynamic-form/dynamic-form-host.component';
+import { ValidationPatterns } from '../../../core/dynamic-form/validation-patterns';
 
 /** A control as plain data: its kind, its options and its checks by name. */
 export interface ControlDescription extends Omit<

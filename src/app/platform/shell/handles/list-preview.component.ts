@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { ButtonItemListComponent } from '../../../shared/list/button-item-list.component';
-import { ItemListRow, ItemListSettings } from '../../../shared/list/item-list-row';
-import { ItemListComponent } from '../../../shared/list/item-list.component';
+import { ButtonItemListComponent } from '../../../core/list/button-item-list.component';
+import { ItemListRow, ItemListSettings } from '../../../core/list/item-list-row';
+import { ItemListComponent } from '../../../core/list/item-list.component';
 import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';
 
 /**

@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 import { PopupControllerService } from '../../../core/overlays/popup-controller.service';
-import { NavigateService } from '../../../frame/navigation/navigate.service';
+import { NavigateService } from '../../../core/navigation/navigate.service';
 import { DbHistoryService } from '../../../history/db-history.service';
 import { InternalSettings } from '../../../shared/internal-settings';
-import { ItemListRow } from '../../../shared/list/item-list-row';
+import { ItemListRow } from '../../../core/list/item-list-row';
 import { DocumentItem } from '../../../shared/models/document-item.model';
 import { DocumentModel } from '../../../shared/models/document.model';
 import { ItemActionsComponent } from '../../../workspace/item-action-popover/item-actions.component';

@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { translateText } from '../../core/i18n/translate-text';
-import { NavigateService } from '../../frame/navigation/navigate.service';
-import { registerAppIcons } from '../icons';
-import { InternalSettings } from '../internal-settings';
+import { AnalyticsService } from '../reporting/analytics.service';
+import { translateText } from '../i18n/translate-text';
+import { NavigateService } from '../navigation/navigate.service';
+import { registerAppIcons } from '../../shared/icons';
+import { InternalSettings } from '../../shared/internal-settings';
 
 /**
  * The toolbar at the top of a page: title, side-menu and back buttons at the start, backup,

@@ -5,7 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerAppIcons } from '../icons';
+import { registerAppIcons } from '../../shared/icons';
 import { AnimateItemsDirective } from './animate-items.directive';
 import { hasText, isFontIcon, ItemListRow, ItemListSettings, shownRows } from './item-list-row';
 import { ListBackButton } from './list-back-button';

@@ -1,8 +1,8 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { BackButtonPriority } from '../../frame/navigation/back-button-priorities';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { BackButtonPriority } from '../navigation/back-button-priorities';
+import { NavigateService } from '../navigation/navigate.service';
 
 /**
  * Takes the hardware back button over for a list that handles it itself, and gives it back to

@@ -4,11 +4,11 @@ import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
-import { DirectionService } from '../../core/i18n/direction.service';
-import { NavigateService } from '../../frame/navigation/navigate.service';
-import { StateService } from '../../core/storage/state.service';
-import { InternalSettings } from '../internal-settings';
+import { AnalyticsService } from '../reporting/analytics.service';
+import { DirectionService } from '../i18n/direction.service';
+import { NavigateService } from '../navigation/navigate.service';
+import { StateService } from '../storage/state.service';
+import { InternalSettings } from '../../shared/internal-settings';
 import { ContentTemplateComponent } from './content-template.component';
 import { HeaderTemplateComponent } from './header-template.component';
 

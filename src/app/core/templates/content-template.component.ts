@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DirectionService, TextDirection } from '../../core/i18n/direction.service';
-import { StateService } from '../../core/storage/state.service';
-import { InternalSettings } from '../internal-settings';
+import { DirectionService, TextDirection } from '../i18n/direction.service';
+import { StateService } from '../storage/state.service';
+import { InternalSettings } from '../../shared/internal-settings';
 import { REWARD_VIDEO } from './reward-video.token';
 
 /**

@@ -12,7 +12,7 @@ import {
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LoggerService } from '../../core/reporting/logger.service';
+import { LoggerService } from '../reporting/logger.service';
 import { ControlBase, ControlBaseSettings } from './control-base';
 import { ControlComponent } from './control.component';
 import { ControlGroupService } from './control-group.service';

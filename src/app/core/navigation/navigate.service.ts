@@ -3,11 +3,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { Observable, Subject, Subscription } from 'rxjs';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { AnalyticsService } from '../reporting/analytics.service';
 import { BackButtonPriority } from './back-button-priorities';
 import { BackButtonService } from './back-button.service';
-import { LoggerService } from '../../core/reporting/logger.service';
-import { PlatformService } from '../../core/native/platform.service';
+import { LoggerService } from '../reporting/logger.service';
+import { PlatformService } from '../native/platform.service';
+import { errorReport } from '../helpers/error-text';
 
 /**
  * Navigation options of a page change, as the UI framework takes them (`queryParams`, `state`,
@@ -204,7 +205,7 @@ export class NavigateService {
       }
     } catch (error) {
       this.analyticsService.trackException(
-        `navigate service - open page. ex=${safeJson(error)}`,
+        `navigate service - open page. ex=${errorReport(error)}`,
         true,
       );
     }
@@ -222,12 +223,4 @@ export class NavigateService {
 function samePath(a: string, b: string): boolean {
   const path = (url: string) => url.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
   return path(a) === path(b);
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }

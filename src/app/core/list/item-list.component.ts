@@ -9,12 +9,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ListPageType } from '../enums/list-page-type.enum';
-import { registerAppIcons } from '../icons';
+import { ListPageType } from '../../shared/enums/list-page-type.enum';
+import { registerAppIcons } from '../../shared/icons';
 import { AnimateItemsDirective } from './animate-items.directive';
 import { hasText, ItemListRow, ItemListSettings, rowIconKind, searchRows } from './item-list-row';
 import { ListBackButton } from './list-back-button';
-import { POPOVER_DISMISS } from '../overlay-dismiss';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /**
  * A vertical list of rows with an optional header, back, close and top buttons and a search bar.

@@ -1,4 +1,4 @@
-import { ListPageType } from '../enums/list-page-type.enum';
+import { ListPageType } from '../../shared/enums/list-page-type.enum';
 
 /**
  * One row of `app-item-list` or `app-button-item-list`. Texts are translation keys or plain text;

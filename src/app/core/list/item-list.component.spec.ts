@@ -2,13 +2,13 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { NavigateService } from '../../frame/navigation/navigate.service';
-import { ListPageType } from '../enums/list-page-type.enum';
+import { NavigateService } from '../navigation/navigate.service';
+import { ListPageType } from '../../shared/enums/list-page-type.enum';
 import { ButtonItemListComponent } from './button-item-list.component';
 import { ItemListRow, ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';
-import { FakeBackButton } from '../../frame/navigation/fake-back-button.spec-helper';
-import { POPOVER_DISMISS } from '../overlay-dismiss';
+import { FakeBackButton } from '../navigation/fake-back-button.spec-helper';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 @Component({
   selector: 'app-list-host',

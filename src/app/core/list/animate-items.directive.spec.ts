@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavigateService } from '../../frame/navigation/navigate.service';
+import { NavigateService } from '../navigation/navigate.service';
 import { ElementVisibilityService } from './element-visibility.service';
 import { ItemListSettings } from './item-list-row';
 import { ItemListComponent } from './item-list.component';
-import { POPOVER_DISMISS } from '../overlay-dismiss';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 describe('row entry animation', () => {
   let fixture: ComponentFixture<ItemListComponent>;

@@ -2,7 +2,7 @@ import { Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ControlBase, ControlBaseSettings } from './control-base';
 import { DynamicFormComponent } from './dynamic-form.component';
-import { POPOVER_DISMISS } from '../overlay-dismiss';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /**
  * A popover that shows any dynamic form and closes with what the form emitted: role "submit"

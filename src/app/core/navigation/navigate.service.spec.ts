@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ANALYTICS_PORT } from '../../platform/analytics/analytics.port';
 import { InternalSettings } from '../../shared/internal-settings';
-import { AnalyticsService } from '../../core/reporting/analytics.service';
+import { AnalyticsService } from '../reporting/analytics.service';
 import { BackButtonService } from './back-button.service';
 import { NavigateService, PageEntry } from './navigate.service';
-import { PlatformService } from '../../core/native/platform.service';
+import { PlatformService } from '../native/platform.service';
 import { FakeBackButton } from './fake-back-button.spec-helper';
 
 const HOME: PageEntry = { url: 'home', isRoot: true, component: '' };
