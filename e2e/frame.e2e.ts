@@ -190,13 +190,15 @@ describe('last-resort error handler', () => {
   );
 
   it('stays silent for a failure of a dialog that is closing', async () => {
-    const { page } = await openApp({ clock: true });
+    // Not on the page's clock: a timer that throws inside `page.clock.runFor` fails the call
+    // instead of reaching the app's error handler.
+    const { page } = await openApp();
     await page.evaluate(() =>
       setTimeout(() => {
         throw new TypeError('x.onWillDismiss is not a function');
       }),
     );
-    await page.clock.runFor(300);
+    await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
