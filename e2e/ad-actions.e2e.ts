@@ -31,6 +31,22 @@ async function report(page: Page, type: string): Promise<void> {
   }, type);
 }
 
+/**
+ * The scan page's entry has been seen by the phone: its screen view is tracked just before it
+ * makes the run's first report, which reaches the ad layer within the same few steps.
+ */
+async function scanPageEntered(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await shell<{ operation: string; args: unknown[] }[]>(page, 'analytics.log')).some(
+          (c) => c.operation === 'trackView' && c.args[0] === 'Home Page Screen',
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
 const lastReportDone = (page: Page) =>
   page.evaluate(() => (window as unknown as { __reports: Report[] }).__reports.at(-1)!.done);
 
@@ -49,9 +65,7 @@ describe('page reports on the simulated Android phone', () => {
   it('lead to nothing first, then an interstitial, the prompt or the offer as the counters say', async () => {
     const { page, errors } = await openApp({ ads: true });
     // The scan page's first entry was the run's first report: nothing came of it.
-    await expect
-      .poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad)
-      .toBe(false);
+    await scanPageEntered(page);
     expect(await testAd(page).count()).toBe(0);
     expect(await prompt(page).count()).toBe(0);
     await expect.poll(() => shell<boolean>(page, 'adLayer.isAdLoaded')).toBe(true);
@@ -167,9 +181,7 @@ describe('page reports on the simulated Android phone', () => {
 describe('page reports on the simulated iPhone', () => {
   it('an action only makes the rating step: the prompt, and after "No, thanks" three quiet steps', async () => {
     const { page } = await openApp({ ads: true, shell: 'ios' });
-    await expect
-      .poll(async () => (await shell<{ isFirstLoad: boolean }>(page, 'adLayer.state')).isFirstLoad)
-      .toBe(false);
+    await scanPageEntered(page);
     await report(page, 'after_action');
     await prompt(page).waitFor();
     await answer(page, 'rating-no-thanks');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { PRODUCTION_AD_UNITS as UNITS } from '../src/app/shared/ad-units';
-import { AdLabel, PortCall, testAd } from './support/ads';
+import { AdLabel, permit, PortCall, testAd } from './support/ads';
 import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 import { startUpFinished } from './support/started';
 
@@ -17,8 +17,14 @@ interface StartWatch {
   splashGoneAt: number;
 }
 
-const general = async (page: Page) =>
-  (await shell<{ canShowAppOpen: boolean }>(page, 'adLayer.state')).canShowAppOpen;
+const general = (page: Page) => permit(page, 'general');
+
+/** Leaves the app for `ms` of the page's clock and comes back. */
+async function leaveAndReturn(page: Page, ms: number): Promise<void> {
+  await shell(page, 'pause');
+  await page.clock.runFor(ms);
+  await shell(page, 'resume');
+}
 
 /** Watches, from before the app starts, the moment the first full-screen ad and the splash's end come. */
 async function watchStart(page: Page): Promise<void> {
@@ -56,7 +62,7 @@ describe('start-up on the simulated Android phone', () => {
     const session = await newSession();
     await watchStart(session.page);
     const { page, errors, outsideRequests } = await openApp(
-      { ads: true, waitForApp: false },
+      { ads: true, waitForApp: false, realSplash: true },
       session,
     );
     await testAd(page).waitFor();
@@ -237,6 +243,7 @@ describe('the ad events in a run that started inside a no-ads period', () => {
     const end = new Date(Date.now() + 8000).toISOString();
     const { page, errors } = await openApp({
       ads: true,
+      clock: true,
       storage: {
         internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
       },
@@ -245,7 +252,8 @@ describe('the ad events in a run that started inside a no-ads period', () => {
     expect((await shell<PortCall[]>(page, 'log', 'admob')).map((c) => c.operation)).not.toContain(
       'start',
     );
-    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(Math.max(0, Date.parse(end) - now + 200));
     expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(true);
     const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
     await strip.click();
@@ -266,29 +274,31 @@ describe('the ad events in a run that started inside a no-ads period', () => {
 
 describe('returns from the background', () => {
   it('show the resume ad only as the permits allow', async () => {
-    const { page } = await openApp({ ads: true });
+    const { page } = await openApp({ ads: true, clock: true });
     await expect.poll(() => general(page), { timeout: 4000 }).toBe(true);
     await expect
-      .poll(async () =>
-        (await shell<PortCall[]>(page, 'log', 'admob')).some(
-          (c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen',
-        ),
+      .poll(
+        async () =>
+          (await shell<PortCall[]>(page, 'log', 'admob')).some(
+            (c) => c.operation === 'admob.ad.load' && (c.args[0] as AdLabel).format === 'appOpen',
+          ),
+        { timeout: 5000 },
       )
       .toBe(true);
     // Back within 1000 ms of leaving: nothing.
-    await shell(page, 'background', 300);
-    await page.waitForTimeout(300);
+    await leaveAndReturn(page, 300);
+    await page.clock.runFor(300);
     expect(await testAd(page).count()).toBe(0);
     // A native screen's permit down: nothing, and the general permit is up again for the next return.
     await shell(page, 'adLayer.setAppOpenStatus', false);
-    await page.waitForTimeout(1100);
-    await shell(page, 'background', 1200);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(1100);
+    await leaveAndReturn(page, 1200);
+    await page.clock.runFor(300);
     expect(await testAd(page).count()).toBe(0);
     await shell(page, 'adLayer.setAppOpenStatus', true, 0);
-    await page.waitForTimeout(1100);
-    await shell(page, 'background', 1200);
-    await testAd(page).waitFor();
+    await page.clock.runFor(1100);
+    await leaveAndReturn(page, 1200);
+    await testAd(page).waitFor({ timeout: 5000 });
     expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
       format: 'appOpen',
       adUnitId: UNITS.ADMOB_APP_OPEN,

@@ -1,31 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { newSession, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
-import { AdLabel, PortCall, testAd } from './support/ads';
+import { AdLabel, permit, PortCall, testAd } from './support/ads';
 import { dialogMessage, runResult, startRun } from './support/run-handles';
+import { startUpFinished } from './support/started';
 
 useBrowser();
 
-interface AdLayerState {
-  canShowAppOpen: boolean;
-  canShowAppOpenByPermission: boolean;
-  isAdShowing: boolean;
-  interstitialShown: number;
-  interstitialBannerCount: number;
-  isInterstitialloaded: boolean;
-  banner: { isLoaded: boolean; isBannerShown: boolean; loadCount: number };
-}
-
 const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
-const adLayer = (page: Page) => shell<AdLayerState>(page, 'adLayer.state');
 const adLog = (page: Page) => shell<PortCall[]>(page, 'log', 'admob');
 const ops = (calls: PortCall[]) => calls.map((c) => c.operation);
 
-/** Leaves the app for `ms` and comes back, as the user does through the home button. */
+/** Leaves the app for `ms` of the page's clock and comes back, as the user does through the home button. */
 async function leaveAndReturn(page: Page, ms = 1200): Promise<void> {
   await shell(page, 'pause');
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await shell(page, 'resume');
+}
+
+/** Moves the page's clock to 200 ms past `end` (an ISO time). */
+async function pastEnd(page: Page, end: string): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(Math.max(0, Date.parse(end) - now + 200));
 }
 
 /**
@@ -86,7 +82,7 @@ async function openUserDialog(page: Page): Promise<void> {
 /** In the default mode the general permit rises once the start-up interstitial has been closed. */
 async function openPermits(page: Page): Promise<void> {
   await preloaded(page);
-  await expect.poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 4000 }).toBe(true);
+  await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
   expect(await testAd(page).count()).toBe(0);
 }
 
@@ -117,11 +113,11 @@ describe('banner and the no-ads period', () => {
   });
 
   it.each([12, 48])('a %i-hour grant hides the banner without a message', async (hours) => {
-    const { page } = await openApp({ ads: true });
+    const { page } = await openApp({ ads: true, clock: true });
     await testBanner(page).waitFor();
     await shell(page, 'adLayer.grant', hours);
     await testBanner(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await userDialog(page).count()).toBe(0);
   });
 
@@ -129,13 +125,14 @@ describe('banner and the no-ads period', () => {
     const end = new Date(Date.now() + 12_000).toISOString();
     const { page } = await openApp({
       ads: true,
+      clock: true,
       storage: {
         internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
       },
     });
     expect(await adFreeButton(page).count()).toBe(0);
     expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(false);
-    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    await pastEnd(page, end);
     // The first question after the end answers yes for whatever asks, and the banner loads for the first time in this run.
     expect(await shell(page, 'adLayer.canShowAds', 'REWARD')).toBe(true);
     await testBanner(page).waitFor();
@@ -149,6 +146,7 @@ describe('banner and the no-ads period', () => {
     const { page, errors } = await openApp({
       ads: true,
       shell: 'none',
+      clock: true,
       storage: {
         internalSettings: JSON.stringify({ isSubscription: true, subscriptionEndDate: end }),
       },
@@ -159,10 +157,10 @@ describe('banner and the no-ads period', () => {
     await page.reload();
     await waitForSplashGone(page);
     expect(await adFreeButton(page).count()).toBe(0);
-    await page.waitForTimeout(Math.max(0, Date.parse(end) - Date.now() + 200));
+    await pastEnd(page, end);
     await page.reload();
     await waitForSplashGone(page);
-    await adFreeButton(page).first().waitFor();
+    await adFreeButton(page).first().waitFor({ timeout: 5000 });
     const snapshot = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('internalSettings')!),
     );
@@ -173,20 +171,22 @@ describe('banner and the no-ads period', () => {
   });
 
   it('a banner that does not load is tried three times in a run, then the window drops its space', async () => {
-    const { page } = await openApp({ ads: true, conditions: { 'ads.banner.fill': false } });
-    await expect
-      .poll(async () => (await adLayer(page)).banner.loadCount, { timeout: 5000 })
-      .toBe(2);
-    await expect
-      .poll(async () => (await adLog(page)).filter((c) => c.operation === 'load').length, {
-        timeout: 5000,
-      })
-      .toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(800);
-    const loads = (await adLog(page)).filter(
-      (c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'banner',
-    );
-    expect(loads).toHaveLength(3);
+    const { page } = await openApp({
+      ads: true,
+      clock: true,
+      conditions: { 'ads.banner.fill': false },
+    });
+    const bannerLoads = async () =>
+      (await adLog(page)).filter(
+        (c) => c.operation === 'load' && (c.args[0] as AdLabel).format === 'banner',
+      ).length;
+    const bannerFailures = async () =>
+      (await adLog(page)).filter((c) => c.operation === 'admob.banner.loadfail').length;
+    await expect.poll(bannerFailures, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    // Well past the retries' time, no fourth load comes.
+    await page.clock.runFor(2000);
+    expect(await bannerLoads()).toBe(3);
+    expect(await bannerFailures()).toBe(3);
     expect(await page.locator('ion-app.bottom-border').count()).toBe(0);
     expect(await testBanner(page).count()).toBe(0);
   });
@@ -208,16 +208,14 @@ describe('interstitials', () => {
     await userDialog(page).waitFor({ state: 'detached' });
     expect(await stored(page, 'interstitialBanner')).toBe('2');
     expect(await stored(page, 'interstitial_shown')).toBeNull();
-    expect((await adLayer(page)).isAdShowing).toBe(true);
+    expect(await shell(page, 'ads.showing')).toBeTruthy();
     await testAd(page).locator('button', { hasText: 'Close' }).click();
-    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+    await testAd(page).waitFor({ state: 'detached', timeout: 3000 });
     // The next interstitial is loaded at once.
-    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded'), { timeout: 3000 }).toBe(true);
     // Closed in the foreground: the general permit falls at once and rises 2000 ms later.
-    expect((await adLayer(page)).canShowAppOpen).toBe(false);
-    await expect
-      .poll(async () => (await adLayer(page)).canShowAppOpen, { timeout: 3000 })
-      .toBe(true);
+    expect(await permit(page, 'general')).toBe(false);
+    await expect.poll(() => permit(page, 'general'), { timeout: 3000 }).toBe(true);
   });
 
   it('with every third request due, only those show; each request is counted and stored', async () => {
@@ -234,7 +232,11 @@ describe('interstitials', () => {
     await shell(page, 'ads.close');
     await page.reload();
     await waitForSplashGone(page);
-    expect((await adLayer(page)).interstitialBannerCount).toBe(7);
+    // The restored count goes on from 7.
+    await preloaded(page);
+    await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_DIVIDED_BY', 3);
+    expect(await shell(page, 'adLayer.openInterstitial')).toBe(false);
+    expect(await stored(page, 'interstitialBanner')).toBe('8');
   });
 
   it('the first-ads skip refuses the first requests as counted, and its count outlasts a restart', async () => {
@@ -251,7 +253,7 @@ describe('interstitials', () => {
     expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(true);
     await page.reload();
     await waitForSplashGone(page);
-    expect((await adLayer(page)).interstitialShown).toBe(3);
+    expect(await stored(page, 'interstitial_shown')).toBe('3');
     await shell(page, 'adLayer.setConstant', 'INTERSTITIAL_BANNER_SHOW_AFTER', 4);
     expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(false);
     expect(await stored(page, 'interstitial_shown')).toBe('4');
@@ -275,7 +277,6 @@ describe('interstitials', () => {
       const before = await failures();
       expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
       await expect.poll(failures, { timeout: 3000 }).toBe(before + 1);
-      await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
       expect(await testAd(page).count()).toBe(0);
       expect(await userDialog(page).count()).toBe(1);
       expect(await page.locator('ion-loading').count()).toBe(0);
@@ -297,7 +298,6 @@ describe('interstitials', () => {
       .poll(async () => ops(await adLog(page)).includes('admob.ad.loadfail'), { timeout: 5000 })
       .toBe(true);
     expect(await shell(page, 'adLayer.isAdLoaded')).toBe(false);
-    expect((await adLayer(page)).isInterstitialloaded).toBe(false);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     expect(await testAd(page).count()).toBe(0);
     await shell(page, 'set', 'ads.interstitial.loadFail', false);
@@ -308,14 +308,18 @@ describe('interstitials', () => {
   });
 
   it('offline, a request is counted and stored but nothing loads or shows', async () => {
-    const { page } = await openApp({ ads: true, conditions: { 'network.online': false } });
-    await page.waitForTimeout(500);
+    const { page } = await openApp({
+      ads: true,
+      clock: true,
+      conditions: { 'network.online': false },
+    });
+    await startUpFinished(page);
     await openUserDialog(page);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     expect(await stored(page, 'interstitialBanner')).toBe('2');
     await leaveAndReturn(page);
     await leaveAndReturn(page);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     // Offline, no interstitial or app-open ad is even asked for.
     const fullScreenLoads = (await adLog(page)).filter(
       (c) =>
@@ -325,14 +329,14 @@ describe('interstitials', () => {
     expect(fullScreenLoads).toEqual([]);
     expect(await testAd(page).count()).toBe(0);
     expect(await userDialog(page).count()).toBe(1);
-    expect((await adLayer(page)).isAdShowing).toBe(false);
+    expect(await shell(page, 'ads.showing')).toBeFalsy();
     expect(await page.locator('ion-loading').count()).toBe(0);
   });
 });
 
 describe('app-open ads on return to the app', () => {
   it('once the start-up interstitial has closed, a return shows the resume ad in the fixed order of a full-screen ad', async () => {
-    const { page, errors } = await openApp({ ads: true });
+    const { page, errors } = await openApp({ ads: true, clock: true });
     await openPermits(page);
     await openUserDialog(page);
     await leaveAndReturn(page);
@@ -343,7 +347,12 @@ describe('app-open ads on return to the app', () => {
     });
     await userDialog(page).waitFor({ state: 'detached' });
     await testAd(page).locator('button', { hasText: 'Close' }).click();
-    await expect.poll(async () => (await adLayer(page)).isAdShowing).toBe(false);
+    await testAd(page).waitFor({ state: 'detached', timeout: 3000 });
+    await expect
+      .poll(async () => ops(await adLog(page)).filter((o) => o === 'admob.ad.dismiss').length, {
+        timeout: 3000,
+      })
+      .toBe(2);
     const around = (await shell<PortCall[]>(page, 'log'))
       .filter(
         (c) =>
@@ -372,40 +381,40 @@ describe('app-open ads on return to the app', () => {
   });
 
   it('shows no app-open ad on the return from a share, within 2000 ms of a file screen, or after a quick return', async () => {
-    const { page } = await openApp({ ads: true });
+    const { page } = await openApp({ ads: true, clock: true });
     await openPermits(page);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     // The share sheet takes the app to the background; its return lowers nothing further and shows no ad.
     await startRun(page, 'shareText', 'hello');
     await page.locator('[data-testid="native-share-sheet"]').waitFor();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await page.locator('[data-testid="native-share-sheet"] button', { hasText: 'Done' }).click();
     await runResult(page, 'shareText');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await testAd(page).count()).toBe(0);
 
     // A file written to Downloads: its permit comes back 2000 ms after the write returned.
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await startRun(page, 'downloadFile', 'name,count\nHolidays,3\n', 'History', true, 'csv');
     await runResult(page, 'downloadFile');
     expect(await dialogMessage(page)).toContain('downloaded successfully');
     await leaveAndReturn(page, 1100);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await testAd(page).count()).toBe(0);
-    expect((await adLayer(page)).canShowAppOpenByPermission).toBe(false);
+    expect(await permit(page, 'permission')).toBe(false);
     // No ad came, so the success dialog is still open.
     expect(await userDialog(page).count()).toBe(1);
     await shell(page, 'app.dialogs.closeModals');
 
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     // Back within 1000 ms of leaving: no ad either.
     await leaveAndReturn(page, 300);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await testAd(page).count()).toBe(0);
     // With the permits up again, a return shows the ad.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await leaveAndReturn(page);
-    await testAd(page).waitFor();
+    await testAd(page).waitFor({ timeout: 5000 });
   });
 
   it.each([
@@ -415,17 +424,18 @@ describe('app-open ads on return to the app', () => {
   ])(
     'when %s, returns end with no overlay and the user dialog still open',
     async (_label, conditions) => {
-      const { page, errors } = await openApp({ ads: true, conditions });
-      await page.waitForTimeout(600);
+      const { page, errors } = await openApp({ ads: true, clock: true, conditions });
+      await startUpFinished(page);
+      await page.clock.runFor(600);
       await leaveAndReturn(page);
       await openUserDialog(page);
       await leaveAndReturn(page);
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       await leaveAndReturn(page);
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       expect(await testAd(page).count()).toBe(0);
       expect(await userDialog(page).count()).toBe(1);
-      expect((await adLayer(page)).isAdShowing).toBe(false);
+      expect(await shell(page, 'ads.showing')).toBeFalsy();
       expect(await page.locator('ion-loading').count()).toBe(0);
       expect(errors.filter((e) => !e.includes('ADMOB'))).toEqual([]);
     },
@@ -434,7 +444,7 @@ describe('app-open ads on return to the app', () => {
 
 describe('the iOS shell', () => {
   it('shows the large banner and, on the first return, the preloaded resume ad without pausing the app', async () => {
-    const { page } = await openApp({ ads: true, shell: 'ios' });
+    const { page } = await openApp({ ads: true, shell: 'ios', clock: true });
     await testBanner(page).waitFor();
     expect(await shell<AdLabel>(page, 'ads.banner')).toMatchObject({
       size: 'LARGE_BANNER',
@@ -453,12 +463,12 @@ describe('the iOS shell', () => {
     );
     expect(app).toEqual(['pause', 'resume']);
     // A back press that navigates never holds ads back on iOS.
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await page.locator('[data-tab="tab-history"]').click();
     await shell(page, 'back');
     expect(await shell(page, 'adLayer.canShowAds', 'INTERSTITIAL')).toBe(true);
-    await expect.poll(() => shell(page, 'adLayer.isAdLoaded')).toBe(true);
-    await page.waitForTimeout(1200);
+    await expect.poll(() => shell(page, 'adLayer.isAdLoaded'), { timeout: 3000 }).toBe(true);
+    await page.clock.runFor(1200);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
     await testAd(page).waitFor();
     expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
@@ -468,14 +478,14 @@ describe('the iOS shell', () => {
   });
 
   it('on Android a back press holds every ad back until the back handler is armed again', async () => {
-    const { page } = await openApp({ ads: true });
+    const { page } = await openApp({ ads: true, clock: true });
     await preloaded(page);
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await page.locator('[data-tab="tab-history"]').click();
     await shell(page, 'back');
     expect(await shell(page, 'adLayer.canShowAds', 'BANNER')).toBe(false);
     expect(await shell(page, 'adLayer.openInterstitial')).toBe(true);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await testAd(page).count()).toBe(0);
   });
 });
@@ -561,7 +571,7 @@ describe('a no-ads period that ends during a run that started inside it', () => 
     });
     await testAd(page).locator('button', { hasText: 'Close' }).click();
     await page.clock.runFor(2100);
-    await expect.poll(async () => (await adLayer(page)).canShowAppOpen).toBe(true);
+    await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
     await returnAfter(page, 1200);
     await testAd(page).waitFor({ timeout: 5000 });
     expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
@@ -642,7 +652,7 @@ describe('what the user typed under an app-open ad', () => {
     const session = await clockedSession(RUN_START);
     const { page } = await openApp({ ads: true }, session);
     await page.clock.runFor(2100);
-    await expect.poll(async () => (await adLayer(page)).canShowAppOpen).toBe(true);
+    await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
     await preloaded(page);
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await page.locator('ion-menu.show-menu').waitFor();

@@ -104,13 +104,16 @@ describe('analytics on the production build', () => {
   });
 
   it('a tracker call that fails after it was made raises no error dialog', async () => {
-    const { page, errors } = await openApp({ conditions: { 'screens.autoClose': 50 } });
+    const { page, errors } = await openApp({
+      clock: true,
+      conditions: { 'screens.autoClose': 50 },
+    });
     await shell(page, 'fail', 'analytics.trackEvent');
     await shareAppFromMenu(page);
     await expect
       .poll(() => calls(page))
       .toContainEqual(['trackEvent', 'Share App', 'App', 'Success']);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.getByText('An Error Has Occurred').count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -125,9 +128,9 @@ describe('analytics in the browser preview', () => {
       (window as unknown as { ga: unknown; gaSent: unknown[][] }).gaSent = sent;
       (window as unknown as { ga: unknown }).ga = (...args: unknown[]) => sent.push(args);
     });
-    const { page } = await openApp({ shell: 'none' }, session);
+    const { page } = await openApp({ shell: 'none', clock: true }, session);
     await shareAppFromMenu(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     const sent = await page.evaluate(() => (window as unknown as { gaSent: unknown[][] }).gaSent);
     // Whatever the preview reports, it is a page view or an event, never an exception.
     expect(

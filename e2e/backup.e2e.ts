@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { animationsDone, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -194,8 +194,10 @@ async function fileBytes(page: Page, path: string): Promise<Uint8Array> {
 }
 
 /** A phone with three folders, on the settings page. */
-async function phoneWithFolders(): Promise<Awaited<ReturnType<typeof openApp>>> {
-  const session = await openApp({ conditions: { 'screens.autoClose': 300 } });
+async function phoneWithFolders(
+  options: { clock?: boolean } = {},
+): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const session = await openApp({ ...options, conditions: { 'screens.autoClose': 300 } });
   await storeReady(session.page);
   await shell(session.page, 'app.history.add', 'Trip', 2);
   await shell(session.page, 'app.history.add', 'Receipts 100%', 1);
@@ -208,7 +210,7 @@ const THREE = ['Trip', 'Receipts 100%', 'Notes'];
 
 describe('backup export', () => {
   it('downloads a real SQLite copy into a dated Backup_ folder of Downloads that other readers open', async () => {
-    const { page, errors, outsideRequests } = await phoneWithFolders();
+    const { page, errors, outsideRequests } = await phoneWithFolders({ clock: true });
     await exportAs(page, 'Download');
     expect(await topDialog(page, 'alert-success')).toBe(
       "The file velqor_pagora.db downloaded successfully to your 'Downloads' directory",
@@ -248,7 +250,7 @@ describe('backup export', () => {
 
     // A second export a moment later makes a second folder.
     await closeTopDialog(page);
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     await exportAs(page, 'Download');
     await topDialog(page, 'alert-success');
     expect(new Set((await backupFiles(page)).map((f) => f.path.split('/')[2])).size).toBe(2);
@@ -424,7 +426,7 @@ describe('backup import', () => {
   });
 
   it('a file of another kind is refused by its extension; leaving the chooser says nothing', async () => {
-    const { page } = await phoneWithFolders();
+    const { page } = await phoneWithFolders({ clock: true });
     await importChoice(page, { name: 'notes.txt', text: 'hello' });
     expect(await topDialog(page, 'alert-danger')).toBe(
       'File has incorrect extension. please try to load a backup file',
@@ -432,7 +434,8 @@ describe('backup import', () => {
     await closeTopDialog(page);
 
     await importChoice(page, 'cancel');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    await animationsDone(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await storedNames(page)).toEqual(THREE);
@@ -529,7 +532,7 @@ async function startBackup(page: Page, operation: string): Promise<void> {
 
 describe('the simulated file chooser', () => {
   it('lists the files of Download and takes one from the computer through the browser picker', async () => {
-    const { page } = await phoneWithFolders();
+    const { page } = await phoneWithFolders({ clock: true });
     await exportAs(page, 'Download');
     await closeTopDialog(page);
     const [copy] = await backupFiles(page);
@@ -547,7 +550,8 @@ describe('the simulated file chooser', () => {
     ]);
     await chooser.locator('button', { hasText: 'Cancel' }).click();
     await chooser.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    await animationsDone(page);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEVICE_READ_BOUND_MS } from '../src/app/device/device-read-bound';
-import { failAtStart, newSession, openApp, shell, useBrowser } from './support/app';
+import { failAtStart, newSession, openApp, pastBackGuard, shell, useBrowser } from './support/app';
 import {
   devicePage,
   openDeviceInfo,
@@ -357,11 +357,16 @@ describe('a facility that never answers', () => {
   });
 
   it('with the battery silent a back press still leaves the battery tab for the Home tab', async () => {
-    const { page } = await openApp({ conditions: { ...PHONE, 'battery.silent': true } });
+    const { page } = await openApp({
+      clock: true,
+      conditions: { ...PHONE, 'battery.silent': true },
+    });
     await page.locator('[data-tab="tab-settings"]').click();
     await devicePage(page).locator('swiper-container').waitFor();
     await showTab(page, 1);
     await waitingOverlays(page).waitFor();
+    // Past the first-press guard the start armed, as a person is after the splash.
+    await pastBackGuard(page);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-scan/, { timeout: 5_000 });
     await settle(() => waitingOverlays(page).count()).toBe(0);

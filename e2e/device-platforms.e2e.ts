@@ -119,7 +119,7 @@ describe('an iPhone disk that never answers', () => {
 
 describe('device information without a shell', () => {
   it('shows the preview values of each tab', async () => {
-    const { page, errors } = await openDeviceInfo({ shell: 'none' });
+    const { page, errors } = await openDeviceInfo({ shell: 'none', clock: true });
     expect(await segmentLabels(page)).toEqual([...FIVE, 'WIFI', 'RAM', 'CPU']);
     await settle(() => slideRows(page, 0)).toEqual([
       ['Device Model', 'Ipad', '', 'cellphone-dock'],
@@ -156,7 +156,7 @@ describe('device information without a shell', () => {
     );
     for (const id of [5, 6, 7]) {
       await showTab(page, id);
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       expect(await slideRows(page, id)).toEqual([]);
     }
     expect(await openDialogs(page).count()).toBe(0);
@@ -185,13 +185,15 @@ describe('screenshots of every tab', () => {
   ])('in %s (%s)', async (language, direction) => {
     mkdirSync(folder, { recursive: true });
     const { page } = await openDeviceInfo({
+      clock: true,
       conditions: { preferredLanguage: language, 'battery.level': 85, 'battery.plugged': true },
     });
     await settle(() => page.evaluate(() => document.documentElement.dir)).toBe(direction);
     for (let id = 0; id < 8; id++) {
       await showTab(page, id);
       await settle(() => slideRows(page, id).then((r) => r.length)).toBeGreaterThan(0);
-      await page.waitForTimeout(400);
+      // The slide's own animations end before the picture is taken.
+      await page.clock.runFor(400);
       await page.screenshot({ path: resolve(folder, `${language}-${id}.png`) });
     }
     const simPage = (

@@ -44,10 +44,13 @@ describe('Wi-Fi tab behind the location gate', () => {
   });
 
   it('location refused: no rows, no dialog and no loading overlay', async () => {
-    const { page } = await openDeviceInfo({ conditions: { 'permission.location': 'denied' } });
+    const { page } = await openDeviceInfo({
+      clock: true,
+      conditions: { 'permission.location': 'denied' },
+    });
     await showTab(page, 5);
     await settle(() => permissionCalls(page)).toContain('requestAuthorization');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await slideRows(page, 5)).toEqual([]);
     expect(await openDialogs(page).count()).toBe(0);
     expect(await loaders(page).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser } from './support/app';
+import { animationsDone, openApp, shell, useBrowser } from './support/app';
 
 useBrowser();
 
@@ -15,9 +15,10 @@ async function settled(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === n,
     count,
+    { timeout: 5000 },
   );
   // Let the opening and closing animations end.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 describe('dialogs', () => {
@@ -97,7 +98,9 @@ describe('dialogs', () => {
 
 describe('loading overlays', () => {
   it('stack, and one hide takes away all of them, also one still being created', async () => {
-    const { page } = await openApp();
+    // On the tools tab: the scan page's entry may take its own overlay away with one hide.
+    const { page } = await openApp({ clock: true, path: 'home/tab-tools' });
+    await page.locator('app-tab-tools').waitFor({ timeout: 5000 });
     await shell(page, 'app.loader.show');
     await shell(page, 'app.loader.show');
     expect(await loaders(page).count()).toBe(2);
@@ -112,7 +115,7 @@ describe('loading overlays', () => {
       void loader.show();
       loader.hide();
     });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await loaders(page).count()).toBe(0);
   });
 

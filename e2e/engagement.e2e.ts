@@ -135,13 +135,13 @@ describe('the rewarded video from the ad-free strip', () => {
   });
 
   it('"Close" without the reward grants nothing; the next video is loaded for the next tap', async () => {
-    const { page } = await start();
+    const { page } = await start({ clock: true });
     await testBanner(page).waitFor();
     await adFreeButton(page).first().click();
     await testAd(page).waitFor();
     await testAd(page).getByRole('button', { name: 'Close' }).click();
     await testAd(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await stored(page, 'reward_count')).toBeNull();
     expect(
@@ -159,7 +159,7 @@ describe('the rewarded video from the ad-free strip', () => {
   });
 
   it('while the network has no video, a tap makes a few loads and then gives up with a message', async () => {
-    const { page } = await start({ conditions: { 'ads.rewarded.fill': false } });
+    const { page } = await start({ clock: true, conditions: { 'ads.rewarded.fill': false } });
     await adFreeButton(page).first().click();
     const rewardedLoads = async () =>
       (await shell<{ operation: string; args: AdLabel[] }[]>(page, 'log', 'admob')).filter(
@@ -178,7 +178,7 @@ describe('the rewarded video from the ad-free strip', () => {
     expect(await dialogMessage(page)).toBe(
       'The video cannot be played right now. Please try again later.',
     );
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await rewardedLoads()).toBe(loads);
     expect(await testAd(page).count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(1);
@@ -416,30 +416,32 @@ describe('the rating prompt', () => {
     await popoverUp(page);
     await tapOutside(page);
     await answered(page, { counter: 0, appRateCount: 0, didRate: false });
-    await expect
-      .poll(
-        async () =>
-          (await shell<{ isAppRateShown: boolean }>(page, 'engagement.state')).isAppRateShown,
-      )
-      .toBe(false);
+    await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 5000 });
     expect((await trackerEvents(page)).filter((e) => e[0] === 'Rating')).toEqual([]);
     await rateStep(page);
     await popoverUp(page, 2);
   });
 
   it('does not open while an interstitial is on screen, and opens at the next step after it', async () => {
-    const { page } = await start();
+    const { page } = await start({ clock: true });
     await expect.poll(() => shell(page, 'adLayer.isAdLoaded'), { timeout: 5000 }).toBe(true);
     await shell(page, 'adLayer.openInterstitial');
     await testAd(page).waitFor();
     await rateStep(page);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('ion-popover').count()).toBe(0);
     expect((await rating(page))?.counter).toBe(0);
     await shell(page, 'ads.close');
+    await testAd(page).waitFor({ state: 'detached', timeout: 3000 });
     await expect
-      .poll(async () => (await shell<{ isAdShowing: boolean }>(page, 'adLayer.state')).isAdShowing)
-      .toBe(false);
+      .poll(
+        async () =>
+          (await shell<{ operation: string }[]>(page, 'log', 'admob')).some(
+            (c) => c.operation === 'admob.ad.dismiss',
+          ),
+        { timeout: 3000 },
+      )
+      .toBe(true);
     await rateStep(page);
     await popoverUp(page);
   });
@@ -537,7 +539,7 @@ describe('without a shell', () => {
   });
 
   it('page actions bring the prompt and the offer as on a phone, with no video and no store app', async () => {
-    const { page, errors } = await start({ shell: 'none' });
+    const { page, errors } = await start({ shell: 'none', clock: true });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     // The scan page's first report of the run shows nothing; the device page's entry is the rating step.
     await page.locator('[data-tab="tab-settings"]').click();
@@ -556,7 +558,7 @@ describe('without a shell', () => {
     expect(await offer(page).count()).toBe(1);
     await offer(page).locator('[data-testid="no-ads-ok"]').click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await testAd(page).count()).toBe(0);
     expect(
       JSON.parse((await page.evaluate(() => localStorage.getItem('rating'))) ?? 'null'),

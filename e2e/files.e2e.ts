@@ -117,7 +117,7 @@ describe('files', () => {
   });
 
   it('a refused storage permission shows the permission dialog and keeps app-open ads forbidden', async () => {
-    const { page } = await openApp({ conditions: { 'permission.storage': 'denied' } });
+    const { page } = await openApp({ clock: true, conditions: { 'permission.storage': 'denied' } });
     await startRun(page, 'downloadFile', CSV, 'History', true, 'csv');
     await expect(dialogMessage(page)).resolves.toBe(
       'Please approve Files and media permissions to perform this action.',
@@ -125,7 +125,7 @@ describe('files', () => {
     await expect(
       page.locator('ion-alert button', { hasText: 'Set permissions' }).count(),
     ).resolves.toBe(1);
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(2300);
     expect(await permissionPermit(page)).toEqual([false]);
     expect(await shell<StoredFile[]>(page, 'files.list')).toEqual([]);
     await page.locator('ion-alert button', { hasText: 'Set permissions' }).click();
@@ -139,13 +139,16 @@ describe('files', () => {
 
 describe('runtime permissions', () => {
   it('a camera refused for good shows its dialog, answers false and leaves the permit lowered', async () => {
-    const { page } = await openApp({ conditions: { 'permission.camera': 'denied-always' } });
+    const { page } = await openApp({
+      clock: true,
+      conditions: { 'permission.camera': 'denied-always' },
+    });
     await startRun(page, 'checkPermission', 'camera');
     await expect(runResult(page, 'checkPermission')).resolves.toEqual({ value: false });
     await expect(dialogMessage(page)).resolves.toBe(
       'Please approve Camera permissions to perform this action.',
     );
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(2300);
     expect(await permissionPermit(page)).toEqual([false]);
   });
 
@@ -153,10 +156,10 @@ describe('runtime permissions', () => {
     ['granted', true, 0],
     ['denied', false, 0],
   ])('a camera answered %s yields %s with %i dialogs', async (answer, result, dialogs) => {
-    const { page } = await openApp({ conditions: { 'permission.camera': answer } });
+    const { page } = await openApp({ clock: true, conditions: { 'permission.camera': answer } });
     await startRun(page, 'checkPermission', 'camera');
     await expect(runResult(page, 'checkPermission')).resolves.toEqual({ value: result });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('ion-alert').count()).toBe(dialogs);
     expect(await permissionPermit(page)).toEqual([false]);
   });

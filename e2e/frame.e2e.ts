@@ -180,8 +180,9 @@ describe('last-resort error handler', () => {
       ]);
       await keepShot(page, 'error');
 
+      const reloaded = page.waitForEvent('load', { timeout: 10_000 });
       await alert.getByRole('button', { name: 'Reload' }).click();
-      await page.locator('[data-testid="splash"]').waitFor({ state: 'attached' });
+      await reloaded;
       await waitForSplashGone(page);
       await page.waitForURL(/\/home\/tab-scan(\?|$)/);
       expect(await page.locator('ion-alert').count()).toBe(0);
@@ -189,6 +190,8 @@ describe('last-resort error handler', () => {
   );
 
   it('stays silent for a failure of a dialog that is closing', async () => {
+    // Not on the page's clock: a timer that throws inside `page.clock.runFor` fails the call
+    // instead of reaching the app's error handler.
     const { page } = await openApp();
     await page.evaluate(() =>
       setTimeout(() => {

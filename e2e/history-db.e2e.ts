@@ -87,7 +87,7 @@ describe('folders database on the simulated phone', () => {
   ])(
     'a delete of %s whose compaction fails reports nothing and drops it from the list',
     async (_case, remove, left) => {
-      const { page } = await openApp();
+      const { page } = await openApp({ clock: true });
       await storeReady(page);
       await shell(page, 'app.history.add', 'Gone');
       await shell(page, 'app.history.add', 'Kept');
@@ -96,7 +96,7 @@ describe('folders database on the simulated phone', () => {
       await remove(page);
       expect(await shell<FolderSummary[]>(page, 'app.history.list')).toMatchObject(left);
       expect(await rows(page, 'SELECT id, text FROM history ORDER BY id')).toEqual(left);
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       expect(await page.locator('ion-alert').count()).toBe(0);
       const executed = (
         await shell<{ operation: string; args: unknown[] }[]>(page, 'log', 'sqlite')

@@ -87,13 +87,13 @@ describe('image edit', () => {
   ])(
     'stores the crop after %s as a PNG at most 256 wide, and nothing else changes',
     async (_case, steps, corners, w, h) => {
-      const { page, errors } = await openApp();
+      const { page, errors } = await openApp({ clock: true });
       const image = await quarters(page);
       const folder = await openEditor(page, image);
       for (const step of steps) await tap(page, step);
       await expect.poll(() => saveEnabled(page)).toBe(true);
       // The crop control reports again after the last step; give it that moment.
-      await page.waitForTimeout(600);
+      await page.clock.runFor(600);
       await tap(page, 'edit-save');
       await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
       const stored = await shell<{ text: string; items: { id: string; imageSrc: string }[] }>(
@@ -115,10 +115,10 @@ describe('image edit', () => {
   );
 
   it('cancel stores nothing; SAVE stays impossible while the crop control has no result', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     const broken = 'data:image/png;base64,' + btoa('not an image at all');
     const folder = await openEditor(page, broken);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await saveEnabled(page)).toBe(false);
     await editor(page).locator('.edit-save ion-card').click({ force: true });
     await tap(page, 'edit-cancel');

@@ -220,7 +220,7 @@ describe('image to text', () => {
   });
 
   it('STOP then BEGIN gives one clean result and no failure dialog', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));
     await view(page).waitFor();
     await begin(page);
@@ -230,7 +230,7 @@ describe('image to text', () => {
     const text = view(page).locator('.recognised-text');
     await text.waitFor({ timeout: 30_000 });
     expect(words((await text.textContent()) ?? '')).toEqual(['every', 'folder']);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
@@ -272,7 +272,10 @@ describe('image to text inside the scan page', () => {
     await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
     await waitForSplashGone(page);
     const scan = page.locator('app-scan-page');
-    await expect.poll(() => scan.locator('[data-testid="folder-grid-cell"]').count()).toBe(1);
+    // The folder loads after the splash has gone.
+    await expect
+      .poll(() => scan.locator('[data-testid="folder-grid-cell"]').count(), { timeout: 5000 })
+      .toBe(1);
     await scan.locator('[data-testid="item-menu"]').click();
     await page.locator('ion-popover .item-list-search_text').click();
     await view(page).waitFor();

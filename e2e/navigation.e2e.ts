@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser } from './support/app';
+import { openApp, pastBackGuard, shell, useBrowser } from './support/app';
 
 useBrowser();
 
@@ -13,18 +13,27 @@ async function tapTab(page: Page, route: string): Promise<void> {
 
 /** Presses the hardware back button and waits for the address to become `expected`. */
 async function back(page: Page, expected: string): Promise<void> {
-  // Under a loading overlay the back button does nothing: press it once the page has loaded.
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-  await shell(page, 'back');
-  await page.waitForURL((url) => url.pathname === expected);
+  // Under a loading overlay the back button does nothing: press it once no overlay is up, seen in
+  // the same step as the press, so that a page's entry overlay cannot come in between.
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('ion-loading')) return false;
+      window.rasteloShell?.back();
+      return true;
+    },
+    undefined,
+    { timeout: 5000, polling: 20 },
+  );
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 5000 });
 }
 
 const isClosed = (page: Page) => shell<boolean>(page, 'closed');
 
 describe('navigation and the hardware back button', () => {
   it('keeps one entry per repeated tab, goes back tab by tab and closes the app from the first page', async () => {
-    const { page, errors } = await openApp();
-    expect(path(page)).toBe('/home/tab-scan');
+    const { page, errors } = await openApp({ clock: true });
+    await page.waitForURL((url) => url.pathname === '/home/tab-scan', { timeout: 5000 });
+    await pastBackGuard(page);
     await tapTab(page, 'tab-history');
     await tapTab(page, 'tab-history');
     await tapTab(page, 'tab-tools');
@@ -67,7 +76,12 @@ describe('navigation and the hardware back button', () => {
     // The back handler is armed when the first language is applied. A slow phone start puts that
     // well after the UI framework listens to the back button; the press is made from inside the
     // page as soon as start-up has finished, so the guard is certainly still pending.
-    const { page } = await openApp({ waitForApp: false, conditions: { 'app.readyDelay': 800 } });
+    // On the tools tab, whose entry has no loading overlay to hold the presses.
+    const { page } = await openApp({
+      path: 'home/tab-tools',
+      waitForApp: false,
+      conditions: { 'app.readyDelay': 800 },
+    });
     const result = await page.evaluate(async () => {
       const control = window.rasteloShell as unknown as {
         back(): void;
@@ -86,7 +100,7 @@ describe('navigation and the hardware back button', () => {
       const pressedAfter = performance.now() - startedAt;
       control.back();
       // Closing is asynchronous: on a busy machine it can take longer than the first wait.
-      for (let i = 0; i < 40 && !control.closed; i++) await wait(50);
+      for (let i = 0; i < 100 && !control.closed; i++) await wait(50);
       return { pressedAfter, closedAfterFirst, closedAfterSecond: control.closed };
     });
     expect(result.pressedAfter).toBeLessThan(800);
@@ -95,7 +109,8 @@ describe('navigation and the hardware back button', () => {
   });
 
   it('after a popover that took the back button closes, the first press within 1000 ms is swallowed', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
+    await pastBackGuard(page);
     await tapTab(page, 'tab-tools');
     const menuButton = page.locator('[data-testid="header-menu"]').filter({ visible: true });
     await expect.poll(() => menuButton.count()).toBe(1);
@@ -120,26 +135,26 @@ describe('navigation and the hardware back button', () => {
     });
     expect(pressed.after).toBeLessThan(900);
     expect(pressed.path).toBe('/home/tab-tools');
-    await page.waitForTimeout(1000);
+    await pastBackGuard(page);
     await back(page, '/home/tab-scan');
   });
 
   it('a tap on the Home tab right after start adds no entry: one back press closes the app', async () => {
-    const { page } = await openApp();
-    await page.waitForTimeout(1000);
+    const { page } = await openApp({ clock: true });
+    await pastBackGuard(page);
     await tapTab(page, 'tab-scan');
     await shell(page, 'back');
     await expect.poll(() => isClosed(page)).toBe(true);
   });
 
   it('a back press does nothing while the loading overlay or a dialog only its buttons close is up', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors } = await openApp({ clock: true });
     await tapTab(page, 'tab-tools');
-    await page.waitForTimeout(1000);
+    await pastBackGuard(page);
     await shell(page, 'app.loader.show');
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
     for (let i = 0; i < 2; i++) await shell(page, 'back');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect([path(page), await isClosed(page)]).toEqual(['/home/tab-tools', false]);
     await shell(page, 'app.loader.hide');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -148,7 +163,7 @@ describe('navigation and the hardware back button', () => {
     const dialog = page.locator('ion-alert:not(.overlay-hidden)');
     await dialog.waitFor();
     for (let i = 0; i < 2; i++) await shell(page, 'back');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect([path(page), await isClosed(page), await dialog.count()]).toEqual([
       '/home/tab-tools',
       false,
@@ -162,7 +177,7 @@ describe('navigation and the hardware back button', () => {
   });
 
   it('a double tap on "Email Us" opens one feedback popover', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await page.locator('[data-testid="header-menu"]:visible').first().click();
     await expect
       .poll(() =>
@@ -172,15 +187,15 @@ describe('navigation and the hardware back button', () => {
     await page.locator('ion-menu .menu-row', { hasText: 'Email Us' }).dblclick();
     const popovers = page.locator('ion-popover');
     await popovers.first().locator('ion-textarea').waitFor();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await popovers.count()).toBe(1);
     await popovers.locator('ion-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => popovers.count()).toBe(0);
   });
 
   it('says so when the app cannot be closed, and stays usable', async () => {
-    const { page } = await openApp();
-    await page.waitForTimeout(1000);
+    const { page } = await openApp({ clock: true });
+    await pastBackGuard(page);
     await shell(page, 'fail', 'app.exitApp');
     await shell(page, 'back');
     const dialog = page.locator('ion-alert:not(.overlay-hidden)');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, Shell, useBrowser } from './support/app';
+import { openApp, pastBackGuard, shell, Shell, useBrowser } from './support/app';
 import { png } from './support/images';
 import {
   closeDialog,
@@ -116,7 +116,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
   });
 
   it('stores the queued frames and ends the batch with the hardware back button', async () => {
-    const { page } = await openApp({ shell: shellName });
+    const { page } = await openApp({ shell: shellName, clock: true });
     await scanPageReady(page);
     const frame = png({ width: 64, height: 48, flat: [200, 30, 30] }).toString('base64');
     await startBatch(page);
@@ -132,7 +132,7 @@ describe.each<Shell>(['android', 'ios'])('camera batch on the simulated %s phone
     );
     expect(JSON.parse(rows[0].items)[0].imageSrc).toBe(`data:image/png;base64,${frame}`);
     // The back button belongs to navigation again: from the first page it closes the app.
-    await page.waitForTimeout(1100);
+    await pastBackGuard(page);
     await shell(page, 'back');
     await expect.poll(() => shell<boolean>(page, 'closed'), SETTLE).toBe(true);
   });
@@ -203,7 +203,7 @@ describe('camera batch edge cases', () => {
   );
 
   it('ends the batch after a failed picture and gives the back button back', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await scanPageReady(page);
     await startBatch(page);
     await shoot(page, 1);
@@ -219,7 +219,7 @@ describe('camera batch edge cases', () => {
       JSON.stringify(c).includes('Failed to take picture'),
     );
     expect(failures).toHaveLength(1);
-    await page.waitForTimeout(1100);
+    await pastBackGuard(page);
     await shell(page, 'back');
     await expect.poll(() => shell<boolean>(page, 'closed'), SETTLE).toBe(true);
   });

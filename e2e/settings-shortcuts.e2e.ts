@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AppSession, openApp, OpenOptions, Shell, shell, useBrowser } from './support/app';
+import {
+  AppSession,
+  openApp,
+  OpenOptions,
+  pastBackGuard,
+  Shell,
+  shell,
+  useBrowser,
+} from './support/app';
 import { dialogMessage } from './support/run-handles';
 import { screenshot } from './support/tools-pages';
 
@@ -124,7 +132,7 @@ describe('settings shortcuts', () => {
   });
 
   it('the flashlight card switches the torch from its form; back closes the form, not the page', async () => {
-    const { page } = await openShortcuts({ conditions: { 'torch.lit': true } });
+    const { page } = await openShortcuts({ clock: true, conditions: { 'torch.lit': true } });
     await tapCard(page, 'Flashlight');
     const toggle = form(page).locator('[data-testid="shortcut-torch-toggle"]');
     await toggle.waitFor();
@@ -145,7 +153,7 @@ describe('settings shortcuts', () => {
     // After the form, the back button walks the pages again.
     await page.locator('[data-tab="tab-tools"]').click();
     await page.waitForURL(/\/home\/tab-tools/);
-    await page.waitForTimeout(1100);
+    await pastBackGuard(page);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-settings-shortcuts/);
   });
@@ -177,16 +185,16 @@ describe('settings shortcuts', () => {
   });
 
   it('with the form open on another tab, the next back press only closes the form', async () => {
-    const { page } = await openShortcuts();
+    const { page } = await openShortcuts({ clock: true });
     await tapCard(page, 'Flashlight');
     await form(page).waitFor();
     await page.locator('[data-tab="tab-scan"]').click();
     await page.waitForURL(/\/home\/tab-scan/);
     await shell(page, 'back');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(page.url()).toMatch(/\/home\/tab-scan/);
     // The press after it is navigation's again: back to the shortcuts, where the grid shows.
-    await page.waitForTimeout(1000);
+    await pastBackGuard(page);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-settings-shortcuts/);
     await expect.poll(() => form(page).count(), SLOW).toBe(0);
@@ -194,11 +202,11 @@ describe('settings shortcuts', () => {
   });
 
   it('in the preview the flashlight form shows its label without a switch and closes with CLOSE', async () => {
-    const { page } = await openShortcuts({ shell: 'none' });
+    const { page } = await openShortcuts({ shell: 'none', clock: true });
     await tapCard(page, 'Flashlight');
     await form(page).waitFor();
     expect(await form(page).innerText()).toContain('Flashlight on or off');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await form(page).locator('ion-toggle').count()).toBe(0);
     await form(page).locator('[data-testid="shortcut-form-close"]').click();
     await expect.poll(() => cards(page).count(), SLOW).toBe(15);

@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { openApp, pastBackGuard, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -31,8 +31,8 @@ async function leaveSettings(page: Page): Promise<void> {
     () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
   );
   await shell(page, 'back');
-  await page.waitForURL((url) => url.pathname.startsWith('/home'));
-  await page.locator('app-settings-page').waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname.startsWith('/home'), { timeout: 5000 });
+  await page.locator('app-settings-page').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 /** Picks an option of a form dropdown through Ionic's own alert, as a finger would. */
@@ -167,7 +167,8 @@ describe('settings page', () => {
   });
 
   it('three visits without a change send no change events and change nothing', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
+    await pastBackGuard(page);
     const before = JSON.stringify(await shell(page, 'keyValue.get', 'internalSettings'));
     for (let visit = 0; visit < 3; visit++) {
       await openSettingsFromMenu(page);

@@ -118,13 +118,13 @@ describe('share sheet', () => {
   });
 
   it('a failed share shows its failure and leaves app-open ads forbidden', async () => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await shell(page, 'fail', 'share.share', { code: 'NO_ACTIVITY', message: 'no share activity' });
     await startRun(page, 'shareApp');
     await expect(dialogMessage(page)).resolves.toBe(
       'Failed to share app:PlatformError: no share activity (NO_ACTIVITY)',
     );
-    await page.waitForTimeout(2200);
+    await page.clock.runFor(2200);
     const general = (await permitChanges(page))
       .filter(([name]) => name === 'general')
       .map(([, v]) => v);
@@ -168,10 +168,10 @@ describe('opening addresses', () => {
     'file:///etc/passwd',
     'data:text/html,<script>alert(1)</script>',
   ])('never opens %j', async (text) => {
-    const { page } = await openApp();
+    const { page } = await openApp({ clock: true });
     await startRun(page, 'openBrowser', text);
     await runResult(page, 'openBrowser');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(await shell<string[]>(page, 'browser.opened')).toEqual([]);
     expect(await page.locator('[data-testid="native-browser"]').count()).toBe(0);
   });

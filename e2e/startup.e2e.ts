@@ -1,3 +1,4 @@
+import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   failAtStart,
@@ -12,14 +13,85 @@ useBrowser();
 
 type Settings = Record<string, unknown>;
 
+interface SplashTimes {
+  /** Page clock when the native splash's hide reached the phone, and when the splash view went. */
+  hiddenAt: number;
+  goneAt: number;
+}
+
+/** Watches, on the page's own clock from before the app starts, the hide and the splash's end. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { hiddenAt: 0, goneAt: 0 };
+    (window as unknown as { splashTimes: typeof seen }).splashTimes = seen;
+    const poll = setInterval(() => {
+      if (!seen.hiddenAt && window.rasteloShell?.log('splash').length) seen.hiddenAt = Date.now();
+      if (seen.hiddenAt && !document.querySelector('[data-testid="splash"]')) {
+        seen.goneAt = Date.now();
+        clearInterval(poll);
+      }
+    }, 5);
+  });
+}
+
+/**
+ * Puts the page on Playwright's clock, held still from before the app starts: only the test moves
+ * it, so each timer fires in its order and the page renders between them, whatever the machine's load.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Steps the held clock until the native splash's hide has been seen; its moment on that clock. */
+async function stepUntilHidden(page: Page): Promise<number> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const times = await page.evaluate(
+      () => (window as unknown as { splashTimes?: SplashTimes }).splashTimes,
+    );
+    if (times?.hiddenAt) return times.hiddenAt;
+    if (Date.now() > deadline) throw new Error('the native splash was never hidden');
+    await page.clock.runFor(10);
+  }
+}
+
+/** Runs the held clock, every timer in turn, up to `time`. */
+async function runClockTo(page: Page, time: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(time - now);
+}
+
+/** The watched moments, once `moment` has been seen. */
+async function splashTimes(page: Page, moment: keyof SplashTimes): Promise<SplashTimes> {
+  const handle = await page.waitForFunction(
+    (moment) => {
+      const times = (window as unknown as { splashTimes: SplashTimes }).splashTimes;
+      return times[moment] > 0 && times;
+    },
+    moment,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as SplashTimes;
+}
+
 describe('start-up', () => {
   it('shows the splash on the simulated Android phone, then the app frame', async () => {
-    const { page, errors, outsideRequests } = await openApp({ waitForApp: false });
+    const session = await newSession();
+    await holdClock(session.page);
+    await watchSplash(session.page);
+    const { page, errors, outsideRequests } = await openApp(
+      { waitForApp: false, realSplash: true },
+      session,
+    );
+    const hiddenAt = await stepUntilHidden(page);
     await expect(page.locator('[data-testid="splash"]').isVisible()).resolves.toBe(true);
-    const started = Date.now();
-    await waitForSplashGone(page);
     // The splash stays about three seconds after the language is set.
-    expect(Date.now() - started).toBeGreaterThan(2000);
+    await runClockTo(page, hiddenAt + 2000);
+    expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
+    await page.clock.runFor(1100);
+    await page.clock.resume();
+    await waitForSplashGone(page);
     await page.locator('ion-router-outlet .ion-page').first().waitFor();
     expect(await page.locator('#native-splash').count()).toBe(0);
     expect(await page.evaluate(() => document.body.className)).toBe('blue');
@@ -37,33 +109,31 @@ describe('start-up', () => {
     const session = await newSession();
     // Both moments on the page's own clock, watched from before the app starts: the splash timer
     // starts with the native splash's hide, and the overlay goes when it fires.
-    await session.page.addInitScript(() => {
-      const seen = { hiddenAt: 0, goneAt: 0 };
-      (window as unknown as { splashTimes: typeof seen }).splashTimes = seen;
-      const poll = setInterval(() => {
-        if (!seen.hiddenAt && window.rasteloShell?.log('splash').length) seen.hiddenAt = Date.now();
-        if (seen.hiddenAt && !document.querySelector('[data-testid="splash"]')) {
-          seen.goneAt = Date.now();
-          clearInterval(poll);
-        }
-      }, 5);
-    });
-    const { page, errors } = await openApp({ waitForApp: false }, session);
+    await holdClock(session.page);
+    await watchSplash(session.page);
+    const { page, errors } = await openApp({ waitForApp: false, realSplash: true }, session);
+    const hiddenAt = await stepUntilHidden(page);
     const splash = page.locator('[data-testid="splash"]');
     await expect(splash.locator('.splash-title').textContent()).resolves.toBe('Velqor');
     expect(await splash.locator('img.splash-logo').getAttribute('src')).toBe(
       'assets/images/logo/logo_velqor.png',
     );
     // The browser decodes the picture: a real PNG of the app's own, not a broken link.
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
-      return img?.complete && img.naturalWidth === 256 && img.naturalHeight === 256;
-    });
-    await waitForSplashGone(page);
-    const times = await page.evaluate(
-      () =>
-        (window as unknown as { splashTimes: { hiddenAt: number; goneAt: number } }).splashTimes,
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+        return img?.complete && img.naturalWidth === 256 && img.naturalHeight === 256;
+      },
+      undefined,
+      { timeout: 10_000 },
     );
+    // Just short of the delay the splash is still up; a little later it is gone.
+    await runClockTo(page, hiddenAt + 2900);
+    expect(await splash.count()).toBe(1);
+    await page.clock.runFor(300);
+    await page.clock.resume();
+    await waitForSplashGone(page, 2000);
+    const times = await splashTimes(page, 'goneAt');
     // The timer starts just before the hide call reaches the log, and the watch polls every 5 ms.
     expect(times.goneAt - times.hiddenAt).toBeGreaterThanOrEqual(2900);
     expect(times.goneAt - times.hiddenAt).toBeLessThan(3600);
@@ -73,17 +143,17 @@ describe('start-up', () => {
   });
 
   it('closes the app on a back press while the splash waits out its delay', async () => {
-    const { page } = await openApp({ waitForApp: false });
-    await page.waitForFunction(
-      () => (window.rasteloShell?.log('splash').length ?? 0) > 0,
-      undefined,
-      { polling: 10 },
-    );
+    const session = await newSession();
+    await holdClock(session.page);
+    await watchSplash(session.page);
+    const { page } = await openApp({ waitForApp: false, realSplash: true }, session);
     // Past the first-press guard of the freshly armed back button, with the splash still up.
-    await page.waitForTimeout(1500);
+    const hiddenAt = await stepUntilHidden(page);
+    await runClockTo(page, hiddenAt + 1500);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
     await shell(page, 'back');
-    await page.getByText('The app has closed.').waitFor();
+    await page.clock.resume();
+    await page.getByText('The app has closed.').waitFor({ timeout: 5000 });
     expect(await shell<boolean>(page, 'closed')).toBe(true);
   });
 
@@ -207,6 +277,7 @@ describe('start-up', () => {
 
   it('after a failed platform start shows the failure over a usable app: menu, theme, language and back button', async () => {
     const session = await newSession();
+    await session.page.clock.install();
     await failAtStart(session.page, 'app.ready');
     const { page } = await openApp({ waitForApp: false }, session);
     await waitForSplashGone(page);
@@ -227,17 +298,17 @@ describe('start-up', () => {
             await dialog
               .last()
               .locator('.alert-button')
-              .click()
+              .click({ timeout: 1000 })
               .catch(() => undefined);
           return dialog.count();
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 250 },
       )
       .toBe(0);
     // The back button is wired: past its first-press guard it closes the app from the first page.
-    await page.waitForTimeout(1500);
+    await page.clock.fastForward(1500);
     await shell(page, 'back');
-    await expect.poll(() => shell<boolean>(page, 'closed')).toBe(true);
+    await expect.poll(() => shell<boolean>(page, 'closed'), { timeout: 5000 }).toBe(true);
   });
 
   it('hides the launch screen although its first hide fails', async () => {

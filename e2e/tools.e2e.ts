@@ -42,7 +42,7 @@ async function dialogs(page: Page): Promise<string[]> {
 
 describe('tools page', () => {
   it('shows the five tools in order, the compass first, and follows taps and swipes', async () => {
-    const { page, errors } = await openTools();
+    const { page, errors } = await openTools({ clock: true });
     const buttons = toolsPage(page).locator('ion-segment-button');
     expect((await buttons.allInnerTexts()).map((t) => t.trim())).toEqual([
       'COMPASS',
@@ -76,14 +76,14 @@ describe('tools page', () => {
     // A swipe that starts on the flashlight does not leave it.
     await selectTool(page, 3, FLASHLIGHT);
     await swipe(0.85, 0.1);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await selected()).toBe('3');
     expect(await toolsPage(page).locator(FLASHLIGHT).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 
   it('compass: the dial and the degrees follow the heading; the field cards follow the magnetometer', async () => {
-    const { page } = await openTools({ conditions: { heading: 30 } });
+    const { page } = await openTools({ clock: true, conditions: { heading: 30 } });
     const tool = toolsPage(page).locator(COMPASS);
     const dial = tool.locator('[data-testid="compass-dial"]');
     const degree = () => tool.locator('.compass-degree .card-value').innerText();
@@ -130,7 +130,7 @@ describe('tools page', () => {
   });
 
   it('compass: the screen is kept awake after the first reading and may sleep once the tool is left', async () => {
-    const { page } = await openTools();
+    const { page } = await openTools({ clock: true });
     await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(true);
     await selectTool(page, 1, BATTERY);
     await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(false);
@@ -139,37 +139,40 @@ describe('tools page', () => {
   });
 
   it('compass: a phone without a magnetic sensor gives one dialog, and the poll stops', async () => {
-    const { page } = await openTools({ conditions: { 'heading.available': false } });
+    const { page } = await openTools({ clock: true, conditions: { 'heading.available': false } });
     expect(await dialogMessage(page)).toBe(
       'Failed to start compass - There is no Magnetic Field Sensor',
     );
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     expect(await dialogs(page)).toEqual([
       'Failed to start compass - There is no Magnetic Field Sensor',
     ]);
     const asked = (await operations(page, 'heading')).length;
-    await page.waitForTimeout(2200);
+    await page.clock.runFor(2200);
     expect((await operations(page, 'heading')).length).toBe(asked);
   });
 
   it('compass: a failing magnetometer gives one dialog; only the error code says "no sensor"', async () => {
-    const { page } = await openTools();
+    const { page } = await openTools({ clock: true });
     const tool = toolsPage(page).locator(COMPASS);
     await expect.poll(() => cardValue(tool, 'µT'), SLOW).toBeGreaterThan(0);
     // A code that holds a 3 is not the "no sensor" code.
     await shell(page, 'set', 'magnetometer.error', 'E13');
     expect(await dialogMessage(page)).toMatch(/^Failed to start listen:.*E13/);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(await dialogs(page)).toHaveLength(1);
     expect((await operations(page, 'magnetometer')).slice(-1)).toEqual(['stop']);
   });
 
   it('compass: no magnetometer on the phone gives the sensor dialog', async () => {
-    const { page } = await openTools({ conditions: { 'magnetometer.available': false } });
+    const { page } = await openTools({
+      clock: true,
+      conditions: { 'magnetometer.available': false },
+    });
     expect(await dialogMessage(page)).toBe(
       'Failed to start listen - There is no Magnetic Field Sensor',
     );
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     expect(await dialogs(page)).toHaveLength(1);
   });
 
@@ -195,7 +198,10 @@ describe('tools page', () => {
   );
 
   it('metal detector: the line gains a point per reading, at most 101, and rises with the field', async () => {
-    const { page } = await openTools({ conditions: { 'magnetometer.intervalMs': 20 } });
+    const { page } = await openTools({
+      clock: true,
+      conditions: { 'magnetometer.intervalMs': 20 },
+    });
     const tool = await selectTool(page, 2, DETECTOR);
     const points = () => tool.locator('.field-chart-box').getAttribute('data-points').then(Number);
     await expect.poll(points, SLOW).toBeGreaterThan(10);
@@ -225,18 +231,22 @@ describe('tools page', () => {
   });
 
   it('metal detector: no sensor gives its dialog and an empty line', async () => {
-    const { page } = await openTools({ conditions: { 'magnetometer.available': false } });
+    const { page } = await openTools({
+      clock: true,
+      conditions: { 'magnetometer.available': false },
+    });
     await page.locator('ion-alert button').first().click();
     const tool = await selectTool(page, 2, DETECTOR);
     expect(await dialogMessage(page)).toBe(
       'Failed to start listen - There is no Magnetic Field Sensor',
     );
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await tool.locator('.field-chart-box').getAttribute('data-points')).toBe('0');
   });
 
   it('battery gauge: follows the battery level and the plug', async () => {
     const { page } = await openTools({
+      clock: true,
       conditions: { 'battery.level': 40, 'battery.plugged': false },
     });
     const tool = await selectTool(page, 1, BATTERY);
@@ -255,20 +265,20 @@ describe('tools page', () => {
     expect(await tool.locator('[data-testid="battery-icon"]').getAttribute('class')).toContain(
       'icon-battery-charging-60',
     );
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await screenshot(page, 'battery');
   });
 
   it('battery gauge: a phone that never reports keeps the loading subtitle at 0 %', async () => {
-    const { page } = await openTools({ conditions: { 'battery.silent': true } });
+    const { page } = await openTools({ clock: true, conditions: { 'battery.silent': true } });
     const tool = await selectTool(page, 1, BATTERY);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await tool.locator('circle-progress').innerText()).toContain('Loading battery status');
     expect(await tool.getAttribute('data-level')).toBe('0');
   });
 
   it('flashlight: switch and torch agree after taps, strobe levels and a refused camera', async () => {
-    const { page } = await openTools();
+    const { page } = await openTools({ clock: true });
     const tool = await selectTool(page, 3, FLASHLIGHT);
     const button = tool.locator('[data-testid="flashlight-switch"]');
     const range = tool.locator('[data-testid="flashlight-level"]');
@@ -295,7 +305,7 @@ describe('tools page', () => {
     await moveRange(range, 4);
     await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('4');
     const before = (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length;
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1100);
     const flips =
       (await operations(page, 'torch')).filter((o) => o.startsWith('switch')).length - before;
     expect(flips).toBeGreaterThanOrEqual(3);
@@ -307,14 +317,14 @@ describe('tools page', () => {
     await moveRange(range, -4);
     await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('0');
     await agree(true);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await torchOn()).toBe(true);
     await button.click();
     await agree(false);
 
     // Moving the range with the switch off only keeps the torch off.
     await moveRange(range, 2);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(await torchOn()).toBe(false);
     await moveRange(range, -2);
 
@@ -335,7 +345,7 @@ describe('tools page', () => {
   });
 
   it('flashlight: a phone without a torch warns when the range moves and starts nothing', async () => {
-    const { page } = await openTools({ conditions: { 'torch.available': false } });
+    const { page } = await openTools({ clock: true, conditions: { 'torch.available': false } });
     const tool = await selectTool(page, 3, FLASHLIGHT);
     await page.locator('ion-alert button').first().click();
     await moveRange(tool.locator('[data-testid="flashlight-level"]'), 1);
@@ -478,7 +488,7 @@ describe('tools page', () => {
   });
 
   it('screen light: full brightness at start, the range sets it, and a chosen colour lights the tool', async () => {
-    const { page } = await openTools();
+    const { page } = await openTools({ clock: true });
     const tool = await selectTool(page, 4, SCREEN_LIGHT);
     await expect.poll(() => shell<number>(page, 'brightness.value'), SLOW).toBe(1);
     await moveRange(tool.locator('[data-testid="screen-light-brightness"]'), -25);
@@ -500,7 +510,7 @@ describe('tools page', () => {
     // Colour text that is not #rrggbb is not taken.
     await hex.fill('red;background:url(x)');
     await hex.press('Enter');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(await tool.getAttribute('data-color')).toBe('#1e90ff');
 
     // A tap outside the picker closes it and records the choice once.
@@ -512,9 +522,10 @@ describe('tools page', () => {
     await expect
       .poll(() => picker.locator('.color-picker').evaluate((el) => getComputedStyle(el).visibility))
       .toBe('hidden');
-    expect(await tool.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(30, 144, 255)',
-    );
+    // The colour fades in with a transition of the browser's own.
+    await expect
+      .poll(() => tool.evaluate((el) => getComputedStyle(el).backgroundColor), SLOW)
+      .toBe('rgb(30, 144, 255)');
     const chosen = (await events(page, 'Color picker')).filter((e) => e[1] === 'Choose color');
     expect(chosen).toEqual([['Color picker', 'Choose color', '#1e90ff']]);
     await screenshot(page, 'screen-light');
@@ -523,7 +534,7 @@ describe('tools page', () => {
 
 describe('tools page without a shell', () => {
   it('runs on the preview values and random readings', async () => {
-    const { page, errors } = await openApp({ shell: 'none' });
+    const { page, errors } = await openApp({ shell: 'none', clock: true });
     await page.locator('[data-tab="tab-tools"]').click();
     const compass = toolsPage(page).locator(COMPASS);
     await compass.waitFor();
@@ -539,7 +550,9 @@ describe('tools page without a shell', () => {
     const detector = await selectTool(page, 2, DETECTOR);
     const points = () =>
       detector.locator('.field-chart-box').getAttribute('data-points').then(Number);
-    await expect.poll(points, { timeout: 6000 }).toBeGreaterThanOrEqual(3);
+    // The preview draws a reading every 3000 ms of the page's clock.
+    await page.clock.runFor(9000);
+    await expect.poll(points, SLOW).toBeGreaterThanOrEqual(3);
     const magnitude = await cardValue(detector, 'µT');
     expect(magnitude).toBeGreaterThanOrEqual(40);
     expect(magnitude).toBeLessThanOrEqual(500);
@@ -569,7 +582,7 @@ describe('tools page without a shell', () => {
 
     const light = await selectTool(page, 4, SCREEN_LIGHT);
     await moveRange(light.locator('[data-testid="screen-light-brightness"]'), -10);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });

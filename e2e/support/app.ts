@@ -15,6 +15,18 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Shell conditions set before the app starts, as `rasteloShell.set(name, value)` would. */
   conditions?: Record<string, unknown>;
+  /**
+   * Keep the app's own splash delay (default false): without it the phone lets the splash view go
+   * as soon as start-up has run (`splash.delay` 0), so tests don't wait out three seconds each.
+   * A `splash.delay` among `conditions` wins over both.
+   */
+  realSplash?: boolean;
+  /**
+   * Run the page on Playwright's clock (default false): time flows as usual until the test moves
+   * it with `page.clock.runFor` / `fastForward` / `pauseAt`, so timers and expiries need no wall
+   * waits. Installed before the app's first line runs.
+   */
+  clock?: boolean;
   /** Wait until the splash is gone (default true). */
   waitForApp?: boolean;
   /**
@@ -130,12 +142,15 @@ export async function openApp(
     shell = 'android',
     query = '',
     path = '/',
-    conditions = {},
     waitForApp = true,
     ads = false,
     closeStartupAd = true,
   } = options;
   const storage = ads ? (options.storage ?? {}) : quietStorage(options.storage ?? {});
+  const conditions = options.realSplash
+    ? (options.conditions ?? {})
+    : { 'splash.delay': 0, ...options.conditions };
+  if (options.clock) await s.page.clock.install();
   await s.page.addInitScript(
     ({ storage, conditions }) => {
       // Runs before the app's own code on every load of this page.
@@ -153,6 +168,11 @@ export async function openApp(
   if (shell !== 'none') await phoneReady(s.page);
   if (waitForApp) {
     await waitForSplashGone(s.page);
+    // Without the splash's three seconds the first page may still be on its way.
+    await s.page
+      .locator('ion-router-outlet .ion-page')
+      .first()
+      .waitFor({ state: 'attached', timeout: 15_000 });
     if (ads && closeStartupAd && shell !== 'none') await closeFullScreenAd(s.page);
   }
   return s;
@@ -204,6 +224,27 @@ export async function phoneReady(page: Page): Promise<void> {
 export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
   await page.locator('ion-app').waitFor({ state: 'attached', timeout: 15_000 });
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * The hardware back button swallows its first press for 1000 ms after it is armed (at start, and
+ * again when an overlay that held it closes). Moves the page's clock past that guard, for a page
+ * opened with `clock: true`, instead of waiting for it.
+ */
+export async function pastBackGuard(page: Page): Promise<void> {
+  await page.clock.fastForward(1100);
+}
+
+/**
+ * Waits until no animation of the page runs: an overlay that closes or opens is drawn by the
+ * browser's own animations, which follow the wall clock, not the page's clock.
+ */
+export async function animationsDone(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running'),
+    undefined,
+    { timeout },
+  );
 }
 
 /** Calls a member of the shell's control API in the page. */

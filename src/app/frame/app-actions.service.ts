@@ -135,7 +135,7 @@ export class AppActionsService {
       console.error('hard exception', error);
     }
     // After a failure the splash goes at once, so that the failure dialog is seen.
-    this.removeSplash(failure === null && PlatformCheck.isNativeShell ? SPLASH_DELAY_MS : 0);
+    this.removeSplash(failure === null && PlatformCheck.isNativeShell ? this.splashDelay() : 0);
     if (PlatformCheck.isNativeShell) {
       try {
         await this.initializeOptions();
@@ -232,7 +232,7 @@ export class AppActionsService {
     }
   }
 
-  removeSplash(delay = SPLASH_DELAY_MS): void {
+  removeSplash(delay = this.splashDelay()): void {
     if (this.isSplashRemoved || (InternalSettings.isDebug && InternalSettings.showSplash)) return;
     setTimeout(() => {
       this.splashShown.set(false);
@@ -240,6 +240,12 @@ export class AppActionsService {
     }, delay);
     this.removeNativeSplash();
     this.isSplashRemoved = true;
+  }
+
+  /** The splash view's stay after start-up: the app's own delay unless the phone sets another. */
+  private splashDelay(): number {
+    if (!PlatformCheck.isNativeShell) return SPLASH_DELAY_MS;
+    return this.splashPort.viewDelay?.(SPLASH_DELAY_MS) ?? SPLASH_DELAY_MS;
   }
 
   /**

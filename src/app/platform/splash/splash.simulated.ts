@@ -18,4 +18,10 @@ export class SimulatedSplash implements SplashPort {
       this.doc.getElementById(NATIVE_SPLASH_ID)?.remove();
     });
   }
+
+  /** The app's delay unless a run set `splash.delay` (ms, 0 or more). */
+  viewDelay(appDelayMs: number): number {
+    const set = this.device.get<unknown>('splash.delay', appDelayMs);
+    return typeof set === 'number' && Number.isFinite(set) && set >= 0 ? set : appDelayMs;
+  }
 }
