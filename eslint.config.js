@@ -18,19 +18,11 @@ const OVERLAY_CONTROLLERS = ['alert', 'loading', 'modal', 'popover', 'toast'].ma
 }));
 
 /**
- * The layers of src/app, lowest first: a folder imports its own layer and those below it, never
- * one above. A lower layer that needs a higher one asks through an injection token with a
- * harmless default, which the higher layer binds. `node scripts/import-graph.mjs` checks the
- * same over the whole graph, and that no modules import each other in a circle.
+ * The layers of src/app (scripts/layers.cjs): a relative import that climbs into a higher layer's
+ * folder is refused here; `node scripts/import-graph.mjs` checks the same over the whole graph,
+ * and that no modules import each other in a circle.
  */
-const LAYERS = [
-  ['platform'],
-  ['shared'],
-  ['core'],
-  ['ads'],
-  ['workspace', 'device', 'tools', 'settings', 'history'],
-  ['frame'],
-];
+const LAYERS = require('./scripts/layers.cjs');
 /** Test tooling: it drives the app, and nothing in the app imports it. */
 const TEST_HANDLES = 'src/app/platform/shell/handles/**';
 /** Deepest folder below a layer's own folder, plus room for one more. */

@@ -686,6 +686,26 @@ describe('a backup the app cannot read is refused whole', () => {
     expect(outsideRequests).toEqual([]);
   });
 
+  it('a phone set to German reads the refusal of a backup without folders in German', async () => {
+    const { page } = await openApp({
+      conditions: { 'screens.autoClose': 300 },
+      storage: { language: '"de"' },
+    });
+    await storeReady(page);
+    await shell(page, 'app.history.add', 'Trip', 2);
+    await openSettings(page);
+    const before = await tableContent(page);
+    await shell(page, 'fileChooser.queue', { name: 'folders.sql', text: 'SELECT 1;' });
+    await settingsPage(page).locator('#import').click();
+    const warning = page.locator('ion-alert.alert-warning');
+    await warning.waitFor();
+    await warning.locator('.alert-button', { hasText: /^ok$/i }).click();
+    await warning.waitFor({ state: 'detached' });
+    expect(await topDialog(page, 'alert-danger')).toBe('Die Sicherung enthält keine Ordner');
+    await closeTopDialog(page);
+    expect(await tableContent(page)).toEqual(before);
+  });
+
   it('a readable folder with an image and a note comes in', async () => {
     const { page } = await phoneWithFolders();
     const note = JSON.stringify([{ imageSrc: '', title: 'n', description: 'a note', id: 'n1' }]);

@@ -6,19 +6,12 @@
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+// Lowest first; a module may import its own layer and the ones below it.
+import LAYERS from './layers.cjs';
 
 const root = resolve(import.meta.dirname, '..');
 const app = join(root, 'src', 'app');
 
-// Lowest first; a module may import its own layer and the ones below it.
-const LAYERS = [
-  ['platform'],
-  ['shared'],
-  ['core'],
-  ['ads'],
-  ['workspace', 'device', 'tools', 'settings', 'history'],
-  ['frame'],
-];
 const TOOLING = 'platform/shell/handles/';
 
 function layerOf(path) {

@@ -28,6 +28,8 @@ import { checkAddedFolders, checkFolderRows, EmptyBackup } from './folder-rows';
 
 /** The only answer of a database-file copy that means it was made. */
 const COPY_DONE = 200;
+/** What a person reads when a backup brings no folder (the error's own text is for reports). */
+const NO_FOLDERS_KEY = 'BACKUP.NO_FOLDERS';
 /** What a backup file must hold before it replaces the folders (older files lack the password). */
 export const HISTORY_FILE_SHAPE: DatabaseFileShape = {
   table: 'history',
@@ -190,7 +192,7 @@ export class HistoryBackupService {
       }
       if (error instanceof EmptyBackup) {
         this.nativePluginsAdmobService.setAppOpenStatus(true);
-        this.alertTemplatesService.showFailure(error.message);
+        this.alertTemplatesService.showFailure(NO_FOLDERS_KEY);
         return;
       }
       this.nativePluginsAdmobService.setAppOpenStatus(true);

@@ -67,16 +67,14 @@ export class LanguageService {
    */
   async changeLanguage(code: string, mustStore = false): Promise<void> {
     if (!this.isLanguageAvailable(code)) code = this.mainLanguage;
-    if (mustStore) this.storage.setItemStorage('language', code);
-    this.defaultLanguage = code;
-    if (!mustStore) {
-      try {
-        this.storage.setItemStorage('language', code);
-      } catch (error) {
-        // A full store must not keep the app in the previous language at start.
-        this.logger.error('changeLanguage: the language could not be stored', error);
-      }
+    try {
+      this.storage.setItemStorage('language', code);
+    } catch (error) {
+      if (mustStore) throw error;
+      // A full store must not keep the app in the previous language at start.
+      this.logger.error('changeLanguage: the language could not be stored', error);
     }
+    this.defaultLanguage = code;
     try {
       await firstValueFrom(this.translate.use(code));
     } catch (error) {

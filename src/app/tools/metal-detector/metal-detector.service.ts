@@ -109,11 +109,6 @@ export class MetalDetectorService {
     }
   }
 
-  /** The fold of a reading, shared with the compass. */
-  calculateSoundMeter(record: MetalDetectorItem, reading: FieldReading): MetalDetectorItem {
-    return this.fieldStatistics.calculateSoundMeter(record, reading);
-  }
-
   /** Folds the reading, makes the chart if there is none yet, and redraws it. */
   async setDetection(
     chart: FieldChart | null,
@@ -122,7 +117,7 @@ export class MetalDetectorService {
     label: string,
     reading: FieldReading,
   ): Promise<FieldChart | null> {
-    this.calculateSoundMeter(record, reading);
+    this.fieldStatistics.calculateSoundMeter(record, reading);
     const drawn = chart ?? (await this.setChart(null, record, ctx, label));
     drawn?.update();
     return drawn;
@@ -142,10 +137,5 @@ export class MetalDetectorService {
       `first start (${label})=${record.id <= 0}`,
     );
     return drawn;
-  }
-
-  /** The share text of the record, shared with the compass. */
-  getHistoryText(separator: string, record: MetalDetectorItem, label: string): string {
-    return this.fieldStatistics.getHistoryText(separator, record, label);
   }
 }

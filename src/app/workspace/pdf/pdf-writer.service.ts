@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { base64Bytes, bytesBase64 } from '../../platform/helpers/base64';
+import { failureMessage } from '../../platform/platform-error';
 import { imageTypeOfBytes } from '../../shared/image-type';
 import { jpegFrame, jpegOrientation } from '../../platform/helpers/jpeg-frame';
 import { PdfDocumentDefinition, PdfImageBlock } from './pdf-definition';
@@ -57,9 +58,8 @@ export async function writePdf(definition: PdfDocumentDefinition): Promise<Uint8
     definition.content.map((block, index) =>
       readImage(block.image).catch((error: unknown) => {
         // The message names the image, so that the person can find it and take it out.
-        const reason = error instanceof Error ? error.message : String(error);
         throw new Error(
-          `${block.name ?? `Image ${index + 1} of ${count}`} cannot be read: ${reason}`,
+          `${block.name ?? `Image ${index + 1} of ${count}`} cannot be read: ${failureMessage(error)}`,
         );
       }),
     ),
