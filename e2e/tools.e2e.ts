@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser } from './support/app';
+import { openApp, pastBackGuard, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
 import {
   cardValue,
@@ -466,16 +466,17 @@ describe('tools page', () => {
     { light: 'a steady torch', level: 0 },
     { light: 'a strobe', level: 3 },
   ])('flashlight: $light goes out when the app exits', async ({ level }) => {
-    const { page } = await openTools();
+    const { page } = await openTools({ clock: true });
     const tool = await selectTool(page, 3, FLASHLIGHT);
     const torchOn = () => shell<boolean>(page, 'torch.isOn');
     await tool.locator('[data-testid="flashlight-switch"]').click();
     await expect.poll(torchOn, SLOW).toBe(true);
     await moveRange(tool.locator('[data-testid="flashlight-level"]'), level);
     await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe(String(level));
-    await page.clock.install();
 
-    // Back to the first page and out of the app; the tools page stays in memory meanwhile.
+    // Back to the first page and out of the app; the tools page stays in memory meanwhile. The
+    // first press comes after the back button's first-press guard, whatever the machine's speed.
+    await pastBackGuard(page);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-scan/);
     await expect.poll(() => page.locator('ion-loading').count(), SLOW).toBe(0);
