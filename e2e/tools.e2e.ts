@@ -42,7 +42,8 @@ async function dialogs(page: Page): Promise<string[]> {
 
 describe('tools page', () => {
   it('shows the five tools in order, the compass first, and follows taps and swipes', async () => {
-    const { page, errors } = await openTools({ clock: true });
+    // The swipes run on the wall clock: the slides measure a swipe's speed by the page's time.
+    const { page, errors } = await openTools();
     const buttons = toolsPage(page).locator('ion-segment-button');
     expect((await buttons.allInnerTexts()).map((t) => t.trim())).toEqual([
       'COMPASS',
@@ -76,7 +77,8 @@ describe('tools page', () => {
     // A swipe that starts on the flashlight does not leave it.
     await selectTool(page, 3, FLASHLIGHT);
     await swipe(0.85, 0.1);
-    await page.clock.runFor(600);
+    // Time for a slide change that should not come.
+    await page.waitForTimeout(600);
     expect(await selected()).toBe('3');
     expect(await toolsPage(page).locator(FLASHLIGHT).count()).toBe(1);
     expect(errors).toEqual([]);
