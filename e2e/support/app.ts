@@ -1,3 +1,4 @@
+import { createServer, Server } from 'node:net';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain JavaScript module shared with the npm scripts
@@ -77,18 +78,44 @@ export interface AppSession {
 }
 
 let browser: Browser | null = null;
+let outside: Server | null = null;
 const contexts: BrowserContext[] = [];
 
 /**
+ * The way out of the machine, as the browser sees it: a proxy on this machine that refuses every
+ * request at once. Chromium sends only other hosts to a proxy (loopback goes direct), so the app's
+ * own server is reached as usual, without a hold on each of its requests.
+ */
+function startOutsideRefusal(): Promise<Server> {
+  const server = createServer((socket) => {
+    socket.once('data', () =>
+      socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n'),
+    );
+    socket.on('error', () => undefined);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/**
  * One chromium per test file, a fresh profile per test. Requests anywhere but the local server
- * are blocked and recorded, so a test fails when the app reaches for the network.
+ * are refused and recorded, so a test fails when the app reaches for the network.
  */
 export function useBrowser(): void {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath)
       throw new Error('chromium not found: install it (apt-get install -y chromium)');
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    outside = await startOutsideRefusal();
+    const address = outside.address();
+    if (!address || typeof address === 'string') throw new Error('the refusing proxy has no port');
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, `--proxy-server=http://127.0.0.1:${address.port}`],
+    });
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
@@ -96,6 +123,8 @@ export function useBrowser(): void {
   afterAll(async () => {
     await browser?.close();
     browser = null;
+    await new Promise((resolve) => (outside ? outside.close(resolve) : resolve(undefined)));
+    outside = null;
   });
 }
 
@@ -116,12 +145,12 @@ export async function newSession(options: { timezoneId?: string } = {}): Promise
   contexts.push(context);
   const origin = new URL(baseUrl()).origin;
   const outsideRequests: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))
-      return route.continue();
-    outsideRequests.push(url);
-    return route.abort();
+  // Watched, not routed: a route would hold every request of the app on a round trip through
+  // this process and turn the browser's cache off, which more than doubled the cost of a start.
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'))
+      outsideRequests.push(url);
   });
   const page = await context.newPage();
   const errors: string[] = [];
