@@ -427,9 +427,28 @@ describe('the rating prompt', () => {
     await expect.poll(() => shell(page, 'adLayer.isAdLoaded'), { timeout: 5000 }).toBe(true);
     await shell(page, 'adLayer.openInterstitial');
     await testAd(page).waitFor();
+    // The step makes its popup (loaded with the first prompt), finds the ad on screen and drops the
+    // popup unshown: wait for it to be made, then for it to be gone, so neither half is missed.
+    await page.evaluate(() => {
+      const w = window as unknown as { popoversMade: number };
+      w.popoversMade = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.nodeName === 'ION-POPOVER') w.popoversMade += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await rateStep(page);
     await page.clock.runFor(300);
-    expect(await page.locator('ion-popover').count()).toBe(0);
+    await page.waitForFunction(
+      () => (window as unknown as { popoversMade: number }).popoversMade >= 1,
+      undefined,
+      { timeout: 5000 },
+    );
+    await expect.poll(() => page.locator('ion-popover').count(), { timeout: 3000 }).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { popoversUp: number }).popoversUp),
+    ).toBe(0);
     expect((await rating(page))?.counter).toBe(0);
     await shell(page, 'ads.close');
     await testAd(page).waitFor({ state: 'detached', timeout: 3000 });

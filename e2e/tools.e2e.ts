@@ -76,6 +76,12 @@ describe('tools page', () => {
 
     // A swipe that starts on the flashlight does not leave it.
     await selectTool(page, 3, FLASHLIGHT);
+    // The tap's slide change has run to its end: the flashlight fills the slides, so the swipe
+    // starts on it and not on the detector passing by.
+    const flashlightSlide = toolsPage(page).locator('swiper-slide[data-slide="3"]');
+    await expect
+      .poll(async () => Math.round((await flashlightSlide.boundingBox())?.x ?? -1), SLOW)
+      .toBe(Math.round(box.x));
     await swipe(0.85, 0.1);
     // Time for a slide change that should not come.
     await page.waitForTimeout(600);
