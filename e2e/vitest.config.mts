@@ -1,6 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import MostTestsFirst from './support/sequencer';
 
-// End-to-end tests: each file drives the production build in its own chromium.
+// End-to-end tests: each file drives the production build in its own chromium. A test spends most
+// of its time waiting on the page (animations, the phone's timers), not computing, so the files
+// run side by side on most of the machine's processors, up to twelve.
+const workers = Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.8)));
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -9,7 +15,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 90_000,
     fileParallelism: true,
-    maxWorkers: 6,
+    maxWorkers: workers,
+    sequence: { sequencer: MostTestsFirst },
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },
 });
