@@ -192,13 +192,19 @@ describe('last-resort error handler', () => {
   it('stays silent for a failure of a dialog that is closing', async () => {
     // Not on the page's clock: a timer that throws inside `page.clock.runFor` fails the call
     // instead of reaching the app's error handler.
-    const { page } = await openApp();
-    await page.evaluate(() =>
-      setTimeout(() => {
-        throw new TypeError('x.onWillDismiss is not a function');
-      }),
+    const { page, errors } = await openApp();
+    // The app's error handler meets the failure in its own task; the next task runs after it. A
+    // failure it reports is written to the console there and then, before its dialog opens.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            throw new TypeError('x.onWillDismiss is not a function');
+          });
+          setTimeout(resolve);
+        }),
     );
-    await page.waitForTimeout(300);
+    expect(errors.filter((e) => e.includes('An Error Has Occurred'))).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
