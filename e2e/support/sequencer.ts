@@ -18,9 +18,24 @@ export default class MostTestsFirst extends BaseSequencer {
 
 /**
  * The tests a file declares, read from its text: each `it(` is one, each `it.each([...])` one per
- * row of its table (two when the table is not written in place). An estimate for ordering only.
+ * row of its table (two when the table is not written in place), and the tests inside a
+ * `describe.each([...])` once per row. An estimate for ordering only.
  */
 export function testCount(source: string): number {
+  let count = plainCount(source);
+  for (const match of source.matchAll(/\bdescribe\.each(?:<[^>]*>)?\(/g)) {
+    const start = match.index + match[0].length;
+    if (source[start] !== '[') continue;
+    const rows = tableRows(source, start);
+    // The suite's body: from the callback's first brace to its match.
+    const body = source.indexOf('{', closing(source, start));
+    if (body < 0) continue;
+    count += (rows - 1) * plainCount(source.slice(body, closing(source, body) + 1));
+  }
+  return count;
+}
+
+function plainCount(source: string): number {
   let count = (source.match(/\bit\(/g) ?? []).length;
   for (const match of source.matchAll(/\bit\.each(?:<[^>]*>)?\(/g)) {
     const start = match.index + match[0].length;
@@ -29,16 +44,57 @@ export function testCount(source: string): number {
   return count;
 }
 
-/** The entries of the array literal that opens at `start`, skipping strings and nested brackets. */
+/** The index of the bracket that closes the one at `start`, skipping strings and comments. */
+function closing(source: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < source.length; i++) {
+    const c = source[i];
+    if (c === '/' && (source[i + 1] === '/' || source[i + 1] === '*')) {
+      i = skipComment(source, i);
+    } else if (c === "'" || c === '"' || c === '`') {
+      i = skipString(source, i);
+      if (i < 0) break;
+    } else if (c === '[' || c === '{' || c === '(') {
+      depth += 1;
+    } else if (c === ']' || c === '}' || c === ')') {
+      depth -= 1;
+      if (depth === 0) return i;
+    }
+  }
+  return source.length - 1;
+}
+
+/** The last index of the comment that starts at `start` (a line comment ends before its newline). */
+function skipComment(source: string, start: number): number {
+  if (source[start + 1] === '/') {
+    const end = source.indexOf('\n', start);
+    return end < 0 ? source.length : end - 1;
+  }
+  const end = source.indexOf('*/', start + 2);
+  return end < 0 ? source.length : end + 1;
+}
+
+/** The index of the quote that ends the string opening at `start` (-1 when it never ends). */
+function skipString(source: string, start: number): number {
+  const quote = source[start];
+  let i = source.indexOf(quote, start + 1);
+  while (i > 0 && source[i - 1] === '\\') i = source.indexOf(quote, i + 1);
+  return i;
+}
+
+/** The entries of the array literal that opens at `start`, skipping strings, comments and nested brackets. */
 function tableRows(source: string, start: number): number {
   let depth = 0;
   let rows = 0;
   let entry = false;
   for (let i = start; i < source.length; i++) {
     const c = source[i];
+    if (c === '/' && (source[i + 1] === '/' || source[i + 1] === '*')) {
+      i = skipComment(source, i);
+      continue;
+    }
     if (c === "'" || c === '"' || c === '`') {
-      i = source.indexOf(c, i + 1);
-      while (i > 0 && source[i - 1] === '\\') i = source.indexOf(c, i + 1);
+      i = skipString(source, i);
       if (i < 0) break;
       if (depth === 1) entry = true;
       continue;
