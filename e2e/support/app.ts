@@ -146,7 +146,7 @@ export async function newSession(options: { timezoneId?: string } = {}): Promise
   const origin = new URL(baseUrl()).origin;
   const outsideRequests: string[] = [];
   // Watched, not routed: a route would hold every request of the app on a round trip through
-  // this process and turn the browser's cache off, which more than doubled the cost of a start.
+  // this process and turn the browser's cache off, which made a start cost half as much again.
   context.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'))
