@@ -43,23 +43,51 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
-/** Steps the held clock until the native splash's hide has been seen; its moment on that clock. */
-async function stepUntilHidden(page: Page): Promise<number> {
+/**
+ * Counts the page's listeners of the phone's back button, as a phone's bridge knows whether the
+ * app listens to it. The UI framework starts listening once its root has loaded its part.
+ */
+async function watchBackListeners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { backListeners: number };
+    w.backListeners = 0;
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (
+      this: EventTarget,
+      ...args: Parameters<EventTarget['addEventListener']>
+    ) {
+      if (args[0] === 'backbutton' && this === document) w.backListeners += 1;
+      return add.apply(this, args);
+    };
+  });
+}
+
+/** Steps the held clock in small steps until `what` holds in the page; that moment on the clock. */
+async function stepUntil(page: Page, what: () => unknown, failure: string): Promise<number> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const times = await page.evaluate(
-      () => (window as unknown as { splashTimes?: SplashTimes }).splashTimes,
-    );
-    if (times?.hiddenAt) return times.hiddenAt;
-    if (Date.now() > deadline) throw new Error('the native splash was never hidden');
+    if (await page.evaluate(what)) return page.evaluate(() => Date.now());
+    if (Date.now() > deadline) throw new Error(failure);
     await page.clock.runFor(10);
   }
 }
 
-/** Runs the held clock, every timer in turn, up to `time`. */
+/** Steps the held clock until the native splash's hide has been seen; its moment on that clock. */
+async function stepUntilHidden(page: Page): Promise<number> {
+  await stepUntil(
+    page,
+    () => (window as unknown as { splashTimes?: SplashTimes }).splashTimes?.hiddenAt,
+    'the native splash was never hidden',
+  );
+  return page.evaluate(
+    () => (window as unknown as { splashTimes: SplashTimes }).splashTimes.hiddenAt,
+  );
+}
+
+/** Runs the held clock, every timer in turn, up to `time` (not back when it is past). */
 async function runClockTo(page: Page, time: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.runFor(time - now);
+  if (time > now) await page.clock.runFor(time - now);
 }
 
 /** The watched moments, once `moment` has been seen. */
@@ -146,9 +174,17 @@ describe('start-up', () => {
     const session = await newSession();
     await holdClock(session.page);
     await watchSplash(session.page);
+    await watchBackListeners(session.page);
     const { page } = await openApp({ waitForApp: false, realSplash: true }, session);
-    // Past the first-press guard of the freshly armed back button, with the splash still up.
     const hiddenAt = await stepUntilHidden(page);
+    // The held clock outruns the loading of the app's parts: a press before the app listens would
+    // reach no one, where on a phone the part has long loaded by then.
+    await stepUntil(
+      page,
+      () => (window as unknown as { backListeners: number }).backListeners > 0,
+      'the app never listened to the back button',
+    );
+    // Past the first-press guard of the freshly armed back button, with the splash still up.
     await runClockTo(page, hiddenAt + 1500);
     expect(await page.locator('[data-testid="splash"]').count()).toBe(1);
     await shell(page, 'back');
