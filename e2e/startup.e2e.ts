@@ -62,25 +62,23 @@ async function watchBackListeners(page: Page): Promise<void> {
   });
 }
 
-/** Steps the held clock in small steps until `what` holds in the page; that moment on the clock. */
-async function stepUntil(page: Page, what: () => unknown, failure: string): Promise<number> {
+/** Steps the held clock in small steps until `what` gives something in the page; that value. */
+async function stepUntil<T>(page: Page, what: () => T, failure: string): Promise<NonNullable<T>> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    if (await page.evaluate(what)) return page.evaluate(() => Date.now());
+    const value = await page.evaluate(what);
+    if (value) return value as NonNullable<T>;
     if (Date.now() > deadline) throw new Error(failure);
     await page.clock.runFor(10);
   }
 }
 
 /** Steps the held clock until the native splash's hide has been seen; its moment on that clock. */
-async function stepUntilHidden(page: Page): Promise<number> {
-  await stepUntil(
+function stepUntilHidden(page: Page): Promise<number> {
+  return stepUntil(
     page,
     () => (window as unknown as { splashTimes?: SplashTimes }).splashTimes?.hiddenAt,
     'the native splash was never hidden',
-  );
-  return page.evaluate(
-    () => (window as unknown as { splashTimes: SplashTimes }).splashTimes.hiddenAt,
   );
 }
 

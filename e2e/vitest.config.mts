@@ -2,9 +2,9 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import MostTestsFirst from './support/sequencer';
 
-// End-to-end tests: each file drives the production build in its own chromium. A test spends most
-// of its time waiting on the page (animations, the phone's timers), not computing, so the files
-// run side by side on most of the machine's processors, up to twelve.
+// End-to-end tests: each file drives the production build in its own chromium. Six workers left
+// more than half of a 15-processor machine idle; at 80 % of the processors it is busy throughout,
+// and more workers only slow each test down. Twelve at most keeps the browsers within a few GB.
 const workers = Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.8)));
 
 export default defineConfig({

@@ -44,8 +44,12 @@ function plainCount(source: string): number {
   return count;
 }
 
-/** The index of the bracket that closes the one at `start`, skipping strings and comments. */
-function closing(source: string, start: number): number {
+/**
+ * Walks from the bracket at `start` to the one that closes it, skipping strings and comments, and
+ * hands `visit` each piece directly inside it: a character, or "x" for a string or a nested
+ * bracket. Returns the closing bracket's index.
+ */
+function walkBracket(source: string, start: number, visit: (piece: string) => void): number {
   let depth = 0;
   for (let i = start; i < source.length; i++) {
     const c = source[i];
@@ -54,14 +58,23 @@ function closing(source: string, start: number): number {
     } else if (c === "'" || c === '"' || c === '`') {
       i = skipString(source, i);
       if (i < 0) break;
+      if (depth === 1) visit('x');
     } else if (c === '[' || c === '{' || c === '(') {
       depth += 1;
+      if (depth === 2) visit('x');
     } else if (c === ']' || c === '}' || c === ')') {
       depth -= 1;
       if (depth === 0) return i;
+    } else if (depth === 1) {
+      visit(c);
     }
   }
   return source.length - 1;
+}
+
+/** The index of the bracket that closes the one at `start`. */
+function closing(source: string, start: number): number {
+  return walkBracket(source, start, () => undefined);
 }
 
 /** The last index of the comment that starts at `start` (a line comment ends before its newline). */
@@ -82,40 +95,17 @@ function skipString(source: string, start: number): number {
   return i;
 }
 
-/** The entries of the array literal that opens at `start`, skipping strings, comments and nested brackets. */
+/** The entries of the array literal that opens at `start`. */
 function tableRows(source: string, start: number): number {
-  let depth = 0;
   let rows = 0;
   let entry = false;
-  for (let i = start; i < source.length; i++) {
-    const c = source[i];
-    if (c === '/' && (source[i + 1] === '/' || source[i + 1] === '*')) {
-      i = skipComment(source, i);
-      continue;
-    }
-    if (c === "'" || c === '"' || c === '`') {
-      i = skipString(source, i);
-      if (i < 0) break;
-      if (depth === 1) entry = true;
-      continue;
-    }
-    if (c === '[' || c === '{' || c === '(') {
-      depth += 1;
-      if (depth === 2) entry = true;
-      continue;
-    }
-    if (c === ']' || c === '}' || c === ')') {
-      depth -= 1;
-      if (depth === 0) return rows + (entry ? 1 : 0);
-      continue;
-    }
-    if (depth !== 1) continue;
-    if (c === ',') {
+  walkBracket(source, start, (piece) => {
+    if (piece === ',') {
       if (entry) rows += 1;
       entry = false;
-    } else if (!/\s/.test(c)) {
+    } else if (!/\s/.test(piece)) {
       entry = true;
     }
-  }
-  return rows;
+  });
+  return rows + (entry ? 1 : 0);
 }
