@@ -54,7 +54,9 @@ describe('navigation and the hardware back button', () => {
   });
 
   it('returns from the settings page, opened from the side menu, to the page before it', async () => {
-    const { page } = await openApp();
+    // On a fast machine the whole walk to the settings page fits in the first-press guard.
+    const { page } = await openApp({ clock: true });
+    await pastBackGuard(page);
     await tapTab(page, 'tab-tools');
     // Ionic keeps the other tab pages in the page; wait for the tab change to settle.
     const menuButton = page.locator('[data-testid="header-menu"]').filter({ visible: true });
