@@ -23,55 +23,51 @@ const OVERLAY_CONTROLLERS = ['alert', 'loading', 'modal', 'popover', 'toast'].ma
  * and that no modules import each other in a circle.
  */
 const LAYERS = require('./scripts/layers.cjs');
-/** Test tooling: it drives the app, and nothing in the app imports it. */
-const TEST_HANDLES = 'src/app/platform/shell/handles/**';
 /** Deepest folder below a layer's own folder, plus room for one more. */
 const MAX_DEPTH = 5;
+/** The files directly in src/app (app.config.ts, app.routes.ts): the layer below the top one. */
+const ROOT_FILES = LAYERS.length - 2;
 
 /**
- * The restriction for a file `depth` folders below src/app: a relative import that climbs to
- * src/app and enters a higher layer's folder, or the test handles.
+ * The restriction for a file of `layer` whose relative imports reach src/app through `toApp` (a
+ * regex: `./`, or `../` once for each folder the file sits below src/app): an import that enters
+ * a higher layer's folder.
  */
-function upwardPatterns(layer, depth) {
+function upwardPatterns(layer, toApp) {
   const above = LAYERS.slice(layer + 1).flat();
-  const toApp = '\\.\\./'.repeat(depth);
-  const patterns = [];
-  if (above.length) {
-    patterns.push({
+  if (!above.length) return [];
+  return [
+    {
       regex: `^${toApp}(${above.join('|')})(/|$)`,
       message: `${LAYERS[layer].join(', ')} may not import a higher layer (${above.join(', ')}); ask through an injection token with a harmless default instead.`,
-    });
-  }
-  patterns.push({
-    regex: '(^|/)shell/handles(/|$)',
-    message: 'The test handles drive the app from outside; nothing in the app imports them.',
-  });
-  return patterns;
+    },
+  ];
+}
+
+// The files that may use the overlay controllers hold the layers all the same.
+function restrictionBlocks(files, patterns) {
+  return [
+    { files, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+    {
+      files,
+      ignores: OVERLAY_SERVICES,
+      rules: { 'no-restricted-imports': ['error', { paths: OVERLAY_CONTROLLERS, patterns }] },
+    },
+  ];
 }
 
 function layerBlocks(names, layer) {
   return names.flatMap((name) =>
-    Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) => {
-      const files = [
-        `src/app/${name}/${Array(depth - 1)
-          .fill('*/')
-          .join('')}*.ts`,
-      ];
-      const patterns = upwardPatterns(layer, depth);
-      return [
-        // The files that may use the overlay controllers hold the layers all the same.
-        {
-          files,
-          ignores: [TEST_HANDLES],
-          rules: { 'no-restricted-imports': ['error', { patterns }] },
-        },
-        {
-          files,
-          ignores: [TEST_HANDLES, ...OVERLAY_SERVICES],
-          rules: { 'no-restricted-imports': ['error', { paths: OVERLAY_CONTROLLERS, patterns }] },
-        },
-      ];
-    }),
+    Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).flatMap((depth) =>
+      restrictionBlocks(
+        [
+          `src/app/${name}/${Array(depth - 1)
+            .fill('*/')
+            .join('')}*.ts`,
+        ],
+        upwardPatterns(layer, '\\.\\./'.repeat(depth)),
+      ),
+    ),
   );
 }
 
@@ -110,6 +106,7 @@ module.exports = tseslint.config(
   // A later block's 'no-restricted-imports' replaces an earlier one, so each layer's blocks carry
   // the overlay controllers' restriction as well.
   ...LAYERS.flatMap(layerBlocks),
+  ...restrictionBlocks(['src/app/*.ts'], upwardPatterns(ROOT_FILES, '\\./')),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

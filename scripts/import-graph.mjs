@@ -1,7 +1,7 @@
 // Checks the import graph of src/app: no module imports one of a higher layer, and no modules
 // import each other in a circle. Type-only and lazy (`import()`) imports count as well: a type
 // still ties the lower layer to the higher one, and a lazy import still joins the circle.
-// Test handles (platform/shell/handles/) are test tooling and may import the app.
+// Every folder of src/app sits in a layer of scripts/layers.cjs; one that is in none is reported.
 // Usage: node scripts/import-graph.mjs   (exits 1 and lists what it found)
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -12,12 +12,12 @@ import LAYERS from './layers.cjs';
 const root = resolve(import.meta.dirname, '..');
 const app = join(root, 'src', 'app');
 
-const TOOLING = 'platform/shell/handles/';
+// app.config.ts, app.routes.ts compose the app: the layer below the test handles.
+const ROOT_FILES = LAYERS.length - 2;
 
 function layerOf(path) {
-  const top = path.split('/')[0];
-  const index = LAYERS.findIndex((names) => names.includes(top));
-  return index < 0 ? LAYERS.length : index; // app.config.ts, app.routes.ts sit above all
+  if (!path.includes('/')) return ROOT_FILES;
+  return LAYERS.findIndex((names) => names.includes(path.split('/')[0]));
 }
 
 function walk(dir, out = []) {
@@ -51,10 +51,12 @@ for (const file of files) {
 
 const problems = [];
 for (const [from, edges] of graph) {
-  if (from.startsWith(TOOLING)) continue;
+  if (layerOf(from) < 0) {
+    problems.push(`in no layer of scripts/layers.cjs: ${from}`);
+    continue;
+  }
   for (const to of edges) {
-    if (to.startsWith(TOOLING)) problems.push(`imports test tooling: ${from} → ${to}`);
-    else if (layerOf(to) > layerOf(from)) problems.push(`upward import: ${from} → ${to}`);
+    if (layerOf(to) > layerOf(from)) problems.push(`upward import: ${from} → ${to}`);
   }
 }
 
@@ -68,7 +70,6 @@ function visit(node) {
   state.set(node, entry);
   stack.push(node);
   for (const next of graph.get(node) ?? []) {
-    if (next.startsWith(TOOLING) && !node.startsWith(TOOLING)) continue;
     if (!state.has(next)) {
       visit(next);
       entry.low = Math.min(entry.low, state.get(next).low);

@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { internalSettingsSnapshot } from './app/core/storage/storage.service';
 import { AppRootComponent } from './app/frame/app-root/app-root.component';
-import { installShellHandles } from './app/platform/shell/handles/install';
+import { installShellHandles } from './app/testing/handles/install';
 import { selectShell } from './app/platform/shell/shell-selection';
 import { AppConstants } from './app/shared/app-constants';
 

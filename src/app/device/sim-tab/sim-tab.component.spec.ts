@@ -7,7 +7,7 @@ import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
 import { KEY_VALUE_PORT } from '../../platform/key-value/key-value.port';
 import { installBridge, SimulatedDevice } from '../../platform/shell/simulated-device';
-import { SIM_PORT, SimRecord } from '../../platform/sim/sim.port';
+import { SIM_PORT, SimRecord } from '../../platform/sim-card/sim.port';
 import { SimTabComponent } from './sim-tab.component';
 
 const U = '- UnKnown -';

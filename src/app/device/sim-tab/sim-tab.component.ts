@@ -6,7 +6,7 @@ import { PlatformService } from '../../core/native/platform.service';
 import { LoaderService } from '../../core/overlays/loader.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
-import { SimRecord } from '../../platform/sim/sim.port';
+import { SimRecord } from '../../platform/sim-card/sim.port';
 import { PlatformCheck } from '../../platform/platform-check';
 import { ItemListComponent } from '../../core/list/item-list.component';
 import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';

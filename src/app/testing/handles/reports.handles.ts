@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
-import { DbHistoryService } from '../../../history/db-history.service';
-import { CsvService } from '../../../workspace/csv/csv.service';
+import { DbHistoryService } from '../../history/db-history.service';
+import { CsvService } from '../../workspace/csv/csv.service';
 
 /** Starts the CSV report of all folders from tests (`rasteloShell.reports.historyCsv()`). */
 export function reportsHandles(injector: Injector) {

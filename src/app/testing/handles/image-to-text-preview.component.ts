@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DocumentItem } from '../../../shared/models/document-item.model';
-import { ImageSearchTextComponent } from '../../../workspace/image-to-text/image-search-text.component';
-import { MODAL_DISMISS } from '../../../shared/overlay-dismiss';
+import { DocumentItem } from '../../shared/models/document-item.model';
+import { ImageSearchTextComponent } from '../../workspace/image-to-text/image-search-text.component';
+import { MODAL_DISMISS } from '../../shared/overlay-dismiss';
 
 /** The image-to-text view over the app, for tests on the simulated phone; `back` closes it. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
-import { PopupControllerService } from '../../../core/overlays/popup-controller.service';
-import { ItemListRow, ItemListSettings } from '../../../core/list/item-list-row';
+import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { ListPreviewComponent } from './list-preview.component';
 
 /**

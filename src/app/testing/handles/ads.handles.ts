@@ -1,17 +1,14 @@
 import { Injector } from '@angular/core';
-import { AdmobBannerService } from '../../../ads/admob-banner.service';
-import { AdmobHelperService } from '../../../ads/admob-helper.service';
-import {
-  AdmobInterstitialService,
-  InterstitialType,
-} from '../../../ads/admob-interstitial.service';
-import { AdmobOpenAppService } from '../../../ads/admob-open-app.service';
-import { AppRateAndAdMobService } from '../../../ads/app-rate-and-admob.service';
-import { ClicksHandleService } from '../../../ads/clicks-handle.service';
-import { NativePluginsAdmobService } from '../../../ads/native-plugins-admob.service';
-import { StateService } from '../../../core/storage/state.service';
-import { AppConstants } from '../../../shared/app-constants';
-import { AdType } from '../../../shared/enums/ad-type.enum';
+import { AdmobBannerService } from '../../ads/admob-banner.service';
+import { AdmobHelperService } from '../../ads/admob-helper.service';
+import { AdmobInterstitialService, InterstitialType } from '../../ads/admob-interstitial.service';
+import { AdmobOpenAppService } from '../../ads/admob-open-app.service';
+import { AppRateAndAdMobService } from '../../ads/app-rate-and-admob.service';
+import { ClicksHandleService } from '../../ads/clicks-handle.service';
+import { NativePluginsAdmobService } from '../../ads/native-plugins-admob.service';
+import { StateService } from '../../core/storage/state.service';
+import { AppConstants } from '../../shared/app-constants';
+import { AdType } from '../../shared/enums/ad-type.enum';
 
 type PacingConstant = 'INTERSTITIAL_BANNER_SHOW_AFTER' | 'INTERSTITIAL_BANNER_DIVIDED_BY';
 

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { NavigateService } from '../../../core/navigation/navigate.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
 
 /** The app's own page stack, as back navigation will walk it (`rasteloShell.app.navigation.*`). */
 export function navigationHandles(injector: Injector) {

@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
-import { AdmobRewardService } from '../../../ads/admob-reward.service';
-import { AppRateService } from '../../../ads/app-rate.service';
-import { NoAdsModalService } from '../../../ads/no-ads-modal.service';
-import { InternalSettings } from '../../../shared/internal-settings';
+import { AdmobRewardService } from '../../ads/admob-reward.service';
+import { AppRateService } from '../../ads/app-rate.service';
+import { NoAdsModalService } from '../../ads/no-ads-modal.service';
+import { InternalSettings } from '../../shared/internal-settings';
 
 type Switch = 'supportInAppReview' | 'giveAppRateBonus';
 

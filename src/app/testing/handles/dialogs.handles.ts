@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
-import { AlertTemplatesService } from '../../../core/dialogs/alert-templates.service';
-import { InputAlertsService } from '../../../core/dialogs/input-alerts.service';
-import { AllModalsHandleService } from '../../../core/overlays/all-modals-handle.service';
-import { LoaderService } from '../../../core/overlays/loader.service';
+import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
+import { InputAlertsService } from '../../core/dialogs/input-alerts.service';
+import { AllModalsHandleService } from '../../core/overlays/all-modals-handle.service';
+import { LoaderService } from '../../core/overlays/loader.service';
 
 type Template = keyof AlertTemplatesService;
 

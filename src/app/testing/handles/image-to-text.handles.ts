@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
-import { ModalControllerService } from '../../../core/overlays/modal-controller.service';
-import { DocumentItem } from '../../../shared/models/document-item.model';
-import { TextRecognitionService } from '../../../workspace/image-to-text/text-recognition.service';
+import { ModalControllerService } from '../../core/overlays/modal-controller.service';
+import { DocumentItem } from '../../shared/models/document-item.model';
+import { TextRecognitionService } from '../../workspace/image-to-text/text-recognition.service';
 import { ImageToTextPreviewComponent } from './image-to-text-preview.component';
 
 /** Shows the image-to-text view over the app from tests (`rasteloShell.imageToText.*`). */

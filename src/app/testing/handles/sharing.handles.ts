@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
-import { ActionService } from '../../../core/native/action.service';
-import { SocialSharingService } from '../../../core/native/social-sharing.service';
-import { ContactModel } from '../../../shared/models/contact.model';
+import { ActionService } from '../../core/native/action.service';
+import { SocialSharingService } from '../../core/native/social-sharing.service';
+import { ContactModel } from '../../shared/models/contact.model';
 
 /** Sharing, the feedback e-mail text and the clipboard, started directly (`rasteloShell.run.*`). */
 export function sharingHandles(injector: Injector) {

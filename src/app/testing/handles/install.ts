@@ -1,5 +1,5 @@
 import type { ApplicationRef } from '@angular/core';
-import type { SimulatedDevice } from '../simulated-device';
+import type { SimulatedDevice } from '../../platform/shell/simulated-device';
 
 /**
  * Registers the test handles of the simulated phone. Each group's code (and the app code it

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
-import { BackupActionsService } from '../../../history/backup-actions.service';
-import { DbHistoryService } from '../../../history/db-history.service';
+import { BackupActionsService } from '../../history/backup-actions.service';
+import { DbHistoryService } from '../../history/db-history.service';
 
 /** The backup dialogs and operations, started directly (`rasteloShell.app.backup.*`). */
 export function backupHandles(injector: Injector) {

@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
-import { ButtonItemListComponent } from '../../../core/list/button-item-list.component';
-import { ItemListRow, ItemListSettings } from '../../../core/list/item-list-row';
-import { ItemListComponent } from '../../../core/list/item-list.component';
-import { POPOVER_DISMISS } from '../../../shared/overlay-dismiss';
+import { ButtonItemListComponent } from '../../core/list/button-item-list.component';
+import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
+import { ItemListComponent } from '../../core/list/item-list.component';
+import { POPOVER_DISMISS } from '../../shared/overlay-dismiss';
 
 /**
  * A list or grid in a popover, for trying the list components on the simulated phone before

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
-import { DbHistoryService } from '../../../history/db-history.service';
-import { DocumentItem } from '../../../shared/models/document-item.model';
-import { DocumentModel } from '../../../shared/models/document.model';
+import { DbHistoryService } from '../../history/db-history.service';
+import { DocumentItem } from '../../shared/models/document-item.model';
+import { DocumentModel } from '../../shared/models/document.model';
 
 /**
  * Drives the folders store from tests (`rasteloShell.app.history.add("Trip")` and so on). Looked up

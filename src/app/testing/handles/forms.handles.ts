@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { ValidatorFn, Validators } from '@angular/forms';
-import { PopupControllerService } from '../../../core/overlays/popup-controller.service';
+import { PopupControllerService } from '../../core/overlays/popup-controller.service';
 import {
   ButtonControl,
   CheckboxControl,
@@ -12,9 +12,9 @@ import {
   LabelControl,
   TextareaControl,
   TextboxControl,
-} from '../../../core/dynamic-form/control-base';
-import { DynamicFormHostComponent } from '../../../core/dynamic-form/dynamic-form-host.component';
-import { ValidationPatterns } from '../../../core/dynamic-form/validation-patterns';
+} from '../../core/dynamic-form/control-base';
+import { DynamicFormHostComponent } from '../../core/dynamic-form/dynamic-form-host.component';
+import { ValidationPatterns } from '../../core/dynamic-form/validation-patterns';
 
 /** A control as plain data: its kind, its options and its checks by name. */
 export interface ControlDescription extends Omit<

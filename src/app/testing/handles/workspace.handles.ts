@@ -1,19 +1,19 @@
 import { Injector } from '@angular/core';
-import { PopupControllerService } from '../../../core/overlays/popup-controller.service';
-import { NavigateService } from '../../../core/navigation/navigate.service';
-import { DbHistoryService } from '../../../history/db-history.service';
-import { InternalSettings } from '../../../shared/internal-settings';
-import { ItemListRow } from '../../../core/list/item-list-row';
-import { DocumentItem } from '../../../shared/models/document-item.model';
-import { DocumentModel } from '../../../shared/models/document.model';
-import { ItemActionsComponent } from '../../../workspace/item-action-popover/item-actions.component';
-import { MoveFolderComponent } from '../../../workspace/move-popover/move-folder.component';
-import { PdfContentType } from '../../../shared/enums/pdf-content-type.enum';
-import { PdfActionsService } from '../../../workspace/pdf/pdf-actions.service';
-import { PdfDocumentService } from '../../../workspace/pdf/pdf-document.service';
-import { PdfWriterService } from '../../../workspace/pdf/pdf-writer.service';
-import { DocumentActionsWrapperService } from '../../../workspace/services/document-actions-wrapper.service';
-import { ScanPageService } from '../../../workspace/services/scan-page.service';
+import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import { NavigateService } from '../../core/navigation/navigate.service';
+import { DbHistoryService } from '../../history/db-history.service';
+import { InternalSettings } from '../../shared/internal-settings';
+import { ItemListRow } from '../../core/list/item-list-row';
+import { DocumentItem } from '../../shared/models/document-item.model';
+import { DocumentModel } from '../../shared/models/document.model';
+import { ItemActionsComponent } from '../../workspace/item-action-popover/item-actions.component';
+import { MoveFolderComponent } from '../../workspace/move-popover/move-folder.component';
+import { PdfContentType } from '../../shared/enums/pdf-content-type.enum';
+import { PdfActionsService } from '../../workspace/pdf/pdf-actions.service';
+import { PdfDocumentService } from '../../workspace/pdf/pdf-document.service';
+import { PdfWriterService } from '../../workspace/pdf/pdf-writer.service';
+import { DocumentActionsWrapperService } from '../../workspace/services/document-actions-wrapper.service';
+import { ScanPageService } from '../../workspace/services/scan-page.service';
 
 interface Closed {
   role: string | null;

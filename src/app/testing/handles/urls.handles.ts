@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { UrlHandleService } from '../../../core/native/url-handle.service';
+import { UrlHandleService } from '../../core/native/url-handle.service';
 
 /** Opening addresses, started directly (`rasteloShell.run.*`). */
 export function urlsHandles(injector: Injector) {

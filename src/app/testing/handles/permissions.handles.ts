@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { PermissionsService } from '../../../core/native/permissions.service';
+import { PermissionsService } from '../../core/native/permissions.service';
 
 /** Runtime permission checks, started directly (`rasteloShell.run.checkPermission`). */
 export function permissionsHandles(injector: Injector) {

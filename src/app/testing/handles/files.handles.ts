@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
-import { FileService } from '../../../core/native/file.service';
-import { PhotoLibraryService } from '../../../core/native/photo-library.service';
+import { FileService } from '../../core/native/file.service';
+import { PhotoLibraryService } from '../../core/native/photo-library.service';
 
 /** Written files and gallery saving, started directly (`rasteloShell.run.*`). */
 export function filesHandles(injector: Injector) {
