@@ -48,6 +48,8 @@ export class TabToolsCompassComponent {
   /** Built like on the sound meter; this tool does not show them. */
   readonly buttonsData = signal<ItemListRow[]>([]);
   readonly buttonsSettings: ItemListSettings;
+  /** Readings taken into the statistics so far, for the page and its tests. */
+  readonly ticks = signal(0);
 
   private readonly session = new MagnetometerSession(
     {
@@ -157,8 +159,10 @@ export class TabToolsCompassComponent {
       refreshCards: () => this.refreshCards(),
       onPreviewReading: () => this.refreshCards(),
       onReading: (reading) => {
-        if (this.session.record)
-          this.fieldStatistics.calculateSoundMeter(this.session.record, reading);
+        const record = this.session.record;
+        if (!record) return;
+        this.fieldStatistics.calculateSoundMeter(record, reading);
+        this.ticks.set(record.soundTotalTicks);
       },
     });
   }

@@ -44,6 +44,8 @@ export class TabMetalDetectorComponent {
   readonly buttonsSettings: ItemListSettings;
   /** Points on the line, for the page and its tests. */
   readonly pointCount = signal(0);
+  /** Readings taken into the statistics so far, for the page and its tests. */
+  readonly ticks = signal(0);
 
   private readonly session = new MagnetometerSession(
     {
@@ -165,6 +167,7 @@ export class TabMetalDetectorComponent {
       reading,
     );
     this.pointCount.set(record.soundTempData.length);
+    this.ticks.set(record.soundTotalTicks);
   }
 
   private refreshCards(): void {
