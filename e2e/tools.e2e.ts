@@ -718,6 +718,8 @@ describe('tools page with readings that are not numbers', () => {
 
     await shell(page, 'set', 'magnetometer.field', Number.NaN);
     await shell(page, 'set', 'heading', Number.NaN);
+    // Good readings already on their way are taken in within the reading delay.
+    await page.clock.runFor(600);
     const ticks = await folded();
     await page.clock.runFor(3000);
     // The bad readings are left out; the last good values stay on the cards.

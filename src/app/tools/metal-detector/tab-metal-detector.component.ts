@@ -60,8 +60,18 @@ export class TabMetalDetectorComponent {
 
   constructor() {
     this.buttonsSettings = this.tabToolsCompassService.getButtonSettings();
+    const background = PlatformCheck.isNativeShell
+      ? this.session.followApp(
+          () => this.closeSubscribers(),
+          // Back from the background: the readings start again, on the same line.
+          () => {
+            if (!this.destroyed && this.session.record) this.startDbListen();
+          },
+        )
+      : null;
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      background?.();
       this.closeSubscribers();
       this.myChart?.destroy();
       this.myChart = null;
