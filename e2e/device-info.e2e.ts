@@ -386,6 +386,14 @@ describe('a facility that never answers', () => {
       'Battery Left',
       'CPU MHZ',
     ]);
+    // The summary says it does not know, as the battery tab does, with an icon of its own.
+    expect((await slideRows(page, 0))[6]).toEqual(['Battery Left', U, '', 'battery-unknown']);
+    expect(
+      await devicePage(page)
+        .locator('swiper-slide[data-slide="0"] .item-list-row .row-font-icon')
+        .nth(6)
+        .getAttribute('class'),
+    ).not.toMatch(/(^|\s)icon-(\s|$)/);
     await showTab(page, 1);
     await waitingOverlays(page).waitFor();
     await page.clock.fastForward(DEVICE_READ_BOUND_MS);

@@ -184,6 +184,65 @@ describe('settings shortcuts', () => {
     await expect.poll(checked, SLOW).toBe(false);
   });
 
+  it.each([
+    { first: 'the card', second: 'the tool', lit: true },
+    { first: 'the tool', second: 'the card', lit: true },
+    { first: 'the card', second: 'the tool', lit: false },
+  ])(
+    'the torch changed by $first shows on $second, and a tap there moves it over (torch lit at start: $lit)',
+    async ({ first, lit }) => {
+      const { page } = await openShortcuts({ conditions: { 'torch.lit': lit } });
+      const torchOn = () => shell<boolean>(page, 'torch.isOn');
+      const toggle = form(page).locator('[data-testid="shortcut-torch-toggle"]');
+      const card = () => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked);
+      const tool = page.locator('app-tab-tools [data-testid="flashlight-tool"]');
+      const toolShows = async () => (await tool.getAttribute('data-on')) === 'true';
+      const openCard = async () => {
+        await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+        await page.waitForURL(/\/home\/tab-settings-shortcuts/);
+      };
+      const openTool = async () => {
+        await page.locator('[data-tab="tab-tools"]').click();
+        await page.waitForURL(/\/home\/tab-tools/);
+        await page.locator('app-tab-tools ion-segment-button[data-tool="3"]').click();
+        await tool.waitFor();
+      };
+      // The flashlight card's form stays open while the person goes to the tools and back.
+      await tapCard(page, 'Flashlight');
+      await toggle.waitFor();
+      await openTool();
+      await expect.poll(toolShows, SLOW).toBe(lit);
+      const tapCardToggle = async () => {
+        await openCard();
+        await toggle.click();
+      };
+      const tapTool = async () => {
+        await openTool();
+        await tool.locator('[data-testid="flashlight-switch"]').click();
+      };
+      const [tapFirst, tapSecond] =
+        first === 'the card' ? [tapCardToggle, tapTool] : [tapTool, tapCardToggle];
+      const shownSecond = first === 'the card' ? toolShows : card;
+      const showSecond = first === 'the card' ? openTool : openCard;
+
+      // A change on the first control...
+      await tapFirst();
+      await expect.poll(torchOn, SLOW).toBe(!lit);
+      // ...shows on the second once it is shown again...
+      await showSecond();
+      await expect.poll(shownSecond, SLOW).toBe(!lit);
+      // ...and a tap there moves the torch to the other state, the control with it.
+      await tapSecond();
+      await expect.poll(torchOn, SLOW).toBe(lit);
+      await expect.poll(shownSecond, SLOW).toBe(lit);
+      // Both ways round, the torch and both controls agree at the end.
+      await openCard();
+      await expect.poll(card, SLOW).toBe(lit);
+      await openTool();
+      await expect.poll(toolShows, SLOW).toBe(lit);
+    },
+  );
+
   it('with the form open on another tab, the next back press only closes the form', async () => {
     const { page } = await openShortcuts({ clock: true });
     await tapCard(page, 'Flashlight');

@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, pastBackGuard, shell, useBrowser } from './support/app';
+import { newSession, openApp, pastBackGuard, shell, useBrowser } from './support/app';
 import { dialogMessage } from './support/run-handles';
 import {
   cardValue,
+  fieldCard,
   moveRange,
   openTools,
   operations,
@@ -496,6 +497,52 @@ describe('tools page', () => {
     expect(await torchOn()).toBe(false);
   });
 
+  it.each([
+    { phase: 'lit', ms: 1100, lit: true },
+    { phase: 'dark', ms: 600, lit: false },
+  ])(
+    'flashlight: leaving the tool in the $phase phase of a strobe puts the torch out',
+    async ({ ms, lit }) => {
+      const { page } = await openTools({ clock: true });
+      let tool = await selectTool(page, 3, FLASHLIGHT);
+      const torchOn = () => shell<boolean>(page, 'torch.isOn');
+      await tool.locator('[data-testid="flashlight-switch"]').click();
+      await expect.poll(torchOn, SLOW).toBe(true);
+      // Level 2: the torch flips every 500 ms, off first.
+      await moveRange(tool.locator('[data-testid="flashlight-level"]'), 2);
+      await expect.poll(() => tool.getAttribute('data-level'), SLOW).toBe('2');
+      await page.clock.runFor(ms);
+      await expect.poll(torchOn, SLOW).toBe(lit);
+
+      await selectTool(page, 1, BATTERY);
+      await expect.poll(torchOn, SLOW).toBe(false);
+      await page.clock.runFor(2000);
+      expect(await torchOn()).toBe(false);
+      // Back on the tool: the switch shows the unlit torch, at level 0.
+      tool = await selectTool(page, 3, FLASHLIGHT);
+      await expect.poll(() => tool.getAttribute('data-on'), SLOW).toBe('false');
+      expect(await tool.getAttribute('data-level')).toBe('0');
+    },
+  );
+
+  it('flashlight: a burst of range steps on a phone without a torch opens one warning', async () => {
+    const { page } = await openTools({ clock: true, conditions: { 'torch.available': false } });
+    const tool = await selectTool(page, 3, FLASHLIGHT);
+    await page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    const range = tool.locator('[data-testid="flashlight-level"]');
+    for (const steps of [3, -2]) {
+      await moveRange(range, steps);
+      expect(await dialogMessage(page)).toBe(
+        'Flashlight may not be available, you can try using screen light in the second tab below',
+      );
+      await page.clock.runFor(1000);
+      expect(await dialogs(page)).toHaveLength(1);
+      await page.locator('ion-alert button').first().click();
+      await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    }
+  });
+
   it('screen light: full brightness at start, the range sets it, and a chosen colour lights the tool', async () => {
     const { page } = await openTools({ clock: true });
     const tool = await selectTool(page, 4, SCREEN_LIGHT);
@@ -538,6 +585,157 @@ describe('tools page', () => {
     const chosen = (await events(page, 'Color picker')).filter((e) => e[1] === 'Choose color');
     expect(chosen).toEqual([['Color picker', 'Choose color', '#1e90ff']]);
     await screenshot(page, 'screen-light');
+  });
+});
+
+/** How many times the app asked for the heading. */
+const headingRequests = async (page: Page) =>
+  (await operations(page, 'heading')).filter((o) => o === 'getCurrentHeading').length;
+
+describe('tools page while the app is paused', () => {
+  it.each([
+    { name: 'compass', id: 0, selector: COMPASS },
+    { name: 'metal detector', id: 2, selector: DETECTOR },
+  ])(
+    '$name: no heading request, no reading and no keep-awake while paused; all again after resume',
+    async ({ id, selector }) => {
+      const { page } = await openTools({ clock: true });
+      const tool = await selectTool(page, id, selector);
+      const folded = () => tool.getAttribute('data-ticks').then(Number);
+      await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(true);
+      await expect.poll(folded, SLOW).toBeGreaterThan(0);
+
+      await shell(page, 'pause');
+      await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(false);
+      // Readings already on their way are folded within the reading delay.
+      await page.clock.runFor(600);
+      const ticks = await folded();
+      const headings = await headingRequests(page);
+      await page.clock.runFor(5000);
+      expect(await folded()).toBe(ticks);
+      expect(await headingRequests(page)).toBe(headings);
+      expect(await shell<boolean>(page, 'keepAwake.held')).toBe(false);
+      expect((await operations(page, 'magnetometer')).slice(-1)).toEqual(['stop']);
+
+      await shell(page, 'resume');
+      await expect.poll(folded, SLOW).toBeGreaterThan(ticks);
+      await expect.poll(() => shell<boolean>(page, 'keepAwake.held'), SLOW).toBe(true);
+      if (id === 0) {
+        await page.clock.runFor(1100);
+        expect(await headingRequests(page)).toBeGreaterThan(headings);
+      }
+    },
+  );
+});
+
+describe('tools page in right-to-left languages', () => {
+  /** Where the minus and the digits of a field card's value are drawn on the screen. */
+  const glyphs = (tool: Locator, title: string) =>
+    fieldCard(tool, title)
+      .locator('.card-value')
+      .evaluate((el) => {
+        const text = el.firstChild!;
+        const value = text.textContent!;
+        const box = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect();
+        };
+        const minus = value.indexOf('-');
+        const digits = [...value].flatMap((c, i) => (/\p{Nd}/u.test(c) ? [box(i).left] : []));
+        return {
+          value: value.trim(),
+          minusRight: minus < 0 ? null : box(minus).right,
+          digitsLeft: Math.min(...digits),
+        };
+      });
+
+  /** The digit systems a text uses. */
+  const digitStyles = (text: string) =>
+    new Set(
+      [...text]
+        .filter((c) => /\p{Nd}/u.test(c))
+        .map((c) => (/[0-9]/.test(c) ? 'latn' : /[\u0660-\u0669]/.test(c) ? 'arab' : 'other')),
+    );
+
+  it.each(['ar', 'he', 'fa'])(
+    "in %s a negative value reads as a number, cards and chart share one digit style and the chart's times are not English",
+    async (language) => {
+      // The phone is set to the language throughout, as a person's phone in that language is.
+      const session = await newSession({ locale: language });
+      // The chart draws its labels on its canvas: keep what is drawn there.
+      await session.page.addInitScript(() => {
+        const drawn: string[] = ((window as unknown as { chartTexts: string[] }).chartTexts = []);
+        const fillText = CanvasRenderingContext2D.prototype.fillText;
+        CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+          if (this.canvas.dataset['testid'] === 'field-chart' && drawn.length < 5000)
+            drawn.push(String(text));
+          return fillText.call(this, text, ...rest);
+        };
+      });
+      const { page } = await openApp(
+        { clock: true, conditions: { preferredLanguage: language } },
+        session,
+      );
+      await page.locator('[data-tab="tab-tools"]').click();
+      await toolsPage(page).locator(COMPASS).waitFor();
+      expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+      const tool = await selectTool(page, 2, DETECTOR);
+      await expect.poll(() => cardValue(tool, 'Z'), SLOW).toBeLessThan(0);
+      await page.clock.runFor(3000);
+      for (const axis of ['Y', 'Z']) {
+        const { value, minusRight, digitsLeft } = await glyphs(tool, axis);
+        expect(value).toMatch(/^-\d+\.\d\d$/);
+        // The sign stands before the number, on its left.
+        expect(minusRight).not.toBeNull();
+        expect(minusRight!).toBeLessThanOrEqual(digitsLeft + 0.5);
+      }
+      const drawn = await page.evaluate(
+        () => (window as unknown as { chartTexts: string[] }).chartTexts,
+      );
+      const times = drawn.filter((t) => /\p{Nd}+:\p{Nd}+/u.test(t));
+      expect(times.length).toBeGreaterThan(0);
+      for (const time of times) expect(time).not.toMatch(/\b[AaPp]\.?\s?[Mm]\b\.?/);
+      const cards = (
+        await tool.locator('[data-testid="field-cards"] .card-value').allInnerTexts()
+      ).join(' ');
+      expect([...digitStyles(`${cards} ${drawn.join(' ')}`)]).toEqual(['latn']);
+    },
+  );
+});
+
+describe('tools page with readings that are not numbers', () => {
+  it.each([
+    { name: 'compass', id: 0, selector: COMPASS },
+    { name: 'metal detector', id: 2, selector: DETECTOR },
+  ])('$name: a NaN reading leaves the cards and the Share text alone', async ({ id, selector }) => {
+    const { page } = await openTools({ clock: true, conditions: { heading: 42 } });
+    const tool = await selectTool(page, id, selector);
+    const folded = () => tool.getAttribute('data-ticks').then(Number);
+    await expect.poll(() => cardValue(tool, 'µT'), SLOW).toBeGreaterThan(40);
+    await expect.poll(folded, SLOW).toBeGreaterThan(2);
+
+    await shell(page, 'set', 'magnetometer.field', Number.NaN);
+    await shell(page, 'set', 'heading', Number.NaN);
+    // Good readings already on their way are taken in within the reading delay.
+    await page.clock.runFor(600);
+    const ticks = await folded();
+    await page.clock.runFor(3000);
+    // The bad readings are left out; the last good values stay on the cards.
+    expect(await folded()).toBe(ticks);
+    const shown = await tool.innerText();
+    expect(shown).not.toContain('NaN');
+    expect(await cardValue(tool, 'µT')).toBeGreaterThan(40);
+    if (id === 0)
+      expect(await tool.locator('.compass-degree .card-value').innerText()).toBe('42.00 °');
+
+    await shell(page, 'set', 'screens.autoClose', 0);
+    await tool.locator('.field-share ion-card').click();
+    await expect.poll(() => shell<unknown[]>(page, 'share.sent'), SLOW).toHaveLength(1);
+    const [sent] = await shell<{ message: string }[]>(page, 'share.sent');
+    expect(sent.message).not.toContain('NaN');
+    expect(Number(/Average: ([\d.]+)/.exec(sent.message)![1])).toBeGreaterThan(40);
   });
 });
 

@@ -132,13 +132,18 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-/** A fresh profile; `timezoneId` (e.g. "Europe/Berlin") sets the phone's time zone. */
-export async function newSession(options: { timezoneId?: string } = {}): Promise<AppSession> {
+/**
+ * A fresh profile; `timezoneId` (e.g. "Europe/Berlin") sets the phone's time zone, `locale` (e.g.
+ * "ar") the browser's own language and formats (default "en-US").
+ */
+export async function newSession(
+  options: { timezoneId?: string; locale?: string } = {},
+): Promise<AppSession> {
   if (!browser) throw new Error('call useBrowser() in the test file');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     acceptDownloads: true,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });

@@ -26,12 +26,16 @@ export async function selectTool(page: Page, id: number, selector: string): Prom
   return tool;
 }
 
-/** The value of a field card ("X", "Y", "Z", "µT") as a number. */
-export async function cardValue(tool: Locator, title: string): Promise<number> {
-  const card = tool.locator('[data-testid="field-cards"] ion-card').filter({
+/** A field card ("X", "Y", "Z", "µT") by its title. */
+export function fieldCard(tool: Locator, title: string): Locator {
+  return tool.locator('[data-testid="field-cards"] ion-card').filter({
     has: tool.page().locator('.card-title', { hasText: new RegExp(`^\\s*${title}\\s*$`) }),
   });
-  return Number((await card.locator('.card-value').innerText()).trim());
+}
+
+/** The value of a field card as a number. */
+export async function cardValue(tool: Locator, title: string): Promise<number> {
+  return Number((await fieldCard(tool, title).locator('.card-value').innerText()).trim());
 }
 
 /** Moves an ion-range by keyboard, as a user with a keyboard or a switch control would. */

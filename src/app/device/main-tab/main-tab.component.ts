@@ -25,8 +25,9 @@ export class DeviceSettings {
   available: Figure;
   used: Figure;
   isVirtual = false;
-  batteryLeft = '';
-  batteryLeftIcon = '';
+  batteryLeft: string;
+  /** Until the battery has said more, the icon of an unknown battery. */
+  batteryLeftIcon = 'battery-unknown';
   width: number | string = '';
   height: number | string = '';
   density = 1;
@@ -39,6 +40,7 @@ export class DeviceSettings {
       this.manufacturer =
       this.uuid =
       this.orientation =
+      this.batteryLeft =
         placeholder;
     this.cpumhz = this.total = this.available = this.used = placeholder;
   }

@@ -9,6 +9,7 @@ import { ButtonItemListComponent } from '../../core/list/button-item-list.compon
 import { ItemListRow, ItemListSettings } from '../../core/list/item-list-row';
 import { ContentTemplateComponent } from '../../core/templates/content-template.component';
 import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
+import { FlashlightService } from '../native/flashlight.service';
 import { FormsTemplateComponent } from './forms-template/forms-template.component';
 import { settingsShortcutRows } from './settings-shortcuts';
 
@@ -34,6 +35,7 @@ export class TabSettingsShortcutsComponent {
   private readonly platformService = inject(PlatformService);
   private readonly appRateAndAdMobService = inject(AppRateAndAdMobService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly flashlightService = inject(FlashlightService);
 
   readonly actions = signal<ItemListRow[]>([]);
   readonly actionsSettings = new ItemListSettings({ colSize: 4 });
@@ -45,6 +47,8 @@ export class TabSettingsShortcutsComponent {
   }
 
   ionViewWillEnter(): void {
+    // The torch may have been switched on another tab: a toggle left open shows it as it is.
+    this.flashlightService.refresh();
     void this.enter();
   }
 

@@ -48,6 +48,8 @@ export class TabToolsCompassComponent {
   /** Built like on the sound meter; this tool does not show them. */
   readonly buttonsData = signal<ItemListRow[]>([]);
   readonly buttonsSettings: ItemListSettings;
+  /** Readings taken into the statistics so far, for the page and its tests. */
+  readonly ticks = signal(0);
 
   private readonly session = new MagnetometerSession(
     {
@@ -63,8 +65,15 @@ export class TabToolsCompassComponent {
   constructor() {
     this.degreeSettings = this.tabToolsCompassService.getDegreeSettings();
     this.buttonsSettings = this.tabToolsCompassService.getButtonSettings();
+    const background = PlatformCheck.isNativeShell
+      ? this.session.followApp(
+          () => this.closeSubscribers(),
+          () => this.restart(),
+        )
+      : null;
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      background?.();
       this.closeSubscribers();
       this.session.releaseScreen();
     });
@@ -94,6 +103,13 @@ export class TabToolsCompassComponent {
         true,
       );
     }
+  }
+
+  /** Back from the background: the heading poll and the readings start again. */
+  private async restart(): Promise<void> {
+    if (this.destroyed || !this.session.record) return;
+    await this.compassBegin();
+    this.startDbListen();
   }
 
   actionClick(row: ItemListRow): void {
@@ -133,7 +149,9 @@ export class TabToolsCompassComponent {
         }
         answer.then(
           (reading) => {
-            if (this.headingTimer === timer) this.showHeading(Math.abs(reading.magneticHeading));
+            // A heading that is not a number is left out: the last good one stays shown.
+            const degree = Math.abs(reading.magneticHeading);
+            if (this.headingTimer === timer && Number.isFinite(degree)) this.showHeading(degree);
           },
           (error: unknown) =>
             this.headingFailed(timer, error, 'Failed to start listen to inner compass'),
@@ -157,8 +175,10 @@ export class TabToolsCompassComponent {
       refreshCards: () => this.refreshCards(),
       onPreviewReading: () => this.refreshCards(),
       onReading: (reading) => {
-        if (this.session.record)
-          this.fieldStatistics.calculateSoundMeter(this.session.record, reading);
+        const record = this.session.record;
+        if (!record) return;
+        this.fieldStatistics.calculateSoundMeter(record, reading);
+        this.ticks.set(record.soundTotalTicks);
       },
     });
   }

@@ -77,7 +77,10 @@ describe('flashlight tool', () => {
           provide: PlatformService,
           useValue: { ready: async () => 'android', beforeExit: () => () => undefined },
         },
-        { provide: APP_PORT, useValue: { pause$: new Subject<void>() } },
+        {
+          provide: APP_PORT,
+          useValue: { pause$: new Subject<void>(), resume$: new Subject<void>() },
+        },
       ],
     });
     const fixture = TestBed.createComponent(TabFlashlightComponent);

@@ -22,8 +22,9 @@ export function strobePeriod(level: number): number {
 /**
  * The flashlight: a round switch for the torch and a strobe level from 0 (steady) to 10. Torch
  * switches run one after another, so the torch always ends where the last one put it. A strobe
- * ends when a flip fails (one report, not one a tick), when the app goes to the background and
- * before it closes.
+ * ends when a flip fails (one report, not one a tick); when the tool is left, when the app goes
+ * to the background and before it closes it ends with the torch out. The switch shows the torch
+ * as the flashlight service knows it each time the tool is shown.
  */
 @Component({
   selector: 'app-tab-flashlight',
@@ -47,23 +48,40 @@ export class TabFlashlightComponent {
   private strobeFlipPending = false;
   /** Bumped whenever the strobe stops, so a flip that was waiting does not run after it. */
   private strobeRun = 0;
+  /** Switches of the switch's own that have not finished yet. */
+  private switchesUnderWay = 0;
+  /** The no-torch warning is on its way: a burst of range steps brings one, not one a step. */
+  private warningUnderWay: Promise<void> | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.closeSubscribers());
     if (PlatformCheck.isNativeShell) {
-      const paused = inject(APP_PORT).pause$.subscribe(() => {
-        this.endStrobe().catch((error: unknown) =>
-          this.alertTemplatesService.showFailureWithException('Failed to toggle', error, true),
-        );
-      });
+      const app = inject(APP_PORT);
+      const paused = app.pause$.subscribe(() => this.stopStrobe());
+      const resumed = app.resume$.subscribe(() => this.shown());
       const exiting = this.platformService.beforeExit(() => this.endStrobe());
       destroyRef.onDestroy(() => {
         paused.unsubscribe();
+        resumed.unsubscribe();
         exiting();
       });
     }
+    // Leaving the tool ends a strobe as the background does: with the torch out.
+    destroyRef.onDestroy(() => {
+      this.stopStrobe();
+      this.closeSubscribers();
+    });
     void this.initialize();
+  }
+
+  /**
+   * The tool is shown again (its tab entered, the app back from the background): the switch
+   * takes the torch's state from the flashlight service, unless a strobe or its own switch runs.
+   */
+  shown(): void {
+    if (!PlatformCheck.isNativeShell) return;
+    const lit = this.flashlightService.refresh();
+    if (this.sosLevelInterval === null && this.switchesUnderWay === 0) this.isOn.set(lit);
   }
 
   private async initialize(): Promise<void> {
@@ -122,7 +140,10 @@ export class TabFlashlightComponent {
       return;
     }
     if (!available) {
-      await this.alertTemplatesService.showWarning(FLASHLIGHT_MISSING_WARNING);
+      this.warningUnderWay ??= this.alertTemplatesService
+        .showWarning(FLASHLIGHT_MISSING_WARNING)
+        .finally(() => (this.warningUnderWay = null));
+      await this.warningUnderWay;
       return;
     }
     try {
@@ -157,6 +178,7 @@ export class TabFlashlightComponent {
    */
   private followSwitch(): Promise<void> {
     if (!PlatformCheck.isNativeShell) return Promise.resolve();
+    this.switchesUnderWay += 1;
     return this.enqueue(async () => {
       try {
         // Like the service's toggle: a phone without a torch says so, and nothing is switched.
@@ -166,10 +188,17 @@ export class TabFlashlightComponent {
         }
         await this.flashlightService.switchNativeFlashlight(this.isOn());
       } finally {
+        this.switchesUnderWay -= 1;
         if (this.sosLevelInterval === null)
           this.isOn.set(this.flashlightService.flashlight.isSwitchedOn());
       }
     });
+  }
+
+  private stopStrobe(): void {
+    this.endStrobe().catch((error: unknown) =>
+      this.alertTemplatesService.showFailureWithException('Failed to toggle', error, true),
+    );
   }
 
   /**

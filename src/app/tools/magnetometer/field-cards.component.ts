@@ -13,8 +13,18 @@ import { TabToolsCompassService } from './tab-tools-compass.service';
   selector: 'app-field-cards',
   imports: [ButtonItemListComponent],
   templateUrl: './field-cards.component.html',
-  // The cards lay out as if they stood in the tool's own template.
-  styles: ':host { display: contents; }',
+  // The cards lay out as if they stood in the tool's own template. Their values are numbers,
+  // read left to right with the sign first in every language (a right-to-left page would
+  // otherwise push the minus behind the digits).
+  styles: `
+    :host {
+      display: contents;
+    }
+    :host ::ng-deep .card-value {
+      direction: ltr;
+      unicode-bidi: isolate;
+    }
+  `,
 })
 export class FieldCardsComponent {
   /** The X/Y/Z/µT rows. */

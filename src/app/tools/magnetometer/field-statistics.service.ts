@@ -23,9 +23,12 @@ export class FieldStatisticsService {
 
   /**
    * Folds one reading into the record in place: the point list (capped), the count, minimum,
-   * maximum with their times, the running mean over every reading, and the last axis values.
+   * maximum with their times, the running mean over every reading, and the last axis values. A
+   * reading with a value that is not a finite number changes nothing.
    */
   calculateSoundMeter(record: MetalDetectorItem, reading: FieldReading): MetalDetectorItem {
+    // A reading that is not a finite number would spoil every figure after it: it is left out.
+    if (![reading.x, reading.y, reading.z, reading.magnitude].every(Number.isFinite)) return record;
     try {
       const now = Date.now();
       const magnitude = reading.magnitude;

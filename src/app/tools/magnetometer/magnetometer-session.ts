@@ -7,6 +7,7 @@ import { HelperService } from '../../core/helpers/helper.service';
 import { SocialSharingService } from '../../core/native/social-sharing.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { LoggerService } from '../../core/reporting/logger.service';
+import { APP_PORT } from '../../platform/app/app.port';
 import { KEEP_AWAKE_PORT } from '../../platform/keep-awake/keep-awake.port';
 import {
   MAGNETOMETER_PORT,
@@ -48,18 +49,37 @@ export class MagnetometerSession {
   private readonly logger = inject(LoggerService);
   private readonly magnetometerPort = inject(MAGNETOMETER_PORT);
   private readonly keepAwakePort = inject(KEEP_AWAKE_PORT);
+  private readonly appPort = inject(APP_PORT);
 
   record: MetalDetectorItem | null = null;
   private cardsTimer: ReturnType<typeof setInterval> | null = null;
   private previewTimer: ReturnType<typeof setInterval> | null = null;
   private readings: Subscription | null = null;
   private keptAwake = false;
+  /** A reading has come in since the session was made (a restart after the background is not a first start). */
+  private hasRead = false;
 
   constructor(
     private readonly options: MagnetometerSessionOptions,
     /** The page's "Start"/"Stop" buttons follow whether readings come in. */
     private readonly setListening: (rows: ItemListRow[]) => void,
   ) {}
+
+  /**
+   * In the background the tool reads nothing and lets the screen sleep: `pause` stops what it
+   * runs, `resume` starts it again once the app is back. Gives back the end of the watch.
+   */
+  followApp(pause: () => void, resume: () => void): () => void {
+    const paused = this.appPort.pause$.subscribe(() => {
+      pause();
+      this.releaseScreen();
+    });
+    const resumed = this.appPort.resume$.subscribe(() => resume());
+    return () => {
+      paused.unsubscribe();
+      resumed.unsubscribe();
+    };
+  }
 
   /** Whether readings are being watched (false once stopped or failed). */
   get watching(): boolean {
@@ -68,8 +88,9 @@ export class MagnetometerSession {
 
   /**
    * Stops whatever ran and starts again: on a phone the watch and the card refresh, in the
-   * preview random readings. `onReading` gets every reading in order; the first one also keeps
-   * the screen awake and lets app-open ads show again, before `onReading` sees it.
+   * preview random readings. `onReading` gets every reading in order; the first one of each start
+   * keeps the screen awake, and the session's very first one (`first` true) also lets app-open
+   * ads show again, before `onReading` sees it.
    */
   start(handlers: {
     refreshCards(): void;
@@ -121,19 +142,25 @@ export class MagnetometerSession {
       isDestroyed(): boolean;
     },
   ): Promise<void> {
+    let firstEver = false;
     try {
       if (first) {
-        this.appRateAndAdMobService.setAppOpenStatus(true);
-        this.setListening(this.tabToolsCompassService.getButtonData(true));
+        // After the background only the screen is kept awake again: the rest is done once.
+        firstEver = !this.hasRead;
+        this.hasRead = true;
+        if (firstEver) {
+          this.appRateAndAdMobService.setAppOpenStatus(true);
+          this.setListening(this.tabToolsCompassService.getButtonData(true));
+        }
         await this.keepScreenAwake();
-        // Left while the phone was answering: the screen may sleep again at once.
-        if (handlers.isDestroyed()) {
+        // Left or sent to the background while the phone was answering: the screen may sleep.
+        if (handlers.isDestroyed() || !this.readings) {
           this.releaseScreen();
           return;
         }
       }
       if (!this.readings || handlers.isDestroyed()) return;
-      await handlers.onReading(reading, first);
+      await handlers.onReading(reading, firstEver);
     } catch (error) {
       this.analyticsService.trackException(
         `Failed to start inner listen${this.tagText()}${String(error)}`,

@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
+import type { Locale } from 'date-fns';
 import { AlertTemplatesService } from '../../core/dialogs/alert-templates.service';
 import { AnalyticsService } from '../../core/reporting/analytics.service';
 import { errorReport } from '../../core/helpers/error-text';
@@ -32,6 +34,24 @@ function loadChartLibrary(): Promise<typeof import('chart.js')> {
   return chartLibrary;
 }
 
+/** The date formats of each app language, for the time axis; loaded with the chart. */
+const TIME_LOCALES: Record<string, () => Promise<Locale>> = {
+  en: () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  he: () => import('date-fns/locale/he').then((m) => m.he),
+  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  fa: () => import('date-fns/locale/fa-IR').then((m) => m.faIR),
+  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  da: () => import('date-fns/locale/da').then((m) => m.da),
+  ja: () => import('date-fns/locale/ja').then((m) => m.ja),
+  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
+};
+
 /**
  * The metal detector's live line of the field strength, over the statistics it shares with the
  * compass. Holds no state of its own.
@@ -41,6 +61,7 @@ export class MetalDetectorService {
   private readonly alertTemplatesService = inject(AlertTemplatesService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly fieldStatistics = inject(FieldStatisticsService);
+  private readonly translate = inject(TranslateService);
 
   /** Draws a new line chart of the record's points on the surface, in place of `chart`. */
   async setChart(
@@ -50,7 +71,11 @@ export class MetalDetectorService {
     label: string,
   ): Promise<FieldChart | null> {
     try {
-      const lib = await loadChartLibrary();
+      const language = this.translate.getCurrentLang() || 'en';
+      const [lib, timeLocale] = await Promise.all([
+        loadChartLibrary(),
+        (TIME_LOCALES[language] ?? TIME_LOCALES['en'])(),
+      ]);
       if (chart) {
         try {
           chart.destroy();
@@ -78,6 +103,8 @@ export class MetalDetectorService {
           ],
         },
         options: {
+          // The axis numbers in the app's language, with the digits 0-9 the cards use too.
+          locale: `${language}-u-nu-latn`,
           maintainAspectRatio: false,
           // Without a size observer the chart keeps the size it was drawn at.
           responsive: typeof ResizeObserver !== 'undefined',
@@ -86,6 +113,8 @@ export class MetalDetectorService {
             y: { type: 'linear', border: { display: false } },
             x: {
               type: 'time',
+              // The times in the app's language.
+              adapters: { date: { locale: timeLocale } },
               ticks: {
                 font: { weight: 600 },
                 major: { enabled: true },

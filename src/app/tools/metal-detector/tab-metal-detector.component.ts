@@ -44,6 +44,8 @@ export class TabMetalDetectorComponent {
   readonly buttonsSettings: ItemListSettings;
   /** Points on the line, for the page and its tests. */
   readonly pointCount = signal(0);
+  /** Readings taken into the statistics so far, for the page and its tests. */
+  readonly ticks = signal(0);
 
   private readonly session = new MagnetometerSession(
     {
@@ -58,8 +60,18 @@ export class TabMetalDetectorComponent {
 
   constructor() {
     this.buttonsSettings = this.tabToolsCompassService.getButtonSettings();
+    const background = PlatformCheck.isNativeShell
+      ? this.session.followApp(
+          () => this.closeSubscribers(),
+          // Back from the background: the readings start again, on the same line.
+          () => {
+            if (!this.destroyed && this.session.record) this.startDbListen();
+          },
+        )
+      : null;
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      background?.();
       this.closeSubscribers();
       this.myChart?.destroy();
       this.myChart = null;
@@ -165,6 +177,7 @@ export class TabMetalDetectorComponent {
       reading,
     );
     this.pointCount.set(record.soundTempData.length);
+    this.ticks.set(record.soundTotalTicks);
   }
 
   private refreshCards(): void {

@@ -67,6 +67,7 @@ export class TabToolsComponent {
 
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   private readonly segment = viewChild('segment', { read: ElementRef });
+  private readonly flashlightTool = viewChild(TabFlashlightComponent);
 
   readonly tabs = InternalSettings.toolsTabs;
   readonly page = signal(0);
@@ -77,6 +78,8 @@ export class TabToolsComponent {
   }
 
   ionViewWillEnter(): void {
+    // The torch may have been switched on another tab: the flashlight's switch shows it as it is.
+    this.flashlightTool()?.shown();
     void this.initialize();
   }
 

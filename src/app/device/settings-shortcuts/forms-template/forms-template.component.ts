@@ -3,11 +3,9 @@ import {
   computed,
   DestroyRef,
   inject,
-  Injector,
   input,
   OnInit,
   output,
-  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,7 +46,7 @@ const MISSING_SCREEN_TEXTS = ['No Activity found to handle Intent', 'Permission 
 
 /**
  * The shortcut form: opens the phone's settings screen of its action and closes again, or, for
- * the torch, shows a switch driven by a torch service of its own. While it is open it owns the
+ * the torch, shows a switch driven by the app's flashlight service. While it is open it owns the
  * hardware back button: a press closes the form.
  */
 @Component({
@@ -71,7 +69,7 @@ export class FormsTemplateComponent implements OnInit {
   readonly settingsAction = input.required<SettingsAction>();
   readonly back = output<SettingsAction>();
 
-  private readonly injector = inject(Injector);
+  private readonly flashlight = inject(FlashlightService);
   private readonly navigateService = inject(NavigateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alertTemplatesService = inject(AlertTemplatesService);
@@ -80,7 +78,8 @@ export class FormsTemplateComponent implements OnInit {
 
   nativeBaseService: NativeBaseService = new DefaultNativeService();
   readonly isToggled = signal(false);
-  readonly isFlashlightOn = signal(false);
+  /** The torch as the flashlight service knows it: the toggle shows it whenever it is shown. */
+  readonly isFlashlightOn = this.flashlight.lit;
   /** The held service's value, read again after each change the form makes. */
   readonly currentValue = signal<boolean | number | undefined>(false);
   readonly Action = SettingsAction;
@@ -105,13 +104,13 @@ export class FormsTemplateComponent implements OnInit {
 
   ngOnInit(): void {
     this.isToggled.set(false);
-    this.isFlashlightOn.set(false);
     this.nativeBaseService = new DefaultNativeService();
     const action = this.settingsAction();
     const screen = SETTINGS_SCREEN_NAMES[action];
     if (action === SettingsAction.FLASHLIGHT) {
-      // A torch handle of the form's own, dropped with the form.
-      this.nativeBaseService = runInInjectionContext(this.injector, () => new FlashlightService());
+      // The torch has one state in the app, kept by the flashlight service: the tool's switch
+      // and this toggle both show it.
+      this.nativeBaseService = this.flashlight;
     } else if (screen) {
       void this.openNativeSetting(screen);
     }
@@ -119,7 +118,6 @@ export class FormsTemplateComponent implements OnInit {
     this.notifications = service.notifications$.subscribe(() => {
       setTimeout(() => {
         if (this.isToggled()) return;
-        this.isFlashlightOn.set(service.currentValue === true);
         this.currentValue.set(service.currentValue);
         this.isToggled.set(true);
       });
@@ -143,13 +141,18 @@ export class FormsTemplateComponent implements OnInit {
 
   async toggle(event?: Event): Promise<void> {
     const service = this.nativeBaseService;
-    await service.toggle();
+    if (service !== this.flashlight) {
+      await service.toggle();
+      this.currentValue.set(service.currentValue);
+      return;
+    }
+    // A tap moves the torch to the opposite of what the toggle showed.
+    await this.flashlight.switchTo(!this.isFlashlightOn());
     this.currentValue.set(service.currentValue);
-    if (service instanceof FlashlightService && PlatformCheck.isNativeShell) {
-      // The switch shows the torch, also when the phone refused to switch it: the control has
+    if (PlatformCheck.isNativeShell) {
+      // The toggle shows the torch, also when the phone refused to switch it: the control has
       // already moved under the finger, and an unchanged signal would not move it back.
-      const lit = service.flashlight.isSwitchedOn();
-      this.isFlashlightOn.set(lit);
+      const lit = this.flashlight.refresh();
       const control = event?.target as { checked?: boolean } | null | undefined;
       if (control && control.checked !== lit) control.checked = lit;
     }
