@@ -20,7 +20,7 @@ const isImageKind = (type: string | null): type is ImageKind =>
 /** The prefix every gallery upload and camera snapshot is stored with, whatever its real format. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 
-const NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII = /[\u0080-\uffff]/;
 
 /**
  * Length of the text in UTF-8 bytes. Data URLs are plain ASCII (one byte a character); other
