@@ -1,5 +1,6 @@
-import { dataUrlBytes } from '../../core/helpers/data-url';
-import { bytesBase64 } from '../../platform/helpers/base64';
+import { base64Bytes, bytesBase64 } from '../../platform/helpers/base64';
+import { imageTypeOfBytes } from '../../shared/image-type';
+import { base64Payload } from '../scan/image-data';
 import type { ResampledImage, ResampleRequest } from './image-jobs';
 
 /**
@@ -9,7 +10,13 @@ import type { ResampledImage, ResampleRequest } from './image-jobs';
  */
 export async function decodedPicture(dataUrl: string): Promise<ImageBitmap | null> {
   try {
-    const { bytes, type } = await dataUrlBytes(dataUrl);
+    // The label may be any type (a file without one is "application/octet-stream"): the bytes
+    // say what they are.
+    const base64 = /^data:[^,]*;base64,/i.test(dataUrl.slice(0, 256));
+    const bytes = base64
+      ? base64Bytes(base64Payload(dataUrl))
+      : new Uint8Array(await (await fetch(dataUrl)).arrayBuffer());
+    const type = imageTypeOfBytes(bytes) ?? '';
     return await createImageBitmap(new Blob([bytes as BlobPart], { type }), {
       imageOrientation: 'from-image',
     });

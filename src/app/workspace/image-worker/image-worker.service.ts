@@ -93,7 +93,8 @@ export class ImageWorkerService {
       const job = slot.job;
       slot.job = null;
       worker.terminate();
-      this.slots.splice(this.slots.indexOf(slot), 1);
+      const at = this.slots.indexOf(slot);
+      if (at >= 0) this.slots.splice(at, 1);
       job?.reject(new Error(event.message || 'the image worker failed'));
       this.dispatch();
     });
