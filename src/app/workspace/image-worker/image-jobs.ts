@@ -21,7 +21,7 @@ export interface ResampledImage {
   sourceHeight: number;
 }
 
-/** The image worker's jobs: what each is asked and what it answers. */
+/** The image workers' jobs: what each is asked and what it answers. */
 export interface ImageJobs {
   /** The scan page's shrinking of large uploads; null when the data does not decode as a picture. */
   resample: { request: ResampleRequest; answer: ResampledImage | null };
