@@ -27,3 +27,12 @@ export async function measure(page, work) {
   await cdp.detach();
   return { ms, peakMb: Math.round(peak / 1048576) };
 }
+
+/**
+ * A row measured against a goal of at most `most` (the goal is in its name): when the goal is
+ * missed, the name says so and the row is marked, so that the run lists it again at the end.
+ */
+export function goalRow(name, value, most, unit) {
+  const missed = !(value <= most);
+  return { name: missed ? `${name}: GOAL MISSED` : name, value, unit, missed };
+}

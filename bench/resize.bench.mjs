@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measureWith } from './native-tool.mjs';
+import { goalRow } from './page-tools.mjs';
 import { quietAds } from './quiet-ads.mjs';
 import { call, openPhone } from './shell-call.mjs';
 
@@ -13,6 +14,8 @@ const PHOTOS = 8;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const TARGET = [1280, 960];
+/** Goal: the app's time for the folder beside ImageMagick's for the same files. */
+const RATIO_GOAL = 0.6;
 
 /** Photo-like JPEGs (gradients, shapes and noise) made by the browser's own encoder. */
 function makePhotos(page) {
@@ -114,9 +117,16 @@ export async function run({ page, baseUrl }) {
   });
   const started = Date.now();
   await form.locator('ion-button', { hasText: 'Resize and Convert' }).click();
-  await page
-    .locator('ion-alert .alert-message', { hasText: 'Images downloaded successfully' })
-    .waitFor({ timeout: 300_000 });
+  // Polled every 10 ms: a locator's wait polls ever less often (up to every half second), which
+  // would count its own delay as the app's.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-alert .alert-message')].some((m) =>
+        m.textContent?.includes('Images downloaded successfully'),
+      ),
+    undefined,
+    { polling: 10, timeout: 300_000 },
+  );
   const appMs = Date.now() - started;
   const longest = Math.round(await page.evaluate(() => window.__longest));
   const albums = await call(page, 'gallery.albums');
@@ -130,16 +140,16 @@ export async function run({ page, baseUrl }) {
       unit: 'ms',
     },
     { name: 'resize: per image', value: Math.round(appMs / PHOTOS), unit: 'ms' },
-    { name: 'resize: longest main-thread task during the chain', value: longest, unit: 'ms' },
+    goalRow('resize: longest main-thread task during the chain (goal 0)', longest, 0, 'ms'),
   ];
   const magickRow = 'resize: ImageMagick convert on the same files';
-  const ratioRow = 'resize: app ÷ ImageMagick (goal ≤ 1.0)';
+  const ratioRow = `resize: app ÷ ImageMagick (goal ≤ ${RATIO_GOAL})`;
   rows.push(
     ...measureWith('convert', [magickRow, ratioRow], () => {
       const magickMs = imageMagick(photos);
       return [
         { name: magickRow, value: magickMs, unit: 'ms' },
-        { name: ratioRow, value: Math.round((appMs / magickMs) * 100) / 100, unit: '×' },
+        goalRow(ratioRow, Math.round((appMs / magickMs) * 100) / 100, RATIO_GOAL, '×'),
       ];
     }),
   );

@@ -152,6 +152,14 @@ console.log(`${'-'.repeat(width)}-|-${'-'.repeat(10)}-|-----`);
 for (const r of rows)
   console.log(`${r.name.padEnd(width)} | ${String(r.value).padStart(10)} | ${r.unit}`);
 
+// Rows made by `goalRow` carry whether their goal was met; the missed ones are listed again here.
+const checked = rows.filter((r) => 'missed' in r);
+const missed = checked.filter((r) => r.missed);
+console.log(
+  `\nGoals checked by the benches: ${checked.length - missed.length} met, ${missed.length} missed.`,
+);
+for (const r of missed) console.log(`  missed: ${r.name} (${r.value} ${r.unit})`);
+
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-');
 const against = [
   ['first bundle (gzip, kB)', kb(first.gz), kb(firstBase.gz)],

@@ -7,11 +7,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measureWith } from './native-tool.mjs';
-import { measure } from './page-tools.mjs';
+import { goalRow, measure } from './page-tools.mjs';
 import { call, openPhone } from './shell-call.mjs';
 import { quietAds } from './quiet-ads.mjs';
 
 const PHOTOS = 8;
+/** Goals: the upload's time per image beside ImageMagick's, and the page's peak heap before the image pipeline worked in a pool. */
+const RATIO_GOAL = 0.6;
+const HEAP_GOAL_MB = 138;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
@@ -128,26 +131,32 @@ export async function run({ newPage, baseUrl }) {
       value: Math.round(perImage),
       unit: 'ms',
     },
-    {
-      name: 'gallery upload: longest main-thread task (long tasks of 50 ms and more; 0: none)',
-      value: Math.round(longest),
-      unit: 'ms',
-    },
+    goalRow(
+      'gallery upload: longest main-thread task (long tasks of 50 ms and more; 0: none) (goal 0)',
+      Math.round(longest),
+      0,
+      'ms',
+    ),
     {
       name: 'gallery upload: longest gap between ticks of a 10 ms page timer',
       value: Math.round(gap),
       unit: 'ms',
     },
-    { name: 'gallery upload: peak JavaScript heap of the page', value: upload.peakMb, unit: 'MB' },
+    goalRow(
+      `gallery upload: peak JavaScript heap of the page (goal ≤ ${HEAP_GOAL_MB} MB)`,
+      upload.peakMb,
+      HEAP_GOAL_MB,
+      'MB',
+    ),
   ];
   const magickRow = 'ImageMagick convert -resize 15% on the same photos: time per image';
-  const ratioRow = 'gallery upload per image / ImageMagick per image';
+  const ratioRow = `gallery upload per image / ImageMagick per image (goal ≤ ${RATIO_GOAL})`;
   rows.push(
     ...measureWith('convert', [magickRow, ratioRow], () => {
       const magick = imageMagick(photos);
       return [
         { name: magickRow, value: Math.round(magick), unit: 'ms' },
-        { name: ratioRow, value: Math.round((perImage / magick) * 100) / 100, unit: '×' },
+        goalRow(ratioRow, Math.round((perImage / magick) * 100) / 100, RATIO_GOAL, '×'),
       ];
     }),
   );

@@ -383,7 +383,7 @@ describe('resize and convert', () => {
   });
 });
 
-describe('one image worker', () => {
+describe('the image workers', () => {
   /** A PNG whose data URL is 1.01 MB, so that the scan page shrinks it to 15 % per side. */
   const large = (seed: number) => png({ width: 500, height: 520, bytes: 794_280, seed });
 
@@ -417,7 +417,7 @@ describe('one image worker', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the resize page starts the worker and a later large upload on the scan page runs in it', async () => {
+  it('the resize page starts a worker and a later large upload on the scan page runs in it, its second photo beside it in a second', async () => {
     const { page, errors, started } = await openCountingWorkers();
     const id = await shell<number>(
       page,
@@ -449,7 +449,12 @@ describe('one image worker', () => {
       [75, 78],
       [75, 78],
     ]);
-    expect(started).toHaveLength(1);
+    // The pool holds half the cores' worth of workers, at most four: the two photos are decoded
+    // side by side where it holds two, and the resize page's worker is one of them.
+    const pool = await page.evaluate(() =>
+      Math.max(1, Math.min(4, Math.floor(navigator.hardwareConcurrency / 2))),
+    );
+    expect(started).toHaveLength(Math.min(2, pool));
     expect(errors).toEqual([]);
   });
 });

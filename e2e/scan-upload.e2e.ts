@@ -294,6 +294,46 @@ describe('an image whose header is valid and whose data is broken', () => {
 });
 
 describe('decoding large uploads', () => {
+  it('stores the pictures of one upload in the order picked, though the workers finish the small ones first', async () => {
+    const { page } = await openApp({ shell: 'android' });
+    await scanPageReady(page);
+    // The first is the slowest to decode; a broken one sits among them.
+    const picked = [
+      png({ width: 1200, height: 800, seed: 21 }),
+      png({ width: 40, height: 30, seed: 22 }),
+      png({ width: 600, height: 400, bytes: 900_000, seed: 23 }),
+      brokenJpeg,
+      png({ width: 20, height: 10, seed: 24 }),
+    ];
+    await shell(
+      page,
+      'imagePicker.queue',
+      picked.map((file) => file.toString('base64')),
+    );
+    await recordLoaderTexts(page);
+    await tapScanButton(page, 'upload');
+    expect(await dialogText(page)).toContain('This file is not an image');
+    await closeDialog(page);
+    expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 4 }]);
+    expect((await storedImages(page, 1)).map((i) => [i.width, i.height])).toEqual([
+      [180, 120],
+      [40, 30],
+      [90, 60],
+      [20, 10],
+    ]);
+    expect(await loaderTexts(page)).toEqual([
+      '1/5 Uploading',
+      '1/5 Processing Image',
+      '2/5 Uploading',
+      '2/5 Processing Image',
+      '3/5 Uploading',
+      '3/5 Processing Image',
+      '4/5 Uploading',
+      '5/5 Uploading',
+      '5/5 Processing Image',
+    ]);
+  });
+
   it("applies the photo's EXIF orientation when it shrinks it", async () => {
     const { page } = await openApp({ shell: 'android' });
     await scanPageReady(page);

@@ -2,6 +2,7 @@ import type { ConvertRequest } from '../resize/image-convert';
 
 /** A picture drawn at a share of its size and encoded again. */
 export interface ResampleRequest {
+  /** The picture as a data URL (its label may name another type than its bytes are). */
   dataUrl: string;
   /** Factor applied to each side (0.15 keeps 15 % of the width and of the height). */
   scale: number;
@@ -20,10 +21,12 @@ export interface ResampledImage {
   sourceHeight: number;
 }
 
-/** The image worker's jobs: what each is asked and what it answers. */
+/** The image workers' jobs: what each is asked and what it answers. */
 export interface ImageJobs {
-  /** The scan page's shrinking of large uploads. */
-  resample: { request: ResampleRequest; answer: ResampledImage };
+  /** The scan page's shrinking of large uploads; null when the data does not decode as a picture. */
+  resample: { request: ResampleRequest; answer: ResampledImage | null };
+  /** Whether a data URL decodes as a picture: the scan page's check of uploads kept as they are. */
+  decodes: { request: { dataUrl: string }; answer: boolean };
   /** The resize page's resizing and converting, answered as a data URL. */
   convert: { request: ConvertRequest; answer: string };
 }

@@ -1,17 +1,18 @@
 /// <reference lib="webworker" />
 import { convertImage } from '../resize/image-convert';
 import type { ImageJobAnswer, ImageJobMessage, ImageJobs } from './image-jobs';
-import { resampleImage } from './image-resample';
+import { imageDecodes, resampleImage } from './image-resample';
 
 /*
  * Decoding and encoding large images takes long enough to freeze the page, so the workspace's
- * image jobs run here, in one worker the scan and resize pages share. Each message is answered
- * by its id; several jobs may be under way at once.
+ * image jobs run here, in a small pool of these workers the scan and resize pages share. Each
+ * message is answered by its id.
  */
 const jobs: {
   [K in keyof ImageJobs]: (request: ImageJobs[K]['request']) => Promise<ImageJobs[K]['answer']>;
 } = {
   resample: resampleImage,
+  decodes: imageDecodes,
   convert: convertImage,
 };
 

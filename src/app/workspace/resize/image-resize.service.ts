@@ -13,6 +13,11 @@ import { mimeTypeOf } from './resize.model';
 export class ImageResizeService {
   private readonly imageWorker = inject(ImageWorkerService);
 
+  /** How many images are converted at once. */
+  get parallelism(): number {
+    return this.imageWorker.size;
+  }
+
   /** The natural size of an image, with its EXIF orientation applied. */
   async naturalSize(src: string): Promise<{ width: number; height: number }> {
     const { bytes, type } = await dataUrlBytes(src);

@@ -23,6 +23,7 @@ import { ContentTemplateComponent } from '../../core/templates/content-template.
 import { HeaderTemplateComponent } from '../../core/templates/header-template.component';
 import { CurrentFolderStore } from '../services/current-folder.store';
 import { ScanPageService } from '../services/scan-page.service';
+import { workAhead } from '../image-worker/work-ahead';
 import { ImageResizeService } from './image-resize.service';
 import { ResizeModel } from './resize.model';
 import { errorReport } from '../../core/helpers/error-text';
@@ -68,6 +69,9 @@ export class ResizeAndConvertComponent {
   readonly resizeControlBaseSettings = signal(new ControlBaseSettings());
   readonly isControlsReady = signal(false);
   resizeCount = 0;
+  /** The conversion of the running chain's image k, started a few images ahead. */
+  private converted: ((k: number) => Promise<{ result: string } | { error: unknown }>) | null =
+    null;
 
   async ionViewWillEnter(): Promise<void> {
     this.analyticsService.trackView('Resize-And-Convert');
@@ -100,6 +104,7 @@ export class ResizeAndConvertComponent {
     this.documentModel.set(null);
     this.resizeData = new ResizeModel();
     this.resizedDocument = null;
+    this.converted = null;
     this.resizeControls.set([]);
     this.isControlsReady.set(false);
     this.resizeCount = 0;
@@ -158,6 +163,16 @@ export class ResizeAndConvertComponent {
     this.loaderService.hideLoader();
     this.resizedDocument = new DocumentModel(folder.text);
     this.resizedDocument.id = 0;
+    const { keepSize, width, height, extension } = this.resizeData;
+    const size = keepSize ? null : { width: Number(width), height: Number(height) };
+    const items = folder.items.map((item) => item.imageSrc);
+    // The image workers convert the next images while this one is counted and saved.
+    this.converted = workAhead(items.length, this.imageResizeService.parallelism, (k) =>
+      this.imageResizeService.convert(items[k], size, extension).then(
+        (result) => ({ result }),
+        (error: unknown) => ({ error }),
+      ),
+    );
     await this.step(
       0,
       this.loaderService.updateTextForLoader(`0/${folder.items.length} Completed`),
@@ -165,24 +180,16 @@ export class ResizeAndConvertComponent {
   }
 
   /**
-   * One image: resized (or kept), encoded in the chosen type, then saved; the next only after that.
+   * One image: resized (or kept), encoded in the chosen type, then saved; the next saved only after
+   * that, while the image workers already convert the next few side by side.
    * The image is worked on while the overlay that counts it slides in (`overlayShown`), and saved
    * only once that overlay is up, so the animation costs no time of its own and the count is seen.
    */
   private async step(k: number, overlayShown: Promise<void>): Promise<void> {
     const folder = this.documentModel();
     if (!folder) return;
-    const { keepSize, width, height, extension } = this.resizeData;
-    const converted = this.imageResizeService
-      .convert(
-        folder.items[k].imageSrc,
-        keepSize ? null : { width: Number(width), height: Number(height) },
-        extension,
-      )
-      .then(
-        (result) => ({ result }),
-        (error: unknown) => ({ error }),
-      );
+    const converted = this.converted?.(k);
+    if (!converted) return;
     const [, outcome] = await Promise.all([overlayShown, converted]);
     if ('error' in outcome) {
       // An image that cannot be decoded ends the chain; the images before it stay saved.
@@ -194,7 +201,7 @@ export class ResizeAndConvertComponent {
       this.loaderService.hideLoader();
       return;
     }
-    if (keepSize) this.resizeCount += 1;
+    if (this.resizeData.keepSize) this.resizeCount += 1;
     await this.downloadAfterResize(outcome.result, k);
   }
 

@@ -12,7 +12,9 @@ import {
   PICKER_ACCESS_DENIED,
 } from '../../platform/image-picker/image-picker.port';
 import { DocumentItem } from '../../shared/models/document-item.model';
-import { decodableImageKind, PNG_DATA_URL_PREFIX } from '../scan/image-data';
+import { workAhead } from '../image-worker/work-ahead';
+import { PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
+import { ImageResamplerService, NotAnImageError } from '../scan/image-resampler.service';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
 import { CurrentFolderStore } from '../services/current-folder.store';
 
@@ -24,7 +26,9 @@ const ACCEPTED_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/w
 
 /**
  * Images brought into the current folder from the gallery or the browser preview's file input:
- * each is checked to decode as an image, shrunk when it is large, and stored before the next.
+ * each is decoded once, which both proves it is an image and shrinks it when it is large, and
+ * stored before the next. The image workers decode a few pictures side by side, ahead of the one
+ * the overlay counts.
  */
 @Injectable()
 export class ImageUploadService {
@@ -37,6 +41,7 @@ export class ImageUploadService {
   private readonly analytics = inject(AnalyticsService);
   private readonly ads = inject(AppRateAndAdMobService);
   private readonly logger = inject(LoggerService);
+  private readonly resampler = inject(ImageResamplerService);
 
   /** Gallery upload: up to 8 images; `openSingle` runs after one image chosen and stored. */
   async fromGallery(host: HTMLElement, openSingle: () => Promise<void>): Promise<void> {
@@ -53,27 +58,27 @@ export class ImageUploadService {
         return;
       }
       const n = results.length;
+      // The image workers read the next pictures while this one is shown and stored.
+      const taken = workAhead(n, this.resampler.parallelism, (i) => {
+        const data = String(results[i] ?? '');
+        // Each picked photo is large: the list lets go of it once it is being handled.
+        results[i] = '';
+        return sniffImageKind(data)
+          ? this.intake(PNG_DATA_URL_PREFIX + data, host)
+          : Promise.resolve(null);
+      });
       let added = 0;
       let refused = 0;
       for (let k = 1; k <= n; k++) {
-        const data = String(results[k - 1] ?? '');
-        // Each picked photo is large: the list lets go of it once it is being handled.
-        results[k - 1] = '';
+        const ready = taken(k - 1);
         await this.loader.showLoaderWithText(`${k}/${n} Uploading`);
-        if (!(await decodableImageKind(data))) {
-          refused += 1;
-          continue;
-        }
-        const item = this.scanWrapper.extractExtraData(
-          new DocumentItem(PNG_DATA_URL_PREFIX + data),
-          host,
-        );
+        const item = await ready;
         if (!item) {
           refused += 1;
           continue;
         }
         await this.loader.updateTextForLoader(`${k}/${n} Processing Image`);
-        if (await this.store.add(await this.prepare(item, host))) added += 1;
+        if (await this.store.add(item)) added += 1;
       }
       this.loader.hideLoader();
       this.analytics.trackEvent(CATEGORY, 'Upload', `Upload ${n} items`);
@@ -104,25 +109,44 @@ export class ImageUploadService {
     try {
       const src = await readAsDataUrl(file);
       if (element) element.value = '';
-      const kind = await decodableImageKind(src);
+      const kind = sniffImageKind(src);
       if (!kind || !ACCEPTED_TYPES.has(kind)) {
         this.alerts.showFailure('NOT_AN_IMAGE');
         return;
       }
-      const item = this.scanWrapper.extractExtraData(new DocumentItem(src), host);
-      if (!item) return;
       void this.loader.showLoader();
-      if (await this.store.add(await this.prepare(item, host))) await openSingle();
+      const item = await this.intake(src, host);
+      if (!item) {
+        this.loader.hideLoader();
+        this.alerts.showFailure('NOT_AN_IMAGE');
+        return;
+      }
+      if (await this.store.add(item)) await openSingle();
       this.loader.hideLoader();
     } catch (error) {
       this.alerts.showFailureWithException('Failed to add item', error, false);
     }
   }
 
-  private prepare(item: DocumentItem, host: HTMLElement): Promise<DocumentItem> {
-    return this.scanWrapper.compressImageIfNeeded(
-      this.scanWrapper.getImageFromHtml(host, undefined, undefined, item),
-    );
+  /**
+   * A picture whose first bytes name an image type, on its way in: shrunk where the wrapper
+   * shrinks it, and null when it is no picture after all. The decode that shrinks it is the proof
+   * that it decodes; one kept as it is is decoded once for that proof alone.
+   */
+  private async intake(src: string, host: HTMLElement): Promise<DocumentItem | null> {
+    const item = this.scanWrapper.extractExtraData(new DocumentItem(src), host);
+    if (!item) return null;
+    let prepared: DocumentItem;
+    try {
+      prepared = await this.scanWrapper.compressImageIfNeeded(
+        this.scanWrapper.getImageFromHtml(host, undefined, undefined, item),
+      );
+    } catch (error) {
+      if (error instanceof NotAnImageError) return null;
+      throw error;
+    }
+    if (prepared.imageSrc === src && !(await this.resampler.decodes(src))) return null;
+    return prepared;
   }
 }
 

@@ -20,11 +20,15 @@ const isImageKind = (type: string | null): type is ImageKind =>
 /** The prefix every gallery upload and camera snapshot is stored with, whatever its real format. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 
+const NON_ASCII = /[\u0080-\uffff]/;
+
 /**
  * Length of the text in UTF-8 bytes. Data URLs are plain ASCII (one byte a character); other
  * characters are counted by their UTF-8 length without building a copy of a large text.
  */
 export function utf8ByteCount(text: string): number {
+  // A photo's data URL is megabytes of ASCII: the engine's own scan finds that at once.
+  if (!NON_ASCII.test(text)) return text.length;
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

@@ -1,24 +1,40 @@
 import { inject, Injectable } from '@angular/core';
 import type { ResampledImage, ResampleRequest } from '../image-worker/image-jobs';
 import { ImageWorkerService } from '../image-worker/image-worker.service';
+import { decodedPicture, imageDecodes } from '../image-worker/image-resample';
 
 /** Orientation of the resampled picture; "Up" keeps it as decoded. */
 export type ResampleOrientation = 'Up';
 
+/** The data given to be resampled does not decode as a picture (broken data behind a valid header, say). */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('the data does not decode as a picture');
+    this.name = 'NotAnImageError';
+  }
+}
+
 /**
  * The image resampler: draws a picture into a canvas of a given share of its size and encodes it
- * again. The work runs in the workspace's image worker where the browser has `OffscreenCanvas`,
+ * again. The work runs in the workspace's image workers where the browser has `OffscreenCanvas`,
  * so the page stays responsive while large photos are shrunk; elsewhere it runs on a page canvas.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageResamplerService {
   private readonly imageWorker = inject(ImageWorkerService);
 
+  /** How many pictures are worked on at once. */
+  get parallelism(): number {
+    return this.imageWorker.size;
+  }
+
   /**
    * `ratio` is the percentage kept of each side (15: 15 %), `quality` 0 to 100. The picture's
-   * EXIF orientation is applied while decoding; "Up" adds no rotation of its own.
+   * EXIF orientation is applied while decoding; "Up" adds no rotation of its own. Rejects with
+   * `NotAnImageError` when the data does not decode: the decode that shrinks a picture is also
+   * the proof that it is one.
    */
-  compress(
+  async compress(
     dataUrl: string,
     orientation: ResampleOrientation,
     ratio: number,
@@ -32,14 +48,21 @@ export class ImageResamplerService {
       type: type || 'image/png',
       quality: Math.min(1, Math.max(0, quality / 100)),
     };
-    return this.imageWorker.run('resample', request) ?? resampleOnPage(request);
+    const resampled = await (this.imageWorker.run('resample', request) ?? resampleOnPage(request));
+    if (!resampled) throw new NotAnImageError();
+    return resampled;
+  }
+
+  /** Whether the data URL decodes as a picture, for one that is kept as it is. */
+  decodes(dataUrl: string): Promise<boolean> {
+    return this.imageWorker.run('decodes', { dataUrl }) ?? imageDecodes({ dataUrl });
   }
 }
 
 /** The same work on the page, for browsers without a canvas in workers. */
-async function resampleOnPage(request: ResampleRequest): Promise<ResampledImage> {
-  const blob = await (await fetch(request.dataUrl)).blob();
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+async function resampleOnPage(request: ResampleRequest): Promise<ResampledImage | null> {
+  const bitmap = await decodedPicture(request.dataUrl);
+  if (!bitmap) return null;
   try {
     const width = Math.max(1, Math.round(bitmap.width * request.scale));
     const height = Math.max(1, Math.round(bitmap.height * request.scale));

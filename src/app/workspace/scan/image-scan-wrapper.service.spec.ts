@@ -9,7 +9,7 @@ import { NavigateService } from '../../core/navigation/navigate.service';
 import { CAMERA_PREVIEW_PORT } from '../../platform/camera/camera.port';
 import { SCREEN_ORIENTATION_PORT } from '../../platform/screen-orientation/screen-orientation.port';
 import { DocumentItem } from '../../shared/models/document-item.model';
-import { ImageResamplerService } from './image-resampler.service';
+import { ImageResamplerService, NotAnImageError } from './image-resampler.service';
 import { ImageScanWrapperService } from './image-scan-wrapper.service';
 import { SCAN_BANNER } from './scan-banner';
 
@@ -122,6 +122,16 @@ describe('ImageScanWrapperService', () => {
       'Failed to compress image. decode failed',
       true,
     );
+  });
+
+  it('rejects data that does not decode as a picture, so that the upload refuses it rather than storing it', async () => {
+    const { wrapper, resampler, analytics } = setUp();
+    resampler.compress.mockRejectedValueOnce(new NotAnImageError());
+    await expect(
+      wrapper.compressImageIfNeeded(new DocumentItem(dataUrlOf(2_000_000))),
+    ).rejects.toBeInstanceOf(NotAnImageError);
+    expect(analytics.trackException).not.toHaveBeenCalled();
+    expect(analytics.trackEvent).not.toHaveBeenCalled();
   });
 
   it('labels snapshots PNG, counts them, and stops the camera after a failed one', async () => {

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { CameraScanWrapperService } from './camera-scan-wrapper.service';
 import { dataUrlMediaType, dataUrlSizeInMb } from './image-data';
-import { ImageResamplerService } from './image-resampler.service';
+import { ImageResamplerService, NotAnImageError } from './image-resampler.service';
 
 /** Share of each side a large upload keeps, in percent. */
 const COMPRESS_RATIO = 15;
@@ -20,7 +20,11 @@ export class ImageScanWrapperService extends CameraScanWrapperService {
     return 'home/image-convert';
   }
 
-  /** The item, its image shrunk in place when its data URL is above 1 MB (two decimals). */
+  /**
+   * The item, its image shrunk in place when its data URL is above 1 MB (two decimals). Data that
+   * does not decode as a picture rejects with `NotAnImageError`; any other failure keeps the image
+   * as it is.
+   */
   override async compressImageIfNeeded(item: DocumentItem): Promise<DocumentItem> {
     try {
       const size = dataUrlSizeInMb(item.imageSrc);
@@ -42,6 +46,7 @@ export class ImageScanWrapperService extends CameraScanWrapperService {
         item.imageSrc = resampled.dataUrl;
       }
     } catch (error) {
+      if (error instanceof NotAnImageError) throw error;
       this.analyticsService.trackException(
         `Failed to compress image. ${String((error as Error)?.message ?? error)}`,
         true,
