@@ -76,23 +76,3 @@ export function sniffImageKind(data: string): ImageKind | null {
   const type = imageTypeOfBytes(bytes);
   return isImageKind(type) ? type : null;
 }
-
-/**
- * The format of base64 image data (bare, or a data URL) that the browser's decoder reads as a
- * picture; null for anything else. The first bytes alone say too little: a photo header over
- * broken data would be stored as a picture that no page, print or PDF can show.
- */
-export async function decodableImageKind(data: string): Promise<ImageKind | null> {
-  const kind = sniffImageKind(data);
-  if (!kind) return null;
-  try {
-    const blob = new Blob([base64Bytes(base64Payload(data).replace(/\s/g, '')) as BlobPart], {
-      type: kind,
-    });
-    const bitmap = await createImageBitmap(blob);
-    bitmap.close();
-    return kind;
-  } catch {
-    return null;
-  }
-}
