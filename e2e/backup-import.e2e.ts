@@ -232,7 +232,7 @@ describe("an SQL backup made from an exported copy with Debian's sqlite3 .dump",
       .toEqual(names);
     // The table keeps its own definition and counter: the dump's CREATE and counter lines ran as
     // no-ops, and the rows raised the counter themselves.
-    const [schema, counter, settings] = shape;
+    const [schema, , settings] = shape;
     expect(await databaseShape(fresh.page)).toEqual([
       schema,
       [{ name: 'history', seq: 4 }],
