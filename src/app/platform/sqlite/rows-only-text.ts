@@ -54,14 +54,15 @@ export function runRowsOnlyText(
   const columns = columnNames(db, table);
   const reads = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
   let writes: Write[] = [];
-  let denied: string[] = [];
+  // The authorizer refused an action of the statement being prepared.
+  let denied = false;
   capi.sqlite3_set_authorizer(
     db,
-    (_arg: unknown, action: number, first: string | 0, second: string | 0, schema: string | 0) => {
+    (_arg: unknown, action: number, first: string | 0, _second: string | 0, schema: string | 0) => {
       if (reads.has(action)) return capi.SQLITE_OK;
       const write = writeOf(sqlite3, table, action, first || '', schema || '');
       if (!write) {
-        denied.push(`${action}${first ? ` ${first}` : ''}${second ? ` ${second}` : ''}`);
+        denied = true;
         return capi.SQLITE_DENY;
       }
       writes.push(write);
@@ -85,9 +86,9 @@ export function runRowsOnlyText(
       text,
       () => {
         writes = [];
-        denied = [];
+        denied = false;
       },
-      (error) => (denied.length ? refuse(failureMessage(error)) : error),
+      (error) => (denied ? refuse(failureMessage(error)) : error),
       (statement, sql) => {
         const kind = statementKind(writes);
         if (kind !== 'counterDelete' && kind !== 'counterRow') {
