@@ -226,6 +226,24 @@ describe('start-up on the simulated Android phone', () => {
     );
   });
 
+  it('an ad SDK whose start never answers holds nothing: start-up ends in a usable home page', async () => {
+    const { page } = await openApp({ ads: true, conditions: { 'ads.startSilent': true } });
+    await startUpFinished(page);
+    await page.waitForURL(/\/home\/tab-scan(\?|$)/);
+    // The start was asked for and never answered, and the ads came all the same.
+    const calls = await shell<PortCall[]>(page, 'log', 'admob');
+    expect(calls.filter((c) => c.operation === 'start')).toHaveLength(1);
+    expect(calls.some((c) => c.operation === 'admob.ready')).toBe(false);
+    await page.locator('[data-testid="test-banner"]').waitFor();
+    // The side menu is built in the phone's language and enabled, and its pages open.
+    await page.locator('[data-testid="header-menu"]:visible').first().click();
+    const settings = page.locator('ion-menu .menu-row[data-url="settings"]');
+    expect(await settings.textContent()).toContain('Settings');
+    await settings.click();
+    await page.waitForURL((url) => url.pathname === '/settings');
+    await page.locator('app-settings-page:not(.ion-page-hidden) #export').waitFor();
+  });
+
   it('the splash still goes when the start-up ad cannot load, and nothing covers the app', async () => {
     const { page, errors } = await openApp({
       ads: true,

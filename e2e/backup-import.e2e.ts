@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { animationsDone, shell, useBrowser, waitForSplashGone } from './support/app';
+import { readFileSync } from 'node:fs';
+import { animationsDone, openApp, shell, useBrowser, waitForSplashGone } from './support/app';
 import {
   useSqliteReader,
+  databaseShape,
+  databaseWithCli,
   databaseWithTrigger,
+  dumpWithCli,
+  openSettings,
+  tableContent,
+  tableContentWithCli,
   storeReady,
   folders,
   storedNames,
@@ -184,5 +191,111 @@ describe('backup import', () => {
     });
     expect(await topDialog(page, 'alert-success')).toContain('the app will close');
     expect(await storedNames(page)).toEqual(THREE);
+  });
+});
+
+/** A fresh phone on the settings page, with no folder yet. */
+async function freshPhone() {
+  const session = await openApp({ conditions: { 'screens.autoClose': 300 } });
+  await storeReady(session.page);
+  await openSettings(session.page);
+  expect(await storedNames(session.page)).toEqual([]);
+  return session;
+}
+
+describe("an SQL backup made from an exported copy with Debian's sqlite3 .dump", () => {
+  it('imports on a fresh phone through Settings → Import, and every row reads back as exported', async () => {
+    const { page } = await phoneWithFolders();
+    // Quotes, a line break and letters beyond ASCII make the dump write escapes and functions.
+    const names = [...THREE, "Anna's\nQuittungen ü 😀"];
+    await shell(page, 'app.history.add', names[3], 1);
+    await exportAs(page, 'Download');
+    await closeTopDialog(page);
+    const [copy] = await backupFiles(page);
+    const bytes = await fileBytes(page, copy.path);
+    const exported = tableContentWithCli(bytes);
+    expect(exported).toHaveLength(4);
+    const dump = dumpWithCli(bytes);
+    expect(dump).toMatch(/^PRAGMA foreign_keys=OFF;\nBEGIN TRANSACTION;\nCREATE TABLE /);
+    expect(dump).toMatch(
+      /\nDELETE FROM sqlite_sequence;\nINSERT INTO sqlite_sequence VALUES\('history',4\);\nCOMMIT;\n$/,
+    );
+    expect(dump).toContain('char(10)');
+
+    const fresh = await freshPhone();
+    const shape = await databaseShape(fresh.page);
+    await importChoice(fresh.page, { name: 'velqor_pagora.sql', text: dump });
+    expect(await topDialog(fresh.page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await tableContent(fresh.page)).toEqual(exported);
+    await expect
+      .poll(async () => (await folders(fresh.page)).map((f) => f.text), { timeout: 10_000 })
+      .toEqual(names);
+    // The table keeps its own definition and counter: the dump's CREATE and counter lines ran as
+    // no-ops, and the rows raised the counter themselves.
+    const [schema, , settings] = shape;
+    expect(await databaseShape(fresh.page)).toEqual([
+      schema,
+      [{ name: 'history', seq: 4 }],
+      settings,
+    ]);
+    expect(fresh.errors).toEqual([]);
+  });
+
+  // The app's own line that makes its table (the seed it runs at every start).
+  const CREATE_IF_MISSING = readFileSync(
+    new URL('../src/assets/sql/seed.sql', import.meta.url),
+    'utf8',
+  ).trim();
+  const SOURCE = `${CREATE_IF_MISSING}
+    INSERT INTO history (text, dateAdded, contact, items, password) VALUES
+      ('Trip', 1767225600000, '{"email":"a@b.c"}', '[{"imageSrc":"data:image/png;base64,iVBORw0KGgo=","title":"t","id":"i1"}]', NULL),
+      ('It''s' || char(10) || 'mine', 1767225600001, '', '[{"imageSrc":"","title":"n","description":"a note","id":"n1"}]', 'secret');`;
+  const lines = (dump: string) => dump.trimEnd().split('\n');
+  const only = (dump: string, keep: RegExp) =>
+    lines(dump)
+      .filter((l) => keep.test(l))
+      .join('\n');
+
+  it.each([
+    ['as sqlite3 writes it', (dump: string) => dump],
+    [
+      'the rows alone in BEGIN TRANSACTION … COMMIT',
+      (dump: string) => only(dump, /^(BEGIN TRANSACTION|INSERT INTO history|COMMIT)/),
+    ],
+    [
+      "the app's own CREATE TABLE IF NOT EXISTS before the rows",
+      (dump: string) => `${CREATE_IF_MISSING}\n${only(dump, /^INSERT INTO history/)}`,
+    ],
+    [
+      'the plain CREATE TABLE before the rows, without a transaction',
+      (dump: string) => only(dump, /^(CREATE TABLE|INSERT INTO history)/),
+    ],
+    [
+      'PRAGMA foreign_keys=ON, BEGIN IMMEDIATE … END',
+      (dump: string) =>
+        lines(dump)
+          .map((l) =>
+            l === 'PRAGMA foreign_keys=OFF;'
+              ? 'PRAGMA foreign_keys=ON;'
+              : l === 'BEGIN TRANSACTION;'
+                ? 'BEGIN IMMEDIATE;'
+                : l === 'COMMIT;'
+                  ? 'END TRANSACTION;'
+                  : l,
+          )
+          .join('\n'),
+    ],
+  ])('a dump shaped %s brings its folders to a fresh phone', async (_label, shape) => {
+    const source = databaseWithCli(SOURCE);
+    const text = shape(dumpWithCli(source));
+    const { page, errors } = await freshPhone();
+    const before = await databaseShape(page);
+    await importChoice(page, { name: 'folders.sql', text });
+    expect(await topDialog(page, 'alert-success')).toBe('Backup loaded successfully');
+    expect(await tableContent(page)).toEqual(tableContentWithCli(source));
+    expect(await storedNames(page)).toEqual(['Trip', "It's\nmine"]);
+    const [schema, , settings] = before;
+    expect(await databaseShape(page)).toEqual([schema, [{ name: 'history', seq: 2 }], settings]);
+    expect(errors).toEqual([]);
   });
 });

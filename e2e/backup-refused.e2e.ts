@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp, shell, useBrowser } from './support/app';
 import {
   useSqliteReader,
+  databaseShape,
   databaseWith,
   tableContent,
   storeReady,
@@ -30,6 +31,15 @@ describe('a backup the app cannot read is refused whole', () => {
   const OUTSIDE = 'https://images.example.com/receipt.png';
   const NONE = /^The backup holds no folders$/;
   const UNREADABLE = /^Failed to import file:The backup holds a folder the app cannot read: /;
+  const ROWS_ONLY =
+    /^Failed to import file:(only rows added to "history" are allowed|the text replaces existing rows; only new rows may be added).*NOT_ALLOWED/;
+  const BIG_ID = new RegExp(
+    `^Failed to import file:The backup holds a folder the app cannot read: row 1, its id ${2n ** 63n - 1n} is not a whole number from 1 to ${Number.MAX_SAFE_INTEGER}\\b`,
+  );
+  const GOOD = `(10, 1, 'Good', '', '[]', '')`;
+  /** A statement inside the lines a dump tool writes around its rows. */
+  const dumped = (statement: string) =>
+    `PRAGMA foreign_keys=OFF;\nBEGIN TRANSACTION;\nCREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password);\n${insert(GOOD)}\n${statement}\nDELETE FROM sqlite_sequence;\nINSERT INTO sqlite_sequence VALUES('history',10);\nCOMMIT;\n`;
 
   it.each([
     ['an SQL text of only a comment', 'sql', '-- nothing to bring back\n', NONE],
@@ -51,6 +61,42 @@ describe('a backup the app cannot read is refused whole', () => {
       insert(`(10, 1, 'Script', '', '${item('javascript:alert(1)')}', '')`),
       UNREADABLE,
     ],
+    ['an id of 2^63-1', 'sql', insert(`(${2n ** 63n - 1n}, 1, 'Big', '', '[]', '')`), BIG_ID],
+    [
+      'a database file with an id of 2^63-1',
+      'db',
+      insert(`(${2n ** 63n - 1n}, 1, 'Big', '', '[]', '')`),
+      BIG_ID,
+    ],
+    // Statements that change more than the rows, alone and inside a dump's own lines.
+    ['a DROP in a dump', 'sql', dumped('DROP TABLE history;'), ROWS_ONLY],
+    ['a DELETE in a dump', 'sql', dumped('DELETE FROM history;'), ROWS_ONLY],
+    ['an UPDATE in a dump', 'sql', dumped(`UPDATE history SET text = 'x';`), ROWS_ONLY],
+    [
+      'a REPLACE',
+      'sql',
+      `REPLACE INTO history (id, text, dateAdded) VALUES (1, 'x', 1);`,
+      ROWS_ONLY,
+    ],
+    ['an ATTACH in a dump', 'sql', dumped(`ATTACH DATABASE 'other.db' AS other;`), ROWS_ONLY],
+    [
+      'a trigger in a dump',
+      'sql',
+      dumped('CREATE TRIGGER wipe AFTER INSERT ON history BEGIN DELETE FROM history; END;'),
+      ROWS_ONLY,
+    ],
+    ['a view in a dump', 'sql', dumped('CREATE VIEW v AS SELECT * FROM history;'), ROWS_ONLY],
+    ['another table in a dump', 'sql', dumped('CREATE TABLE notes (x);'), ROWS_ONLY],
+    ['an ALTER in a dump', 'sql', dumped('ALTER TABLE history DROP COLUMN password;'), ROWS_ONLY],
+    ['a PRAGMA that writes a setting', 'sql', dumped('PRAGMA user_version=7;'), ROWS_ONLY],
+    ['a ROLLBACK', 'sql', `BEGIN TRANSACTION;\n${insert(GOOD)}\nROLLBACK;`, ROWS_ONLY],
+    [
+      'a CREATE of the table with its columns in another order',
+      'sql',
+      `CREATE TABLE history (id INTEGER PRIMARY KEY, dateAdded, text, contact, items, password);\n${insert(GOOD)}`,
+      ROWS_ONLY,
+    ],
+    ['the id counter emptied', 'sql', `${insert(GOOD)}\nDELETE FROM sqlite_sequence;`, ROWS_ONLY],
     [
       'a database file whose items are no JSON',
       'db',
@@ -67,6 +113,7 @@ describe('a backup the app cannot read is refused whole', () => {
     const { page, outsideRequests } = await phoneWithFolders();
     const before = await tableContent(page);
     expect(before).toHaveLength(3);
+    const shape = await databaseShape(page);
     const choice =
       kind === 'sql'
         ? { name: 'folders.sql', text }
@@ -75,6 +122,7 @@ describe('a backup the app cannot read is refused whole', () => {
     expect(await topDialog(page, 'alert-danger')).toMatch(message);
     await closeTopDialog(page);
     expect(await tableContent(page)).toEqual(before);
+    expect(await databaseShape(page)).toEqual(shape);
     expect(await page.locator('ion-loading').count()).toBe(0);
 
     // The app reads its folders as before and shows them; nothing was fetched from outside.

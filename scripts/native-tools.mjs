@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 
 const PACKAGES = {
   convert: 'imagemagick',
+  sqlite3: 'sqlite3',
   tesseract: 'tesseract-ocr',
 };
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureTools } from './native-tools.mjs';
 import { ensurePdfTools } from './pdf-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -54,6 +55,8 @@ if (!only || only === 'e2e') {
   const chromium = ensureChromium();
   // The PDFs the app writes are checked with poppler and qpdf.
   ensurePdfTools();
+  // The backup tests dump and read the exported copies with Debian's sqlite3.
+  ensureTools(['sqlite3']);
   if (run('production build', ng, ['build', '--configuration', 'production'])) {
     // The first bundle stays within its gzip goal; heavy code loads with its feature.
     run('first bundle size', process.execPath, [resolve(root, 'scripts', 'initial-bundle.mjs')]);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -83,6 +83,42 @@ export function integrityWithCli(bytes: Uint8Array): string | null {
   }
 }
 
+const SQLITE_CLI = '/usr/bin/sqlite3';
+
+/** Runs Debian's sqlite3 on a copy of `bytes` (written to a file of its own) and answers its output. */
+function withCli(bytes: Uint8Array, args: string[]): string {
+  if (!existsSync(SQLITE_CLI)) throw new Error('sqlite3 not found: apt-get install -y sqlite3');
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-backup-'));
+  try {
+    const file = join(dir, 'velqor_pagora.db');
+    writeFileSync(file, bytes);
+    return execFileSync(SQLITE_CLI, [file, ...args], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The `.dump` of a database file, as a person makes an SQL backup of an exported copy. */
+export const dumpWithCli = (bytes: Uint8Array) => withCli(bytes, ['.dump']);
+
+/** The folders table as Debian's sqlite3 reads it from a file: the columns of `tableContent`. */
+export function tableContentWithCli(bytes: Uint8Array): Record<string, string>[] {
+  const json = withCli(bytes, ['-readonly', '-json', TABLE_CONTENT]).trim();
+  return json ? (JSON.parse(json) as Record<string, string>[]) : [];
+}
+
+/** A database file made by Debian's sqlite3 from an SQL text. */
+export function databaseWithCli(sql: string): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), 'rastelo-backup-'));
+  try {
+    const file = join(dir, 'made.db');
+    execFileSync(SQLITE_CLI, [file], { input: sql, encoding: 'utf8' });
+    return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** A database another program made: the app's table with a trigger in it. */
 export function databaseWithTrigger(): Uint8Array {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -108,14 +144,23 @@ export function databaseWith(insert: string): Uint8Array {
   }
 }
 
+const TABLE_CONTENT = `SELECT quote(id) AS id, quote(text) AS text, quote(dateAdded) AS dateAdded,
+  quote(contact) AS contact, quote(items) AS items, quote(password) AS password FROM history ORDER BY id`;
+
 /** Every stored value of the folders table, with its type, exactly as SQLite holds it. */
 export const tableContent = (page: Page) =>
-  shell<Record<string, string>[]>(
-    page,
-    'db.query',
-    `SELECT quote(id) AS id, quote(text) AS text, quote(dateAdded) AS dateAdded, quote(contact) AS contact,
-       quote(items) AS items, quote(password) AS password FROM history ORDER BY id`,
+  shell<Record<string, string>[]>(page, 'db.query', TABLE_CONTENT);
+
+/** What else an import might change: the schema, the id counter and the database's settings. */
+export async function databaseShape(page: Page): Promise<unknown[]> {
+  return Promise.all(
+    [
+      'SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name',
+      'SELECT name, seq FROM sqlite_sequence ORDER BY name',
+      'SELECT * FROM pragma_user_version, pragma_application_id, pragma_foreign_keys',
+    ].map((sql) => shell(page, 'db.query', sql)),
   );
+}
 
 export async function storeReady(page: Page): Promise<void> {
   await shell(page, 'app.history.ready');

@@ -94,6 +94,11 @@ export class AdmobService implements OnDestroy {
     return this.showBottomBorderSubject.asObservable();
   }
 
+  /**
+   * Asks the SDK to start without waiting for its answer: a start that never answers must not
+   * hold start-up (the language, the menu, the splash's removal). Its failure, whenever it comes,
+   * is logged; later loads then fail on their own.
+   */
   async startAdmob(): Promise<void> {
     try {
       await this.platformService.ready();
@@ -101,8 +106,9 @@ export class AdmobService implements OnDestroy {
       this.logger.debug('ADMOB - startAdmob - begin');
       if (InternalSettings.adSourceType !== 'admob') return;
       const started = this.admob.start();
+      started.catch((error: unknown) => this.logger.error('ADMOB - startAdmob - failed', error));
       if (InternalSettings.isDebug) await this.admob.configure({ testDeviceIds: TEST_DEVICE_IDS });
-      this.logger.debug('ADMOB - startAdmob - end. result=', await started);
+      this.logger.debug('ADMOB - startAdmob - end. result=', started);
     } catch (error) {
       this.logger.error('ADMOB - startAdmob - failed', error);
     }

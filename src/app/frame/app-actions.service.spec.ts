@@ -14,6 +14,9 @@ import { AdLayerStartService } from '../ads/ad-layer-start.service';
 import { AdmobHelperService } from '../ads/admob-helper.service';
 import { AdmobService } from '../ads/admob.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
+import { ActionService } from '../core/native/action.service';
+import { NoAdsModalService } from '../ads/no-ads-modal.service';
+import { ContactModel } from '../shared/models/contact.model';
 import { AppActionsService } from './app-actions.service';
 
 function serviceOn(
@@ -178,4 +181,65 @@ describe('AppActionsService ad layer step', () => {
     };
     await expect(service.initializeAnalyticsAndAdmob()).resolves.toBeUndefined();
   });
+});
+
+describe('AppActionsService debug switches', () => {
+  const saved = {
+    isDebug: InternalSettings.isDebug,
+    showEmailContentAlert: InternalSettings.showEmailContentAlert,
+    showNoAdsModal: InternalSettings.showNoAdsModal,
+    catchAlerts: InternalSettings.catchAlerts,
+    isAppInitialized: InternalSettings.isAppInitialized,
+  };
+  afterEach(() => Object.assign(InternalSettings, saved));
+
+  function withDebugSwitches(isDebug: boolean, on: boolean) {
+    InternalSettings.isDebug = isDebug;
+    InternalSettings.catchAlerts = false;
+    InternalSettings.showEmailContentAlert = on;
+    InternalSettings.showNoAdsModal = on;
+    // Neither overlay is answered: start-up must not wait for one.
+    const feedback = { alertEmailContent: vi.fn(() => new Promise<void>(() => undefined)) };
+    const offer = { alertNoAds: vi.fn(() => new Promise<void>(() => undefined)) };
+    const service = serviceOn('browser', [
+      { provide: ActionService, useValue: feedback },
+      { provide: NoAdsModalService, useValue: offer },
+    ]);
+    return { service, feedback, offer };
+  }
+
+  const cases = [
+    ['a debug build with the switch on', true, true, 1],
+    ['a debug build with the switch off', true, false, 0],
+    ['a release build with the switch on', false, true, 0],
+  ] as const;
+
+  it.each(cases)(
+    '%s: debugApp opens the feedback popover with an empty contact only when asked',
+    (_label, isDebug, on, times) => {
+      const { service, feedback } = withDebugSwitches(isDebug, on);
+      service.debugApp();
+      expect(feedback.alertEmailContent).toHaveBeenCalledTimes(times);
+      if (times) expect(feedback.alertEmailContent).toHaveBeenCalledWith(new ContactModel());
+    },
+  );
+
+  it.each(cases)(
+    '%s: initAppComponent opens the no-ads offer at its end only when asked, without waiting for it',
+    async (_label, isDebug, on, times) => {
+      const { service, offer } = withDebugSwitches(isDebug, on);
+      const steps: string[] = [];
+      vi.spyOn(service, 'initializeAnalyticsAndAdmob').mockImplementation(async () => {
+        steps.push('ad layer');
+      });
+      offer.alertNoAds.mockImplementation(() => {
+        steps.push('offer');
+        return new Promise<void>(() => undefined);
+      });
+      await service.initAppComponent();
+      expect(offer.alertNoAds).toHaveBeenCalledTimes(times);
+      expect(steps).toEqual(times ? ['ad layer', 'offer'] : ['ad layer']);
+      expect(InternalSettings.isAppInitialized).toBe(true);
+    },
+  );
 });

@@ -6,10 +6,13 @@ import { AdLayerStartService } from '../ads/ad-layer-start.service';
 import { AdmobHelperService } from '../ads/admob-helper.service';
 import { AdmobInterstitialService } from '../ads/admob-interstitial.service';
 import { AdmobService } from '../ads/admob.service';
+import { NoAdsModalService } from '../ads/no-ads-modal.service';
 import { AlertTemplatesService } from '../core/dialogs/alert-templates.service';
+import { ActionService } from '../core/native/action.service';
 import { AllModalsHandleService } from '../core/overlays/all-modals-handle.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { GuidHelper } from '../shared/helpers/guid-helper';
+import { ContactModel } from '../shared/models/contact.model';
 import { HelperService } from '../core/helpers/helper.service';
 import { LanguageService } from '../core/i18n/language.service';
 import { PlatformService } from '../core/native/platform.service';
@@ -150,7 +153,11 @@ export class AppActionsService {
       this.injector
         .get(AlertTemplatesService)
         .showFailureWithException('Failed to start the app', failure, false, 'initAppComponent');
-    if (InternalSettings.isDebug) console.timeEnd('initAppComponent');
+    if (InternalSettings.isDebug) {
+      console.timeEnd('initAppComponent');
+      // The offer opens on its own, to look at it; start-up does not wait for its answer.
+      if (InternalSettings.showNoAdsModal) void this.injector.get(NoAdsModalService).alertNoAds();
+    }
   }
 
   /** The phone's language in the native shell, the browser's in a preview; a stored choice wins. */
@@ -230,6 +237,9 @@ export class AppActionsService {
     if (InternalSettings.catchAlerts) {
       window.alert = (message?: unknown) => console.log(message, new Error().stack);
     }
+    // The feedback popover with nothing filled in, to look at it without the menu.
+    if (InternalSettings.showEmailContentAlert)
+      void this.injector.get(ActionService).alertEmailContent(new ContactModel());
   }
 
   removeSplash(delay = this.splashDelay()): void {

@@ -51,6 +51,16 @@ describe('a row the loader reads as a folder', () => {
     );
   });
 
+  it.each([
+    ['0', 0],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9007199254740992', 2 ** 53],
+  ])('names the id %s it refuses and the ids it takes', (shown, id) => {
+    expect(() => checkFolderRows([row({ id })])).toThrow(
+      `The backup holds a folder the app cannot read: row 1, its id ${shown} is not a whole number from 1 to 9007199254740991`,
+    );
+  });
+
   it('an import that adds no rows holds no folders', () => {
     expect(() => checkAddedFolders([])).toThrow(EmptyBackup);
     expect(() => checkAddedFolders([])).toThrow('The backup holds no folders');

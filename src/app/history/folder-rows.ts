@@ -74,8 +74,9 @@ export function checkAddedFolders(rows: readonly SqlRow[]): void {
 /** What keeps the row from reading as a folder, or null when nothing does. */
 export function folderRowFault(row: SqlRow): string | null {
   const id = row['id'];
+  // An id beyond the safe integers comes as a bigint, and the app could not name that folder.
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1)
-    return `its id ${String(id)} is not a whole number from 1`;
+    return `its id ${String(id)} is not a whole number from 1 to ${Number.MAX_SAFE_INTEGER}`;
   const date = row['dateAdded'];
   if (typeof date !== 'number' || !Number.isInteger(date) || Math.abs(date) > LAST_DATE_MS)
     return `folder ${id} has no creation time in milliseconds`;

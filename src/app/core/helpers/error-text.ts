@@ -10,8 +10,8 @@
  * form; anything else gives the same as without.
  */
 export function errorReport(error: unknown, withStack = false): string {
-  if (withStack && error instanceof Error && typeof error.stack === 'string' && error.stack)
-    return error.stack;
+  const stack = withStack ? errorStack(error) : '';
+  if (stack) return stack;
   let json: string | undefined;
   try {
     json = JSON.stringify(error);
@@ -20,6 +20,11 @@ export function errorReport(error: unknown, withStack = false): string {
   }
   if (json === undefined || json === '{}') return describe(error);
   return json;
+}
+
+/** The stack trace of an exception that carries one; "" for anything else (a text, a record). */
+export function errorStack(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
 /**

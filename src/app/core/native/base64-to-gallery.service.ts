@@ -3,7 +3,7 @@ import { GALLERY_PORT } from '../../platform/gallery/gallery.port';
 import { AlertTemplatesService } from '../dialogs/alert-templates.service';
 import { AnalyticsService } from '../reporting/analytics.service';
 import { LoaderService } from '../overlays/loader.service';
-import { errorReport } from '../helpers/error-text';
+import { errorStack } from '../helpers/error-text';
 
 /** Saves base64 image data to the iOS camera roll. */
 @Injectable({ providedIn: 'root' })
@@ -37,7 +37,8 @@ export class Base64ToGalleryService {
         'Fail to download',
         error,
         true,
-        errorReport(error, true),
+        // The report's prefix is the stack alone: nothing when the error carries none.
+        errorStack(error),
       );
       return false;
     }

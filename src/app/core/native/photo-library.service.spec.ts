@@ -70,6 +70,41 @@ describe('PhotoLibraryService', () => {
     );
   });
 
+  // The report's prefix is the error's stack when it has one, and nothing otherwise.
+  const thrown = new Error('disk');
+  const bare = Object.assign(new Error('bare'), { stack: undefined });
+  const failures: [string, unknown, string][] = [
+    ['an exception with its stack', thrown, thrown.stack!],
+    ['an exception without a stack', bare, ''],
+    ['a text', 'X', ''],
+    ['a record', { code: 'X' }, ''],
+  ];
+  it.each([
+    ...failures.map(
+      ([label, error, prefix]) =>
+        ['android', 'Failed to download image to gallery', false, label, error, prefix] as const,
+    ),
+    ...failures.map(
+      ([label, error, prefix]) => ['ios', 'Fail to download', true, label, error, prefix] as const,
+    ),
+  ])(
+    'a failed %s save ("%s", detail %s) of %s reports its stack or nothing as the prefix',
+    async (platform, message, detail, _label, error, prefix) => {
+      const { service, gallery, frame } = setUp(platform);
+      (platform === 'android' ? gallery.saveImage : gallery.saveBase64).mockRejectedValueOnce(
+        error as never,
+      );
+      await service.downloadImageToGallery(IMAGE, 'x');
+      expect(frame.dialogs.showFailureWithException).toHaveBeenCalledTimes(1);
+      expect(frame.dialogs.showFailureWithException).toHaveBeenCalledWith(
+        message,
+        error,
+        detail,
+        prefix,
+      );
+    },
+  );
+
   it('without the native shell starts a browser download and answers true', async () => {
     const { service, browser, frame } = setUp('browser');
     await expect(service.downloadImageToGallery(IMAGE, 'x')).resolves.toBe(true);

@@ -10,7 +10,7 @@ import { browserDownloadName, BrowserHandleService } from './browser-handle.serv
 import { LoaderService } from '../overlays/loader.service';
 import { LoggerService } from '../reporting/logger.service';
 import { PlatformService } from './platform.service';
-import { errorReport } from '../helpers/error-text';
+import { errorStack } from '../helpers/error-text';
 
 /** Saves images into the phone's gallery: the app's album on Android, the camera roll on iOS. */
 @Injectable({ providedIn: 'root' })
@@ -59,7 +59,8 @@ export class PhotoLibraryService {
         'Failed to download image to gallery',
         error,
         false,
-        errorReport(error, true),
+        // The report's prefix is the stack alone: nothing when the error carries none.
+        errorStack(error),
       );
       return false;
     }

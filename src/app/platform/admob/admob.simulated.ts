@@ -36,7 +36,8 @@ const DEFAULT_LATENCY_MS = 150;
  * interstitial, appOpen, native, rewarded) a test can set `ads.<format>.fill` (false: "NO_FILL"),
  * `ads.<format>.loadFail` (true: "LOAD_FAILED"), `ads.<format>.showFail` ("reject": `show` fails;
  * "event": `show` answers and the failure arrives only as events) and `ads.<format>.latency` (ms a
- * load takes); the same names without a format apply to every format.
+ * load takes); the same names without a format apply to every format. `ads.startSilent` true makes
+ * the SDK's `start` never answer.
  *
  * Around a full-screen ad the phone raises, in this fixed order: `show` → "admob.ad.show"
  * ("admob.interstitial.show" too for interstitials) → "admob.ad.impression" → on Android the app's
@@ -75,6 +76,8 @@ export class SimulatedAdmob implements AdmobPort {
 
   start(): Promise<void> {
     return this.device.call(FAMILY, 'start', [], async () => {
+      // An SDK whose start never answers (its own initialisation stuck on the phone).
+      if (this.device.get('ads.startSilent', false)) await new Promise<never>(() => undefined);
       this.started = true;
       this.emit({ type: 'admob.ready' });
     });

@@ -176,20 +176,123 @@ describe('an SQL text may only add rows to the table', () => {
       `CREATE TRIGGER t AFTER INSERT ON history BEGIN DELETE FROM history; END;`,
       'NOT_ALLOWED',
     ],
+    ['a ROLLBACK', `BEGIN; INSERT INTO history (text) VALUES ('a'); ROLLBACK;`, 'NOT_ALLOWED'],
+    ['a SAVEPOINT', `SAVEPOINT s; INSERT INTO history (text) VALUES ('a');`, 'NOT_ALLOWED'],
+    ['a PRAGMA that writes a setting', `PRAGMA user_version = 7;`, 'NOT_ALLOWED'],
+    ['a PRAGMA that reads the schema', `PRAGMA table_info(history);`, 'NOT_ALLOWED'],
+    ['a view', `CREATE VIEW v AS SELECT * FROM history;`, 'NOT_ALLOWED'],
+    ['an index', `CREATE INDEX i ON history (text);`, 'NOT_ALLOWED'],
+    ['another table', `CREATE TABLE notes (id, text);`, 'NOT_ALLOWED'],
+    ['a temporary table of the name', `CREATE TEMP TABLE history (x);`, 'NOT_ALLOWED'],
     [
-      'a transaction of its own',
-      `BEGIN; INSERT INTO history (text) VALUES ('a'); COMMIT;`,
+      'the table made from a query',
+      `CREATE TABLE IF NOT EXISTS history AS SELECT * FROM other;`,
       'NOT_ALLOWED',
     ],
+    [
+      'the table with its columns in another order (the rows would land in the wrong ones)',
+      `CREATE TABLE IF NOT EXISTS history (id INTEGER PRIMARY KEY, dateAdded, text, contact, items, password);
+       INSERT INTO history VALUES (5, 1, 'a', '', '[]', '');`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'the table without the password column',
+      `CREATE TABLE history (id INTEGER PRIMARY KEY, text, dateAdded, contact, items);`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'the id counter emptied',
+      `INSERT INTO history (text) VALUES ('a'); DELETE FROM sqlite_sequence;`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'the id counter emptied before a row',
+      `DELETE FROM sqlite_sequence; INSERT INTO history (text) VALUES ('a');`,
+      'NOT_ALLOWED',
+    ],
+    [
+      'a chosen counter deleted and written again',
+      `DELETE FROM sqlite_sequence WHERE name = 'history'; INSERT INTO sqlite_sequence VALUES ('history', 1);`,
+      'NOT_ALLOWED',
+    ],
+    ['a counter row alone', `INSERT INTO sqlite_sequence VALUES ('history', 1);`, 'NOT_ALLOWED'],
+    ['a counter changed', `UPDATE sqlite_sequence SET seq = 0;`, 'NOT_ALLOWED'],
   ])('%s changes nothing', (_label, sql, expected) => {
     setUp();
     expect(run(sql).startsWith(expected)).toBe(true);
     expect(texts()).toEqual(['kept']);
     expect(db.selectValues("SELECT name FROM pragma_table_info('history')")).toHaveLength(6);
     expect(db.selectValue("SELECT count(*) FROM sqlite_schema WHERE type = 'trigger'")).toBe(0);
+    expect(db.selectValues('SELECT seq FROM sqlite_sequence')).toEqual([1]);
+    expect(db.selectValue('PRAGMA user_version')).toBe(0);
     // The authorizer is gone again: the app's own statements run as before.
     db.exec(`UPDATE history SET text = 'still mine'`);
     expect(texts()).toEqual(['still mine']);
+  });
+
+  // The lines a dump tool wraps its rows in (`sqlite3 .dump` writes the first shape).
+  const ROWS = `INSERT INTO history VALUES(7,'a''b',1700000000000,'{}','[]',NULL);
+INSERT INTO history VALUES(9,'c',1700000000001,NULL,'[]','pw');`;
+  const CREATE = `(id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password)`;
+  it.each([
+    [
+      'a whole dump',
+      `PRAGMA foreign_keys=OFF;\nBEGIN TRANSACTION;\nCREATE TABLE history ${CREATE};\n${ROWS}\nDELETE FROM sqlite_sequence;\nINSERT INTO sqlite_sequence VALUES('history',12);\nCOMMIT;\n`,
+    ],
+    ['the rows in a transaction', `BEGIN TRANSACTION;\n${ROWS}\nCOMMIT;`],
+    ['BEGIN IMMEDIATE and END', `BEGIN IMMEDIATE;\n${ROWS}\nEND TRANSACTION;`],
+    ["the app's own CREATE", `CREATE TABLE IF NOT EXISTS history ${CREATE};\n${ROWS}`],
+    [
+      'a CREATE with the password column as older tables were upgraded',
+      `CREATE TABLE "history" (id INTEGER PRIMARY KEY AUTOINCREMENT, text, dateAdded, contact, items, password TEXT);\n${ROWS}`,
+    ],
+    ['PRAGMA foreign_keys both ways', `PRAGMA foreign_keys=ON;\n${ROWS}\nPRAGMA foreign_keys;`],
+    [
+      'the counter rewritten in the middle',
+      `DELETE FROM sqlite_sequence;\nINSERT INTO sqlite_sequence VALUES('history',3);\n${ROWS}`,
+    ],
+  ])('%s adds its rows and leaves the table as the rows alone would', (_label, sql) => {
+    setUp();
+    db.exec(`INSERT INTO history (text) VALUES ('gone'); DELETE FROM history WHERE text = 'gone';`);
+    const schema = () => db.selectValues('SELECT sql FROM sqlite_schema ORDER BY name');
+    const before = schema();
+    expect(importRowsOnly(sqlite3, db, sql, 'history')).toBe(2);
+    expect(
+      db.selectArrays('SELECT id, text, dateAdded, contact, items, password FROM history'),
+    ).toEqual([
+      [1, 'kept', null, null, null, null],
+      [7, "a'b", 1700000000000, '{}', '[]', null],
+      [9, 'c', 1700000000001, null, '[]', 'pw'],
+    ]);
+    expect(schema()).toEqual(before);
+    // The counter is SQLite's own, raised by the rows: neither the dump's 12 nor its 3.
+    expect(db.selectValues("SELECT seq FROM sqlite_sequence WHERE name = 'history'")).toEqual([9]);
+    expect(db.selectValue('PRAGMA foreign_keys')).toBe(0);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db)).not.toBe(0);
+  });
+
+  it('a dump whose rows fail half way adds none of them', () => {
+    setUp();
+    const sql = `BEGIN TRANSACTION;\nINSERT INTO history VALUES(7,'a',1,'','[]','');\nINSERT INTO history VALUES(1,'taken',1,'','[]','');\nCOMMIT;`;
+    expect(run(sql)).toMatch(/^other: .*UNIQUE constraint failed/);
+    expect(texts()).toEqual(['kept']);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db)).not.toBe(0);
+  });
+
+  it('stages a row whose id is above 2^53 with that exact id', () => {
+    setUp();
+    const staged = stageRowsOnly(
+      sqlite3,
+      db,
+      `INSERT INTO history VALUES (9223372036854775807, 'big', 1, '', '[]', '');`,
+      'history',
+    );
+    endStagedRows(sqlite3, db, false);
+    expect(staged.added).toBe(1);
+    expect(staged.rows).toHaveLength(1);
+    expect(staged.rows[0]['id']).toBe(9223372036854775807n);
+    expect(staged.rows[0]['text']).toBe('big');
+    expect(texts()).toEqual(['kept']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { failureMessage } from '../platform-error';
+import { runRowsOnlyText, TextRefused } from './rows-only-text';
 
 /*
  * The database-file copies of the simulated phone's SQLite: the checks a file must pass before it
@@ -139,8 +140,9 @@ function checkOpened(db: Database, shape: DatabaseShape): number {
 /**
  * Runs an SQL text that may only add rows to one table, inside one transaction: SQLite's own
  * authorizer refuses every other action (schema changes, PRAGMA, ATTACH, updates, deletes, writes
- * to other tables) while the statements are prepared, so nothing is parsed by hand. An INSERT that
- * replaced an existing row is refused too. Answers the number of rows added.
+ * to other tables) while each statement is prepared, so nothing is parsed by hand; the lines a
+ * dump wraps its rows in are recognised the same way and skipped (`runRowsOnlyText`). An INSERT
+ * that replaced an existing row is refused too. Answers the number of rows added.
  */
 export function importRowsOnly(
   sqlite3: Sqlite3Static,
@@ -171,38 +173,16 @@ export function stageRowsOnly(
   table: string,
 ): StagedRows {
   const { capi } = sqlite3;
-  const allowed = new Set<number>([capi.SQLITE_SELECT, capi.SQLITE_READ, capi.SQLITE_FUNCTION]);
-  const refusals: string[] = [];
+  // Rowids as the engine answers them: beyond 2^53 a number would name another row (or none).
   const rowids = () =>
-    db.selectValues(`SELECT rowid FROM ${quote(table)}`).map((rowid) => Number(rowid));
-  const before = new Set(rowids());
+    db.selectValues(`SELECT rowid FROM ${quote(table)} ORDER BY rowid`) as (number | bigint)[];
+  const before = new Set(rowids().map(String));
   const changesBefore = Number(capi.sqlite3_total_changes(db));
   db.exec('BEGIN');
   try {
-    capi.sqlite3_set_authorizer(
-      db,
-      (
-        _arg: unknown,
-        action: number,
-        first: string | 0,
-        _second: string | 0,
-        schema: string | 0,
-      ) => {
-        if (allowed.has(action)) return capi.SQLITE_OK;
-        if (action === capi.SQLITE_INSERT && first === table && schema === 'main')
-          return capi.SQLITE_OK;
-        refusals.push(`${action}${first ? ` ${first}` : ''}`);
-        return capi.SQLITE_DENY;
-      },
-      0 as never,
-    );
-    try {
-      db.exec(text);
-    } finally {
-      capi.sqlite3_set_authorizer(db, 0 as never, 0 as never);
-    }
+    runRowsOnlyText(sqlite3, db, text, table);
     const after = rowids();
-    const fresh = after.filter((rowid) => !before.has(rowid)).sort((a, b) => a - b);
+    const fresh = after.filter((rowid) => !before.has(String(rowid)));
     const inserted = Number(capi.sqlite3_total_changes(db)) - changesBefore;
     if (after.length - before.size !== inserted || fresh.length !== inserted) {
       throw new CopyRefused(
@@ -220,13 +200,7 @@ export function stageRowsOnly(
     return { added: fresh.length, rows };
   } catch (error) {
     if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
-    if (error instanceof CopyRefused) throw error;
-    if (refusals.length) {
-      throw new CopyRefused(
-        'NOT_ALLOWED',
-        `only rows added to "${table}" are allowed (${failureMessage(error)})`,
-      );
-    }
+    if (error instanceof TextRefused) throw new CopyRefused('NOT_ALLOWED', error.message);
     throw error;
   }
 }
