@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser } from './support/app';
-import { storeReady } from './support/workspace';
+import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { makePng, storeReady } from './support/workspace';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();
@@ -113,6 +113,37 @@ describe('image edit', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  // The crop control measures the image on screen; one a single pixel wide once never got there.
+  it.each<[number, number]>([
+    [1, 1],
+    [1, 50],
+    [50, 1],
+    [2, 2],
+  ])('flips and zooms out a %i × %i image without a crash and stores it', async (w, h) => {
+    const { page, errors } = await openApp();
+    await storeReady(page);
+    const image = await makePng(page, w, h);
+    const id = await shell<number>(page, 'app.workspace.addFolder', 'Tiny', [image]);
+    await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
+    await waitForSplashGone(page);
+    const scan = page.locator('app-scan-page');
+    // The folder loads after the splash has gone.
+    await scan.locator('[data-testid="item-menu"]').click();
+    await page.locator('ion-popover .item-list-edit').click();
+    await editor(page).locator('image-cropper').waitFor();
+    for (const step of ['crop-border-horizontal', 'crop-border-vertical', 'crop-zoom-out'])
+      await tap(page, step);
+    await expect.poll(() => saveEnabled(page), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await tap(page, 'edit-save');
+    await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
+    const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', id);
+    const result = await decode(page, stored.items[0].imageSrc);
+    expect([result.width, result.height]).toEqual([w, h]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
   it('cancel stores nothing; SAVE stays impossible while the crop control has no result', async () => {
     const { page } = await openApp({ clock: true });

@@ -95,6 +95,12 @@ export class EditDocumentItemComponent implements OnDestroy {
   readonly imageChangedEvent = signal('');
   readonly croppedImage = signal('');
   readonly state = signal<EditState>(INITIAL);
+  /**
+   * The crop control has measured the image on screen. It crops at every change of its transform,
+   * and before it has measured it would crop nothing and fail: steps taken until then wait.
+   */
+  readonly measured = signal(false);
+  protected readonly unmeasured: ImageTransform = {};
 
   readonly editSettings = new ItemListSettings({
     colSize: 4,
@@ -161,6 +167,7 @@ export class EditDocumentItemComponent implements OnDestroy {
     this.imageChangedEvent.set('');
     this.croppedImage.set('');
     this.state.set(INITIAL);
+    this.measured.set(false);
   }
 
   editActions(row: ItemListRow): void {

@@ -14,7 +14,7 @@ import {
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { decodableImageKind, PNG_DATA_URL_PREFIX } from '../scan/image-data';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
-import { CurrentFolderStore } from '../services/current-folder.store';
+import { AddRun, CurrentFolderStore } from '../services/current-folder.store';
 
 /** The gallery picker's limit per upload. */
 const MAX_UPLOAD_IMAGES = 8;
@@ -53,6 +53,7 @@ export class ImageUploadService {
         return;
       }
       const n = results.length;
+      const run = new AddRun();
       let added = 0;
       let refused = 0;
       for (let k = 1; k <= n; k++) {
@@ -73,7 +74,7 @@ export class ImageUploadService {
           continue;
         }
         await this.loader.updateTextForLoader(`${k}/${n} Processing Image`);
-        if (await this.store.add(await this.prepare(item, host))) added += 1;
+        if (await this.store.add(await this.prepare(item, host), run)) added += 1;
       }
       this.loader.hideLoader();
       this.analytics.trackEvent(CATEGORY, 'Upload', `Upload ${n} items`);
