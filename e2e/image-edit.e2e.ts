@@ -71,6 +71,19 @@ async function openEditor(page: Page, image: string) {
   return folder;
 }
 
+/** A folder of one w × h image, opened on Home, and "edit" chosen from the image's menu. */
+async function editFromGrid(page: Page, w: number, h: number) {
+  await storeReady(page);
+  const image = await makePng(page, w, h);
+  const id = await shell<number>(page, 'app.workspace.addFolder', 'Small', [image]);
+  await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
+  await waitForSplashGone(page);
+  // The folder loads after the splash has gone.
+  await page.locator('app-scan-page [data-testid="item-menu"]').click();
+  await page.locator('ion-popover .item-list-edit').click();
+  return { id, image };
+}
+
 const editor = (page: Page) => page.locator('app-edit-document-item');
 const tap = (page: Page, cls: string) => editor(page).locator(`.${cls} ion-card`).click();
 const saveEnabled = (page: Page) =>
@@ -122,15 +135,7 @@ describe('image edit', () => {
     [2, 2],
   ])('flips and zooms out a %i × %i image without a crash and stores it', async (w, h) => {
     const { page, errors } = await openApp();
-    await storeReady(page);
-    const image = await makePng(page, w, h);
-    const id = await shell<number>(page, 'app.workspace.addFolder', 'Tiny', [image]);
-    await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
-    await waitForSplashGone(page);
-    const scan = page.locator('app-scan-page');
-    // The folder loads after the splash has gone.
-    await scan.locator('[data-testid="item-menu"]').click();
-    await page.locator('ion-popover .item-list-edit').click();
+    const { id } = await editFromGrid(page, w, h);
     await editor(page).locator('image-cropper').waitFor();
     for (const step of ['crop-border-horizontal', 'crop-border-vertical', 'crop-zoom-out'])
       await tap(page, step);
@@ -141,6 +146,29 @@ describe('image edit', () => {
     const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', id);
     const result = await decode(page, stored.items[0].imageSrc);
     expect([result.width, result.height]).toEqual([w, h]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  // Brought down to 256 pixels wide, the whole image (or the image after a quarter turn) would
+  // crop to nothing: the page says so instead of showing the crop control.
+  it.each<[number, number]>([
+    [1000, 1],
+    [1, 1000],
+  ])('says a %i × %i image is too small to edit and stores nothing', async (w, h) => {
+    const { page, errors } = await openApp();
+    const { id, image } = await editFromGrid(page, w, h);
+    expect(await dialogMessage(page)).toBe('This image is too small to edit');
+    await page.locator('ion-alert button').last().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    for (const step of ['crop-border-horizontal', 'crop-rotate-right', 'crop-zoom-out'])
+      await tap(page, step);
+    expect(await editor(page).locator('image-cropper').count()).toBe(0);
+    expect(await saveEnabled(page)).toBe(false);
+    await tap(page, 'edit-cancel');
+    await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
+    const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', id);
+    expect(stored.items[0].imageSrc).toBe(image);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });
