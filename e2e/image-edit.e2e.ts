@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { openApp, shell, useBrowser } from './support/app';
-import { storeReady } from './support/workspace';
+import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { makePng, storeReady } from './support/workspace';
 import { dialogMessage } from './support/run-handles';
 
 useBrowser();
@@ -71,6 +71,19 @@ async function openEditor(page: Page, image: string) {
   return folder;
 }
 
+/** A folder of one w × h image, opened on Home, and "edit" chosen from the image's menu. */
+async function editFromGrid(page: Page, w: number, h: number) {
+  await storeReady(page);
+  const image = await makePng(page, w, h);
+  const id = await shell<number>(page, 'app.workspace.addFolder', 'Small', [image]);
+  await page.goto(new URL(`/home/tab-scan?data=${id}&shell=android`, page.url()).href);
+  await waitForSplashGone(page);
+  // The folder loads after the splash has gone.
+  await page.locator('app-scan-page [data-testid="item-menu"]').click();
+  await page.locator('ion-popover .item-list-edit').click();
+  return { id, image };
+}
+
 const editor = (page: Page) => page.locator('app-edit-document-item');
 const tap = (page: Page, cls: string) => editor(page).locator(`.${cls} ion-card`).click();
 const saveEnabled = (page: Page) =>
@@ -113,6 +126,52 @@ describe('image edit', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  // The crop control measures the image on screen; one a single pixel wide once never got there.
+  it.each<[number, number]>([
+    [1, 1],
+    [1, 50],
+    [50, 1],
+    [2, 2],
+  ])('flips and zooms out a %i × %i image without a crash and stores it', async (w, h) => {
+    const { page, errors } = await openApp();
+    const { id } = await editFromGrid(page, w, h);
+    await editor(page).locator('image-cropper').waitFor();
+    for (const step of ['crop-border-horizontal', 'crop-border-vertical', 'crop-zoom-out'])
+      await tap(page, step);
+    await expect.poll(() => saveEnabled(page), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await tap(page, 'edit-save');
+    await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
+    const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', id);
+    const result = await decode(page, stored.items[0].imageSrc);
+    expect([result.width, result.height]).toEqual([w, h]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  // Brought down to 256 pixels wide, the whole image (or the image after a quarter turn) would
+  // crop to nothing: the page says so instead of showing the crop control.
+  it.each<[number, number]>([
+    [1000, 1],
+    [1, 1000],
+  ])('says a %i × %i image is too small to edit and stores nothing', async (w, h) => {
+    const { page, errors } = await openApp();
+    const { id, image } = await editFromGrid(page, w, h);
+    expect(await dialogMessage(page)).toBe('This image is too small to edit');
+    await page.locator('ion-alert button').last().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    for (const step of ['crop-border-horizontal', 'crop-rotate-right', 'crop-zoom-out'])
+      await tap(page, step);
+    expect(await editor(page).locator('image-cropper').count()).toBe(0);
+    expect(await saveEnabled(page)).toBe(false);
+    await tap(page, 'edit-cancel');
+    await page.waitForURL(/\/home(\?|\/tab-scan|$)/);
+    const stored = await shell<{ items: { imageSrc: string }[] }>(page, 'app.history.get', id);
+    expect(stored.items[0].imageSrc).toBe(image);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
   it('cancel stores nothing; SAVE stays impossible while the crop control has no result', async () => {
     const { page } = await openApp({ clock: true });

@@ -320,4 +320,46 @@ describe('image to text inside the scan page', () => {
     expect(await shell(page, 'closed')).toBe(false);
     expect(words(await storedText(page, id))).toEqual(['every', 'folder']);
   });
+
+  const allFolders = (page: Page) => page.locator('app-history-page');
+  const folderEntry = (page: Page, id: string) =>
+    page.locator(`ion-popover .item-list-${id}`).first();
+
+  // From All folders: folder A (under the view) deleted, or folder B opened.
+  it.each<[string, 'delete' | 'edit', 'A' | 'B']>([
+    ['A is deleted', 'delete', 'A'],
+    ['another folder is opened', 'edit', 'B'],
+  ])('the view closes with its folder when %s', async (_case, entry, acted) => {
+    const { page, errors } = await openApp();
+    await storeReady(page);
+    const other = await shell<number>(page, 'app.workspace.addFolder', 'B', [
+      await textPicture(page, ['safe']),
+    ]);
+    const id = await recognise(page);
+    await page.locator('[data-tab="tab-history"]').click();
+    await allFolders(page).locator('.history-count').waitFor();
+    const target = acted === 'A' ? id : other;
+    await allFolders(page).locator(`ion-card[data-folder-id="${target}"] ion-item`).click();
+    await folderEntry(page, entry).click();
+    if (entry === 'delete') {
+      await page.locator('ion-alert button', { hasText: 'OK' }).last().click();
+      await expect.poll(() => allFolders(page).locator('ion-card').count()).toBe(1);
+      await page.locator('[data-tab="tab-scan"]').click();
+    }
+    await page.waitForURL(/\/home\/tab-scan/);
+    const scan = page.locator('app-scan-page');
+    await scan.locator('[data-testid="scan-buttons"]').waitFor({ timeout: 10_000 });
+    expect(await view(page).count()).toBe(0);
+    if (acted === 'B') {
+      await expect
+        .poll(() => scan.locator('[data-testid="folder-grid"]').getAttribute('data-folder-id'))
+        .toBe(String(other));
+      // A keeps the text recognised before the view closed.
+      expect(words(await storedText(page, id))).toEqual(['every', 'folder']);
+    } else {
+      expect(await scan.locator('[data-testid="folder-grid"]').count()).toBe(0);
+    }
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -4,10 +4,14 @@ import { openApp, pastBackGuard, shell, Shell, useBrowser } from './support/app'
 import { png } from './support/images';
 import {
   closeDialog,
+  dialogsShown,
   dialogText,
+  eventsWith,
   folderRows,
   gridCells,
   noLoader,
+  pickThroughChooser,
+  recordDialogs,
   scanPage,
   scanPageReady,
   tapScanButton,
@@ -33,6 +37,14 @@ async function shoot(page: Page, times: number): Promise<void> {
       .poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE)
       .toBe(String(i + 1));
   }
+}
+
+/** The next snapshot fails: the camera stops, the failure is said and the batch ends. */
+async function failedSnapshot(page: Page): Promise<void> {
+  await shell(page, 'fail', 'camera.takeSnapshot', 'CAMERA_BUSY');
+  await scanPage(page).locator('[data-testid="batch-shutter"]').click();
+  expect(await dialogText(page)).toContain('Failed to take picture');
+  await bar(page).waitFor({ state: 'detached' });
 }
 
 async function finishBatch(page: Page): Promise<void> {
@@ -206,14 +218,12 @@ describe('camera batch edge cases', () => {
     const { page } = await openApp({ clock: true });
     await scanPageReady(page);
     await startBatch(page);
-    await shoot(page, 1);
-    await shell(page, 'fail', 'camera.takeSnapshot', 'CAMERA_BUSY');
-    await scanPage(page).locator('[data-testid="batch-shutter"]').click();
-    expect(await dialogText(page)).toContain('Failed to take picture');
-    await bar(page).waitFor({ state: 'detached' });
+    // Two pictures: a batch that stored one opens the resize page (below).
+    await shoot(page, 2);
+    await failedSnapshot(page);
     await closeDialog(page);
     expect(await tabBar(page).isVisible()).toBe(true);
-    expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 1 }]);
+    expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
     expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
     const failures = (await shell<{ args: unknown[] }[]>(page, 'analytics.log')).filter((c) =>
       JSON.stringify(c).includes('Failed to take picture'),
@@ -222,6 +232,18 @@ describe('camera batch edge cases', () => {
     await pastBackGuard(page);
     await shell(page, 'back');
     await expect.poll(() => shell<boolean>(page, 'closed'), SETTLE).toBe(true);
+  });
+
+  it('opens the resize page when the one good picture of a batch is followed by a failed snapshot', async () => {
+    const { page } = await openApp();
+    await scanPageReady(page);
+    await startBatch(page);
+    await shoot(page, 1);
+    await failedSnapshot(page);
+    await page.waitForURL(/\/home\/image-convert(\?|$)/, SETTLE);
+    await closeDialog(page);
+    expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 1 }]);
+    expect(await tabBar(page).isVisible()).toBe(true);
   });
 
   it('starts nothing when the camera permission is refused', async () => {
@@ -254,5 +276,53 @@ describe('camera batch edge cases', () => {
     await shoot(page, 2);
     await finishBatch(page);
     expect(await folderRows(page)).toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+  });
+});
+
+describe('with the database closed since start', () => {
+  const FILES = [1, 2].map((seed) => ({
+    name: `p${seed}.png`,
+    mimeType: 'image/png',
+    buffer: png({ width: 40, height: 30, seed }),
+  }));
+
+  // An upload of two images, or a batch of two pictures, stores nothing and says so once.
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'an upload',
+      async (page) => {
+        await pickThroughChooser(page, FILES);
+        await expect.poll(() => eventsWith(page, 'Upload 2 items'), SETTLE).toHaveLength(1);
+        await noLoader(page);
+        await expect.poll(() => dialogsShown(page), SETTLE).toEqual(['Failed to add Item']);
+        await closeDialog(page);
+      },
+    ],
+    [
+      'a camera batch',
+      async (page) => {
+        await startBatch(page);
+        await scanPage(page).locator('[data-testid="batch-shutter"]').click();
+        await expect.poll(() => dialogsShown(page), SETTLE).toEqual(['Failed to add Item']);
+        await closeDialog(page);
+        await scanPage(page).locator('[data-testid="batch-shutter"]').click();
+        await expect
+          .poll(() => scanPage(page).locator('[data-testid="batch-count"]').innerText(), SETTLE)
+          .toBe('2');
+        await finishBatch(page);
+        await expect.poll(() => eventsWith(page, 'Finish - 2'), SETTLE).not.toHaveLength(0);
+      },
+    ],
+  ])('%s ends in one "Failed to add Item" and claims nothing', async (_case, addTwo) => {
+    const { page } = await openApp({ conditions: { 'sqlite.openFails': true } });
+    expect(await dialogText(page)).toContain('Failed to create Database');
+    await closeDialog(page);
+    await scanPageReady(page);
+    await recordDialogs(page);
+    await addTwo(page);
+    expect(await dialogsShown(page)).toEqual(['Failed to add Item']);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await gridCells(page)).toBe(0);
+    expect(page.url()).toMatch(/\/home\/tab-scan(\?|$)/);
   });
 });

@@ -3,11 +3,15 @@ import { openApp, shell, Shell, useBrowser } from './support/app';
 import { png, pngDataUrlLength } from './support/images';
 import {
   closeDialog,
+  dialogsShown,
   dialogText,
+  eventsWith,
   folderRows,
   gridCells,
   loaderTexts,
   noLoader,
+  pickThroughChooser,
+  recordDialogs,
   recordLoaderTexts,
   scanPage,
   scanPageReady,
@@ -196,6 +200,35 @@ describe('gallery upload refusals', () => {
       [20, 10],
       [30, 10],
     ]);
+  });
+});
+
+describe('gallery upload with the phone storage full', () => {
+  it('keeps the stored images on screen and says no failure when the current folder cannot be remembered', async () => {
+    const { page } = await openApp();
+    await scanPageReady(page);
+    await shell(page, 'set', 'storage.full', true);
+    await recordDialogs(page);
+    await pickThroughChooser(
+      page,
+      [1, 2].map((seed) => ({
+        name: `p${seed}.png`,
+        mimeType: 'image/png',
+        buffer: png({ width: 40, height: 30, seed }),
+      })),
+    );
+    await expect
+      .poll(() => folderRows(page), SETTLE)
+      .toEqual([{ id: 1, text: 'New folder', count: 2 }]);
+    await expect.poll(() => eventsWith(page, 'Upload 2 items'), SETTLE).toHaveLength(1);
+    await noLoader(page);
+    await expect.poll(() => gridCells(page), SETTLE).toBe(2);
+    expect(await dialogsShown(page)).toEqual([]);
+    // The refused write is kept in the log as what it is.
+    const records = await shell<{ level: string; text: string }[]>(page, 'app.logger.records');
+    expect(records.some((r) => r.level === 'ERROR' && r.text.includes('current folder'))).toBe(
+      true,
+    );
   });
 });
 

@@ -133,3 +133,33 @@ export async function pickThroughChooser(
   await tapScanButton(page, 'upload');
   await (await chooser).setFiles(files);
 }
+
+/** Records the message of every dialog shown from now on, once per dialog, in order. */
+export async function recordDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialogs: string[] };
+    w.__dialogs = [];
+    const seen = new WeakSet<Element>();
+    const look = () => {
+      for (const el of document.querySelectorAll('ion-alert')) {
+        const message = ((el as unknown as { message?: unknown }).message ?? '').toString();
+        if (!seen.has(el) && message) {
+          seen.add(el);
+          w.__dialogs.push(message);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+    setInterval(look, 5);
+  });
+}
+
+export function dialogsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs);
+}
+
+/** Analytics events whose arguments contain `text`. */
+export async function eventsWith(page: Page, text: string): Promise<string[]> {
+  const log = await shell<{ args: unknown[] }[]>(page, 'analytics.log');
+  return log.map((c) => JSON.stringify(c.args)).filter((e) => e.includes(text));
+}

@@ -96,9 +96,18 @@ export abstract class DbServiceBase {
     }
   }
 
+  /**
+   * Remembers the current folder; false when the phone's storage refused it (full). That is only
+   * logged: the folder itself is stored, and no caller's work failed with it.
+   */
   setCurrentItem(id: number): boolean {
-    this.storage.setItemStorage(this.currentItemId, id);
-    return true;
+    try {
+      this.storage.setItemStorage(this.currentItemId, id);
+      return true;
+    } catch (error) {
+      this.logger.error(`the current folder ${id} could not be remembered`, error);
+      return false;
+    }
   }
 
   /** Opens, seeds and first loads the store; reads and writes wait for it (`opened`). */

@@ -118,6 +118,9 @@ export class SimulatedSqlite implements SqlitePort {
 
   async create(options: DatabaseOptions): Promise<SqliteDatabase> {
     return this.device.call(FAMILY, 'open', [options], async () => {
+      // A phone whose database file cannot be opened (a damaged or unreadable file).
+      if (this.device.get<boolean>('sqlite.openFails', false))
+        throw new PlatformError('CANT_OPEN', 'unable to open database file');
       if (this.opened !== null && this.opened !== options.name) {
         throw new PlatformError(
           'UNSUPPORTED',

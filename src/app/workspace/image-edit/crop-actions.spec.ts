@@ -2,6 +2,7 @@ import {
   applyCropAction,
   CropAction,
   EditState,
+  isCroppable,
   MAX_SCALE,
   MIN_SCALE,
 } from './edit-document-item.component';
@@ -49,5 +50,19 @@ describe('image edit steps', () => {
   it('hands over a new transform record on every step, so the control redraws', () => {
     const next = applyCropAction(start, 'rotate-right');
     expect(next.transform).not.toBe(start.transform);
+  });
+});
+
+describe('images the crop control can crop', () => {
+  it.each<[number, number, boolean]>([
+    [1, 1, true],
+    [1, 50, true],
+    [512, 1, true],
+    [513, 1, false],
+    [1, 513, false],
+    [4000, 3000, true],
+    [0, 10, false],
+  ])('%i × %i: %s', (width, height, croppable) => {
+    expect(isCroppable(width, height)).toBe(croppable);
   });
 });

@@ -59,6 +59,31 @@ export function applyCropAction(state: EditState, action: CropAction): EditState
 
 const INITIAL: EditState = { scale: 1, canvasRotation: 0, transform: {} };
 
+/** The crop control scales a crop down to this width. */
+const CROP_OUTPUT_WIDTH = 256;
+
+/**
+ * Whether the crop of the whole image, brought down to at most 256 pixels wide, keeps a pixel of
+ * height, also after a quarter turn: the crop control fails on a crop that would come out empty.
+ */
+export function isCroppable(width: number, height: number): boolean {
+  const keepsHeight = (w: number, h: number) =>
+    Math.round(h * Math.min(1, CROP_OUTPUT_WIDTH / w)) >= 1;
+  return width >= 1 && height >= 1 && keepsHeight(width, height) && keepsHeight(height, width);
+}
+
+/** The image's own size, or null when it does not decode (the crop control then says nothing). */
+async function naturalSize(src: string): Promise<{ width: number; height: number } | null> {
+  const image = new Image();
+  image.src = src;
+  try {
+    await image.decode();
+  } catch {
+    return null;
+  }
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
 /**
  * Crops one image of a folder, with zoom, quarter turns and flips, and stores the crop in place of
  * the image. Nothing is stored before "SAVE", and SAVE waits for the crop control's first result,
@@ -95,6 +120,12 @@ export class EditDocumentItemComponent implements OnDestroy {
   readonly imageChangedEvent = signal('');
   readonly croppedImage = signal('');
   readonly state = signal<EditState>(INITIAL);
+  /**
+   * The crop control has measured the image on screen. It crops at every change of its transform,
+   * and before it has measured it would crop nothing and fail: steps taken until then wait.
+   */
+  readonly measured = signal(false);
+  protected readonly unmeasured: ImageTransform = {};
 
   readonly editSettings = new ItemListSettings({
     colSize: 4,
@@ -142,7 +173,13 @@ export class EditDocumentItemComponent implements OnDestroy {
     this.data = item;
     this.historyDataId = String(item.id);
     this.clonedData.set(this.helper.deepCopy(item));
-    this.imageChangedEvent.set(this.helper.deepCopy(item).imageSrc);
+    const source = this.helper.deepCopy(item).imageSrc;
+    const size = await naturalSize(source);
+    if (size && !isCroppable(size.width, size.height)) {
+      this.alertTemplatesService.showFailure('IMAGE_TOO_SMALL_TO_EDIT');
+      return;
+    }
+    this.imageChangedEvent.set(source);
   }
 
   ionViewWillLeave(): void {
@@ -161,6 +198,7 @@ export class EditDocumentItemComponent implements OnDestroy {
     this.imageChangedEvent.set('');
     this.croppedImage.set('');
     this.state.set(INITIAL);
+    this.measured.set(false);
   }
 
   editActions(row: ItemListRow): void {

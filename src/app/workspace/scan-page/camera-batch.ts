@@ -6,7 +6,7 @@ import { LoaderService } from '../../core/overlays/loader.service';
 import { NavigateService } from '../../core/navigation/navigate.service';
 import { DocumentItem } from '../../shared/models/document-item.model';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
-import { CurrentFolderStore } from '../services/current-folder.store';
+import { AddRun, CurrentFolderStore } from '../services/current-folder.store';
 import { TAB_BAR } from '../services/tab-bar.token';
 
 /**
@@ -32,6 +32,8 @@ export class CameraBatch {
   /** Shutter taps wait for the picture before them to be stored. */
   private shutter: Promise<unknown> = Promise.resolve();
   private ending = false;
+  /** The pictures of the running batch, stored as one action. */
+  private run = new AddRun();
   private stopEvents: Subscription | null = null;
   /** Opens the page chosen for the single picture of a batch. */
   private openSingle: () => Promise<void> = async () => undefined;
@@ -46,6 +48,7 @@ export class CameraBatch {
     this.count.set(0);
     this.barHeight.set(0);
     this.shutter = Promise.resolve();
+    this.run = new AddRun();
     // Another wrapper may answer an image of its own instead of starting a batch.
     const result = (await this.scanWrapper.scan(host)) as number | DocumentItem | undefined;
     this.tabBar.setTabsState(false);
@@ -78,12 +81,13 @@ export class CameraBatch {
       await this.end(true);
       return;
     }
-    await this.store.add(item);
+    await this.store.add(item, this.run);
   }
 
   /**
-   * Ends the batch on the page's side; `afterFailure` when a picture failed (the camera is
-   * already stopped, and no page opens). A picture still being taken is stored first.
+   * Ends the batch on the page's side; `afterFailure` when a picture failed (the camera is already
+   * stopped, and this runs inside the shutter's own turn). A picture still being taken is stored
+   * first. A batch that stored one picture opens the page chosen for it, however it ended.
    */
   async end(afterFailure = false): Promise<void> {
     if (this.ending) return;
@@ -96,7 +100,7 @@ export class CameraBatch {
       this.tabBar.setTabsState(true);
       this.barHeight.set(0);
       await this.ads.showTopBanner();
-      if (!afterFailure && running && count === 1) {
+      if (running && count === 1) {
         await this.store.settled();
         await this.openSingle();
       }

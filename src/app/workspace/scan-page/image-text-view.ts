@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { effect, inject, Injectable, signal, untracked } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { BackButtonPriority } from '../../core/navigation/back-button-priorities';
@@ -21,6 +21,17 @@ export class ImageTextView {
 
   /** The image the view shows; null while it is closed. */
   readonly item = signal<DocumentItem | null>(null);
+
+  constructor() {
+    // The view shows an image of the folder shown: when that folder is deleted or another one is
+    // opened, it closes as its BACK closes it.
+    effect(() => {
+      const item = this.item();
+      const folder = this.store.folder();
+      if (item && !folder?.items?.some((kept) => kept.id === item.id))
+        untracked(() => this.onBack());
+    });
+  }
 
   open(item: DocumentItem, onBack: () => void): void {
     this.item.set(item);

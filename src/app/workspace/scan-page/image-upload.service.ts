@@ -16,7 +16,7 @@ import { workAhead } from '../image-worker/work-ahead';
 import { PNG_DATA_URL_PREFIX, sniffImageKind } from '../scan/image-data';
 import { ImageResamplerService, NotAnImageError } from '../scan/image-resampler.service';
 import { SCAN_WRAPPER_SERVICE } from '../scan/scan-wrapper.token';
-import { CurrentFolderStore } from '../services/current-folder.store';
+import { AddRun, CurrentFolderStore } from '../services/current-folder.store';
 
 /** The gallery picker's limit per upload. */
 const MAX_UPLOAD_IMAGES = 8;
@@ -67,6 +67,7 @@ export class ImageUploadService {
           ? this.intake(PNG_DATA_URL_PREFIX + data, host)
           : Promise.resolve(null);
       });
+      const run = new AddRun();
       let added = 0;
       let refused = 0;
       for (let k = 1; k <= n; k++) {
@@ -78,7 +79,7 @@ export class ImageUploadService {
           continue;
         }
         await this.loader.updateTextForLoader(`${k}/${n} Processing Image`);
-        if (await this.store.add(item)) added += 1;
+        if (await this.store.add(item, run)) added += 1;
       }
       this.loader.hideLoader();
       this.analytics.trackEvent(CATEGORY, 'Upload', `Upload ${n} items`);

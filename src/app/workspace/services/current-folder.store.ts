@@ -13,6 +13,14 @@ const NEW_FOLDER_NAME = 'New folder';
 export class MoveRefused extends Error {}
 
 /**
+ * Images added as one action (an upload, a camera batch): an image that could not be stored is
+ * said once for all of them, not once per image.
+ */
+export class AddRun {
+  said = false;
+}
+
+/**
  * The folder the scan page shows, and every write of a folder the workspace pages make.
  *
  * Writes run one after another, so two quick adds never make two new folders and a rename never
@@ -93,10 +101,18 @@ export class CurrentFolderStore {
       });
   }
 
-  /** Appends the image to the folder shown (a new folder when there is none); true when it was stored. */
-  add(item: DocumentItem | null | undefined): Promise<boolean> {
+  /**
+   * Appends the image to the folder shown (a new folder when there is none); true when it was
+   * stored. An image that was not stored is said ("Failed to add Item"), once per `run`.
+   */
+  add(item: DocumentItem | null | undefined, run = new AddRun()): Promise<boolean> {
     return this.serial(async () => {
-      if (!item || !(await this.history.whenOpen())) return false;
+      if (!item) return false;
+      // The open failed at start (start-up said so); the image is not stored, and that is said too.
+      if (!(await this.history.whenOpen())) {
+        this.failedToAdd('the database is not open', run);
+        return false;
+      }
       try {
         const folder = deepCopyOf(this.shown() ?? (await this.newFolder()));
         folder.items = [...(folder.items ?? []), item];
@@ -106,7 +122,7 @@ export class CurrentFolderStore {
           this.shown.set(folder);
           return true;
         }
-        return await this.insert(folder);
+        return await this.insert(folder, run);
       } catch (error) {
         this.alerts.showFailureWithException('Failed to add item', error, false);
         return false;
@@ -265,16 +281,16 @@ export class CurrentFolderStore {
   }
 
   /** Stores a new folder with its first image; it becomes the current folder. */
-  private async insert(folder: DocumentModel): Promise<boolean> {
+  private async insert(folder: DocumentModel, run: AddRun): Promise<boolean> {
     let result: Awaited<ReturnType<DbHistoryService['addItem']>>;
     try {
       result = await this.history.addItem(folder);
     } catch (error) {
-      this.history.showFailureAddItem(error);
+      this.failedToAdd(error, run);
       return false;
     }
     if (!result) {
-      this.history.showFailureAddItem('Empty result');
+      this.failedToAdd('Empty result', run);
       return false;
     }
     const id = typeof result === 'number' ? result : Number(result.insertId);
@@ -282,6 +298,15 @@ export class CurrentFolderStore {
     await this.history.loadItems();
     this.history.setCurrentItem(id);
     return true;
+  }
+
+  private failedToAdd(error: unknown, run: AddRun): void {
+    if (run.said) {
+      this.logger.error('Failed to add Item', error);
+      return;
+    }
+    run.said = true;
+    this.history.showFailureAddItem(error);
   }
 
   /** Shows `next(current)` when the folder shown is still `folder` (the same record, or that stored folder read again). */
