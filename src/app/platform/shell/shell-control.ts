@@ -1,5 +1,6 @@
 import { SimulatedApp } from '../app/app.simulated';
 import { backOnNativeScreen } from './native-screens';
+import { closeFullScreenAd } from './test-ads';
 import { PortCall, SimulatedDevice } from './simulated-device';
 
 /** The object tests and the shell panel drive the simulated phone through. */
@@ -48,8 +49,9 @@ export function createShellControl({
     get closed() {
       return isClosed();
     },
-    // A phone screen over the app takes the press first, as on a phone.
-    back: () => void (backOnNativeScreen() || app.pressBack()),
+    // A phone screen over the app takes the press first, as on a phone; then a full-screen ad,
+    // which closes as with its "Close" (its close control is there from the start).
+    back: () => void (backOnNativeScreen() || closeFullScreenAd() || app.pressBack()),
     pause: () => app.pause(),
     resume: () => app.resume(),
     background: async (ms) => {

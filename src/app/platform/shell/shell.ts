@@ -30,7 +30,9 @@ export function startShell(kind: ShellKind, onExit: () => void): RunningShell | 
   const ports = createSimulatedPorts(device);
   const app = ports.get(APP_PORT) as SimulatedApp;
   let closed = false;
-  const restart = () => location.reload();
+  // A phone starts an app afresh, at its start address, not where it was left; the chosen shell
+  // is kept for the tab's session.
+  const restart = () => location.assign(document.baseURI);
   app.onExit(() => {
     if (closed) return;
     closed = true;
