@@ -1,6 +1,5 @@
 import { SimulatedApp } from '../app/app.simulated';
 import { backOnNativeScreen } from './native-screens';
-import { closeFullScreenAd } from './test-ads';
 import { PortCall, SimulatedDevice } from './simulated-device';
 
 /** The object tests and the shell panel drive the simulated phone through. */
@@ -33,6 +32,8 @@ export interface ShellControlOptions {
   app: SimulatedApp;
   isClosed: () => boolean;
   restart: () => void;
+  /** Closes the full-screen ad on screen as its "Close" does; false when none is open. */
+  closeFullScreenAd: () => boolean;
 }
 
 /** The families `log('ads')` gathers, in the one order they happened. */
@@ -43,6 +44,7 @@ export function createShellControl({
   app,
   isClosed,
   restart,
+  closeFullScreenAd,
 }: ShellControlOptions): ShellControl {
   const control: ShellControl = {
     platform: device.platform,

@@ -6,6 +6,7 @@ import { createShellControl } from './shell-control';
 import { mountShellPanel, showClosedScreen } from './shell-panel';
 import { ShellKind } from './shell-selection';
 import { installBridge, SimulatedDevice } from './simulated-device';
+import { closeFullScreenAd } from './test-ads';
 
 export interface RunningShell {
   device: SimulatedDevice;
@@ -40,7 +41,13 @@ export function startShell(kind: ShellKind, onExit: () => void): RunningShell | 
     showClosedScreen(restart);
   });
   installBridge(device);
-  window.rasteloShell = createShellControl({ device, app, isClosed: () => closed, restart });
+  window.rasteloShell = createShellControl({
+    device,
+    app,
+    isClosed: () => closed,
+    restart,
+    closeFullScreenAd,
+  });
   mountShellPanel(window.rasteloShell);
   return { device, ports };
 }
