@@ -338,14 +338,26 @@ describe('app-open ads on return to the app', () => {
   it('once the start-up interstitial has closed, a return shows the resume ad in the fixed order of a full-screen ad', async () => {
     const { page, errors } = await openApp({ ads: true, clock: true });
     await openPermits(page);
+    // No resume ad comes over a dialog the user has open: it would close it.
     await openUserDialog(page);
+    await leaveAndReturn(page);
+    await expect
+      .poll(async () =>
+        (await shell<{ text: string }[]>(page, 'app.logger.records')).some((r) =>
+          r.text.startsWith('appOpen on return held back: an overlay is open'),
+        ),
+      )
+      .toBe(true);
+    expect(await testAd(page).count()).toBe(0);
+    expect(await userDialog(page).count()).toBe(1);
+    await userDialog(page).locator('.alert-button').last().click();
+    await userDialog(page).waitFor({ state: 'detached' });
     await leaveAndReturn(page);
     await testAd(page).waitFor();
     expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({
       format: 'appOpen',
       adUnitId: PROD.appOpen,
     });
-    await userDialog(page).waitFor({ state: 'detached' });
     await testAd(page).locator('button', { hasText: 'Close' }).click();
     await testAd(page).waitFor({ state: 'detached', timeout: 3000 });
     await expect
@@ -648,7 +660,7 @@ describe('loading overlays of a page and the ad layer', () => {
 });
 
 describe('what the user typed under an app-open ad', () => {
-  it('text typed in the feedback popover is still there when the app-open ad of a return closes', async () => {
+  it('text typed in the feedback popover is still there after a return: no app-open ad comes over it', async () => {
     const session = await clockedSession(RUN_START);
     const { page } = await openApp({ ads: true }, session);
     await page.clock.runFor(2100);
@@ -665,11 +677,15 @@ describe('what the user typed under an app-open ad', () => {
       document.addEventListener('ionPopoverWillDismiss', () => (w.popoversClosing += 1));
     });
     await returnAfter(page, 1200);
-    await testAd(page).waitFor({ timeout: 5000 });
-    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen' });
-    await testAd(page).locator('button', { hasText: 'Close' }).click();
-    await testAd(page).waitFor({ state: 'detached' });
-    // The popover stayed open under the ad: it never began to close.
+    await expect
+      .poll(async () =>
+        (await shell<{ text: string }[]>(page, 'app.logger.records')).some((r) =>
+          r.text.startsWith('appOpen on return held back: an overlay is open'),
+        ),
+      )
+      .toBe(true);
+    expect(await testAd(page).count()).toBe(0);
+    // The popover stayed open: it never began to close.
     expect(
       await page.evaluate(() => (window as unknown as { popoversClosing: number }).popoversClosing),
     ).toBe(0);
@@ -685,6 +701,13 @@ describe('what the user typed under an app-open ad', () => {
       .toBe(1);
     const sent = await shell<{ message: string }[]>(page, 'share.sent');
     expect(sent[0].message.startsWith('The folders page should sort by date\n')).toBe(true);
+    // With nothing open any more, the next return shows the ad that waited.
+    await page.clock.runFor(2100);
+    await expect.poll(() => permit(page, 'permission'), { timeout: 4000 }).toBe(true);
+    await expect.poll(() => permit(page, 'general'), { timeout: 4000 }).toBe(true);
+    await returnAfter(page, 1200);
+    await testAd(page).waitFor({ timeout: 5000 });
+    expect(await shell<AdLabel>(page, 'ads.showing')).toMatchObject({ format: 'appOpen' });
   });
 });
 

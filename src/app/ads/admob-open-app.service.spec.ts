@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ADMOB_PORT } from '../platform/admob/admob.port';
 import { closeFullScreenAd, fullScreenAdShown } from '../platform/shell/test-ads';
 import { InternalSettings } from '../shared/internal-settings';
 import { adFixture, endAdFixture } from './ad-layer.fixture.spec-helper';
@@ -73,6 +74,41 @@ describe('app-open ads on return to the app', () => {
       expect(fullScreenAdShown()).toBeNull();
       expect(raised.includes(true)).toBe(false);
       expect(helper.canShowAppOpen).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'a dialog is open',
+      async () => {
+        const dialog = Object.assign(document.createElement('ion-alert'), { overlayIndex: 1 });
+        document.body.append(dialog);
+        return () => dialog.remove();
+      },
+    ],
+    [
+      'a rewarded video is on screen',
+      async () => {
+        const video = TestBed.inject(ADMOB_PORT).createRewarded({ adUnitId: 'video' });
+        await video.load();
+        await video.show();
+        return () => closeFullScreenAd();
+      },
+    ],
+  ])(
+    'while %s, the loaded resume ad waits for a return that finds the screen free',
+    async (_label, take) => {
+      const { helper, openApp, onScreen } = resumeAds();
+      helper.setCanShowAppOpen(true);
+      await openApp.appOpenLoad('context_switch');
+      const free = await take();
+      await openApp.loadAndShow('context_switch');
+      expect(fullScreenAdShown()?.format).not.toBe('appOpen');
+      expect(onScreen).toEqual([false]);
+      free();
+      helper.setCanShowAppOpen(true);
+      await openApp.loadAndShow('context_switch');
+      expect(fullScreenAdShown()).toMatchObject({ format: 'appOpen' });
     },
   );
 

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { PlatformService } from '../core/native/platform.service';
+import { OverlayGuardService } from '../core/overlays/overlay-guard.service';
 import { AnalyticsService } from '../core/reporting/analytics.service';
 import { LoggerService } from '../core/reporting/logger.service';
 import { ADMOB_PORT, MobileAd } from '../platform/admob/admob.port';
@@ -11,6 +12,7 @@ import { AdType } from '../shared/enums/ad-type.enum';
 import { InternalSettings } from '../shared/internal-settings';
 import { popAdError } from './ad-debug';
 import { AdmobHelperService } from './admob-helper.service';
+import { AdmobService } from './admob.service';
 import { ClicksHandleService } from './clicks-handle.service';
 import { errorReport } from '../core/helpers/error-text';
 
@@ -34,6 +36,8 @@ export class AdmobOpenAppService {
   private readonly logger = inject(LoggerService);
   private readonly admob = inject(ADMOB_PORT);
   private readonly network = inject(NETWORK_PORT);
+  private readonly admobService = inject(AdmobService);
+  private readonly overlayGuard = inject(OverlayGuardService);
 
   private permissionPermit = true;
   appOpenNativeAd: MobileAd | null = null;
@@ -49,6 +53,22 @@ export class AdmobOpenAppService {
     nativeBridge()?.record('appOpen', 'permission', [value]);
   }
 
+  /**
+   * True, with the reason logged, when a resume ad must not cover the screen now. A full-screen
+   * ad on screen (a video being watched) is what the user comes back to; a dialog, list or menu
+   * the user has open would be closed by the ad, and with it what the user was doing.
+   */
+  private heldForScreen(): boolean {
+    const reason = this.admobService.isFullScreenAdOnScreen()
+      ? 'a full-screen ad is on screen'
+      : this.overlayGuard.isUserOverlayOpen()
+        ? 'an overlay is open'
+        : null;
+    if (reason === null) return false;
+    this.logger.debug(`appOpen on return held back: ${reason}`);
+    return true;
+  }
+
   /** The resume path. */
   async loadAndShow(mode: AppOpenMode): Promise<void> {
     if (this.resumeAdsSwitchedOff(mode)) return;
@@ -61,6 +81,8 @@ export class AdmobOpenAppService {
       // The ad-on-screen state is raised only right before a show call, so a return with nothing
       // loaded never closes the dialog the user had open.
       if (mode === 'app_load' || (await this.isLoaded(this.appOpenNativeAd))) {
+        // The ad waits for the next return; what the user has on screen stays as it is.
+        if (mode === 'context_switch' && this.heldForScreen()) return;
         await this.appOpenShow(mode);
       } else {
         await this.appOpenLoad(mode);
@@ -135,8 +157,12 @@ export class AdmobOpenAppService {
     const clicksAllow =
       clicks.isAllowedToShowAdsBeforeIncrease() && clicks.isAllowedToShowAds(true);
     const third = clicksAllow && (await helper.canShowAds(AdType.APP_OPEN));
-    // Read again right before the show: a native screen opened meanwhile still blocks the ad.
-    if (!(third && helper.canShowAppOpen && this.canShowAppOpenByPermission)) {
+    // Read again right before the show: a native screen or an overlay opened meanwhile still
+    // blocks the ad.
+    if (
+      !(third && helper.canShowAppOpen && this.canShowAppOpenByPermission) ||
+      this.heldForScreen()
+    ) {
       helper.setIsAdShowing(false);
       return;
     }

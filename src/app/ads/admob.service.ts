@@ -64,6 +64,8 @@ export class AdmobService implements OnDestroy {
   private readonly showBottomBorderSubject = new Subject<boolean>();
   /** A full-screen ad the app asked for is actually on screen. */
   private readonly adOnScreen = new BehaviorSubject<boolean>(false);
+  /** The full-screen ads on screen now, whoever asked for them (start-up ad, video, resume ad). */
+  private readonly fullScreenOnScreen = new Set<number | string>();
   private eventsAdded = false;
   private readonly listeners: [string, (event: Event) => void][] = [];
 
@@ -87,6 +89,11 @@ export class AdmobService implements OnDestroy {
    */
   isAdShowingObserver$(): Observable<boolean> {
     return this.adOnScreen.pipe(distinctUntilChanged());
+  }
+
+  /** A full-screen ad of the network is on screen: from its show to its dismissal or failure. */
+  isFullScreenAdOnScreen(): boolean {
+    return this.fullScreenOnScreen.size > 0;
   }
 
   /** Emits false when a banner fails to load: the root window then drops the banner space. */
@@ -181,6 +188,10 @@ export class AdmobService implements OnDestroy {
 
   private trackAdOnScreen(event: AdmobEvent): void {
     if (!event.format || !FULL_SCREEN_FORMATS.has(event.format)) return;
+    const ad = event.adId ?? event.format;
+    if (event.type === 'admob.ad.show') this.fullScreenOnScreen.add(ad);
+    if (event.type === 'admob.ad.showfail' || event.type === 'admob.ad.dismiss')
+      this.fullScreenOnScreen.delete(ad);
     if (event.type === 'admob.ad.show' && this.admobHelperService.isAdShowing.value)
       this.adOnScreen.next(true);
     if (event.type === 'admob.ad.showfail' || event.type === 'admob.ad.dismiss') {

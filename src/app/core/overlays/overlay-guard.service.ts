@@ -51,6 +51,14 @@ export class OverlayGuardService {
   }
 
   /**
+   * True while a dialog, list, menu, sheet or full-screen view is on screen: something the user
+   * has open and would lose if it were closed. Loading overlays are the app's, not the user's.
+   */
+  isUserOverlayOpen(): boolean {
+    return this.shownOverlays().some((overlay) => overlay.tagName !== 'ION-LOADING');
+  }
+
+  /**
    * Runs `action` (which opens an overlay and completes once it is closed) unless the action
    * named `key` is still under way; then the call does nothing.
    */
@@ -69,14 +77,16 @@ export class OverlayGuardService {
    * loading overlay that lets taps through holds nothing and is passed over.
    */
   private topmostOverlay(): OverlayElement | null {
-    const shown = Array.from(
-      this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR),
-    ).filter(
+    const shown = this.shownOverlays();
+    return shown[shown.length - 1] ?? null;
+  }
+
+  private shownOverlays(): OverlayElement[] {
+    return Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR)).filter(
       (overlay) =>
         (overlay.overlayIndex ?? 0) > 0 &&
         !overlay.classList.contains('overlay-hidden') &&
         !overlay.classList.contains(NON_BLOCKING_LOADER_CLASS),
     );
-    return shown[shown.length - 1] ?? null;
   }
 }

@@ -32,6 +32,8 @@ export interface ShellControlOptions {
   app: SimulatedApp;
   isClosed: () => boolean;
   restart: () => void;
+  /** Closes the full-screen ad on screen as its "Close" does; false when none is open. */
+  closeFullScreenAd: () => boolean;
 }
 
 /** The families `log('ads')` gathers, in the one order they happened. */
@@ -42,14 +44,16 @@ export function createShellControl({
   app,
   isClosed,
   restart,
+  closeFullScreenAd,
 }: ShellControlOptions): ShellControl {
   const control: ShellControl = {
     platform: device.platform,
     get closed() {
       return isClosed();
     },
-    // A phone screen over the app takes the press first, as on a phone.
-    back: () => void (backOnNativeScreen() || app.pressBack()),
+    // A phone screen over the app takes the press first, as on a phone; then a full-screen ad,
+    // which closes as with its "Close" (its close control is there from the start).
+    back: () => void (backOnNativeScreen() || closeFullScreenAd() || app.pressBack()),
     pause: () => app.pause(),
     resume: () => app.resume(),
     background: async (ms) => {

@@ -6,6 +6,7 @@ import { createShellControl } from './shell-control';
 import { mountShellPanel, showClosedScreen } from './shell-panel';
 import { ShellKind } from './shell-selection';
 import { installBridge, SimulatedDevice } from './simulated-device';
+import { closeFullScreenAd } from './test-ads';
 
 export interface RunningShell {
   device: SimulatedDevice;
@@ -30,7 +31,9 @@ export function startShell(kind: ShellKind, onExit: () => void): RunningShell | 
   const ports = createSimulatedPorts(device);
   const app = ports.get(APP_PORT) as SimulatedApp;
   let closed = false;
-  const restart = () => location.reload();
+  // A phone starts an app afresh, at its start address, not where it was left; the chosen shell
+  // is kept for the tab's session.
+  const restart = () => location.assign(document.baseURI);
   app.onExit(() => {
     if (closed) return;
     closed = true;
@@ -38,7 +41,13 @@ export function startShell(kind: ShellKind, onExit: () => void): RunningShell | 
     showClosedScreen(restart);
   });
   installBridge(device);
-  window.rasteloShell = createShellControl({ device, app, isClosed: () => closed, restart });
+  window.rasteloShell = createShellControl({
+    device,
+    app,
+    isClosed: () => closed,
+    restart,
+    closeFullScreenAd,
+  });
   mountShellPanel(window.rasteloShell);
   return { device, ports };
 }
