@@ -220,7 +220,16 @@ describe('AppActionsService debug switches', () => {
       const { service, feedback } = withDebugSwitches(isDebug, on);
       service.debugApp();
       expect(feedback.alertEmailContent).toHaveBeenCalledTimes(times);
-      if (times) expect(feedback.alertEmailContent).toHaveBeenCalledWith(new ContactModel());
+      if (!times) return;
+      // An empty contact: every field as a new one has it, whatever its time stamps say.
+      const [contact] = feedback.alertEmailContent.mock.calls[0] as unknown as [ContactModel];
+      const blank = new ContactModel();
+      expect({ ...contact, eventFrom: 0, eventTo: 0 }).toEqual({
+        ...blank,
+        eventFrom: 0,
+        eventTo: 0,
+      });
+      expect(contact).toBeInstanceOf(ContactModel);
     },
   );
 
