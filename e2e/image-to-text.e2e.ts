@@ -223,8 +223,20 @@ describe('image to text', () => {
     const { page } = await openApp({ clock: true });
     await shell(page, 'imageToText.open', await textPicture(page, ['every folder']));
     await view(page).waitFor();
+    // A short text is read faster than a second tap can follow on a fast machine: STOP is tapped
+    // as soon as it is drawn, before the engine's answer (a later task) can arrive.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const stop = [...document.querySelectorAll('app-image-search-text ion-button')].find((b) =>
+          b.textContent?.includes('STOP'),
+        );
+        if (!stop) return;
+        observer.disconnect();
+        (stop as HTMLElement).click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await begin(page);
-    await view(page).locator('ion-button', { hasText: 'STOP' }).click();
     await view(page).locator('ion-button', { hasText: 'BEGIN' }).waitFor();
     await begin(page);
     const text = view(page).locator('.recognised-text');
