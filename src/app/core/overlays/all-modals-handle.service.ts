@@ -26,10 +26,15 @@ export class AllModalsHandleService {
   async closeModals(options: CloseModalsOptions = {}): Promise<void> {
     const keeps = (tagName: string) =>
       options.keepTypedText === true && this.typedText.topmostHoldsTypedText(tagName);
+    // What is kept is decided as the call comes, before any closing: an overlay made meanwhile
+    // must not take the place of the one the user typed into.
+    const [keepModal, keepDialog, keepPopover] = ['ion-modal', 'ion-alert', 'ion-popover'].map(
+      keeps,
+    );
     try {
-      if (!keeps('ion-modal')) await this.modalControllerService.dismiss();
-      if (!keeps('ion-alert')) await this.alertService.dismiss();
-      if (!keeps('ion-popover')) await this.popupControllerService.dismiss();
+      if (!keepModal) await this.modalControllerService.dismiss();
+      if (!keepDialog) await this.alertService.dismiss();
+      if (!keepPopover) await this.popupControllerService.dismiss();
     } catch (error) {
       this.analyticsService.trackException(
         `AllModalsHandleService->close modals. ${String(error)}`,
