@@ -139,12 +139,21 @@ export class CurrentFolderStore {
 
   /** Takes the image at `index` out of the folder shown; it leaves the screen once that is stored. */
   removeAt(index: number): Promise<boolean> {
+    const id = this.shown()?.items?.[index]?.id;
+    return id === undefined ? Promise.resolve(false) : this.remove(id);
+  }
+
+  /**
+   * Takes the image `itemId` out of the folder shown; it leaves the screen once that is stored.
+   * False when the folder no longer holds it (nothing else is taken) or the write was refused.
+   */
+  remove(itemId: string): Promise<boolean> {
     return this.serial(async () => {
       const folder = this.shown();
-      const removed = folder?.items?.[index];
+      const removed = folder?.items?.find((kept) => kept.id === itemId);
       if (!folder || !removed) return false;
       const shortened = deepCopyOf(folder);
-      shortened.items = shortened.items.filter((_kept, at) => at !== index);
+      shortened.items = shortened.items.filter((kept) => kept.id !== itemId);
       if (!(await this.history.updateItem(shortened))) return false;
       this.showIfSame(folder, (current) => ({
         ...current,

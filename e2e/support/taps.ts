@@ -1,0 +1,43 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { animationsDone, shell } from './app';
+import { SETTLE } from './scan';
+
+/** The overlays of each kind on screen (presented and not hidden). */
+export const shownOverlays = (page: Page, tag: string) =>
+  page.locator(`${tag}:not(.overlay-hidden)`);
+
+/**
+ * A person's double tap: two taps on the same spot a few milliseconds apart, the second before
+ * the app has answered the first.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.dblclick();
+}
+
+/** Waits until an overlay of the kind is on screen and no overlay moves any more; then counts them. */
+export async function overlaysAfterTaps(page: Page, tag: string): Promise<number> {
+  await shownOverlays(page, tag).first().waitFor({ state: 'visible', timeout: SETTLE.timeout });
+  await animationsDone(page);
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
+  await animationsDone(page);
+  return shownOverlays(page, tag).count();
+}
+
+/** How many times the app asked the phone for `family.operation`. */
+export async function phoneCalls(page: Page, family: string, operation: string): Promise<number> {
+  const calls = await shell<{ family: string; operation: string }[]>(page, 'log', family);
+  return calls.filter((call) => call.family === family && call.operation === operation).length;
+}
+
+/** Waits until the phone was asked at least once, the app has settled, then counts the asks. */
+export async function callsAfterTaps(
+  page: Page,
+  family: string,
+  operation: string,
+): Promise<number> {
+  await expect.poll(() => phoneCalls(page, family, operation), SETTLE).toBeGreaterThan(0);
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
+  await animationsDone(page);
+  return phoneCalls(page, family, operation);
+}
