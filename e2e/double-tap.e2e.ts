@@ -3,13 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { animationsDone, AppSession, openApp, shell, useBrowser } from './support/app';
 import { png } from './support/images';
 import { noLoader, scanPage, scanPageReady, SETTLE, tapScanButton } from './support/scan';
-import {
-  callsAfterTaps,
-  doubleTap,
-  overlaysAfterTaps,
-  phoneCalls,
-  shownOverlays,
-} from './support/taps';
+import { callsAfterTaps, doubleTap, overlaysAfterTaps, phoneCalls } from './support/taps';
 
 useBrowser();
 
@@ -308,7 +302,7 @@ describe('a double tap does the thing once', () => {
       const answer = page.locator(`[data-testid="${button}"]`);
       await answer.waitFor();
       await animationsDone(page);
-      await doubleTap(answer);
+      await doubleTap(answer, { force: true });
       await page.locator('[data-testid="no-ads-offer"]').waitFor({ state: 'detached' });
       await animationsDone(page);
       expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);

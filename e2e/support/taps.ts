@@ -9,10 +9,10 @@ export const shownOverlays = (page: Page, tag: string) =>
 
 /**
  * A person's double tap: two taps on the same spot a few milliseconds apart, the second before
- * the app has answered the first.
+ * the app has answered the first. `force` taps a control that keeps moving (a pulsing button).
  */
-export async function doubleTap(target: Locator): Promise<void> {
-  await target.dblclick();
+export async function doubleTap(target: Locator, options: { force?: boolean } = {}): Promise<void> {
+  await target.dblclick(options);
 }
 
 /** Waits until an overlay of the kind is on screen and no overlay moves any more; then counts them. */
