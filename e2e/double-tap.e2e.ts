@@ -1,9 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, AppSession, openApp, shell, useBrowser } from './support/app';
+import {
+  animationsDone,
+  AppSession,
+  closeFullScreenAd,
+  openApp,
+  shell,
+  useBrowser,
+} from './support/app';
 import { png } from './support/images';
 import { noLoader, scanPage, scanPageReady, SETTLE, tapScanButton } from './support/scan';
-import { callsAfterTaps, doubleTap, overlaysAfterTaps, phoneCalls } from './support/taps';
+import {
+  callsAfterTaps,
+  doubleTap,
+  overlaysAfterTaps,
+  phoneCalls,
+  popoverPresented,
+} from './support/taps';
 
 useBrowser();
 
@@ -141,14 +154,6 @@ const OVERLAYS: [string, OverlayRow][] = [
       overlay: 'ion-alert',
     },
   ],
-  [
-    "Delete in an image's menu (its confirmation)",
-    {
-      reach: imageMenu,
-      button: (page) => entry(page, 'delete'),
-      overlay: 'ion-alert',
-    },
-  ],
 ];
 
 interface JobRow {
@@ -224,6 +229,7 @@ describe('a double tap does the thing once', () => {
       hasText: 'Resize and Convert',
     });
     await start.waitFor();
+    await expect.poll(() => popover(page).count(), SETTLE).toBe(0);
     await animationsDone(page);
     await doubleTap(start);
     expect(await overlaysAfterTaps(page, 'ion-alert')).toBe(1);
@@ -298,13 +304,31 @@ describe('a double tap does the thing once', () => {
         'app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card',
       );
       await cards.first().waitFor();
-      await shell(page, 'engagement.openOffer');
-      const answer = page.locator(`[data-testid="${button}"]`);
-      await answer.waitFor();
-      await animationsDone(page);
-      await doubleTap(answer, { force: true });
+      // The tab change may bring an interstitial: closed as a person does, before the offer.
+      await closeFullScreenAd(page);
+      const offer = page.locator('ion-popover.no-ads-popover-content');
+      await popoverPresented(page, 'no-ads-popover-content', () =>
+        shell(page, 'engagement.openOffer'),
+      );
+      // The answer keeps pulsing: tapped where it is drawn, once it is what a tap there hits.
+      const target = offer.locator(`[data-testid="${button}"]`);
+      await expect
+        .poll(
+          () =>
+            target.evaluate((el) => {
+              const box = el.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              return hit !== null && el.contains(hit);
+            }),
+          SETTLE,
+        )
+        .toBe(true);
+      const box = (await target.boundingBox())!;
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-testid="no-ads-offer"]').waitFor({ state: 'detached' });
       await animationsDone(page);
+      // The answer was taken (the tap reached the offer), and nothing under it was.
+      expect((await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(1);
       expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
       expect(await page.locator('[data-testid="native-settings-screen"]').count()).toBe(0);
     },

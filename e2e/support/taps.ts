@@ -17,7 +17,7 @@ export async function doubleTap(target: Locator, options: { force?: boolean } = 
 
 /** Waits until an overlay of the kind is on screen and no overlay moves any more; then counts them. */
 export async function overlaysAfterTaps(page: Page, tag: string): Promise<number> {
-  await shownOverlays(page, tag).first().waitFor({ state: 'visible', timeout: SETTLE.timeout });
+  await expect.poll(() => shownOverlays(page, tag).count(), SETTLE).toBeGreaterThan(0);
   await animationsDone(page);
   await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
   await animationsDone(page);
@@ -40,4 +40,28 @@ export async function callsAfterTaps(
   await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
   await animationsDone(page);
   return phoneCalls(page, family, operation);
+}
+
+/**
+ * Runs `open` and waits until the popover of class `cssClass` it opens has finished coming in (the
+ * UI framework's own "did present"): a tap before that is one made while the overlay moves in.
+ */
+export async function popoverPresented(
+  page: Page,
+  cssClass: string,
+  open: () => Promise<unknown>,
+): Promise<void> {
+  await page.evaluate((cssClass) => {
+    const w = window as unknown as { __popoverIn?: boolean };
+    w.__popoverIn = false;
+    document.addEventListener('ionPopoverDidPresent', (event) => {
+      if ((event.target as Element).classList.contains(cssClass)) w.__popoverIn = true;
+    });
+  }, cssClass);
+  await open();
+  await page.waitForFunction(
+    () => (window as unknown as { __popoverIn?: boolean }).__popoverIn === true,
+    undefined,
+    SETTLE,
+  );
 }

@@ -60,6 +60,10 @@ export class TapGuardService {
 
   /** True while a tap on the page would be held. */
   isHeld(): boolean {
+    // An overlay taken out of the page on its way (its page went) announces no end: it is gone.
+    for (const set of [this.entering, this.leaving])
+      for (const overlay of set)
+        if (overlay instanceof Node && !overlay.isConnected) set.delete(overlay);
     return this.holds.size > 0 || this.entering.size > 0 || this.leaving.size > 0;
   }
 
