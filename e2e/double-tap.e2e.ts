@@ -328,7 +328,12 @@ describe('a double tap does the thing once', () => {
       await page.locator('[data-testid="no-ads-offer"]').waitFor({ state: 'detached' });
       await animationsDone(page);
       // The answer was taken (the tap reached the offer), and nothing under it was.
-      expect((await shell<{ answered: number }>(page, 'engagement.offerState')).answered).toBe(1);
+      await expect
+        .poll(
+          async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered,
+          SETTLE,
+        )
+        .toBe(1);
       expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
       expect(await page.locator('[data-testid="native-settings-screen"]').count()).toBe(0);
     },

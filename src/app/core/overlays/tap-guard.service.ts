@@ -51,9 +51,12 @@ export class TapGuardService {
       doc.addEventListener(`ion${kind}DidPresent`, (event) => this.after(this.entering, event));
       // A loader going away uncovers the page it was shown for; it takes no taps on its way out.
       if (kind !== 'Loading')
-        doc.addEventListener(`ion${kind}WillDismiss`, (event) =>
-          this.during(this.leaving, event.target),
-        );
+        doc.addEventListener(`ion${kind}WillDismiss`, (event) => {
+          // The framework lets taps through an overlay from the moment it starts going: this one
+          // keeps them until it is gone, and the filter drops them.
+          if (event.target instanceof HTMLElement) event.target.style.pointerEvents = 'auto';
+          this.during(this.leaving, event.target);
+        });
       doc.addEventListener(`ion${kind}DidDismiss`, (event) => this.after(this.leaving, event));
     }
   }
