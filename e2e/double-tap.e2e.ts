@@ -1,9 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, AppSession, openApp, shell, useBrowser } from './support/app';
+import {
+  animationsDone,
+  AppSession,
+  closeFullScreenAd,
+  openApp,
+  shell,
+  useBrowser,
+} from './support/app';
 import { png } from './support/images';
 import { noLoader, scanPage, scanPageReady, SETTLE, tapScanButton } from './support/scan';
-import { callsAfterTaps, doubleTap, overlaysAfterTaps, phoneCalls } from './support/taps';
+import {
+  callsAfterTaps,
+  doubleTap,
+  overlaysAfterTaps,
+  phoneCalls,
+  popoverPresented,
+} from './support/taps';
 
 useBrowser();
 
@@ -14,6 +27,12 @@ const folderList = (page: Page, id: string) =>
   scanPage(page).locator(`[data-testid="folder-lists"] .item-list-${id}`);
 const history = (page: Page) => page.locator('app-history-page');
 const folderCard = (page: Page) => history(page).locator('ion-card[data-folder-id] ion-item');
+const NO_RATING_PROMPT = {
+  ratingCount: -1,
+  counter: -1_000_000_000,
+  appRateCount: 0,
+  didRate: false,
+};
 const crashDialog = (page: Page) => page.locator('ion-alert', { hasText: 'An Error Has Occurred' });
 
 /** The scan page with a folder of `count` images, put in as a person does (the upload card). */
@@ -280,5 +299,53 @@ describe('a double tap does the thing once', () => {
     await animationsDone(page);
     expect(await crashDialog(page).count()).toBe(0);
     expect(errors.filter((e) => e.includes('postMessage'))).toEqual([]);
+  });
+
+  it("the offer's NO, THANKS takes no tap through onto the Settings Shortcuts card under it", async () => {
+    // Ads on, so the offer may come; the rating prompt kept away, so only the cards are under it.
+    const { page } = await openApp({
+      ads: true,
+      storage: { rating: JSON.stringify(NO_RATING_PROMPT) },
+      // No video to offer: the app brings no offer of its own, only the one opened here.
+      conditions: { 'ads.rewarded.fill': false },
+    });
+    await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+    await page
+      .locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card')
+      .first()
+      .waitFor();
+    // The tab change may bring an interstitial: closed as a person does, before the offer.
+    await closeFullScreenAd(page);
+    const offer = page.locator('ion-popover.no-ads-popover-content');
+    await popoverPresented(page, 'no-ads-popover-content', () =>
+      shell(page, 'engagement.openOffer'),
+    );
+    // The answer keeps pulsing: tapped where it is drawn, once it is what a tap there hits.
+    expect(await offer.count()).toBe(1);
+    const target = offer.locator('[data-testid="no-ads-no-thanks"]');
+    await expect
+      .poll(
+        () =>
+          target.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return hit !== null && el.contains(hit);
+          }),
+        SETTLE,
+      )
+      .toBe(true);
+    const box = (await target.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => offer.count(), SETTLE).toBe(0);
+    await animationsDone(page);
+    // The answer was taken (the tap reached the offer), and nothing under it was.
+    await expect
+      .poll(
+        async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered,
+        SETTLE,
+      )
+      .toBe(1);
+    expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
+    expect(await page.locator('[data-testid="native-settings-screen"]').count()).toBe(0);
   });
 });

@@ -41,3 +41,27 @@ export async function callsAfterTaps(
   await animationsDone(page);
   return phoneCalls(page, family, operation);
 }
+
+/**
+ * Runs `open` and waits until the popover of class `cssClass` it opens has finished coming in (the
+ * UI framework's own "did present"): a tap before that is one made while the overlay moves in.
+ */
+export async function popoverPresented(
+  page: Page,
+  cssClass: string,
+  open: () => Promise<unknown>,
+): Promise<void> {
+  await page.evaluate((cssClass) => {
+    const w = window as unknown as { __popoverIn?: boolean };
+    w.__popoverIn = false;
+    document.addEventListener('ionPopoverDidPresent', (event) => {
+      if ((event.target as Element).classList.contains(cssClass)) w.__popoverIn = true;
+    });
+  }, cssClass);
+  await open();
+  await page.waitForFunction(
+    () => (window as unknown as { __popoverIn?: boolean }).__popoverIn === true,
+    undefined,
+    SETTLE,
+  );
+}
