@@ -17,6 +17,13 @@ const TRANSITION_MS = 2000;
 const passesTaps = (target: EventTarget) =>
   target instanceof HTMLElement && target.classList.contains(NON_BLOCKING_LOADER_CLASS);
 
+/**
+ * A tap on the app (its page or its overlays, which the framework puts inside the app's root); a
+ * phone screen drawn over the app (a full-screen ad, the share sheet) is not the app's to hold.
+ */
+const onApp = (event: Event) =>
+  event.composedPath().some((node) => node instanceof HTMLElement && node.tagName === 'ION-APP');
+
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
 }
@@ -108,7 +115,7 @@ export class TapGuardService {
   }
 
   private filter(event: MouseEvent): void {
-    if (!event.isTrusted || !this.isHeld()) return;
+    if (!event.isTrusted || !this.isHeld() || !onApp(event)) return;
     if (this.holds.size === 0 && this.onTopmostOverlay(event)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
