@@ -1,6 +1,8 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import { NON_BLOCKING_LOADER_CLASS } from './non-blocking-loader';
+import { TapGuardService } from './tap-guard.service';
 
 /** Shown on the plain overlay in every language. */
 const PLAIN_MESSAGE = 'Please wait...';
@@ -12,8 +14,7 @@ const PLAIN_MESSAGE = 'Please wait...';
  */
 export const FOLLOW_UP_MS = 400;
 
-/** Marks an overlay that shows a wait without holding the screen. */
-export const NON_BLOCKING_LOADER_CLASS = 'loader-non-blocking';
+export { NON_BLOCKING_LOADER_CLASS } from './non-blocking-loader';
 
 /** One overlay opened by `showNonBlockingLoader`. */
 export interface LoaderHandle {
@@ -30,6 +31,7 @@ export interface LoaderHandle {
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly tapGuard = inject(TapGuardService);
   /** The platform's controller, loaded with the overlay's code on the first request. */
   private controller: Promise<LoadingController> | null = null;
 
@@ -128,6 +130,9 @@ export class LoaderService {
     const followsUp = isText && performance.now() - this.hiddenAt < FOLLOW_UP_MS;
     this.opening += 1;
     this.noteState();
+    // A wait that lets taps through holds none of them.
+    const releaseTaps =
+      extraClass === NON_BLOCKING_LOADER_CLASS ? () => undefined : this.tapGuard.hold();
     let overlay: HTMLIonLoadingElement;
     try {
       overlay = await (
@@ -140,6 +145,7 @@ export class LoaderService {
         animated: !followsUp,
       });
     } catch (error) {
+      releaseTaps();
       if (requestedIn === this.generation) this.opening -= 1;
       this.noteState();
       throw error;
@@ -147,6 +153,7 @@ export class LoaderService {
     if (requestedIn === this.generation) this.opening -= 1;
     if (requestedIn !== this.generation || cancelled()) {
       // Hidden while it was being made: it is never shown.
+      releaseTaps();
       overlay.remove();
       this.noteState();
       return null;

@@ -1,4 +1,5 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Type } from '@angular/core';
+import { TapGuardService } from './tap-guard.service';
 
 /** What Ionic's overlay controllers offer: make an overlay, close the topmost one. */
 export interface OverlayFactory<Options, Overlay> {
@@ -17,6 +18,7 @@ export abstract class OverlayControllerService<
   Overlay extends { present(): Promise<void> },
 > {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly tapGuard = inject(TapGuardService);
   private loaded: Promise<OverlayFactory<Options, Overlay>> | null = null;
 
   /** The overlay's element name: with none in the page there is nothing to close. */
@@ -40,9 +42,9 @@ export abstract class OverlayControllerService<
     return this.loaded;
   }
 
-  /** The overlay, made and not yet shown. */
-  async create(options: Options): Promise<Overlay> {
-    return (await this.controller()).create(options);
+  /** The overlay, made and not yet shown; taps wait until it is on screen. */
+  create(options: Options): Promise<Overlay> {
+    return this.tapGuard.holdUntilShown(this.controller().then((made) => made.create(options)));
   }
 
   /** Completes with the overlay once it is on screen. */

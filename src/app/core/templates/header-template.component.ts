@@ -1,6 +1,7 @@
 import { Component, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { TapGuardService } from '../overlays/tap-guard.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,6 +47,7 @@ export class HeaderTemplateComponent {
   private readonly navigateService = inject(NavigateService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly actionSheetController = inject(ActionSheetController);
+  private readonly tapGuard = inject(TapGuardService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
@@ -70,17 +72,19 @@ export class HeaderTemplateComponent {
 
   async openBackup(): Promise<void> {
     this.analyticsService.trackEvent('Backup', 'Backup button pressed', this.router.url);
-    const sheet = await this.actionSheetController.create({
-      header: translateText(this.translate, 'OPTIONS'),
-      buttons: [
-        {
-          text: translateText(this.translate, 'BACKUP.CLOUD_BACKUP'),
-          icon: 'key-outline',
-          role: 'destructive',
-          handler: () => this.navigateService.navigateToPage('settings', {}),
-        },
-      ],
-    });
+    const sheet = await this.tapGuard.holdUntilShown(
+      this.actionSheetController.create({
+        header: translateText(this.translate, 'OPTIONS'),
+        buttons: [
+          {
+            text: translateText(this.translate, 'BACKUP.CLOUD_BACKUP'),
+            icon: 'key-outline',
+            role: 'destructive',
+            handler: () => this.navigateService.navigateToPage('settings', {}),
+          },
+        ],
+      }),
+    );
     await sheet.present();
   }
 }

@@ -21,6 +21,7 @@ import { AdmobBannerService } from '../../ads/admob-banner.service';
 import { AdmobService } from '../../ads/admob.service';
 import { DirectionService } from '../../core/i18n/direction.service';
 import { LanguageService } from '../../core/i18n/language.service';
+import { TapGuardService } from '../../core/overlays/tap-guard.service';
 import { OverlayGuardService } from '../../core/overlays/overlay-guard.service';
 import { StateService } from '../../core/storage/state.service';
 import { PageType } from '../../shared/enums/page-type.enum';
@@ -71,6 +72,8 @@ export class AppRootComponent implements OnInit {
     this.appActions.loadInternalSettings();
     // A loading overlay or a dialog only its buttons close keeps the back button from the page under it.
     inject(OverlayGuardService).armBackButton();
+    // A tap that starts something holds the next until it is on its way: a double tap does it once.
+    inject(TapGuardService).arm();
     this.state.subscribeUntilDestroyed(this.destroyRef, 'languageChange', () =>
       this.onLanguageChange(),
     );

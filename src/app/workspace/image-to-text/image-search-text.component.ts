@@ -132,6 +132,8 @@ export class ImageSearchTextComponent implements OnInit, OnDestroy {
   }
 
   async searchText(): Promise<void> {
+    // One recognition at a time: a second BEGIN while one starts would end the engine under it.
+    if (this.isLoading()) return;
     const languages = startingLanguages(InternalSettings.imageToTextLanguage);
     const missing = unshippedLanguageNames(languages);
     if (missing.length) {

@@ -248,7 +248,7 @@ export class ScanPageComponent {
   private async answerPopover(id: string | undefined, item: DocumentItem, index: number) {
     const actions = new Map<string | undefined, () => unknown>([
       ['edit', () => this.editItem(item)],
-      ['delete', () => this.deleteItem(index)],
+      ['delete', () => this.deleteItem(item)],
       ['search_text', () => this.openTextView(item)],
       ['edit_folder_name', () => this.openNameEdit()],
       ['new_folder', () => this.alerts.showWarningWithHandler('CREATE_NEW_WARNING', this.startNew)],
@@ -279,19 +279,20 @@ export class ScanPageComponent {
     await this.openCurrentFolder();
   }
 
-  private deleteItem(index: number): void {
+  /** The image the menu was opened for, by its id: a menu left open never takes another one. */
+  private deleteItem(item: DocumentItem): void {
     this.alerts.deleteItemFromList(() => {
       void this.loader.showLoader();
-      setTimeout(() => void this.deleteNow(index), 0);
+      setTimeout(() => void this.deleteNow(item.id), 0);
     });
   }
 
-  private async deleteNow(index: number): Promise<void> {
+  private async deleteNow(itemId: string): Promise<void> {
     if (!this.folder()) return;
     const items = this.store.items();
     const sizes = items.map((image) => dataUrlSizeInMb(image.imageSrc ?? '')).join(',');
     this.track('Delete Item', `Item size - ${items.length} images, MB: ${sizes}`);
-    await this.store.removeAt(index);
+    await this.store.remove(itemId);
     this.loader.hideLoader();
   }
 

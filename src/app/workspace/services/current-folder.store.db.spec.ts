@@ -103,6 +103,18 @@ describe('current folder store on the phone (real SQLite)', () => {
     expect(Object.keys(rows(engine))).toEqual([String(id)]);
   });
 
+  it('removes an image by its id once: a second remove of it takes no other image', async () => {
+    const { store, history, engine } = await onPhone();
+    const [a, b, c] = [image(4), image(8), image(12)];
+    const trip = await storedFolder(history, 'Trip', [a, b, c]);
+    await store.open(trip);
+
+    const both = Promise.all([store.remove(b.id), store.remove(b.id)]);
+    await expect(both).resolves.toEqual([true, false]);
+    expect(rows(engine)[trip]).toEqual(['Trip', [a.id, c.id]]);
+    expect(shown(store)).toEqual([trip, 'Trip', [a.id, c.id]]);
+  });
+
   it('renames, removes an image and moves one into another folder', async () => {
     const { store, history, engine } = await onPhone();
     const [a, b, c, d] = [image(4), image(8), image(12), image(16)];

@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { AbstractControl, FormGroup, Validators } from '@angular/forms';
 import { HelperService } from '../../core/helpers/helper.service';
 import { PopupControllerService } from '../../core/overlays/popup-controller.service';
+import { TapGuardService } from '../../core/overlays/tap-guard.service';
 import {
   CheckboxControl,
   ControlBase,
@@ -48,6 +49,7 @@ export interface ScanButtonSets {
 export class ScanPageService {
   private readonly documentActionsWrapperService = inject(DocumentActionsWrapperService);
   private readonly popupControllerService = inject(PopupControllerService);
+  private readonly tapGuard = inject(TapGuardService);
   private readonly navigateService = inject(NavigateService);
   private readonly helper = inject(HelperService);
   private readonly folderActionsPopover = inject(FOLDER_ACTIONS_POPOVER);
@@ -141,7 +143,12 @@ export class ScanPageService {
     leaveOut: readonly string[] = ['edit'],
   ): Promise<void> {
     const buttonListData = this.getFolderMenu(folder, leaveOut);
-    const component = await this.folderActionsPopover();
+    // The menu's code loads first: the taps wait from here, not from its making.
+    const release = this.tapGuard.hold();
+    const component = await this.folderActionsPopover().catch((error: unknown) => {
+      release();
+      throw error;
+    });
     this.popover = await this.navigateService.holdBackButtonFor(() =>
       this.popupControllerService.present({
         component,
