@@ -20,6 +20,9 @@ export async function scanPageReady(page: Page): Promise<void> {
 
 /** Taps one of the two scan buttons by its icon ("camera" or "upload"). */
 export async function tapScanButton(page: Page, icon: 'camera' | 'upload'): Promise<void> {
+  // The page's entry overlay may still be on its way when the buttons show: a tap then is held,
+  // as a second tap of a double tap would be. A person taps once the screen answers.
+  await expect.poll(() => shell<boolean>(page, 'app.loader.tapsHeld'), SETTLE).toBe(false);
   await scanPage(page).locator(`[data-testid="scan-buttons"] ion-card:has(.icon-${icon})`).click();
 }
 

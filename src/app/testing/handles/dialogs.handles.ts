@@ -3,6 +3,7 @@ import { AlertTemplatesService } from '../../core/dialogs/alert-templates.servic
 import { InputAlertsService } from '../../core/dialogs/input-alerts.service';
 import { AllModalsHandleService } from '../../core/overlays/all-modals-handle.service';
 import { LoaderService } from '../../core/overlays/loader.service';
+import { TapGuardService } from '../../core/overlays/tap-guard.service';
 
 type Template = keyof AlertTemplatesService;
 
@@ -34,5 +35,7 @@ export function loaderHandles(injector: Injector) {
     text: (text: string) => loader().updateTextForLoader(text),
     hide: () => loader().hideLoader(),
     count: () => loader().loading.length,
+    /** True while the app holds taps: an overlay on its way in or out, or a start under way. */
+    tapsHeld: () => injector.get(TapGuardService).isHeld(),
   };
 }
