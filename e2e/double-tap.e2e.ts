@@ -34,6 +34,41 @@ const NO_RATING_PROMPT = {
   didRate: false,
 };
 const crashDialog = (page: Page) => page.locator('ion-alert', { hasText: 'An Error Has Occurred' });
+const settingsPage = (page: Page) => page.locator('app-settings-page:not(.ion-page-hidden)');
+const menuRow = (page: Page, url: string) => page.locator(`ion-menu .menu-row[data-url="${url}"]`);
+const shortcutCard = (page: Page, name: string) =>
+  page
+    .locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card')
+    .filter({ hasText: name });
+
+/** The settings page, reached from the side menu as a person does. */
+async function settings(page: Page): Promise<void> {
+  await sideMenu(page);
+  await menuRow(page, 'settings').click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+  await settingsPage(page).locator('[data-control="versionNumber"] .label-value').waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  await animationsDone(page);
+}
+
+/** The side menu, opened with the header's menu button and done moving in. */
+async function sideMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-menu"]:visible').first().click();
+  await page.waitForFunction(() =>
+    document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+  await menuRow(page, 'settings').waitFor();
+  await animationsDone(page);
+}
+
+/** The Settings Shortcuts grid on screen. */
+async function shortcutsGrid(page: Page): Promise<void> {
+  await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+  await shortcutCard(page, 'Wi-Fi').waitFor();
+  await animationsDone(page);
+}
 
 /** The scan page with a folder of `count` images, put in as a person does (the upload card). */
 async function scanWithImages(count = 2): Promise<AppSession> {
@@ -178,6 +213,42 @@ const OVERLAYS: [string, OverlayRow][] = [
       overlay: 'ion-alert',
     },
   ],
+  [
+    'Export backup on Settings (the Download / Share choice)',
+    {
+      reach: settings,
+      button: (page) => settingsPage(page).locator('#export'),
+      overlay: 'ion-alert',
+    },
+  ],
+  [
+    'Import backup on Settings (the source choice)',
+    {
+      reach: settings,
+      button: (page) => settingsPage(page).locator('#import'),
+      overlay: 'ion-alert',
+    },
+  ],
+  [
+    'the Language list on Settings',
+    {
+      reach: settings,
+      button: (page) => settingsPage(page).locator('ion-select#currentLanguage'),
+      overlay: 'ion-alert',
+    },
+  ],
+  [
+    'the Theme list on Settings',
+    {
+      reach: settings,
+      button: (page) => settingsPage(page).locator('ion-select#currentTheme'),
+      overlay: 'ion-alert',
+    },
+  ],
+  [
+    "the side menu's Mail us (the feedback form)",
+    { reach: sideMenu, button: (page) => menuRow(page, 'mail-us'), overlay: 'ion-popover' },
+  ],
 ];
 
 interface JobRow {
@@ -224,6 +295,22 @@ const JOBS: [string, JobRow][] = [
       reach: allFolders,
       button: (page) => history(page).locator('[data-testid="header-csv"]'),
       call: ['files', 'writeFile'],
+    },
+  ],
+  [
+    "the side menu's Share app",
+    { reach: sideMenu, button: (page) => menuRow(page, 'share-app'), call: ['share', 'share'] },
+  ],
+  [
+    "the side menu's Rate us (the store's page)",
+    { reach: sideMenu, button: (page) => menuRow(page, 'rate-us'), call: ['store', 'open'] },
+  ],
+  [
+    "a Settings Shortcuts card (the phone's settings screen)",
+    {
+      reach: shortcutsGrid,
+      button: (page) => shortcutCard(page, 'Wi-Fi'),
+      call: ['settingsScreens', 'open'],
     },
   ],
 ];
@@ -317,6 +404,34 @@ describe('a double tap does the thing once', () => {
     await animationsDone(page);
     expect(await crashDialog(page).count()).toBe(0);
     expect(errors.filter((e) => e.includes('postMessage'))).toEqual([]);
+  });
+
+  it('"Get 24 Hours no ads" starts one rewarded video', async () => {
+    const { page } = await openApp({
+      ads: true,
+      storage: { rating: JSON.stringify(NO_RATING_PROMPT) },
+      // No interstitial, so the only full-screen ad is the video the strip starts.
+      conditions: { 'ads.interstitial.fill': false, 'ads.appOpen.fill': false },
+    });
+    const rewardedShows = async () =>
+      (
+        await shell<{ operation: string; args: { format?: string }[] }[]>(page, 'log', 'admob')
+      ).filter((c) => c.operation === 'show' && c.args[0]?.format === 'rewarded').length;
+    const loaded = async () =>
+      (
+        await shell<{ operation: string; args: { format?: string }[] }[]>(page, 'log', 'admob')
+      ).some((c) => c.operation === 'admob.ad.load' && c.args[0]?.format === 'rewarded');
+    await expect.poll(loaded, SETTLE).toBe(true);
+    const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
+    await strip.waitFor();
+    await animationsDone(page);
+    await doubleTap(strip);
+    await page.locator('[data-testid="test-ad"]').waitFor({ timeout: SETTLE.timeout });
+    await shell(page, 'ads.close');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
+    await animationsDone(page);
+    expect(await page.locator('[data-testid="test-ad"]').count()).toBe(0);
+    expect(await rewardedShows()).toBe(1);
   });
 
   it("the offer's NO, THANKS takes no tap through onto the Settings Shortcuts card under it", async () => {
