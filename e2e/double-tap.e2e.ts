@@ -76,6 +76,17 @@ async function tapWhereDrawn(page: Page, target: Locator, count: 1 | 2): Promise
   await (count === 2 ? page.mouse.dblclick(x, y) : page.mouse.click(x, y));
 }
 
+/** Answers NO, THANKS with one tap on the topmost offer until `left` offers are up. */
+async function answerOffers(page: Page, left: number): Promise<void> {
+  const offer = page.locator('ion-popover.no-ads-popover-content');
+  while ((await offer.count()) > left) {
+    const count = await offer.count();
+    await tapWhereDrawn(page, offer.last().locator('[data-testid="no-ads-no-thanks"]'), 1);
+    await expect.poll(() => offer.count(), SETTLE).toBe(count - 1);
+    await animationsDone(page);
+  }
+}
+
 /** The image menu of the first image, opened with one tap. */
 async function imageMenu(page: Page): Promise<void> {
   await scanPage(page).locator('[data-testid="item-menu"]').first().click();
@@ -319,44 +330,85 @@ describe('a double tap does the thing once', () => {
     expect(errors.filter((e) => e.includes('postMessage'))).toEqual([]);
   });
 
-  it("the offer's NO, THANKS takes no tap through onto the Settings Shortcuts card under it", async () => {
-    // Ads on, so the offer may come; the rating prompt kept away, so only the cards are under it.
+  it('"Get 24 Hours no ads" starts one rewarded video, while the video is still loading', async () => {
     const { page } = await openApp({
       ads: true,
       storage: { rating: JSON.stringify(NO_RATING_PROMPT) },
-      // No video to offer, so the app seldom brings an offer of its own beside the one opened here.
-      conditions: { 'ads.rewarded.fill': false },
+      // No interstitial, so the only full-screen ad is the video the strip starts; no video ahead,
+      // so the tap has to load one first, as on a phone that did not preload it.
+      conditions: {
+        'ads.interstitial.fill': false,
+        'ads.appOpen.fill': false,
+        'ads.rewarded.fill': false,
+      },
     });
-    await page.locator('[data-tab="tab-settings-shortcuts"]').click();
-    await page
-      .locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card')
-      .first()
-      .waitFor();
-    // The tab change may bring an interstitial: closed as a person does, before the offer.
-    await closeFullScreenAd(page);
-    const offer = page.locator('ion-popover.no-ads-popover-content');
-    await popoverPresented(page, 'no-ads-popover-content', () =>
-      shell(page, 'engagement.openOffer'),
-    );
-    // An offer the app brought itself at the same time is answered first, with one tap: the one
-    // double-tapped is then the only overlay over the cards.
-    while ((await offer.count()) > 1) {
-      const left = await offer.count();
-      await tapWhereDrawn(page, offer.last().locator('[data-testid="no-ads-no-thanks"]'), 1);
-      await expect.poll(() => offer.count(), SETTLE).toBe(left - 1);
-      await animationsDone(page);
-    }
-    await tapWhereDrawn(page, offer.locator('[data-testid="no-ads-no-thanks"]'), 2);
-    await expect.poll(() => offer.count(), SETTLE).toBe(0);
+    const rewarded = async (operation: string) =>
+      (
+        await shell<{ operation: string; args: { format?: string }[] }[]>(page, 'log', 'admob')
+      ).filter((c) => c.operation === operation && c.args[0]?.format === 'rewarded').length;
+    await expect.poll(() => rewarded('admob.ad.loadfail'), SETTLE).toBeGreaterThan(0);
+    await shell(page, 'set', 'ads.rewarded.fill', true);
+    await shell(page, 'set', 'ads.rewarded.latency', 400);
+    const strip = page.locator('[data-testid="ad-free-button"]:visible').first();
+    await strip.waitFor();
     await animationsDone(page);
-    // The answer was taken (the tap reached the offer), and nothing under it was.
-    await expect
-      .poll(
-        async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered,
-        SETTLE,
-      )
-      .toBeGreaterThan(0);
-    expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
-    expect(await page.locator('[data-testid="native-settings-screen"]').count()).toBe(0);
+    expect(await rewarded('admob.ad.load')).toBe(0);
+    await doubleTap(strip);
+    const ad = page.locator('[data-testid="test-ad"]');
+    await ad.waitFor({ timeout: SETTLE.timeout });
+    await shell(page, 'ads.close');
+    await ad.waitFor({ state: 'detached', timeout: SETTLE.timeout });
+    // Every load asked for has answered (a second show would follow its load), nothing moves.
+    const answered = async () =>
+      (await rewarded('admob.ad.load')) + (await rewarded('admob.ad.loadfail'));
+    await expect.poll(async () => (await rewarded('load')) - (await answered()), SETTLE).toBe(0);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, SETTLE);
+    await animationsDone(page);
+    expect(await rewarded('show')).toBe(1);
+    expect(await ad.count()).toBe(0);
   });
+
+  it.each([
+    ['NO, THANKS', 'no-ads-no-thanks'],
+    ['OK, SURE!', 'no-ads-ok'],
+  ])(
+    "the offer's %s takes no tap through onto the Settings Shortcuts card under it",
+    async (_name, button) => {
+      // Ads on, so the offer may come; the rating prompt kept away, so only the cards are under it.
+      const { page } = await openApp({
+        ads: true,
+        storage: { rating: JSON.stringify(NO_RATING_PROMPT) },
+        // No video to offer, so the app seldom brings an offer of its own beside the one opened here,
+        // and OK, SURE! brings no video over the cards (only its "not available" dialog).
+        conditions: { 'ads.rewarded.fill': false },
+      });
+      await page.locator('[data-tab="tab-settings-shortcuts"]').click();
+      await page
+        .locator('app-tab-settings-shortcuts [data-testid="settings-shortcuts-grid"] ion-card')
+        .first()
+        .waitFor();
+      // The tab change may bring an interstitial: closed as a person does, before the offer.
+      await closeFullScreenAd(page);
+      const offer = page.locator('ion-popover.no-ads-popover-content');
+      await popoverPresented(page, 'no-ads-popover-content', () =>
+        shell(page, 'engagement.openOffer'),
+      );
+      // An offer the app brought itself at the same time is answered first, with one tap: the one
+      // double-tapped is then the only overlay over the cards.
+      await answerOffers(page, 1);
+      await tapWhereDrawn(page, offer.locator(`[data-testid="${button}"]`), 2);
+      // The answer was taken (the tap reached the offer), and nothing under it was.
+      await expect
+        .poll(
+          async () => (await shell<{ answered: number }>(page, 'engagement.offerState')).answered,
+          SETTLE,
+        )
+        .toBeGreaterThan(0);
+      await animationsDone(page);
+      // An offer the app brought itself meanwhile is answered after, with one tap.
+      await answerOffers(page, 0);
+      expect(await shell<string[]>(page, 'settingsScreens.opened')).toEqual([]);
+      expect(await page.locator('[data-testid="native-settings-screen"]').count()).toBe(0);
+    },
+  );
 });

@@ -64,6 +64,30 @@ describe('the rewarded video', () => {
     expect(showEvents().slice(2)).toEqual(['isRewardLoaded=true,Source=Menu']);
   });
 
+  it.each([
+    [
+      'the strip twice',
+      (s: AdmobRewardService) => [s.showRewardVideo('banner'), s.showRewardVideo('banner')],
+    ],
+    [
+      'the offer, then the strip',
+      (s: AdmobRewardService) => [s.loadAndShow('modal'), s.showRewardVideo('banner')],
+    ],
+  ] as [string, (s: AdmobRewardService) => Promise<void>[]][])(
+    'asked again while the first video is loading (%s), it shows one video, once',
+    async (_name, ask) => {
+      const { service, adOps } = rewarded();
+      await Promise.all(ask(service));
+      expect(fullScreenAdShown()).toMatchObject({ format: 'rewarded' });
+      expect(adOps().filter((o) => o === 'show')).toHaveLength(1);
+      closeFullScreenAd();
+      // Once that request is over, a new ask plays a new video.
+      await service.loadRewardVideo();
+      await service.showRewardVideo('Menu');
+      expect(adOps().filter((o) => o === 'show')).toHaveLength(2);
+    },
+  );
+
   it(`gives up after ${REWARD_LOAD_PASSES} loads while the network has nothing`, async () => {
     const { service, device, adOps, showEvents } = rewarded();
     device.set('ads.rewarded.fill', false);

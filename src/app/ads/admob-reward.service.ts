@@ -46,6 +46,8 @@ export class AdmobRewardService {
   /** The video is on screen and has not yet earned its reward in this show. */
   private rewardPending = false;
   private onScreen = false;
+  /** The video request on its way (loading, then showing); a second ask meanwhile joins it. */
+  private request: Promise<void> | null = null;
 
   constructor() {
     if (!PlatformCheck.isNativeShell) return;
@@ -90,12 +92,25 @@ export class AdmobRewardService {
   }
 
   /** The user asked for the video: it plays, or the user is told that it cannot. */
-  async showRewardVideo(source: RewardSource | string): Promise<void> {
-    this.tellWhenNotPlayed(await this.show(source, 1));
+  showRewardVideo(source: RewardSource | string): Promise<void> {
+    return this.once(() => this.show(source, 1));
   }
 
-  async loadAndShow(source: RewardSource | string): Promise<void> {
-    this.tellWhenNotPlayed(await this.loadThenShow(source, 1));
+  loadAndShow(source: RewardSource | string): Promise<void> {
+    return this.once(() => this.loadThenShow(source, 1));
+  }
+
+  /**
+   * One video a request: an ask while one is loading or starting (a double tap, a second button)
+   * gets the same answer instead of a second show, which would take the first video off screen.
+   */
+  private once(play: () => Promise<boolean>): Promise<void> {
+    this.request ??= play()
+      .then((played) => this.tellWhenNotPlayed(played))
+      .finally(() => {
+        this.request = null;
+      });
+    return this.request;
   }
 
   /**
