@@ -42,6 +42,8 @@ export class TapGuardService {
   private readonly entering = new Set<EventTarget>();
   private readonly leaving = new Set<EventTarget>();
   private armed = false;
+  /** When the last tap reached the app (the page's clock). */
+  private lastTapAt = Number.NEGATIVE_INFINITY;
 
   /** Installed once for the run, ahead of every handler of the page. */
   arm(): void {
@@ -82,6 +84,9 @@ export class TapGuardService {
    * Call it where the work starts, before its first wait.
    */
   hold(): () => void {
+    // Only what a tap started holds the taps: an overlay the app opens by itself (a page's entry
+    // overlay at start, say) must not swallow the first tap a person makes meanwhile.
+    if (performance.now() - this.lastTapAt > TAP_HOLD_MS) return () => undefined;
     const hold = Symbol('hold');
     this.holds.add(hold);
     const bound = setTimeout(() => this.holds.delete(hold), TAP_HOLD_MS);
@@ -115,10 +120,13 @@ export class TapGuardService {
   }
 
   private filter(event: MouseEvent): void {
-    if (!event.isTrusted || !this.isHeld() || !onApp(event)) return;
-    if (this.holds.size === 0 && this.onTopmostOverlay(event)) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
+    if (!event.isTrusted || !onApp(event)) return;
+    if (this.isHeld() && !(this.holds.size === 0 && this.onTopmostOverlay(event))) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
+    this.lastTapAt = performance.now();
   }
 
   /** A tap on the content of the topmost overlay, which is not on its way out. */
