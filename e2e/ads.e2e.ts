@@ -716,10 +716,13 @@ describe('a back press holds back only the ads the user did not ask for', () => 
     await preloaded(page);
     await page.locator('[data-tab="tab-history"]').click();
     await page.waitForURL(/\/home\/tab-history/);
-    // The folders page loads under its overlay, which holds the back button until it goes; and
-    // the first press within 1000 ms of a re-armed back handler does not navigate.
+    // The folders page loads under its overlay, which holds the back button until it goes. The
+    // overlay may not be in the page yet when the address has changed, so wait for the folders
+    // (shown as the overlay is hidden) and then for the overlay to leave; and the first press
+    // within 1000 ms of a re-armed back handler does not navigate.
+    await page.locator('app-history-page .history-count').waitFor({ timeout: 5000 });
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
     await page.clock.runFor(1100);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-scan/);
     // The block is up: an interstitial is refused.

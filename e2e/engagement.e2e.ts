@@ -83,11 +83,19 @@ async function storedPeriodHours(page: Page, since: number): Promise<number> {
 /** Starts the rating step as the facade makes it; the prompt opens when the counter says. */
 const rateStep = (page: Page) => shell(page, 'engagement.rateStep');
 
+/**
+ * Waits until no loading overlay is left. Overlays stack: a five-star answer shows one and the
+ * store page's opening one more, and both close together, so a single-element wait would find two.
+ */
+async function loadersGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
+}
+
 /** Waits until the popover has gone and its answer has left the rating record as expected. */
 async function answered(page: Page, expected: Partial<StoredRating>): Promise<void> {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
   await expect.poll(() => rating(page)).toMatchObject(expected);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadersGone(page);
 }
 
 /** A tap on the dimmed backdrop beside the popover. */
@@ -528,7 +536,7 @@ describe('"Rate us" in the side menu', () => {
     expect(await stored(page, 'rating')).toBeNull();
     await storePage(page).getByRole('button', { name: 'Back to the app' }).click();
     await storePage(page).waitFor({ state: 'detached' });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadersGone(page);
     expect(await testAd(page).count()).toBe(0);
   });
 });
@@ -552,7 +560,7 @@ describe('without a shell', () => {
     // The new tab asks for the store's page: the one request that leaves the machine (blocked here).
     const store = `https://play.google.com/store/apps/details?id=${APP_ID}`;
     await expect.poll(() => outsideRequests).toEqual([store]);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadersGone(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(unexpected(errors)).toEqual([]);
   });

@@ -38,8 +38,35 @@ export async function cardValue(tool: Locator, title: string): Promise<number> {
   return Number((await fieldCard(tool, title).locator('.card-value').innerText()).trim());
 }
 
+/**
+ * Waits until the range is drawn as its properties say: its knob knows the maximum and, where it
+ * shows ticks, every tick is there. A range's first drawing can come before its properties are
+ * in; the next one then reuses the knob's element for a tick, so a knob focused in between loses
+ * the focus and the next key goes to the page.
+ */
+async function rangeDrawn(range: Locator): Promise<void> {
+  const drawn = () =>
+    range.evaluate((el) => {
+      const r = el as unknown as {
+        min: number;
+        max: number;
+        step: number;
+        snaps: boolean;
+        ticks: boolean;
+        shadowRoot: ShadowRoot | null;
+      };
+      const knob = r.shadowRoot?.querySelector('.range-knob-handle');
+      if (!knob || knob.getAttribute('aria-valuemax') !== String(r.max)) return false;
+      if (!(r.snaps && r.ticks)) return true;
+      const ticks = Math.floor((r.max - r.min) / r.step) + 1;
+      return r.shadowRoot!.querySelectorAll('.range-tick').length === ticks;
+    });
+  await expect.poll(drawn, { timeout: 5000, interval: 20 }).toBe(true);
+}
+
 /** Moves an ion-range by keyboard, as a user with a keyboard or a switch control would. */
 export async function moveRange(range: Locator, steps: number): Promise<void> {
+  await rangeDrawn(range);
   const knob = range.locator('.range-knob-handle');
   await knob.focus();
   const key = steps > 0 ? 'ArrowRight' : 'ArrowLeft';
