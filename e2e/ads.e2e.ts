@@ -7,6 +7,17 @@ import { startUpFinished } from './support/started';
 
 useBrowser();
 
+/** Waits until the app has held the resume ad back because an overlay is open. */
+async function resumeAdHeldBack(page: Page): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await shell<{ text: string }[]>(page, 'app.logger.records')).some((r) =>
+        r.text.startsWith('appOpen on return held back: an overlay is open'),
+      ),
+    )
+    .toBe(true);
+}
+
 const testBanner = (page: Page) => page.locator('[data-testid="test-banner"]');
 const adLog = (page: Page) => shell<PortCall[]>(page, 'log', 'admob');
 const ops = (calls: PortCall[]) => calls.map((c) => c.operation);
@@ -341,13 +352,7 @@ describe('app-open ads on return to the app', () => {
     // No resume ad comes over a dialog the user has open: it would close it.
     await openUserDialog(page);
     await leaveAndReturn(page);
-    await expect
-      .poll(async () =>
-        (await shell<{ text: string }[]>(page, 'app.logger.records')).some((r) =>
-          r.text.startsWith('appOpen on return held back: an overlay is open'),
-        ),
-      )
-      .toBe(true);
+    await resumeAdHeldBack(page);
     expect(await testAd(page).count()).toBe(0);
     expect(await userDialog(page).count()).toBe(1);
     await userDialog(page).locator('.alert-button').last().click();
@@ -677,13 +682,7 @@ describe('what the user typed under an app-open ad', () => {
       document.addEventListener('ionPopoverWillDismiss', () => (w.popoversClosing += 1));
     });
     await returnAfter(page, 1200);
-    await expect
-      .poll(async () =>
-        (await shell<{ text: string }[]>(page, 'app.logger.records')).some((r) =>
-          r.text.startsWith('appOpen on return held back: an overlay is open'),
-        ),
-      )
-      .toBe(true);
+    await resumeAdHeldBack(page);
     expect(await testAd(page).count()).toBe(0);
     // The popover stayed open: it never began to close.
     expect(
