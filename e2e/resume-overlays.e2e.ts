@@ -122,6 +122,18 @@ async function closeResumeAd(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
+/**
+ * With a resume ad due, leaves the app and comes back, closes the resume ad if one came, and lets
+ * what follows a return settle; the overlays that began to close meanwhile are counted.
+ */
+async function returnAsAPerson(page: Page): Promise<void> {
+  await countClosing(page);
+  await resumeAdDue(page);
+  await leaveAndReturn(page);
+  await closeResumeAd(page);
+  await animationsDone(page);
+}
+
 /** What an overlay shows: its text, and the choices marked in it. */
 async function content(overlay: Locator): Promise<string> {
   await overlay.waitFor();
@@ -349,11 +361,7 @@ describe('a return to the app with ads on', () => {
     const overlay = await row.open(page);
     const shown = await content(overlay);
     const before = (await row.read?.(page)) ?? {};
-    await countClosing(page);
-    await resumeAdDue(page);
-    await leaveAndReturn(page);
-    await closeResumeAd(page);
-    await animationsDone(page);
+    await returnAsAPerson(page);
     // It never began to close, and it is there with what it showed.
     expect(await overlaysClosing(page)).toBe(0);
     expect(await overlay.count()).toBe(1);
@@ -438,11 +446,7 @@ describe('a database file imported', () => {
   it('keeps its dialog through a return, and nothing but its OK lets the app go on', async () => {
     const { page } = await phoneWithAds('android', { 'screens.autoClose': 300 });
     const dialog = await importedCopy(page);
-    await countClosing(page);
-    await resumeAdDue(page);
-    await leaveAndReturn(page);
-    await closeResumeAd(page);
-    await animationsDone(page);
+    await returnAsAPerson(page);
     expect(await overlaysClosing(page)).toBe(0);
     expect(await dialog.count()).toBe(1);
     // Neither a back press nor a tap beside it takes the dialog away.
