@@ -123,7 +123,7 @@ describe('current folder store on the phone (real SQLite)', () => {
     await store.open(trip);
 
     await expect(store.rename('Receipts')).resolves.toBe(true);
-    await expect(store.removeAt(0)).resolves.toBe(true);
+    await expect(store.remove(a.id)).resolves.toBe(true);
     expect(rows(engine)[trip]).toEqual(['Receipts', [b.id, c.id]]);
     expect(shown(store)).toEqual([trip, 'Receipts', [b.id, c.id]]);
 
@@ -141,7 +141,7 @@ describe('current folder store on the phone (real SQLite)', () => {
   it.each([
     ['an image added', 'sqlite.update', (s: CurrentFolderStore) => s.add(image(20))],
     ['a rename', 'sqlite.update', (s: CurrentFolderStore) => s.rename('Never')],
-    ['an image removed', 'sqlite.update', (s: CurrentFolderStore) => s.removeAt(1)],
+    ['an image removed', 'sqlite.update', (s: CurrentFolderStore) => s.remove(s.items()[1].id)],
     [
       'the text view edits',
       'sqlite.update',
@@ -187,7 +187,7 @@ describe('current folder store on the phone (real SQLite)', () => {
       store.add(a),
       store.add(b),
       store.rename('Quick'),
-      store.removeAt(0),
+      store.remove(a.id),
       store.add(c),
       store.keepEdits({ ...b, imageToText: 'TOTAL 3' }),
     ]);

@@ -153,24 +153,14 @@ export class CurrentFolderStore {
     });
   }
 
-  /** Takes the image at `index` out of the folder shown; it leaves the screen once that is stored. */
-  removeAt(index: number): Promise<boolean> {
-    return this.removeOne((items) => items[index]);
-  }
-
   /**
    * Takes the image `itemId` out of the folder shown; it leaves the screen once that is stored.
    * False when the folder no longer holds it (nothing else is taken) or the write was refused.
    */
   remove(itemId: string): Promise<boolean> {
-    return this.removeOne((items) => items.find((kept) => kept.id === itemId));
-  }
-
-  /** Takes out the image `pick` finds in the folder shown when the change's turn comes. */
-  private removeOne(pick: (items: DocumentItem[]) => DocumentItem | undefined): Promise<boolean> {
     return this.serial(async () => {
       const folder = this.shown();
-      const removed = folder ? pick(folder.items ?? []) : undefined;
+      const removed = folder?.items?.find((kept) => kept.id === itemId);
       if (!folder || !removed) return false;
       const shortened = deepCopyOf(folder);
       shortened.items = shortened.items.filter((kept) => kept.id !== removed.id);
