@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shell, useBrowser, waitForSplashGone } from './support/app';
+import { openApp, pastBackGuard, shell, useBrowser, waitForSplashGone } from './support/app';
 
 useBrowser();
 
@@ -62,7 +62,8 @@ describe('side menu', () => {
   });
 
   it('lists its entries in order under the header picture and opens the settings page', async () => {
-    const { page, errors, outsideRequests } = await openApp();
+    // On the page's clock: a fast start reaches the back press inside the first-press guard.
+    const { page, errors, outsideRequests } = await openApp({ clock: true });
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     await openMenu(page);
     expect((await menuRows(page).allInnerTexts()).map((t) => t.trim())).toEqual([
@@ -105,6 +106,7 @@ describe('side menu', () => {
     expect(await page.locator('[data-testid="tab-bar"]:visible').count()).toBe(0);
 
     // Back returns to the page before the settings page.
+    await pastBackGuard(page);
     await shell(page, 'back');
     await page.waitForURL(/\/home\/tab-scan(\?|$)/);
     expect(errors).toEqual([]);
